@@ -1,0 +1,119 @@
+export type Transition<Event, State> = {
+  readonly currentState: State;
+  readonly event: Event;
+  readonly nextState: State;
+};
+
+/** Watches every controller of the process; installed once through `Bloc.observer`. */
+export interface BlocObserver {
+  onEvent(bloc: AnyBloc, event: unknown): void;
+  onTransition(bloc: AnyBloc, transition: Transition<unknown, unknown>): void;
+  onError(bloc: AnyBloc, error: unknown, stackTrace: string | undefined): void;
+}
+
+export type StateListener<State> = (state: State) => void;
+export type Unsubscribe = () => void;
+
+const silentObserver: BlocObserver = {
+  onEvent() {},
+  onTransition() {},
+  onError() {},
+};
+
+/**
+ * An event/state controller. Events are handled strictly one at a time in
+ * arrival order; each handler is an async generator whose yielded states
+ * become the current state in turn.
+ */
+export abstract class Bloc<Event, State> {
+  static observer: BlocObserver = silentObserver;
+
+  private current: State;
+  private readonly listeners = new Set<StateListener<State>>();
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  protected constructor(initialState: State) {
+    this.current = initialState;
+  }
+
+  get state(): State {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  protected abstract mapEventToState(event: Event): AsyncGenerator<State, void, undefined>;
+
+  add(event: Event): void {
+    if (this.closed) return;
+    this.notifyObserver((observer) => observer.onEvent(this, event));
+    this.queue = this.queue.then(() => this.handle(event));
+  }
+
+  /** Delivers the current state at once, then every new one. */
+  subscribe(listener: StateListener<State>): Unsubscribe {
+    this.listeners.add(listener);
+    listener(this.current);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Resolves when every event added so far has been handled. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  private async handle(event: Event): Promise<void> {
+    if (this.closed) return;
+    const states = this.mapEventToState(event);
+    try {
+      for await (const next of states) {
+        if (this.closed) {
+          await states.return(undefined);
+          return;
+        }
+        this.emit(event, next);
+      }
+    } catch (error) {
+      const stack = error instanceof Error ? error.stack : undefined;
+      this.notifyObserver((observer) => observer.onError(this, error, stack));
+    }
+  }
+
+  private emit(event: Event, next: State): void {
+    if (next === this.current) return;
+    const transition: Transition<Event, State> = {
+      currentState: this.current,
+      event,
+      nextState: next,
+    };
+    this.notifyObserver((observer) => observer.onTransition(this, transition));
+    this.current = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+
+  // The observer only watches: a fault inside it must never stop a controller.
+  private notifyObserver(call: (observer: BlocObserver) => void): void {
+    try {
+      call(Bloc.observer);
+    } catch {
+      // ignored on purpose
+    }
+  }
+}
+
+/** A controller of any kind, as the observer and the holders see it. */
+export interface AnyBloc {
+  readonly state: unknown;
+  readonly isClosed: boolean;
+  close(): void;
+}
