@@ -1,0 +1,6 @@
+// Icon fonts load asynchronously and mean nothing to a test: draw each icon as its name.
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
+  return new Proxy({}, { get: () => icon });
+});

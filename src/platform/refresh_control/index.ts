@@ -1,0 +1,2 @@
+// Phones use the platform's own pull-to-refresh indicator.
+export { RefreshControl } from 'react-native';

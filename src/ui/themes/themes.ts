@@ -1,0 +1,67 @@
+import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+/** Colours the screens use by name beside the theme's own roles. */
+export const palette = {
+  primary: '#FFA800',
+  black87: 'rgba(0, 0, 0, 0.87)',
+  black12: 'rgba(0, 0, 0, 0.12)',
+  grey: '#9E9E9E',
+  orange: '#FF9800',
+  orangeAccent: '#FFAB40',
+  lightAmber: '#FFECB3',
+  error: '#D32F2F',
+  white: '#FFFFFF',
+  // the standard light theme's screen background, also used by the top bar
+  background: '#FAFAFA',
+} as const;
+
+export type AppTheme = MD3Theme & {
+  readonly appBar: {
+    readonly elevation: 0;
+    readonly backgroundColor: string;
+    readonly iconColor: string;
+    readonly titleColor: string;
+    readonly titleFontSize: number;
+    readonly titleFontWeight: '500';
+  };
+  readonly card: {
+    readonly borderRadius: number;
+    readonly borderWidth: number;
+    readonly borderColor: string;
+  };
+  readonly animationMs: number;
+};
+
+export const Themes = {
+  getLightTheme(): AppTheme {
+    return {
+      ...MD3LightTheme,
+      dark: false,
+      roundness: 4,
+      colors: {
+        ...MD3LightTheme.colors,
+        primary: palette.primary,
+        onPrimary: palette.black87,
+        primaryContainer: palette.lightAmber,
+        secondary: palette.orangeAccent,
+        error: palette.error,
+        background: palette.background,
+        surface: palette.white,
+        outline: palette.grey,
+      },
+      appBar: {
+        elevation: 0,
+        backgroundColor: palette.background,
+        iconColor: palette.black87,
+        titleColor: palette.black87,
+        titleFontSize: 20,
+        titleFontWeight: '500',
+      },
+      card: { borderRadius: 16, borderWidth: 1, borderColor: palette.grey },
+      animationMs: 200,
+    };
+  },
+};
+
+/** The app's theme as seen from a screen. */
+export const useAppTheme = () => useTheme<AppTheme>();

@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInput as NativeInput,
+} from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { palette, useAppTheme } from '../themes/themes';
+import { useEnclosingForm } from './form';
+import type { FocusNode, TextEditingController } from './text_controller';
+
+export type Validator = (text: string) => string | undefined;
+
+type Props = {
+  autofocus?: boolean;
+  focusNode?: FocusNode;
+  keyboardType?: KeyboardTypeOptions;
+  labelText?: string;
+  maxLines?: number;
+  obscureText?: boolean;
+  onFieldSubmitted?: (text: string) => void;
+  textInputAction?: ReturnKeyTypeOptions;
+  validator?: Validator;
+  disabled?: boolean;
+};
+
+/** An outlined text input with a floating label, validated by its enclosing form. */
+export function CustomTextFormField({
+  controller,
+  autofocus = false,
+  focusNode,
+  keyboardType,
+  labelText,
+  maxLines = 1,
+  obscureText = false,
+  onFieldSubmitted,
+  textInputAction,
+  validator,
+  disabled = false,
+}: Props & { controller: TextEditingController }) {
+  const theme = useAppTheme();
+  const form = useEnclosingForm();
+  const text = useSyncExternalStore(
+    useCallback((onChange) => controller.subscribe(onChange), [controller]),
+    () => controller.text,
+  );
+  const [error, setError] = useState<string | undefined>(undefined);
+  const validatorRef = useRef(validator);
+  useEffect(() => {
+    validatorRef.current = validator;
+  });
+  useEffect(
+    () =>
+      form?.register({
+        validate: () => {
+          const message = validatorRef.current?.(controller.text);
+          setError(message);
+          return message === undefined;
+        },
+      }),
+    [form, controller],
+  );
+  const attach = useCallback((input: NativeInput | null) => focusNode?.attach(input), [focusNode]);
+  const multiline = maxLines > 1;
+  return (
+    <View>
+      <TextInput
+        ref={attach}
+        mode="outlined"
+        dense
+        label={labelText}
+        accessibilityLabel={labelText}
+        value={text}
+        onChangeText={(next) => controller.setText(next)}
+        autoFocus={autofocus}
+        autoCapitalize="none"
+        keyboardType={keyboardType}
+        multiline={multiline}
+        numberOfLines={multiline ? maxLines : undefined}
+        secureTextEntry={obscureText}
+        returnKeyType={textInputAction}
+        submitBehavior={
+          multiline ? 'newline' : textInputAction === 'next' ? 'submit' : 'blurAndSubmit'
+        }
+        onSubmitEditing={() => onFieldSubmitted?.(controller.text)}
+        disabled={disabled}
+        error={error !== undefined}
+        outlineColor={disabled ? palette.black12 : palette.grey}
+        activeOutlineColor={error !== undefined ? theme.colors.error : theme.colors.primary}
+        outlineStyle={{ borderRadius: 16, borderWidth: 1 }}
+      />
+      {error !== undefined ? (
+        <HelperText type="error" visible accessibilityRole="alert">
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}

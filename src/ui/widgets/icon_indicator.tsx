@@ -1,0 +1,34 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette, useAppTheme } from '../themes/themes';
+
+type Props = {
+  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color?: string;
+  text: string;
+};
+
+/** One line of information with a leading icon; long texts wrap beside the icon. */
+export function IconIndicator({
+  icon = 'information-outline',
+  color = palette.orange,
+  text,
+}: Props) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row} testID="icon-indicator">
+      <MaterialCommunityIcons name={icon} size={theme.fonts.titleLarge.fontSize} color={color} />
+      <Text variant="titleMedium" style={styles.text}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  text: { flex: 1 },
+});

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { Button } from 'react-native-paper';
+
+import { useAppTheme } from '../themes/themes';
+
+type Props = {
+  enabled: boolean;
+  /** Runs on a press only while the button is enabled. */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  children: ReactNode;
+};
+
+/** A flat text button, for dialog buttons and secondary links. */
+export function SecondaryButton({ enabled, onPress, accessibilityLabel, children }: Props) {
+  const theme = useAppTheme();
+  return (
+    <Button
+      mode="text"
+      disabled={!enabled}
+      onPress={enabled ? onPress : undefined}
+      textColor={enabled ? theme.colors.primary : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {children}
+    </Button>
+  );
+}
