@@ -1,9 +1,74 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { en as datesEn, registerTranslation, ro as datesRo } from 'react-native-paper-dates';
 
-export function App() {
+import { useDeviceLocaleTag } from './platform/device_locale';
+import { lockPortrait } from './platform/orientation';
+import { AppStack, type RouteScreens } from './ui/navigation/app_stack';
+import { AppNavigator } from './ui/navigation/navigator';
+import { NavigatorProvider } from './ui/navigation/navigator_context';
+import { LoginPage } from './ui/pages/login_page';
+import { PlaceholderPage } from './ui/pages/placeholder_page';
+import { SplashPage } from './ui/pages/splash_page';
+import { Themes } from './ui/themes/themes';
+import { AppLocalizationsDelegate, type AppLocalizations } from './utils/app_localizations';
+import { LocalizationsProvider } from './utils/localizations_context';
+import { resolveLocale, type SupportedLanguage } from './utils/locale_resolution';
+
+// The date pickers bring their own texts for their built-in controls.
+registerTranslation('en', datesEn);
+registerTranslation('ro', datesRo);
+
+const routeScreens: RouteScreens = {
+  splash: SplashPage,
+  login: LoginPage,
+  main: PlaceholderPage,
+  job: PlaceholderPage,
+  order: PlaceholderPage,
+  schedule: PlaceholderPage,
+  'unpaid-clients': PlaceholderPage,
+  delivery_fees: PlaceholderPage,
+};
+
+/** The root object: owns the repositories and the navigator for the life of the process. */
+export class App {
+  readonly navigator = new AppNavigator();
+  readonly theme = Themes.getLightTheme();
+  readonly localizationsDelegate = new AppLocalizationsDelegate();
+}
+
+/** Loads the table of the resolved language, again whenever the device language changes. */
+function useLocalizations(delegate: AppLocalizationsDelegate, language: SupportedLanguage) {
+  const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
+  useEffect(() => {
+    let current = true;
+    delegate.load(language).then(
+      (table) => current && setLoaded(table),
+      (error: unknown) => console.error(error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [delegate, language]);
+  return loaded?.locale === language ? loaded : null;
+}
+
+/** Builds the user interface of the root object. */
+export function AppRoot({ app }: { app: App }): ReactNode {
+  const language = resolveLocale(useDeviceLocaleTag());
+  const localizations = useLocalizations(app.localizationsDelegate, language);
+  useEffect(() => {
+    lockPortrait();
+  });
   return (
-    <View>
-      <Text>Courier</Text>
-    </View>
+    <PaperProvider theme={app.theme}>
+      {localizations ? (
+        <LocalizationsProvider localizations={localizations}>
+          <NavigatorProvider navigator={app.navigator}>
+            <AppStack navigator={app.navigator} screens={routeScreens} />
+          </NavigatorProvider>
+        </LocalizationsProvider>
+      ) : null}
+    </PaperProvider>
   );
 }

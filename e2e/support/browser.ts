@@ -1,0 +1,46 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Debian's Chromium or the one CHROMIUM_PATH names; never a downloaded build. */
+export function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH;
+  if (!path) throw new Error('CHROMIUM_PATH is not set: npm test finds Chromium and sets it');
+  return path;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type PhoneOptions = { locale?: string };
+
+/** A phone-sized, touch-enabled context in Bucharest. */
+export async function phoneContext(browser: Browser, { locale = 'en-US' }: PhoneOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    timezoneId: 'Europe/Bucharest',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 44.4268, longitude: 26.1025 },
+  });
+}
+
+export async function openPhone(browser: Browser, url: string, options?: PhoneOptions): Promise<Page> {
+  const context = await phoneContext(browser, options);
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}

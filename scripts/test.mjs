@@ -1,0 +1,57 @@
+// npm test: install what is missing, then typecheck, lint, every jest suite and,
+// when a Chromium is found, the browser journeys. REQUIRE_BROWSER=1 makes a missing
+// Chromium a failure instead of a skip.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ensureDeps, findChromium, run } from './ensure_deps.mjs';
+
+ensureDeps();
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const problems = [];
+const reports = mkdtempSync(join(tmpdir(), 'courier-test-'));
+
+function step(name, command, args, options) {
+  console.log(`\n== ${name}`);
+  const code = run(command, args, options);
+  if (code !== 0) problems.push(name);
+  return code;
+}
+
+function jest(name, args, env = {}) {
+  const out = join(reports, `${name}.json`);
+  step(name, 'npx', ['jest', '--json', `--outputFile=${out}`, ...args], {
+    env: { ...process.env, ...env },
+  });
+  try {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    totals.passed += report.numPassedTests;
+    totals.failed += report.numFailedTests;
+    totals.skipped += report.numPendingTests + report.numTodoTests;
+  } catch {
+    problems.push(`${name} (no report)`);
+  }
+}
+
+step('typecheck', 'npx', ['tsc', '--noEmit']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+jest('unit and integration tests', []);
+
+const chromium = findChromium();
+if (chromium) {
+  if (step('web build for the browser journeys', 'npm', ['run', 'build:web', '--silent']) === 0) {
+    jest('browser journeys', ['--config', 'e2e/jest.config.js', '--runInBand'], { CHROMIUM_PATH: chromium });
+  }
+} else if (process.env.REQUIRE_BROWSER === '1') {
+  console.error('\nNo Chromium found (PATH or CHROMIUM_PATH), and browser suites are required.');
+  problems.push('browser journeys (no Chromium)');
+} else {
+  console.log('\n== browser journeys SKIPPED: no Chromium found on PATH or in CHROMIUM_PATH.');
+}
+
+rmSync(reports, { recursive: true, force: true });
+console.log('');
+if (problems.length > 0) console.log(`Failed steps: ${problems.join(', ')}`);
+console.log(`Summary: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(problems.length > 0 || totals.failed > 0 ? 1 : 0);

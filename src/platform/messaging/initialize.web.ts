@@ -1,0 +1,2 @@
+/** The web build has no Firebase: push messages reach it from the server's own stream. */
+export async function initializeMessagingPlatform(): Promise<void> {}

@@ -1,0 +1,84 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { useAppTheme, type AppTheme } from '../themes/themes';
+import { DialogRoute } from './dialog_route';
+import type { AppNavigator } from './navigator';
+import { routeNames, type RouteName, type StackParams } from './routes';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+export type RouteScreens = { readonly [R in RouteName]: ComponentType };
+
+function navigationTheme(theme: AppTheme): Theme {
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.appBar.backgroundColor,
+      text: theme.appBar.titleColor,
+    },
+  };
+}
+
+function headerOptions(theme: AppTheme): NativeStackNavigationOptions {
+  return {
+    headerShadowVisible: false,
+    headerStyle: { backgroundColor: theme.appBar.backgroundColor },
+    headerTintColor: theme.appBar.iconColor,
+    headerTitleStyle: {
+      color: theme.appBar.titleColor,
+      fontSize: theme.appBar.titleFontSize,
+      fontWeight: theme.appBar.titleFontWeight,
+    },
+    contentStyle: { backgroundColor: theme.colors.background },
+  };
+}
+
+// Routes that draw their own full screen without a top bar.
+const bareRoutes: ReadonlySet<RouteName> = new Set(['splash', 'login', 'main']);
+
+/** The route stack, starting at "splash", with a dialog route above any route. */
+export function AppStack({
+  navigator,
+  screens,
+}: {
+  navigator: AppNavigator;
+  screens: RouteScreens;
+}) {
+  const theme = useAppTheme();
+  return (
+    <NavigationContainer
+      ref={(container) => navigator.attach(container)}
+      theme={navigationTheme(theme)}
+      onReady={() => navigator.onReady()}
+    >
+      <Stack.Navigator initialRouteName="splash" screenOptions={headerOptions(theme)}>
+        {routeNames.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name]}
+            options={{ headerShown: !bareRoutes.has(name), title: '' }}
+          />
+        ))}
+        <Stack.Screen
+          name="dialog"
+          component={DialogRoute}
+          options={{
+            presentation: 'transparentModal',
+            animation: 'fade',
+            headerShown: false,
+            contentStyle: { backgroundColor: 'transparent' },
+          }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

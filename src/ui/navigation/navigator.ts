@@ -1,0 +1,81 @@
+import { CommonActions, StackActions, type NavigationContainerRef } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import { DialogRegistry } from './dialog_registry';
+import type { RouteArguments, RouteName, StackParams } from './routes';
+
+export type ShowDialogOptions = { barrierDismissible: boolean };
+
+/**
+ * The one way screens move between routes. A dialog is a route of the same
+ * stack, so popping two routes closes a dialog and the screen beneath it,
+ * and resetting to a route removes open dialogs too.
+ */
+export class AppNavigator {
+  readonly container: NavigationContainerRefWithCurrent<StackParams> =
+    createNavigationContainerRef<StackParams>();
+  readonly dialogs = new DialogRegistry();
+  // Screens may navigate from their first effects, before the container is ready.
+  private pending: (() => void)[] = [];
+
+  push<R extends RouteName>(
+    ...[name, argument]: RouteArguments[R] extends undefined
+      ? [name: R, argument?: RouteArguments[R]]
+      : [name: R, argument: RouteArguments[R]]
+  ): void {
+    this.dispatch(StackActions.push(name, argument));
+  }
+
+  pop(): void {
+    this.popN(1);
+  }
+
+  /** Closes the `count` topmost routes (never the last one left). */
+  popN(count: number): void {
+    this.whenReady(() => {
+      const depth = this.container?.getRootState()?.routes.length ?? 0;
+      const closable = Math.min(count, depth - 1);
+      if (closable > 0) this.container?.dispatch(StackActions.pop(closable));
+    });
+  }
+
+  /** Opens `name` with every other route removed, dialogs included. */
+  resetTo(name: RouteName): void {
+    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  }
+
+  /** Shows a dialog above the current route; resolves when it has closed. */
+  showDialog(render: () => ReactNode, { barrierDismissible }: ShowDialogOptions): Promise<void> {
+    return new Promise((resolve) => {
+      const dialogId = this.dialogs.open({ render, barrierDismissible, onClosed: resolve });
+      this.dispatch(StackActions.push('dialog', { dialogId }));
+    });
+  }
+
+  get currentRouteName(): string | undefined {
+    return this.container?.isReady() ? this.container.getCurrentRoute()?.name : undefined;
+  }
+
+  /** Given the navigation container by the root when it mounts and unmounts. */
+  attach(container: NavigationContainerRef<StackParams> | null): void {
+    this.container = container;
+  }
+
+  /** Called by the container once it can take actions. */
+  onReady(): void {
+    const waiting = this.pending;
+    this.pending = [];
+    waiting.forEach((action) => action());
+  }
+
+  private dispatch(
+    action: Parameters<NavigationContainerRefWithCurrent<StackParams>['dispatch']>[0],
+  ): void {
+    this.whenReady(() => this.container.dispatch(action));
+  }
+
+  private whenReady(action: () => void): void {
+    if (this.container.isReady()) action();
+    else this.pending.push(action);
+  }
+}

@@ -1,0 +1,28 @@
+/** The app's route names, spelt as the rest of the system knows them. */
+export const routeNames = [
+  'splash',
+  'login',
+  'main',
+  'job',
+  'order',
+  'schedule',
+  'unpaid-clients',
+  'delivery_fees',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+/** What each route takes from its argument; records are handed over as they are. */
+export type RouteArguments = {
+  splash: undefined;
+  login: undefined;
+  main: undefined;
+  job: { readonly job: unknown };
+  order: { readonly order: unknown };
+  schedule: { readonly schedule?: unknown } | undefined;
+  'unpaid-clients': undefined;
+  delivery_fees: undefined;
+};
+
+/** The stack's own list: the app's routes plus the route that hosts a dialog. */
+export type StackParams = RouteArguments & { dialog: { readonly dialogId: number } };
