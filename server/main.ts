@@ -1,0 +1,49 @@
+import { startServer } from './app';
+import { USAGE, parseCliArgs } from './cli_args';
+import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from './seed';
+import { DEFAULT_DEMO_PASSWORD } from './settings';
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = parseCliArgs(process.argv.slice(2));
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}\n`);
+    process.exit(2);
+  }
+  const server = await startServer({
+    host: options.host,
+    port: options.port,
+    staticDir: options.staticDir,
+  });
+  // The built-in demo password is printed for the demo; one chosen by the operator is not.
+  const password =
+    server.settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? DEFAULT_DEMO_PASSWORD
+      : '(the value of COURIER_DEMO_PASSWORD)';
+  const lines = [
+    `Courier reference server: ${server.url}`,
+    `API base URL: ${server.apiBaseUrl}`,
+    options.staticDir === undefined
+      ? 'Web app: not served (start with --static DIR to serve a web export)'
+      : `Web app: ${server.url} (from ${options.staticDir})`,
+    `Demo sign-in: e-mail ${DEMO_DRIVER_EMAIL}, password ${password}`,
+    `Second driver: e-mail ${SECOND_DRIVER_EMAIL}, password ${password}`,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  process.exit(1);
+});

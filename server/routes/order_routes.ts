@@ -1,0 +1,55 @@
+import { HttpError } from '../http_util';
+import { STATUS_OF_ACTION } from '../order_flow';
+import { type Route, sessionRoute } from '../router';
+import { historyOf, jobsOf, orderRecord } from '../world_views';
+import { pathId, queryUserId, requiredQuery } from './params';
+
+const MAX_REASON_LENGTH = 1000;
+
+// A "yyyy-MM-dd" calendar day in the server's local time zone, as the instant of its
+// midnight; `dayOffset` moves to a later day (1 gives the end of the day).
+export function localDayStart(text: string, what: string, dayOffset = 0): number {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const invalid = new HttpError(400, `${what} must be a date written yyyy-MM-dd`);
+  if (!match) throw invalid;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  // Date rolls 2021-02-30 over into March; such a day does not exist.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    throw invalid;
+  }
+  return new Date(year, month - 1, day + dayOffset).getTime();
+}
+
+function readReason(body: unknown): string {
+  if (typeof body !== 'string') throw new HttpError(400, 'the reason must be a JSON string');
+  if (body.length > MAX_REASON_LENGTH) throw new HttpError(400, 'the reason is too long');
+  return body;
+}
+
+const statusRoutes: Route[] = [...STATUS_OF_ACTION].map(([action, status]) =>
+  sessionRoute('PUT', `/orders/:id/${action}`, (ctx, user) => {
+    queryUserId(ctx, user);
+    const order = ctx.world.orderOf(user.id, pathId(ctx, 0, 'the order id'));
+    const reason = status === 'REJECTED' ? readReason(ctx.json()) : null;
+    ctx.world.changeStatus(order, status, reason);
+    return { status: 200, body: orderRecord(ctx.world, order) };
+  }),
+);
+
+export const orderRoutes: Route[] = [
+  sessionRoute('GET', '/orders/jobs', (ctx, user) => {
+    queryUserId(ctx, user);
+    return { status: 200, body: jobsOf(ctx.world, user.id) };
+  }),
+
+  sessionRoute('GET', '/orders', (ctx, user) => {
+    queryUserId(ctx, user);
+    const from = localDayStart(requiredQuery(ctx, 'startDate'), '"startDate"');
+    const to = localDayStart(requiredQuery(ctx, 'endDate'), '"endDate"', 1);
+    if (from >= to) throw new HttpError(400, '"startDate" is after "endDate"');
+    return { status: 200, body: historyOf(ctx.world, user.id, from, to) };
+  }),
+
+  ...statusRoutes,
+];

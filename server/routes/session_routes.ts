@@ -1,0 +1,63 @@
+import { HttpError, headerText } from '../http_util';
+import { asObject, requiredString } from '../json_reader';
+import { type RequestContext, type Route, route } from '../router';
+import { clearedSessionCookies, sessionCookies } from '../sessions';
+import { userRecord } from '../world_views';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+interface Credentials {
+  email: string;
+  password: string;
+}
+
+// "Authorization: Basic " + Base64 of "e-mail:password"; the password may hold colons.
+function basicCredentials(ctx: RequestContext): Credentials {
+  const header = headerText(ctx.req, 'authorization') ?? '';
+  const match = /^Basic\s+([A-Za-z0-9+/]+={0,2})\s*$/i.exec(header);
+  const refused = new HttpError(401, 'sign-in needs Basic credentials');
+  if (!match?.[1]) throw refused;
+  let text: string;
+  try {
+    text = utf8.decode(Buffer.from(match[1], 'base64'));
+  } catch {
+    throw refused;
+  }
+  const colon = text.indexOf(':');
+  if (colon < 0) throw refused;
+  return { email: text.slice(0, colon), password: text.slice(colon + 1) };
+}
+
+export const sessionRoutes: Route[] = [
+  route('POST', '/login', async (ctx) => {
+    const { email, password } = basicCredentials(ctx);
+    const user = await ctx.world.checkCredentials(email, password);
+    // No WWW-Authenticate: a browser would open its own sign-in prompt over the app.
+    if (!user) throw new HttpError(401, 'wrong e-mail or password');
+    // A sign-in always starts a fresh session, never one whose id the client chose.
+    const previous = ctx.sessions.find(ctx.cookies);
+    if (previous) ctx.sessions.end(previous.session);
+    const session = ctx.sessions.create(user.id);
+    return {
+      status: 200,
+      body: userRecord(user),
+      headers: { 'Set-Cookie': sessionCookies(session) },
+    };
+  }),
+
+  route('POST', '/logout', (ctx) => {
+    const found = ctx.sessions.find(ctx.cookies);
+    if (!found) throw new HttpError(401, 'not signed in');
+    ctx.sessions.end(found.session);
+    return { status: 200, headers: { 'Set-Cookie': clearedSessionCookies() } };
+  }),
+
+  // Always 200, known address or not, so that the answer does not tell which e-mail
+  // addresses have an account.
+  route('POST', '/reset-password', (ctx) => {
+    const email = requiredString(asObject(ctx.json(), 'the body'), 'email').trim();
+    if (email === '' || email.length > 254) throw new HttpError(400, '"email" is not an address');
+    ctx.world.requestPasswordReset(email);
+    return { status: 200 };
+  }),
+];

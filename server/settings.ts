@@ -1,0 +1,21 @@
+// Settings of the server, each with a default that matches the app's demo build.
+export interface Settings {
+  // The "X-Auth-token" value that background location reports may use instead of a session.
+  authToken: string;
+  // Password of both demo drivers.
+  demoPassword: string;
+}
+
+export const DEFAULT_AUTH_TOKEN = '3f2c9a1e-7b4d-4c8e-9a61-5d0e2b7f4c13';
+export const DEFAULT_DEMO_PASSWORD = 'Livrare2026';
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
+  return {
+    authToken: nonEmpty(env.COURIER_API_AUTH_TOKEN) ?? DEFAULT_AUTH_TOKEN,
+    demoPassword: nonEmpty(env.COURIER_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
+  };
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}

@@ -1,0 +1,194 @@
+import { HttpError } from './http_util';
+import { refusalOf } from './order_flow';
+import { decoyHash, hashPassword, verifyPassword } from './passwords';
+import type { Address, Customer, Location, OrderStatus } from './records';
+import type {
+  ClientEntity,
+  DeviceEntity,
+  OrderEntity,
+  PasswordResetRequest,
+  ScheduleEntity,
+  SeedData,
+  UserEntity,
+} from './world_model';
+
+export interface ScheduleInput {
+  startDate: number;
+  endDate: number;
+  startBreak: number | null;
+  endBreak: number | null;
+}
+
+function byId<T extends { id: number | null }>(items: readonly T[], what: string): Map<number, T> {
+  const map = new Map<number, T>();
+  for (const item of items) {
+    if (item.id === null || map.has(item.id)) throw new Error(`seed: bad or repeated ${what} id`);
+    map.set(item.id, { ...item });
+  }
+  return map;
+}
+
+function nextIdAfter(map: ReadonlyMap<number, unknown>): number {
+  return Math.max(0, ...map.keys()) + 1;
+}
+
+// The in-memory state of the service: everything the API reads and changes.
+export class World {
+  readonly users: Map<number, UserEntity>;
+  readonly addresses: Map<number, Address>;
+  readonly clients: Map<number, ClientEntity>;
+  readonly customers: Map<number, Customer>;
+  readonly orders: Map<number, OrderEntity>;
+  readonly schedules: Map<number, ScheduleEntity>;
+  readonly devices = new Map<string, DeviceEntity>();
+  readonly passwordResets: PasswordResetRequest[] = [];
+  private nextScheduleId: number;
+
+  private constructor(
+    seed: Omit<SeedData, 'users'>,
+    users: UserEntity[],
+    readonly clock: () => number,
+  ) {
+    this.users = byId(users, 'user');
+    this.addresses = byId(seed.addresses, 'address');
+    this.clients = byId(seed.clients, 'client');
+    this.customers = byId(seed.customers, 'customer');
+    this.orders = byId(seed.orders, 'order');
+    this.schedules = byId(seed.schedules, 'schedule');
+    this.nextScheduleId = nextIdAfter(this.schedules);
+    this.checkReferences();
+  }
+
+  static async create(seed: SeedData, clock: () => number): Promise<World> {
+    const users = await Promise.all(
+      seed.users.map(async ({ password, ...user }) => ({
+        ...user,
+        password: await hashPassword(password),
+      })),
+    );
+    return new World(seed, users, clock);
+  }
+
+  private checkReferences(): void {
+    const missing = (map: ReadonlyMap<number, unknown>, id: number | null) =>
+      id !== null && !map.has(id);
+    for (const client of this.clients.values()) {
+      if (missing(this.addresses, client.addressId)) throw new Error(`seed: client ${client.id}`);
+    }
+    for (const order of this.orders.values()) {
+      if (
+        missing(this.addresses, order.deliveryAddressId) ||
+        missing(this.clients, order.clientId) ||
+        missing(this.clients, order.deliveryCompanyId) ||
+        missing(this.users, order.driverId) ||
+        missing(this.customers, order.customerId)
+      ) {
+        throw new Error(`seed: order ${order.id} refers to a missing record`);
+      }
+    }
+    for (const schedule of this.schedules.values()) {
+      if (missing(this.users, schedule.userId)) throw new Error(`seed: schedule ${schedule.id}`);
+      checkSchedule(schedule);
+    }
+  }
+
+  // --- accounts ---
+
+  userByEmail(email: string): UserEntity | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const user of this.users.values()) {
+      if (user.email.toLowerCase() === wanted) return user;
+    }
+    return undefined;
+  }
+
+  async checkCredentials(email: string, password: string): Promise<UserEntity | null> {
+    const user = this.userByEmail(email);
+    if (!user) {
+      await verifyPassword(password, await decoyHash());
+      return null;
+    }
+    return (await verifyPassword(password, user.password)) ? user : null;
+  }
+
+  async changePassword(user: UserEntity, newPassword: string): Promise<void> {
+    user.password = await hashPassword(newPassword);
+  }
+
+  requestPasswordReset(email: string): void {
+    const knownAccount = this.userByEmail(email) !== undefined;
+    this.passwordResets.push({ email, knownAccount, at: this.clock() });
+  }
+
+  setLocation(user: UserEntity, location: Location): void {
+    user.location = location;
+  }
+
+  registerDevice(user: UserEntity, deviceId: string): void {
+    this.devices.set(deviceId, { deviceId, userId: user.id, registeredAt: this.clock() });
+  }
+
+  // --- orders ---
+
+  // The driver's own order; another driver's order is as unknown as a missing one.
+  orderOf(driverId: number, orderId: number): OrderEntity {
+    const order = this.orders.get(orderId);
+    if (!order || order.driverId !== driverId) throw new HttpError(404, 'no such order');
+    return order;
+  }
+
+  changeStatus(order: OrderEntity, to: OrderStatus, reason: string | null): void {
+    const company = this.clients.get(order.deliveryCompanyId);
+    if (!company) throw new Error(`order ${order.id} has no delivery company`);
+    const refusal = refusalOf(order.status, to, company.configurationData);
+    if (refusal !== null) throw new HttpError(409, refusal);
+    const now = this.clock();
+    if (to === 'PICKED_UP') order.pickupTime = now;
+    if (to === 'DELIVERED') {
+      order.deliveryTime = now;
+      // A new delivery: new cash to hand over, a new fee to pay.
+      order.cashReturned = false;
+      order.feePaid = false;
+    }
+    if (to === 'REJECTED') order.driverReply = reason;
+    order.status = to;
+  }
+
+  // --- schedules ---
+
+  scheduleOf(userId: number, scheduleId: number): ScheduleEntity {
+    const schedule = this.schedules.get(scheduleId);
+    if (!schedule || schedule.userId !== userId) throw new HttpError(404, 'no such schedule');
+    return schedule;
+  }
+
+  createSchedule(userId: number, input: ScheduleInput): ScheduleEntity {
+    checkSchedule(input);
+    const schedule: ScheduleEntity = { id: this.nextScheduleId++, userId, ...input };
+    this.schedules.set(schedule.id, schedule);
+    return schedule;
+  }
+
+  updateSchedule(schedule: ScheduleEntity, input: ScheduleInput): void {
+    checkSchedule(input);
+    Object.assign(schedule, input);
+  }
+
+  deleteSchedule(schedule: ScheduleEntity): void {
+    this.schedules.delete(schedule.id);
+  }
+}
+
+// The same rules as the app's schedule editor; a record that breaks them is refused.
+function checkSchedule(input: ScheduleInput): void {
+  const { startDate, endDate, startBreak, endBreak } = input;
+  if (startDate > endDate) throw new HttpError(400, 'the schedule starts after it ends');
+  if ((startBreak === null) !== (endBreak === null)) {
+    throw new HttpError(400, 'a break needs both its start and its end');
+  }
+  if (startBreak === null || endBreak === null) return;
+  if (startBreak > endBreak) throw new HttpError(400, 'the break starts after it ends');
+  if (startBreak < startDate || endBreak > endDate) {
+    throw new HttpError(400, 'the break lies outside the schedule');
+  }
+}
