@@ -13,7 +13,7 @@ export type ShowDialogOptions = { barrierDismissible: boolean };
  */
 export class AppNavigator {
   readonly container: NavigationContainerRefWithCurrent<StackParams> =
-    createNavigationContainerRef<StackParams>();
+    createNavigationContainerRef<ReactNavigation.RootParamList>();
   readonly dialogs = new DialogRegistry();
   // Screens may navigate from their first effects, before the container is ready.
   private pending: (() => void)[] = [];
@@ -57,7 +57,7 @@ export class AppNavigator {
   }
 
   /** Given the navigation container by the root when it mounts and unmounts. */
-  attach(container: NavigationContainerRef<StackParams> | null): void {
+  attach(container: NavigationContainerRef<ReactNavigation.RootParamList> | null): void {
     this.container = container;
   }
 

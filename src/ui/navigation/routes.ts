@@ -26,3 +26,10 @@ export type RouteArguments = {
 
 /** The stack's own list: the app's routes plus the route that hosts a dialog. */
 export type StackParams = RouteArguments & { dialog: { readonly dialogId: number } };
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends StackParams {}
+  }
+}
