@@ -1,0 +1,24 @@
+import { type JsonObject } from './json_writer';
+import { type User } from './user';
+
+export interface DeviceFields {
+  deviceId?: string;
+  user?: User;
+}
+
+/** The registration of the phone's push token; written, never read. */
+export class Device {
+  /** The phone's push token. */
+  deviceId?: string;
+  /** The signed-in user; only its id is set. */
+  user?: User;
+
+  constructor(fields: DeviceFields = {}) {
+    this.deviceId = fields.deviceId;
+    this.user = fields.user;
+  }
+
+  toJson(): JsonObject {
+    return { deviceId: this.deviceId ?? null, user: this.user?.toJson() ?? null };
+  }
+}

@@ -1,0 +1,16 @@
+export { Address, type AddressFields } from './address';
+export { Client, type ClientFields } from './client';
+export { ConfigurationData, type ConfigurationDataFields } from './configuration_data';
+export { Customer, type CustomerFields } from './customer';
+export { decodeList, decodeRecord, type RecordType } from './decode';
+export { Device, type DeviceFields } from './device';
+export { Job, JobType, type JobFields, type KnownJobType } from './job';
+export { encodeJson, JsonReal, type JsonObject, type JsonValue } from './json_writer';
+export { Location, type LocationFields } from './location';
+export { Order, OrderStatus, type KnownOrderStatus, type OrderFields } from './order';
+export { OrderItem, type OrderItemFields } from './order_item';
+export { RecordReadError } from './record_read_error';
+export { RecordWriteError } from './record_write_error';
+export { Schedule, type ScheduleFields } from './schedule';
+export { UnpaidClient, type UnpaidClientFields } from './unpaid_client';
+export { User, type UserFields } from './user';
