@@ -2,7 +2,7 @@ import { CommonActions, StackActions, type NavigationContainerRef } from '@react
 import type { ReactNode } from 'react';
 
 import { DialogRegistry } from './dialog_registry';
-import type { RouteArguments, RouteName, StackParams } from './routes';
+import type { RouteArguments, RouteName } from './routes';
 
 export type ShowDialogOptions = { barrierDismissible: boolean };
 
@@ -12,8 +12,7 @@ export type ShowDialogOptions = { barrierDismissible: boolean };
  * and resetting to a route removes open dialogs too.
  */
 export class AppNavigator {
-  readonly container: NavigationContainerRefWithCurrent<StackParams> =
-    createNavigationContainerRef<ReactNavigation.RootParamList>();
+  private container: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
   readonly dialogs = new DialogRegistry();
   // Screens may navigate from their first effects, before the container is ready.
   private pending: (() => void)[] = [];
@@ -69,13 +68,13 @@ export class AppNavigator {
   }
 
   private dispatch(
-    action: Parameters<NavigationContainerRefWithCurrent<StackParams>['dispatch']>[0],
+    action: Parameters<NavigationContainerRef<ReactNavigation.RootParamList>['dispatch']>[0],
   ): void {
-    this.whenReady(() => this.container.dispatch(action));
+    this.whenReady(() => this.container?.dispatch(action));
   }
 
   private whenReady(action: () => void): void {
-    if (this.container.isReady()) action();
+    if (this.container?.isReady()) action();
     else this.pending.push(action);
   }
 }
