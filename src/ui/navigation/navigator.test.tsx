@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppTestWrapper, loadLocalizations } from '../../testing/app_wrapper';
+import { PlaceholderPage } from '../pages/placeholder_page';
+import { AppStack, type RouteScreens } from './app_stack';
+import { AppNavigator } from './navigator';
+import { NavigatorProvider } from './navigator_context';
+
+const screens: RouteScreens = {
+  splash: PlaceholderPage,
+  login: PlaceholderPage,
+  main: PlaceholderPage,
+  job: PlaceholderPage,
+  order: PlaceholderPage,
+  schedule: PlaceholderPage,
+  'unpaid-clients': PlaceholderPage,
+  delivery_fees: PlaceholderPage,
+};
+
+async function start() {
+  const navigator = new AppNavigator();
+  const localizations = await loadLocalizations();
+  render(
+    <AppTestWrapper localizations={localizations}>
+      <NavigatorProvider navigator={navigator}>
+        <AppStack navigator={navigator} screens={screens} />
+      </NavigatorProvider>
+    </AppTestWrapper>,
+  );
+  await waitFor(() => expect(navigator.currentRouteName).toBe('splash'));
+  return navigator;
+}
+
+const act$ = (step: () => void) => act(async () => step());
+
+describe('AppNavigator', () => {
+  it('starts at "splash" and takes actions given before the container was ready', async () => {
+    const navigator = new AppNavigator();
+    navigator.resetTo('login');
+    const localizations = await loadLocalizations();
+    render(
+      <AppTestWrapper localizations={localizations}>
+        <NavigatorProvider navigator={navigator}>
+          <AppStack navigator={navigator} screens={screens} />
+        </NavigatorProvider>
+      </AppTestWrapper>,
+    );
+    await waitFor(() => expect(navigator.currentRouteName).toBe('login'));
+  });
+
+  it('closing the two topmost routes closes a dialog and the screen beneath it', async () => {
+    const navigator = await start();
+    await act$(() => navigator.resetTo('main'));
+    await act$(() => navigator.push('job', { job: { id: 1 } }));
+    let closed = false;
+    await act$(() => {
+      void navigator
+        .showDialog(() => <Text>Loading…</Text>, { barrierDismissible: false })
+        .then(() => {
+          closed = true;
+        });
+    });
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(navigator.currentRouteName).toBe('dialog');
+    await act$(() => navigator.popN(2));
+    expect(navigator.currentRouteName).toBe('main');
+    expect(closed).toBe(true);
+  });
+
+  it('resetting to a route removes every other route, open dialogs included', async () => {
+    const navigator = await start();
+    await act$(() => navigator.push('order', { order: {} }));
+    const dialogs: Promise<void>[] = [];
+    await act$(() => {
+      dialogs.push(navigator.showDialog(() => <Text>first</Text>, { barrierDismissible: true }));
+      dialogs.push(navigator.showDialog(() => <Text>second</Text>, { barrierDismissible: true }));
+    });
+    await act$(() => navigator.resetTo('login'));
+    await expect(Promise.all(dialogs)).resolves.toEqual([undefined, undefined]);
+    expect(navigator.currentRouteName).toBe('login');
+    await act$(() => navigator.pop());
+    expect(navigator.currentRouteName).toBe('login');
+  });
+
+  it.each([
+    [true, 'main'],
+    [false, 'dialog'],
+  ])('a barrier tap with barrierDismissible=%p leaves %p on top', async (dismissible, top) => {
+    const navigator = await start();
+    await act$(() => navigator.resetTo('main'));
+    await act$(() => {
+      void navigator.showDialog(() => <Text>question</Text>, { barrierDismissible: dismissible });
+    });
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await act(async () => {});
+    expect(navigator.currentRouteName).toBe(top);
+  });
+
+  it('opens "schedule" with or without a record', async () => {
+    const navigator = await start();
+    await act$(() => navigator.push('schedule'));
+    expect(navigator.currentRouteName).toBe('schedule');
+    await act$(() => navigator.push('schedule', { schedule: { id: 3 } }));
+    expect(navigator.currentRouteName).toBe('schedule');
+  });
+});
