@@ -41,7 +41,9 @@ jest('unit and integration tests', []);
 const chromium = findChromium();
 if (chromium) {
   if (step('web build for the browser journeys', 'npm', ['run', 'build:web', '--silent']) === 0) {
-    jest('browser journeys', ['--config', 'e2e/jest.config.js', '--runInBand'], { CHROMIUM_PATH: chromium });
+    jest('browser journeys', ['--config', 'e2e/jest.config.js', '--runInBand'], {
+      CHROMIUM_PATH: chromium,
+    });
   }
 } else if (process.env.REQUIRE_BROWSER === '1') {
   console.error('\nNo Chromium found (PATH or CHROMIUM_PATH), and browser suites are required.');

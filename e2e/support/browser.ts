@@ -25,7 +25,10 @@ export async function launchBrowser(): Promise<Browser> {
 export type PhoneOptions = { locale?: string };
 
 /** A phone-sized, touch-enabled context in Bucharest. */
-export async function phoneContext(browser: Browser, { locale = 'en-US' }: PhoneOptions = {}): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  { locale = 'en-US' }: PhoneOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
@@ -38,7 +41,11 @@ export async function phoneContext(browser: Browser, { locale = 'en-US' }: Phone
   });
 }
 
-export async function openPhone(browser: Browser, url: string, options?: PhoneOptions): Promise<Page> {
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  options?: PhoneOptions,
+): Promise<Page> {
   const context = await phoneContext(browser, options);
   const page = await context.newPage();
   await page.goto(url);
