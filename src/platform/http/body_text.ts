@@ -1,0 +1,68 @@
+// Labels of ISO-8859-1. Decoded here byte for byte: the platform decoders read
+// them as windows-1252, which gives other letters for 0x80-0x9F.
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
+  'us-ascii',
+  'ascii',
+]);
+
+type ContentType = { mimeType: string; charset: string | undefined };
+
+export function parseContentType(header: string): ContentType {
+  const [type = '', ...parameters] = header.split(';');
+  let charset: string | undefined;
+  for (const parameter of parameters) {
+    const separator = parameter.indexOf('=');
+    if (separator < 0) continue;
+    const name = parameter.slice(0, separator).trim().toLowerCase();
+    const value = parameter
+      .slice(separator + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
+    if (name === 'charset' && value !== '') charset = value.toLowerCase();
+  }
+  return { mimeType: type.trim().toLowerCase(), charset };
+}
+
+function isJson(mimeType: string): boolean {
+  return mimeType === 'application/json' || mimeType.endsWith('+json');
+}
+
+/**
+ * The body text: decoded with the charset the content type names; without
+ * one, JSON as UTF-8 (its only encoding) and everything else as ISO-8859-1,
+ * which is also the fallback for a charset no decoder here knows.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  const { mimeType, charset } = parseContentType(contentType ?? '');
+  const label = charset ?? (isJson(mimeType) ? 'utf-8' : 'iso-8859-1');
+  if (LATIN1_LABELS.has(label)) return decodeLatin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+// Below the argument limits of every engine we run on.
+const CHUNK = 4096;
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+  }
+  return text;
+}

@@ -1,0 +1,70 @@
+import { decodeBody } from './body_text';
+import { networkFailureStatus } from './network_failure';
+import { checkRequest, type HttpClient, type HttpRequest } from './request';
+import { madeUpResponse } from './response';
+
+export type FetchClientOptions = {
+  /**
+   * Whether the platform's cookie jar takes part. Phones omit it so that the
+   * stored session is the only one sent; browsers include it, since there the
+   * session lives in the jar as an HttpOnly cookie.
+   */
+  readonly credentials: 'omit' | 'include';
+  /** Browsers send the jar's cookies themselves and refuse a Cookie header from a page. */
+  readonly dropCookieHeader: boolean;
+};
+
+type FetchAnswer = Awaited<ReturnType<typeof fetch>>;
+
+/** An HTTP client over the platform's `fetch`. */
+export function createFetchClient(options: FetchClientOptions): HttpClient {
+  return async (request) => {
+    checkRequest(request);
+    let answer: FetchAnswer;
+    let bytes: Uint8Array;
+    try {
+      // Looked up per request: the runtime may install its fetch after this module loads.
+      answer = await globalThis.fetch(request.url, {
+        method: request.method,
+        headers: outgoingHeaders(request, options),
+        body: request.body,
+        credentials: options.credentials,
+        // fetch follows at most 20 redirects and lets no caller lower that.
+        redirect: 'follow',
+      });
+      bytes = new Uint8Array(await answer.arrayBuffer());
+    } catch (error) {
+      const status = networkFailureStatus(error);
+      if (status === undefined) throw error;
+      return madeUpResponse(status);
+    }
+    return {
+      status: answer.status,
+      headers: collectHeaders(answer.headers),
+      body: decodeBody(bytes, answer.headers.get('content-type') ?? undefined),
+    };
+  };
+}
+
+function outgoingHeaders(
+  request: HttpRequest,
+  options: FetchClientOptions,
+): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (options.dropCookieHeader && name.toLowerCase() === 'cookie') continue;
+    headers[name] = value;
+  }
+  return headers;
+}
+
+function collectHeaders(headers: FetchAnswer['headers']): Record<string, string> {
+  const joined = new Map<string, string>();
+  // Some clients hand each Set-Cookie over on its own: join them like any repeated header.
+  headers.forEach((value, name) => {
+    const key = name.toLowerCase();
+    const earlier = joined.get(key);
+    joined.set(key, earlier === undefined ? value : `${earlier},${value}`);
+  });
+  return Object.fromEntries(joined);
+}
