@@ -1,0 +1,1 @@
+export { createSecureStore } from './secure_store';

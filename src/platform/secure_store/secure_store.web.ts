@@ -1,0 +1,12 @@
+import { type DeviceStore } from '../key_value_store';
+
+/**
+ * The web keeps no secret in page storage: the session is the browser's
+ * HttpOnly cookie, which no script can read. Writes are dropped, reads find
+ * nothing.
+ */
+export const createSecureStore: (keys: readonly string[]) => DeviceStore = () => ({
+  readAll: async () => new Map(),
+  write: async () => {},
+  remove: async () => {},
+});
