@@ -2,4 +2,4 @@ export { FakeHttpClient } from './fake_http_client';
 export { pageOrigin } from './page_origin';
 export { HttpRequestError, type HttpClient, type HttpMethod, type HttpRequest } from './request';
 export { madeUpResponse, type Response } from './response';
-export { sendRequest, useHttpClient } from './send_request';
+export { sendRequest, replaceHttpClient } from './send_request';

@@ -10,7 +10,7 @@ export function sendRequest(request: HttpRequest): Promise<Response> {
 }
 
 /** Puts `client` in place of the platform's; returns the undo. For tests. */
-export function useHttpClient(client: HttpClient): () => void {
+export function replaceHttpClient(client: HttpClient): () => void {
   const previous = activeClient;
   activeClient = client;
   return () => {

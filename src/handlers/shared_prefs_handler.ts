@@ -1,0 +1,109 @@
+import { decodeRecord, User } from '../models';
+import { type Response } from '../platform/http';
+import {
+  createKeyValueStore,
+  type DeviceStore,
+  MemoryCopy,
+  splitDeviceStore,
+} from '../platform/key_value_store';
+import { createSecureStore } from '../platform/secure_store';
+
+/** The keys the app keeps on the device. */
+export type StoredKey = 'SESSION_ID' | 'REMEMBER_ME' | 'USER_ID' | 'USER_EMAIL' | 'FCM_TOKEN';
+
+// The session cookies are secrets: they go to the secure store, never to plain storage.
+const SECRET_KEYS: readonly StoredKey[] = ['SESSION_ID', 'REMEMBER_ME'];
+const LOGIN_KEYS: readonly StoredKey[] = ['REMEMBER_ME', 'SESSION_ID', 'USER_ID', 'USER_EMAIL'];
+
+/** The store refused a value. */
+export class StoreError extends Error {
+  override readonly name = 'StoreError';
+}
+
+/** The device store of the session: the cookies in `secure`, everything else in `plain`. */
+export function sessionDeviceStore(secure: DeviceStore, plain: DeviceStore): DeviceStore {
+  return splitDeviceStore(SECRET_KEYS, secure, plain);
+}
+
+// One copy per JavaScript context: the background location task has its own.
+let copy: MemoryCopy | undefined;
+
+function store(): MemoryCopy {
+  copy ??= new MemoryCopy(
+    sessionDeviceStore(createSecureStore(SECRET_KEYS), createKeyValueStore()),
+  );
+  return copy;
+}
+
+/**
+ * The value of the cookie `name` in a Set-Cookie header that holds all
+ * cookies of an answer joined by ",". The value ends at ";" or ",", neither
+ * of which a cookie value may hold.
+ */
+export function cookieValue(setCookie: string, name: string): string | undefined {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`(?:^|,)\\s*${escaped}=([^;,]*)`).exec(setCookie)?.[1]?.trim();
+}
+
+/** The session kept on the device: the server's two cookies, the user id and the e-mail. */
+export class SharedPrefsHandler {
+  static getSharedPref(key: StoredKey): Promise<string | undefined> {
+    return store().get(key);
+  }
+
+  /** Readable at once; settles when the device has it. */
+  static setSharedPref(key: StoredKey, value: string): Promise<void> {
+    return store().set(key, value);
+  }
+
+  /**
+   * Keeps the session of a successful sign-in answer: the cookies from its
+   * "set-cookie" header, the user id and e-mail from its body. The values are
+   * readable as soon as this starts storing them. A cookie the answer lacks is
+   * cleared, so no cookie of an earlier session is sent with the new one; a
+   * body without "id" or "email" stores the values before it and fails.
+   */
+  static async setLoginData(response: Response): Promise<void> {
+    const setCookie = response.headers['set-cookie'] ?? '';
+    const cookies: [StoredKey, string | undefined][] = [
+      ['REMEMBER_ME', cookieValue(setCookie, 'remember-me')],
+      ['SESSION_ID', cookieValue(setCookie, 'JSESSIONID')],
+    ];
+    // Read before anything is stored: an unreadable body leaves the store as it was.
+    const user = decodeRecord(response.body, User);
+    const userValues: [StoredKey, string | undefined][] = [
+      ['USER_ID', user.id === undefined ? undefined : String(user.id)],
+      ['USER_EMAIL', user.email],
+    ];
+
+    const values = store();
+    const writes = cookies.map(([key, value]) =>
+      value === undefined ? values.remove(key) : values.set(key, value),
+    );
+    let refused: StoredKey | undefined;
+    for (const [key, value] of userValues) {
+      if (value === undefined) {
+        refused = key;
+        break;
+      }
+      writes.push(values.set(key, value));
+    }
+    await Promise.all(writes);
+    if (refused !== undefined) {
+      throw new StoreError(
+        `The sign-in answer has no value for "${refused}"; an absent value is not stored`,
+      );
+    }
+  }
+
+  /** Forgets the session; "FCM_TOKEN" stays. */
+  static async removeLoginData(): Promise<void> {
+    const values = store();
+    await Promise.all(LOGIN_KEYS.map((key) => values.remove(key)));
+  }
+
+  /** Puts `device` in place of the device's stores, with a fresh copy. For tests. */
+  static replaceDeviceStore(device: DeviceStore): void {
+    copy = new MemoryCopy(device);
+  }
+}
