@@ -300,7 +300,7 @@ function orders(now: number): OrderEntity[] {
     order({
       id: 1025, status: 'DELIVERED', clientId: 8, driverId: SOFIA, customerId: 304,
       deliveryAddressId: 205, price: 36.75, paymentMethod: 'CASH', commission: 4.25,
-      deliveryTime: daysAgo(2, 200), externalOrderId: 'BV-1160',
+      deliveryTime: daysAgo(2, -200), externalOrderId: 'BV-1160',
       items: [item('Miere de salcâm 500 g', 1), item('Nuci 250 g', 1)],
     }),
 
