@@ -4,3 +4,8 @@ jest.mock('@expo/vector-icons', () => {
   const icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
   return new Proxy({}, { get: () => icon });
 });
+
+// AsyncStorage has no native part under Jest: use the library's own in-memory stand-in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -14,7 +14,7 @@ export type ReceivedRequest = {
   readonly body: Buffer;
 };
 
-export type Handler = (request: ReceivedRequest, response: ServerResponse) => void | Promise<void>;
+export type Handler = (request: ReceivedRequest, response: ServerResponse) => unknown;
 
 const emptyOk: Handler = (_request, response) => {
   response.end();

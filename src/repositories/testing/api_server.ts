@@ -1,0 +1,94 @@
+import { overrideSettings } from '../../config/settings';
+import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { FakeDeviceStore } from '../../platform/key_value_store';
+import {
+  type ReceivedRequest,
+  type TestServer,
+  withTestServer,
+} from '../../platform/http/testing/test_server';
+
+export const TEST_AUTH_TOKEN = '5a1b2c3d-4e5f-4a6b-9c7d-8e9f0a1b2c3d';
+
+/** A signed-in driver's stored session. */
+export const SIGNED_IN = {
+  SESSION_ID: 'B7F3C2A1D9E8',
+  REMEMBER_ME: 'cmVtZW1iZXI6bWU',
+  USER_ID: '42',
+  USER_EMAIL: 'ion.popescu@example.ro',
+} as const;
+
+export const SESSION_COOKIE = `JSESSIONID=${SIGNED_IN.SESSION_ID}; remember-me=${SIGNED_IN.REMEMBER_ME}`;
+
+/**
+ * For a repository test file: a real server on 127.0.0.1 as the API's base
+ * URL, and before each test a device store holding `stored`.
+ */
+export function withApiServer(stored: Record<string, string> = SIGNED_IN): {
+  readonly server: TestServer;
+  readonly device: FakeDeviceStore;
+} {
+  const server = withTestServer();
+  let restoreSettings: (() => void) | undefined;
+  let device = new FakeDeviceStore();
+  beforeAll(() => {
+    restoreSettings = overrideSettings({
+      apiBaseUrl: `${server.current.origin}/rest`,
+      apiAuthToken: TEST_AUTH_TOKEN,
+    });
+  });
+  beforeEach(() => {
+    device = new FakeDeviceStore(stored);
+    SharedPrefsHandler.replaceDeviceStore(device);
+  });
+  afterAll(() => restoreSettings?.());
+  return {
+    get server() {
+      return server.current;
+    },
+    get device() {
+      return device;
+    },
+  };
+}
+
+/** The headers that the API reads, as received; those the platform adds on its own are left out. */
+export function apiHeaders(request: ReceivedRequest | undefined): Record<string, string> {
+  const names = ['authorization', 'content-type', 'cookie', 'x-auth-token', 'x-zorvat-api-ver'];
+  const picked: Record<string, string> = {};
+  for (const name of names) {
+    const value = request?.headers[name];
+    if (typeof value === 'string') picked[name] = value;
+  }
+  return picked;
+}
+
+export type ExpectedRequest = {
+  readonly method: string;
+  /** Path and query as they must arrive. */
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  /** The body text, "" for none; compared byte for byte as UTF-8. */
+  readonly body: string;
+};
+
+/** The received request in the form of `ExpectedRequest`, for one exact comparison. */
+export function asReceived(request: ReceivedRequest | undefined): ExpectedRequest | undefined {
+  if (request === undefined) return undefined;
+  return {
+    method: request.method,
+    url: request.url,
+    headers: apiHeaders(request),
+    body: request.body.toString('utf8'),
+  };
+}
+
+export const SESSION_HEADERS = {
+  'content-type': 'application/json',
+  cookie: SESSION_COOKIE,
+  'x-zorvat-api-ver': '16',
+} as const;
+
+export const SESSION_HEADERS_WITH_BODY = {
+  ...SESSION_HEADERS,
+  'content-type': 'application/json; charset=utf-8',
+} as const;
