@@ -1,23 +1,10 @@
 import { type JsonObject, real } from './json_writer';
+import { type RecordFields } from './record_fields';
 import { RecordReader } from './record_reader';
 
-export interface AddressFields {
-  readonly id?: number;
-  readonly country?: string;
-  readonly countryCode?: string;
-  readonly region?: string;
-  readonly regionCode?: string;
-  readonly city?: string;
-  readonly postalCode?: string;
-  readonly addressLine1?: string;
-  readonly addressLine2?: string;
-  readonly latitude?: number;
-  readonly longitude?: number;
-  readonly addressName?: string;
-  readonly selected?: boolean;
-  readonly district?: string;
+export type AddressFields = Omit<RecordFields<Address>, 'highAccuracy'> & {
   readonly highAccuracy?: boolean;
-}
+};
 
 /** A postal address with its position. */
 export class Address {

@@ -1,14 +1,10 @@
 import { Address } from './address';
 import { ConfigurationData } from './configuration_data';
 import { type JsonObject } from './json_writer';
+import { type RecordFields } from './record_fields';
 import { RecordReader } from './record_reader';
 
-export interface ClientFields {
-  readonly id?: number;
-  readonly name?: string;
-  readonly configurationData: ConfigurationData;
-  readonly address?: Address;
-}
+export type ClientFields = RecordFields<Client>;
 
 /** A business known to the server: an order's client or its delivery company. */
 export class Client {

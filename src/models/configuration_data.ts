@@ -1,11 +1,8 @@
 import { type JsonObject } from './json_writer';
+import { type RecordFields } from './record_fields';
 import { RecordReader } from './record_reader';
 
-export interface ConfigurationDataFields {
-  readonly driverPickupOrder?: boolean;
-  readonly driverRejectOrder?: boolean;
-  readonly commissionPaidByClient?: boolean;
-}
+export type ConfigurationDataFields = RecordFields<ConfigurationData>;
 
 /** What a client business allows its drivers. */
 export class ConfigurationData {

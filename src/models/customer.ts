@@ -1,10 +1,8 @@
 import { type JsonObject } from './json_writer';
+import { type RecordFields } from './record_fields';
 import { RecordReader } from './record_reader';
 
-export interface CustomerFields {
-  readonly id?: number;
-  readonly phone?: string;
-}
+export type CustomerFields = RecordFields<Customer>;
 
 /** The end customer of an order. */
 export class Customer {

@@ -1,10 +1,8 @@
 import { type JsonObject } from './json_writer';
+import { type RecordFields } from './record_fields';
 import { type User } from './user';
 
-export interface DeviceFields {
-  deviceId?: string;
-  user?: User;
-}
+export type DeviceFields = RecordFields<Device>;
 
 /** The registration of the phone's push token; written, never read. */
 export class Device {

@@ -1,5 +1,6 @@
 import { type JsonObject } from './json_writer';
 import { Order } from './order';
+import { type RecordFields } from './record_fields';
 import { RecordReader } from './record_reader';
 
 /** The job types the screens compare against; any other value matches none of them. */
@@ -9,11 +10,7 @@ export const JobType = {
 } as const;
 export type KnownJobType = (typeof JobType)[keyof typeof JobType];
 
-export interface JobFields {
-  readonly type?: string;
-  readonly order?: Order;
-  readonly priority?: number;
-}
+export type JobFields = RecordFields<Job>;
 
 /** One task of the driver: the pick-up or the delivery of one order. */
 export class Job {

@@ -1,10 +1,8 @@
 import { type JsonObject, real } from './json_writer';
+import { type RecordFields } from './record_fields';
 import { RecordReader } from './record_reader';
 
-export interface LocationFields {
-  latitude?: number;
-  longitude?: number;
-}
+export type LocationFields = RecordFields<Location>;
 
 /** A position in degrees. */
 export class Location {

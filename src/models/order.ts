@@ -3,6 +3,7 @@ import { Client } from './client';
 import { Customer } from './customer';
 import { type JsonObject, millis, real } from './json_writer';
 import { OrderItem } from './order_item';
+import { type RecordFields } from './record_fields';
 import { RecordReader } from './record_reader';
 import { User } from './user';
 
@@ -15,27 +16,9 @@ export const OrderStatus = {
 } as const;
 export type KnownOrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
 
-export interface OrderFields {
-  readonly id?: number;
-  readonly status?: string;
-  readonly deliveryTime?: Date;
-  readonly pickupTime?: Date;
-  readonly readyForPickupTime?: Date;
-  readonly notes?: string;
-  readonly driverReply?: string;
-  readonly deliveryAddress?: Address;
-  readonly deliveryCompany: Client;
-  readonly client: Client;
-  readonly driver: User;
-  readonly priority?: number;
-  readonly customer: Customer;
-  readonly price?: number;
-  readonly paid?: boolean;
-  readonly paymentMethod?: string;
-  readonly externalOrderId?: string;
-  readonly commission?: number;
+export type OrderFields = Omit<RecordFields<Order>, 'items'> & {
   readonly items?: readonly OrderItem[];
-}
+};
 
 /** A delivery order. */
 export class Order {

@@ -1,12 +1,8 @@
 import { type JsonObject } from './json_writer';
+import { type RecordFields } from './record_fields';
 import { RecordReader } from './record_reader';
 
-export interface OrderItemFields {
-  readonly id?: number;
-  readonly itemName?: string;
-  readonly itemCount?: number;
-  readonly itemNotes?: string;
-}
+export type OrderItemFields = RecordFields<OrderItem>;
 
 /** One line of an order. */
 export class OrderItem {

@@ -1,16 +1,10 @@
 import { type JsonObject, millis } from './json_writer';
+import { type RecordFields } from './record_fields';
 import { RecordReader } from './record_reader';
 import { RecordWriteError } from './record_write_error';
 import { User } from './user';
 
-export interface ScheduleFields {
-  id?: number;
-  user?: User;
-  startDate?: Date;
-  endDate?: Date;
-  startBreak?: Date;
-  endBreak?: Date;
-}
+export type ScheduleFields = RecordFields<Schedule>;
 
 /** A working interval of the driver with an optional break. */
 export class Schedule {

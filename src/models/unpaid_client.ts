@@ -1,11 +1,9 @@
 import { Client } from './client';
 import { type JsonObject, real } from './json_writer';
+import { type RecordFields } from './record_fields';
 import { RecordReader } from './record_reader';
 
-export interface UnpaidClientFields {
-  readonly client: Client;
-  readonly totalUnpaid?: number;
-}
+export type UnpaidClientFields = RecordFields<UnpaidClient>;
 
 /** A client and the cash that the driver owes it. */
 export class UnpaidClient {

@@ -1,16 +1,9 @@
 import { type JsonObject } from './json_writer';
 import { Location } from './location';
+import { type RecordFields } from './record_fields';
 import { RecordReader } from './record_reader';
 
-export interface UserFields {
-  id?: number;
-  firstName?: string;
-  lastName?: string;
-  fullName?: string;
-  email?: string;
-  password?: string;
-  location?: Location;
-}
+export type UserFields = RecordFields<User>;
 
 /** A person known to the server: the signed-in driver, an order's driver, a schedule's owner. */
 export class User {
