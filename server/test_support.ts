@@ -116,8 +116,9 @@ export function asRecord(value: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-// A test file's server: started before its tests, closed after them.
-export function serverPerFile(options: ServerOptions = {}): TestServer {
+// A fresh server for the enclosing file or describe block: started before its tests,
+// closed after them.
+export function freshServer(options: ServerOptions = {}): TestServer {
   const test = new TestServer();
   beforeAll(() => test.start(options));
   afterAll(() => test.stop());

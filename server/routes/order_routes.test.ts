@@ -1,4 +1,4 @@
-import { MIHAI, SOFIA, TestServer, asList, asRecord, serverPerFile } from '../test_support';
+import { MIHAI, SOFIA, TestServer, asList, asRecord, freshServer } from '../test_support';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -41,7 +41,7 @@ async function signedIn(server: TestServer, email = SOFIA.email) {
 }
 
 describe('jobs', () => {
-  const test = serverPerFile();
+  const test = freshServer();
 
   it('lists a pick-up and a delivery job per created order and a delivery job per picked-up one', async () => {
     const sofia = await signedIn(test);
@@ -115,7 +115,7 @@ describe('jobs', () => {
 });
 
 describe('an order from created to delivered', () => {
-  const test = serverPerFile();
+  const test = freshServer();
 
   it('moves from the jobs to the history, and adds its cash and its fee to what the driver owes', async () => {
     const sofia = await signedIn(test);
@@ -160,7 +160,7 @@ describe('an order from created to delivered', () => {
 });
 
 describe('status changes the company does not allow', () => {
-  const test = serverPerFile();
+  const test = freshServer();
 
   it.each([
     // Pizzeria Dorobanți tracks pick-ups: its orders are picked up before delivery.
@@ -189,7 +189,7 @@ describe('status changes the company does not allow', () => {
 });
 
 describe('cancelling', () => {
-  const test = serverPerFile();
+  const test = freshServer();
 
   it('keeps the reason as the driver reply and shows the order in the history', async () => {
     const sofia = await signedIn(test);
@@ -220,7 +220,7 @@ describe('cancelling', () => {
 });
 
 describe('history', () => {
-  const test = serverPerFile();
+  const test = freshServer();
 
   it('lists the orders finished in the date range, latest first', async () => {
     const sofia = await signedIn(test);
@@ -257,7 +257,7 @@ describe('history', () => {
 });
 
 describe('what the driver owes', () => {
-  const test = serverPerFile();
+  const test = freshServer();
 
   it('sums the cash per client as the service adds it', async () => {
     const sofia = await signedIn(test);
@@ -283,7 +283,7 @@ describe('what the driver owes', () => {
 });
 
 describe("another driver's orders", () => {
-  const test = serverPerFile();
+  const test = freshServer();
 
   it.each([
     ['jobs', `/orders/jobs?userId=${SOFIA.id}`],
@@ -316,7 +316,7 @@ describe("another driver's orders", () => {
 });
 
 describe('order ids and user ids', () => {
-  const test = serverPerFile();
+  const test = freshServer();
 
   it.each([
     ['an unknown order', '/orders/999999/picked-up?userId=17', 404],

@@ -6,10 +6,10 @@ import {
   asRecord,
   cookieHeader,
   cookieValue,
-  serverPerFile,
+  freshServer,
 } from '../test_support';
 
-const test = serverPerFile();
+const test = freshServer();
 
 // Every endpoint that needs a session, with a request the signed-in driver could make.
 interface Endpoint {

@@ -1,0 +1,107 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { TestServer } from './test_support';
+
+// A small web export beside a file that must never be served.
+const base = mkdtempSync(path.join(tmpdir(), 'courier-static-'));
+const dist = path.join(base, 'dist');
+mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
+mkdirSync(path.join(dist, 'assets'), { recursive: true });
+writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>Courier</title>');
+writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1);');
+writeFileSync(path.join(dist, 'assets', 'main-logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+writeFileSync(path.join(dist, 'assets', 'font.ttf'), 'font');
+writeFileSync(path.join(base, 'secret.txt'), 'top secret');
+symlinkSync(path.join(base, 'secret.txt'), path.join(dist, 'assets', 'linked.txt'));
+
+const test = new TestServer();
+beforeAll(() => test.start({ staticDir: dist }));
+afterAll(async () => {
+  await test.stop();
+  rmSync(base, { recursive: true, force: true });
+});
+
+interface Raw {
+  status: number;
+  type: string | undefined;
+  body: string;
+}
+
+// node:http sends the path exactly as written, "../" included, unlike fetch.
+function get(target: string, method = 'GET'): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port: test.server.port, path: target, method },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'],
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('web export', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/_expo/static/js/entry-abc.js', 'text/javascript; charset=utf-8'],
+    ['/assets/main-logo.png', 'image/png'],
+    ['/assets/font.ttf', 'font/ttf'],
+  ])('serves %s as %s', async (target, type) => {
+    const answer = await get(target);
+    expect(answer.status).toBe(200);
+    expect(answer.type).toBe(type);
+  });
+
+  it.each(['/login', '/main/orders', '/assets', '/rest-of-the-app'])(
+    'answers the app page for the app path %s',
+    async (target) => {
+      const answer = await get(target);
+      expect(answer.status).toBe(200);
+      expect(answer.body).toContain('<title>Courier</title>');
+    },
+  );
+
+  it('answers 404 for a missing file rather than the app page', async () => {
+    const answer = await get('/_expo/static/js/missing.js');
+    expect(answer.status).toBe(404);
+    expect(answer.type).toMatch(/^application\/json/);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2E%2E%2F..%2Fsecret.txt',
+    '/assets/linked.txt',
+    '/..%5csecret.txt',
+  ])('never serves a file outside the folder: %s', async (target) => {
+    const answer = await get(target);
+    expect(answer.body).not.toContain('top secret');
+    expect([200, 400, 404]).toContain(answer.status);
+  });
+
+  it('answers HEAD without a body and refuses other methods', async () => {
+    const head = await get('/', 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.body).toBe('');
+    expect((await get('/', 'POST')).status).toBe(405);
+  });
+
+  it('keeps "/rest" for the API', async () => {
+    const answer = await get('/rest/orders/jobs');
+    expect(answer.status).toBe(400);
+    expect(answer.type).toMatch(/^application\/json/);
+  });
+});
