@@ -22,6 +22,15 @@ const tokenHeaders = {
   'x-auth-token': TEST_AUTH_TOKEN,
 };
 
+const locationAttempt = (headers: Record<string, string>) => ({
+  method: 'PUT',
+  url: '/rest/users/42/location',
+  headers,
+  body: locationBody,
+});
+const withTokenAttempt = locationAttempt(tokenHeaders);
+const withSessionAttempt = locationAttempt(SESSION_HEADERS_WITH_BODY);
+
 describe('UserRepository', () => {
   it('gets a user', async () => {
     await users.getUser('42');
@@ -46,14 +55,7 @@ describe('UserRepository', () => {
   describe('updateLocation', () => {
     it('sends one request with the auth token when it is accepted', async () => {
       const answer = await UserRepository.updateLocation('42', position);
-      expect(api.server.requests.map(asReceived)).toEqual([
-        {
-          method: 'PUT',
-          url: '/rest/users/42/location',
-          headers: tokenHeaders,
-          body: locationBody,
-        },
-      ]);
+      expect(api.server.requests.map(asReceived)).toEqual([withTokenAttempt]);
       expect(answer.status).toBe(200);
     });
 
@@ -63,20 +65,7 @@ describe('UserRepository', () => {
         response.end();
       });
       const answer = await UserRepository.updateLocation('42', position);
-      expect(api.server.requests.map(asReceived)).toEqual([
-        {
-          method: 'PUT',
-          url: '/rest/users/42/location',
-          headers: tokenHeaders,
-          body: locationBody,
-        },
-        {
-          method: 'PUT',
-          url: '/rest/users/42/location',
-          headers: SESSION_HEADERS_WITH_BODY,
-          body: locationBody,
-        },
-      ]);
+      expect(api.server.requests.map(asReceived)).toEqual([withTokenAttempt, withSessionAttempt]);
       expect(answer.status).toBe(204);
     });
 
