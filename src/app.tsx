@@ -2,6 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { en as datesEn, registerTranslation, ro as datesRo } from 'react-native-paper-dates';
 
+import { AppRepositories } from './app_repositories';
+import { rootHolders } from './app_holders';
+import { MultiBlocProvider } from './platform/bloc';
 import { useDeviceLocaleTag } from './platform/device_locale';
 import { lockPortrait } from './platform/orientation';
 import { AppStack, type RouteScreens } from './ui/navigation/app_stack';
@@ -32,6 +35,8 @@ const routeScreens: RouteScreens = {
 
 /** The root object: owns the repositories and the navigator for the life of the process. */
 export class App {
+  readonly repositories = new AppRepositories();
+  readonly holders = rootHolders(this.repositories);
   readonly navigator = new AppNavigator();
   readonly theme = Themes.getLightTheme();
   readonly localizationsDelegate = new AppLocalizationsDelegate();
@@ -64,9 +69,11 @@ export function AppRoot({ app }: { app: App }): ReactNode {
     <PaperProvider theme={app.theme}>
       {localizations ? (
         <LocalizationsProvider localizations={localizations}>
-          <NavigatorProvider navigator={app.navigator}>
-            <AppStack navigator={app.navigator} screens={routeScreens} />
-          </NavigatorProvider>
+          <MultiBlocProvider holders={app.holders}>
+            <NavigatorProvider navigator={app.navigator}>
+              <AppStack navigator={app.navigator} screens={routeScreens} />
+            </NavigatorProvider>
+          </MultiBlocProvider>
         </LocalizationsProvider>
       ) : null}
     </PaperProvider>

@@ -12,7 +12,7 @@ import {
 import type { AnyBloc, Bloc } from './bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters vary per controller
-type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
+export type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
 
 type Holder = {
   readonly type: BlocClass<AnyBloc>;

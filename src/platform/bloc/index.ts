@@ -1,8 +1,10 @@
-export { Bloc, type BlocObserver, type Transition, type AnyBloc } from './bloc';
+export { Bloc, type AnyBloc, type BlocObserver, type Transition } from './bloc';
 export {
-  BlocProvider,
   BlocNotFoundError,
+  BlocProvider,
   useBloc,
   useBlocListener,
   useBlocState,
+  type BlocClass,
 } from './bloc_provider';
+export { MultiBlocProvider, holder, type HolderSpec } from './multi_bloc_provider';

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Job } from '../../models/job';
+import { Order } from '../../models/order';
+import { Schedule } from '../../models/schedule';
+import { orderJson } from '../../models/testing/order_json';
 import { AppTestWrapper, loadLocalizations } from '../../testing/app_wrapper';
 import { PlaceholderPage } from '../pages/placeholder_page';
 import { AppStack, type RouteScreens } from './app_stack';
@@ -52,7 +56,9 @@ describe('AppNavigator', () => {
   it('closing the two topmost routes closes a dialog and the screen beneath it', async () => {
     const navigator = await start();
     await act$(() => navigator.resetTo('main'));
-    await act$(() => navigator.push('job', { job: { id: 1 } }));
+    await act$(() =>
+      navigator.push('job', { job: Job.fromJson({ type: 'DELIVERY', order: orderJson() }) }),
+    );
     let closed = false;
     await act$(() => {
       void navigator
@@ -70,7 +76,7 @@ describe('AppNavigator', () => {
 
   it('resetting to a route removes every other route, open dialogs included', async () => {
     const navigator = await start();
-    await act$(() => navigator.push('order', { order: {} }));
+    await act$(() => navigator.push('order', { order: Order.fromJson(orderJson()) }));
     const dialogs: Promise<void>[] = [];
     await act$(() => {
       dialogs.push(navigator.showDialog(() => <Text>first</Text>, { barrierDismissible: true }));
@@ -101,7 +107,7 @@ describe('AppNavigator', () => {
     const navigator = await start();
     await act$(() => navigator.push('schedule'));
     expect(navigator.currentRouteName).toBe('schedule');
-    await act$(() => navigator.push('schedule', { schedule: { id: 3 } }));
+    await act$(() => navigator.push('schedule', { schedule: new Schedule() }));
     expect(navigator.currentRouteName).toBe('schedule');
   });
 });

@@ -18,7 +18,7 @@ export class AppNavigator {
   private pending: (() => void)[] = [];
 
   push<R extends RouteName>(
-    ...[name, argument]: RouteArguments[R] extends undefined
+    ...[name, argument]: undefined extends RouteArguments[R]
       ? [name: R, argument?: RouteArguments[R]]
       : [name: R, argument: RouteArguments[R]]
   ): void {

@@ -1,3 +1,7 @@
+import type { Job } from '../../models/job';
+import type { Order } from '../../models/order';
+import type { Schedule } from '../../models/schedule';
+
 /** The app's route names, spelt as the rest of the system knows them. */
 export const routeNames = [
   'splash',
@@ -17,9 +21,9 @@ export type RouteArguments = {
   splash: undefined;
   login: undefined;
   main: undefined;
-  job: { readonly job: unknown };
-  order: { readonly order: unknown };
-  schedule: { readonly schedule?: unknown } | undefined;
+  job: { readonly job: Job };
+  order: { readonly order: Order };
+  schedule: { readonly schedule?: Schedule } | undefined;
   'unpaid-clients': undefined;
   delivery_fees: undefined;
 };

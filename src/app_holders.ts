@@ -1,0 +1,15 @@
+import type { HolderSpec } from './platform/bloc';
+import type { AppRepositories } from './app_repositories';
+
+/**
+ * The root's controller holders, in this order. Each controller is created at
+ * its first lookup with the root's repository that it is given.
+ */
+export function rootHolders(repositories: AppRepositories): HolderSpec[] {
+  void repositories;
+  return [
+    // 1 AuthenticationBloc, 2 BottomNavigationBloc, 3 ClientsBloc, 4 FcmTokenBloc,
+    // 5 OrdersBloc, 6 OrdersHistoryBloc, 7 ResetPasswordBloc, 8 ScheduleBloc,
+    // 9 SchedulesBloc, 10 UserBloc, 11 DeliveryFeesBloc
+  ];
+}

@@ -1,0 +1,24 @@
+/** A position as the location service delivers it; only latitude and longitude are used. */
+export type LocatorPosition = {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy?: number;
+  readonly altitude?: number;
+  readonly speed?: number;
+  readonly heading?: number;
+  readonly time?: number;
+  readonly isMocked?: boolean;
+  readonly provider?: string;
+};
+
+export type LocationCallback = (position: LocatorPosition) => void | Promise<void>;
+
+/** The background location service behind the on-duty switch. */
+export interface BackgroundLocator {
+  /** Prepares the service; done before any registration. */
+  initialize(): Promise<void>;
+  /** Starts delivering positions to `callback`, also while the app is in the background. */
+  registerLocationUpdates(callback: LocationCallback): Promise<void>;
+  unregisterLocationUpdates(): Promise<void>;
+  isServiceRunning(): Promise<boolean>;
+}

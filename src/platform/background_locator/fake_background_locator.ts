@@ -1,0 +1,42 @@
+import type { BackgroundLocator, LocationCallback, LocatorPosition } from './background_locator';
+
+/** A scriptable stand-in for tests: records calls, delivers positions on demand. */
+export class FakeBackgroundLocator implements BackgroundLocator {
+  running = false;
+  callback: LocationCallback | null = null;
+  readonly calls: string[] = [];
+  failNextRegistration: Error | null = null;
+  failNextUnregistration: Error | null = null;
+
+  async initialize(): Promise<void> {
+    this.calls.push('initialize');
+  }
+
+  async registerLocationUpdates(callback: LocationCallback): Promise<void> {
+    this.calls.push('register');
+    const failure = this.failNextRegistration;
+    this.failNextRegistration = null;
+    if (failure) throw failure;
+    this.callback = callback;
+    this.running = true;
+  }
+
+  async unregisterLocationUpdates(): Promise<void> {
+    this.calls.push('unregister');
+    const failure = this.failNextUnregistration;
+    this.failNextUnregistration = null;
+    if (failure) throw failure;
+    this.callback = null;
+    this.running = false;
+  }
+
+  async isServiceRunning(): Promise<boolean> {
+    this.calls.push('isRunning');
+    return this.running;
+  }
+
+  /** Delivers a position as the service would. */
+  async deliver(position: LocatorPosition): Promise<void> {
+    await this.callback?.(position);
+  }
+}
