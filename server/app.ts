@@ -19,6 +19,7 @@ import { type Settings, settingsFromEnv } from './settings';
 import { StaticFiles } from './static_files';
 import { World } from './world';
 import type { SeedData } from './world_model';
+import { checkTimeZone } from './zoned_time';
 
 export const API_PREFIX = '/rest';
 export const API_VERSION = '16';
@@ -193,10 +194,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const clock = options.clock ?? Date.now;
   const settings: Settings = { ...settingsFromEnv(process.env), ...options.settings };
   const seed = options.seed ?? demoSeed;
-  const world = await World.create(
-    seed({ now: clock(), demoPassword: settings.demoPassword }),
-    clock,
-  );
+  checkTimeZone(settings.timeZone);
+  const { demoPassword, timeZone } = settings;
+  const world = await World.create(seed({ now: clock(), demoPassword, timeZone }), clock);
   const services: Services = {
     world,
     sessions: new SessionStore(clock),

@@ -5,7 +5,7 @@ import { World } from './world';
 // The demo must let a driver see every case that the app draws differently.
 describe('demo data', () => {
   const now = Date.now();
-  const seed = demoSeed({ now, demoPassword: 'x' });
+  const seed = demoSeed({ now, demoPassword: 'x', timeZone: 'Europe/Bucharest' });
   const sofia = seed.users.find((user) => user.email === DEMO_DRIVER_EMAIL);
   const orders = seed.orders.filter((order) => order.driverId === sofia?.id);
 

@@ -1,5 +1,6 @@
 import type { Address, ConfigurationData, Customer, OrderItem } from './records';
 import type { ClientEntity, OrderEntity, ScheduleEntity, SeedData, SeedUser } from './world_model';
+import { instantOf, wallTimeAt } from './zoned_time';
 
 // Demo data: two drivers in Bucharest with their jobs, history, schedules and what they
 // owe. Every time is relative to the moment of seeding, so the data always looks current.
@@ -7,6 +8,8 @@ import type { ClientEntity, OrderEntity, ScheduleEntity, SeedData, SeedUser } fr
 export interface SeedContext {
   now: number;
   demoPassword: string;
+  // The service's time zone, in which the schedules fall on round hours.
+  timeZone: string;
 }
 
 export const DEMO_DRIVER_EMAIL = 'sofia.marin@demo.ro';
@@ -325,17 +328,11 @@ function orders(now: number): OrderEntity[] {
   ];
 }
 
-function schedules(now: number): ScheduleEntity[] {
-  const today = new Date(now);
-  // Local time of day `dayOffset` days from today.
-  const day = (dayOffset: number, hours: number, minutes = 0) =>
-    new Date(
-      today.getFullYear(),
-      today.getMonth(),
-      today.getDate() + dayOffset,
-      hours,
-      minutes,
-    ).getTime();
+function schedules(now: number, timeZone: string): ScheduleEntity[] {
+  const today = wallTimeAt(now, timeZone);
+  // The zone's time of day, `dayOffset` days from today.
+  const day = (dayOffset: number, hour: number, minute = 0) =>
+    instantOf({ ...today, day: today.day + dayOffset, hour, minute }, timeZone);
   const plain = { startBreak: null, endBreak: null };
   return [
     { id: 500, userId: SOFIA, startDate: day(-1, 10), endDate: day(-1, 18), ...plain },
@@ -374,7 +371,7 @@ function users(demoPassword: string): SeedUser[] {
   ];
 }
 
-export function demoSeed({ now, demoPassword }: SeedContext): SeedData {
+export function demoSeed({ now, demoPassword, timeZone }: SeedContext): SeedData {
   return {
     users: users(demoPassword),
     addresses: addresses.map((entry) => ({ ...entry })),
@@ -384,6 +381,6 @@ export function demoSeed({ now, demoPassword }: SeedContext): SeedData {
     })),
     customers: customers.map((entry) => ({ ...entry })),
     orders: orders(now),
-    schedules: schedules(now),
+    schedules: schedules(now, timeZone),
   };
 }

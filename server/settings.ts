@@ -4,15 +4,19 @@ export interface Settings {
   authToken: string;
   // Password of both demo drivers.
   demoPassword: string;
+  // IANA zone of the service's calendar: history date ranges and the demo schedules.
+  timeZone: string;
 }
 
 export const DEFAULT_AUTH_TOKEN = '3f2c9a1e-7b4d-4c8e-9a61-5d0e2b7f4c13';
 export const DEFAULT_DEMO_PASSWORD = 'Livrare2026';
+export const DEFAULT_TIME_ZONE = 'Europe/Bucharest';
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   return {
     authToken: nonEmpty(env.COURIER_API_AUTH_TOKEN) ?? DEFAULT_AUTH_TOKEN,
     demoPassword: nonEmpty(env.COURIER_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
+    timeZone: nonEmpty(env.COURIER_TIME_ZONE) ?? DEFAULT_TIME_ZONE,
   };
 }
 

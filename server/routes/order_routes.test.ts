@@ -1,11 +1,13 @@
 import { MIHAI, SOFIA, TestServer, asList, asRecord, freshServer } from '../test_support';
+import { wallTimeAt } from '../zoned_time';
 
 const DAY = 24 * 60 * 60 * 1000;
 
+// The calendar date in Bucharest, the service's time zone.
 function localDate(ms: number): string {
-  const date = new Date(ms);
+  const { year, month, day } = wallTimeAt(ms, 'Europe/Bucharest');
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${year}-${pad(month)}-${pad(day)}`;
 }
 
 // What the history tab asks for first: yesterday to today.

@@ -1,24 +1,23 @@
 import { HttpError } from '../http_util';
 import { STATUS_OF_ACTION } from '../order_flow';
 import { type Route, sessionRoute } from '../router';
+import { instantOf } from '../zoned_time';
 import { historyOf, jobsOf, orderRecord } from '../world_views';
 import { pathId, queryUserId, requiredQuery } from './params';
 
 const MAX_REASON_LENGTH = 1000;
 
-// A "yyyy-MM-dd" calendar day in the server's local time zone, as the instant of its
+// A "yyyy-MM-dd" calendar day of the service's time zone, as the instant of its
 // midnight; `dayOffset` moves to a later day (1 gives the end of the day).
-export function localDayStart(text: string, what: string, dayOffset = 0): number {
+export function dayStart(text: string, what: string, timeZone: string, dayOffset = 0): number {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   const invalid = new HttpError(400, `${what} must be a date written yyyy-MM-dd`);
   if (!match) throw invalid;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
+  const check = new Date(Date.UTC(year, month - 1, day));
   // Date rolls 2021-02-30 over into March; such a day does not exist.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    throw invalid;
-  }
-  return new Date(year, month - 1, day + dayOffset).getTime();
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) throw invalid;
+  return instantOf({ year, month, day: day + dayOffset, hour: 0, minute: 0 }, timeZone);
 }
 
 function readReason(body: unknown): string {
@@ -45,8 +44,9 @@ export const orderRoutes: Route[] = [
 
   sessionRoute('GET', '/orders', (ctx, user) => {
     queryUserId(ctx, user);
-    const from = localDayStart(requiredQuery(ctx, 'startDate'), '"startDate"');
-    const to = localDayStart(requiredQuery(ctx, 'endDate'), '"endDate"', 1);
+    const { timeZone } = ctx.settings;
+    const from = dayStart(requiredQuery(ctx, 'startDate'), '"startDate"', timeZone);
+    const to = dayStart(requiredQuery(ctx, 'endDate'), '"endDate"', timeZone, 1);
     if (from >= to) throw new HttpError(400, '"startDate" is after "endDate"');
     return { status: 200, body: historyOf(ctx.world, user.id, from, to) };
   }),
