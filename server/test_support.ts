@@ -103,6 +103,19 @@ export function cookieValue(headers: Headers, name: string): string | undefined 
   return undefined;
 }
 
+// The user that the app nests in a device or a new schedule: only the id is set.
+export function userWithId(id: unknown): Record<string, unknown> {
+  return {
+    id,
+    firstName: null,
+    lastName: null,
+    fullName: null,
+    email: null,
+    password: null,
+    location: null,
+  };
+}
+
 // Narrowing helpers for parsed bodies.
 export function asList(value: unknown): Record<string, unknown>[] {
   if (!Array.isArray(value)) throw new Error('expected a JSON array');

@@ -1,4 +1,4 @@
-import { MIHAI, SOFIA, asList, asRecord, freshServer } from '../test_support';
+import { MIHAI, SOFIA, asList, asRecord, freshServer, userWithId } from '../test_support';
 
 const HOUR = 60 * 60 * 1000;
 const start = Date.UTC(2026, 5, 1, 7);
@@ -13,15 +13,7 @@ function schedules(cookie: string, userId = SOFIA.id) {
 function body(fields: Record<string, unknown>) {
   return {
     id: null,
-    user: {
-      id: SOFIA.id,
-      firstName: null,
-      lastName: null,
-      fullName: null,
-      email: null,
-      password: null,
-      location: null,
-    },
+    user: userWithId(SOFIA.id),
     startDate: start,
     endDate: start + 8 * HOUR,
     startBreak: null,

@@ -1,4 +1,4 @@
-import { MIHAI, SOFIA, freshServer } from '../test_support';
+import { MIHAI, SOFIA, freshServer, userWithId } from '../test_support';
 
 const test = freshServer();
 const position = { latitude: 44.4268, longitude: 26.1025 };
@@ -74,15 +74,7 @@ describe('location report', () => {
 describe('device registration', () => {
   const device = (userId: unknown, deviceId: unknown = 'fcm-token-1') => ({
     deviceId,
-    user: {
-      id: userId,
-      firstName: null,
-      lastName: null,
-      fullName: null,
-      email: null,
-      password: null,
-      location: null,
-    },
+    user: userWithId(userId),
   });
 
   it("registers the phone's push token for the driver with 204", async () => {
