@@ -2,6 +2,9 @@
 // Node-only scripts under plain Node. Browser journeys live in e2e/ and run apart.
 const expoPreset = require('jest-expo/jest-preset');
 
+// Local times in tests are Bucharest's, whatever the machine's zone.
+process.env.TZ = 'Europe/Bucharest';
+
 module.exports = {
   projects: [
     {

@@ -7,12 +7,10 @@ import { rootHolders } from './app_holders';
 import { MultiBlocProvider } from './platform/bloc';
 import { useDeviceLocaleTag } from './platform/device_locale';
 import { lockPortrait } from './platform/orientation';
-import { AppStack, type RouteScreens } from './ui/navigation/app_stack';
+import { routeScreens } from './app_routes';
+import { AppStack } from './ui/navigation/app_stack';
 import { AppNavigator } from './ui/navigation/navigator';
 import { NavigatorProvider } from './ui/navigation/navigator_context';
-import { LoginPage } from './ui/pages/login_page';
-import { PlaceholderPage } from './ui/pages/placeholder_page';
-import { SplashPage } from './ui/pages/splash_page';
 import { Themes } from './ui/themes/themes';
 import { AppLocalizationsDelegate, type AppLocalizations } from './utils/app_localizations';
 import { LocalizationsProvider } from './utils/localizations_context';
@@ -21,17 +19,6 @@ import { resolveLocale, type SupportedLanguage } from './utils/locale_resolution
 // The date pickers bring their own texts for their built-in controls.
 registerTranslation('en', datesEn);
 registerTranslation('ro', datesRo);
-
-const routeScreens: RouteScreens = {
-  splash: SplashPage,
-  login: LoginPage,
-  main: PlaceholderPage,
-  job: PlaceholderPage,
-  order: PlaceholderPage,
-  schedule: PlaceholderPage,
-  'unpaid-clients': PlaceholderPage,
-  delivery_fees: PlaceholderPage,
-};
 
 /** The root object: owns the repositories and the navigator for the life of the process. */
 export class App {

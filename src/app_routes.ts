@@ -1,0 +1,16 @@
+import type { RouteScreens } from './ui/navigation/app_stack';
+import { LoginPage } from './ui/pages/login_page';
+import { PlaceholderPage } from './ui/pages/placeholder_page';
+import { SplashPage } from './ui/pages/splash_page';
+
+/** The screen of every route. */
+export const routeScreens: RouteScreens = {
+  splash: SplashPage,
+  login: LoginPage,
+  main: PlaceholderPage,
+  job: PlaceholderPage,
+  order: PlaceholderPage,
+  schedule: PlaceholderPage,
+  'unpaid-clients': PlaceholderPage,
+  delivery_fees: PlaceholderPage,
+};

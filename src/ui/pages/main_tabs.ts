@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+
+import { PlaceholderPage } from './placeholder_page';
+
+/** The four tab screens of the main screen, in tab order. */
+export const mainTabs: {
+  readonly orders: ComponentType;
+  readonly history: ComponentType;
+  readonly schedule: ComponentType;
+  readonly profile: ComponentType;
+} = {
+  orders: PlaceholderPage,
+  history: PlaceholderPage,
+  schedule: PlaceholderPage,
+  profile: PlaceholderPage,
+};

@@ -1,0 +1,28 @@
+import { format } from 'date-fns';
+import { enUS, ro } from 'date-fns/locale';
+import { useCallback } from 'react';
+
+import { useAppLocalizations } from './localizations_context';
+import type { SupportedLanguage } from './locale_resolution';
+
+const dateLocales = { en: enUS, ro } as const;
+
+/**
+ * Formats a date-time (milliseconds since the epoch, or a Date) in the phone's
+ * local time with a date-fns pattern ("HH:mm", "EEE, d MMM HH:mm", "yyyy-MM-dd – kk:mm").
+ * Weekday and month names follow the app's language.
+ */
+export function formatDate(
+  value: number | Date,
+  pattern: string,
+  language: SupportedLanguage = 'en',
+): string {
+  return format(value, pattern, { locale: dateLocales[language] });
+}
+
+/** `formatDate` in the language the screen is shown in. */
+export function useDateFormatter(): (value: number | Date, pattern: string) => string {
+  const localizations = useAppLocalizations();
+  const language: SupportedLanguage = localizations?.locale === 'ro' ? 'ro' : 'en';
+  return useCallback((value, pattern) => formatDate(value, pattern, language), [language]);
+}
