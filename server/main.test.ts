@@ -1,0 +1,67 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+
+interface Started {
+  child: ChildProcess;
+  output: string;
+  url: string;
+}
+
+// Starts the command line server and waits for its start-up lines.
+function startCli(args: string[], env: Record<string, string> = {}): Promise<Started> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(tsx, ['server/main.ts', ...args], {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const url = /Courier reference server: (http:\/\/\S+\/)\n/.exec(output)?.[1];
+      if (url && output.includes('Second driver')) resolve({ child, output, url });
+    });
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+  });
+}
+
+function stop(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => {
+    child.once('exit', (code) => resolve(code));
+    child.kill('SIGTERM');
+  });
+}
+
+describe('command line', () => {
+  it('prints the URL and the demo sign-in, serves the API and stops on SIGTERM', async () => {
+    const { child, output, url } = await startCli(['--port', '0']);
+    try {
+      expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+      expect(output).toContain('e-mail sofia.marin@demo.ro, password Livrare2026');
+      expect(output).toContain('e-mail mihai.ionescu@demo.ro, password Livrare2026');
+      const answer = await fetch(`${url}rest/orders/jobs?userId=17`, {
+        headers: { 'X-Zorvat-api-ver': '16' },
+      });
+      expect(answer.status).toBe(401);
+    } finally {
+      expect(await stop(child)).toBe(0);
+    }
+  });
+
+  it('does not print a password set by the operator', async () => {
+    const { child, output } = await startCli(['--port', '0'], {
+      COURIER_DEMO_PASSWORD: 'operator-secret',
+    });
+    await stop(child);
+    expect(output).not.toContain('operator-secret');
+    expect(output).toContain('COURIER_DEMO_PASSWORD');
+  });
+
+  it('refuses an unknown flag with its usage', async () => {
+    await expect(startCli(['--prot', '8080'])).rejects.toThrow(/exited with 2.*usage/s);
+  });
+});
