@@ -6,6 +6,8 @@ import { AppRepositories } from './app_repositories';
 import { rootHolders } from './app_holders';
 import { MultiBlocProvider } from './platform/bloc';
 import { useDeviceLocaleTag } from './platform/device_locale';
+import { DeviceServicesProvider } from './platform/device_services';
+import { createDeviceServices } from './platform/device_services_default';
 import { lockPortrait } from './platform/orientation';
 import { routeScreens } from './app_routes';
 import { AppStack } from './ui/navigation/app_stack';
@@ -27,6 +29,7 @@ export class App {
   readonly navigator = new AppNavigator();
   readonly theme = Themes.getLightTheme();
   readonly localizationsDelegate = new AppLocalizationsDelegate();
+  readonly deviceServices = createDeviceServices();
 }
 
 /** Loads the table of the resolved language, again whenever the device language changes. */
@@ -56,11 +59,13 @@ export function AppRoot({ app }: { app: App }): ReactNode {
     <PaperProvider theme={app.theme}>
       {localizations ? (
         <LocalizationsProvider localizations={localizations}>
-          <MultiBlocProvider holders={app.holders}>
-            <NavigatorProvider navigator={app.navigator}>
-              <AppStack navigator={app.navigator} screens={routeScreens} />
-            </NavigatorProvider>
-          </MultiBlocProvider>
+          <DeviceServicesProvider services={app.deviceServices}>
+            <MultiBlocProvider holders={app.holders}>
+              <NavigatorProvider navigator={app.navigator}>
+                <AppStack navigator={app.navigator} screens={routeScreens} />
+              </NavigatorProvider>
+            </MultiBlocProvider>
+          </DeviceServicesProvider>
         </LocalizationsProvider>
       ) : null}
     </PaperProvider>
