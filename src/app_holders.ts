@@ -1,4 +1,5 @@
-import type { HolderSpec } from './platform/bloc';
+import { OrdersBloc } from './bloc/orders/orders_bloc';
+import { holder, type HolderSpec } from './platform/bloc';
 import type { AppRepositories } from './app_repositories';
 
 /**
@@ -11,5 +12,6 @@ export function rootHolders(repositories: AppRepositories): HolderSpec[] {
     // 1 AuthenticationBloc, 2 BottomNavigationBloc, 3 ClientsBloc, 4 FcmTokenBloc,
     // 5 OrdersBloc, 6 OrdersHistoryBloc, 7 ResetPasswordBloc, 8 ScheduleBloc,
     // 9 SchedulesBloc, 10 UserBloc, 11 DeliveryFeesBloc
+    holder(OrdersBloc, () => new OrdersBloc(repositories.ordersRepository)),
   ];
 }
