@@ -22,8 +22,8 @@ export function MultiBlocProvider({
   children: ReactNode;
 }) {
   return holders.reduceRight<ReactNode>(
-    (inner, spec) => (
-      <BlocProvider key={spec.type.name} type={spec.type} create={spec.create}>
+    (inner, entry) => (
+      <BlocProvider key={entry.type.name} type={entry.type} create={entry.create}>
         {inner}
       </BlocProvider>
     ),
