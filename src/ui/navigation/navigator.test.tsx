@@ -22,8 +22,7 @@ const screens: RouteScreens = {
   delivery_fees: PlaceholderPage,
 };
 
-async function start() {
-  const navigator = new AppNavigator();
+async function renderStack(navigator: AppNavigator) {
   const localizations = await loadLocalizations();
   render(
     <AppTestWrapper localizations={localizations}>
@@ -32,6 +31,11 @@ async function start() {
       </NavigatorProvider>
     </AppTestWrapper>,
   );
+}
+
+async function start() {
+  const navigator = new AppNavigator();
+  await renderStack(navigator);
   await waitFor(() => expect(navigator.currentRouteName).toBe('splash'));
   return navigator;
 }
@@ -42,14 +46,7 @@ describe('AppNavigator', () => {
   it('starts at "splash" and takes actions given before the container was ready', async () => {
     const navigator = new AppNavigator();
     navigator.resetTo('login');
-    const localizations = await loadLocalizations();
-    render(
-      <AppTestWrapper localizations={localizations}>
-        <NavigatorProvider navigator={navigator}>
-          <AppStack navigator={navigator} screens={screens} />
-        </NavigatorProvider>
-      </AppTestWrapper>,
-    );
+    await renderStack(navigator);
     await waitFor(() => expect(navigator.currentRouteName).toBe('login'));
   });
 
