@@ -1,4 +1,6 @@
 import { OrdersBloc } from './bloc/orders/orders_bloc';
+import { ScheduleBloc } from './bloc/schedule/schedule_bloc';
+import { SchedulesBloc } from './bloc/schedules/schedules_bloc';
 import { holder, type HolderSpec } from './platform/bloc';
 import type { AppRepositories } from './app_repositories';
 
@@ -13,5 +15,7 @@ export function rootHolders(repositories: AppRepositories): HolderSpec[] {
     // 5 OrdersBloc, 6 OrdersHistoryBloc, 7 ResetPasswordBloc, 8 ScheduleBloc,
     // 9 SchedulesBloc, 10 UserBloc, 11 DeliveryFeesBloc
     holder(OrdersBloc, () => new OrdersBloc(repositories.ordersRepository)),
+    holder(ScheduleBloc, () => new ScheduleBloc()),
+    holder(SchedulesBloc, () => new SchedulesBloc(repositories.scheduleRepository)),
   ];
 }

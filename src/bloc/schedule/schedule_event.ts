@@ -1,0 +1,11 @@
+import type { Schedule } from '../../models';
+
+/** What the schedule editor tells `ScheduleBloc`. */
+export abstract class ScheduleEvent {}
+
+/** The record the editor works on, just opened or just changed. */
+export class EditSchedule extends ScheduleEvent {
+  constructor(readonly schedule: Schedule) {
+    super();
+  }
+}

@@ -1,0 +1,103 @@
+import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { decodeList, Schedule, User } from '../../models';
+import { Bloc } from '../../platform/bloc';
+import type { Response } from '../../platform/http';
+import type { ScheduleRepository } from '../../repositories';
+import {
+  DeleteSchedule,
+  LoadSchedules,
+  SaveSchedule,
+  type SchedulesEvent,
+  UpdateSchedule,
+} from './schedules_event';
+import {
+  SchedulesError,
+  SchedulesInit,
+  SchedulesLoading,
+  type SchedulesState,
+  SchedulesSuccess,
+  SchedulesUnauthorized,
+  SchedulesUpdate,
+  SchedulesUpdating,
+} from './schedules_state';
+
+const OK = 200;
+const NO_CONTENT = 204;
+const UNAUTHORIZED = 401;
+
+/** The stored user id is not a whole number, so a schedule cannot name its owner. */
+export class StoredUserIdError extends Error {
+  override readonly name = 'StoredUserIdError';
+}
+
+/** The driver's schedules, and their creation, change and deletion on the server. */
+export class SchedulesBloc extends Bloc<SchedulesEvent, SchedulesState> {
+  constructor(private readonly scheduleRepository: ScheduleRepository) {
+    super(new SchedulesInit());
+  }
+
+  protected async *mapEventToState(event: SchedulesEvent): AsyncGenerator<SchedulesState> {
+    if (event instanceof LoadSchedules) {
+      yield* this.load();
+    } else if (event instanceof SaveSchedule) {
+      yield* this.save(event.schedule);
+    } else if (event instanceof UpdateSchedule) {
+      yield new SchedulesUpdating();
+      // Sent as loaded: its user is whoever the server named.
+      yield outcome(await this.scheduleRepository.updateSchedule(event.schedule), OK);
+    } else if (event instanceof DeleteSchedule) {
+      yield new SchedulesUpdating();
+      yield outcome(await this.scheduleRepository.deleteSchedule(event.id), NO_CONTENT);
+    }
+  }
+
+  private async *load(): AsyncGenerator<SchedulesState> {
+    yield new SchedulesLoading();
+    const userId = (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';
+    const response = await this.scheduleRepository.getSchedules(userId);
+    if (response.status !== OK) {
+      yield failure(response);
+      return;
+    }
+    try {
+      yield new SchedulesSuccess(decodeList(response.body, Schedule));
+    } catch (error) {
+      // An unreadable list must not leave the tab spinning: report it and fail the load.
+      yield this.failed(error);
+    }
+  }
+
+  private async *save(schedule: Schedule): AsyncGenerator<SchedulesState> {
+    yield new SchedulesUpdating();
+    const stored = await SharedPrefsHandler.getSharedPref('USER_ID');
+    const userId = wholeNumber(stored);
+    if (userId === undefined) {
+      // Without its owner the schedule cannot be sent; the driver is told it failed.
+      yield this.failed(new StoredUserIdError('No whole-number user id is stored'));
+      return;
+    }
+    // The record itself names its owner, as the server expects of a new schedule.
+    schedule.user = new User({ id: userId });
+    yield outcome(await this.scheduleRepository.saveSchedule(schedule), OK);
+  }
+
+  private failed(error: unknown): SchedulesState {
+    Bloc.observer.onError(this, error, error instanceof Error ? error.stack : undefined);
+    return new SchedulesError();
+  }
+}
+
+function wholeNumber(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** The state after a change: only `success` means the server accepted it. */
+function outcome(response: Response, success: number): SchedulesState {
+  return response.status === success ? new SchedulesUpdate() : failure(response);
+}
+
+function failure(response: Response): SchedulesState {
+  return response.status === UNAUTHORIZED ? new SchedulesUnauthorized() : new SchedulesError();
+}
