@@ -1,0 +1,44 @@
+import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { decodeList, RecordReadError, UnpaidClient } from '../../models';
+import { Bloc } from '../../platform/bloc';
+import type { ClientsRepository } from '../../repositories';
+import { type ClientsEvent, LoadUnpaidClients } from './clients_event';
+import {
+  ClientsError,
+  ClientsInit,
+  ClientsLoading,
+  type ClientsState,
+  ClientsUnauthorized,
+  UnpaidClientsSuccess,
+} from './clients_state';
+
+/** The cash the driver owes to client businesses. */
+export class ClientsBloc extends Bloc<ClientsEvent, ClientsState> {
+  constructor(private readonly clientsRepository: ClientsRepository) {
+    super(new ClientsInit());
+  }
+
+  protected async *mapEventToState(event: ClientsEvent): AsyncGenerator<ClientsState, void> {
+    if (!(event instanceof LoadUnpaidClients)) return;
+    yield new ClientsLoading();
+    const userId = (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';
+    const response = await this.clientsRepository.getUnpaidClients(userId);
+    if (response.status === 200) {
+      let unpaidClients: UnpaidClient[];
+      try {
+        unpaidClients = decodeList(response.body, UnpaidClient);
+      } catch (error) {
+        if (!(error instanceof RecordReadError)) throw error;
+        // An unreadable list is reported and shown as a failure, so the screen stops waiting.
+        Bloc.observer.onError(this, error, error.stack);
+        yield new ClientsError();
+        return;
+      }
+      yield new UnpaidClientsSuccess(unpaidClients);
+    } else if (response.status === 401) {
+      yield new ClientsUnauthorized();
+    } else {
+      yield new ClientsError();
+    }
+  }
+}

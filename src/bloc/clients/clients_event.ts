@@ -1,0 +1,4 @@
+export abstract class ClientsEvent {}
+
+/** Fetch the cash the driver owes each client. */
+export class LoadUnpaidClients extends ClientsEvent {}

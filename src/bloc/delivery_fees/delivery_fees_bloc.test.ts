@@ -1,0 +1,98 @@
+/**
+ * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
+ */
+import { orderJson } from '../../models/testing/order_json';
+import { Bloc, type BlocObserver } from '../../platform/bloc';
+import { DeliveryFeesRepository } from '../../repositories';
+import { withApiServer } from '../../repositories/testing/api_server';
+import { DeliveryFeesBloc } from './delivery_fees_bloc';
+import { LoadDeliveryFees } from './delivery_fees_event';
+import { type DeliveryFeesState, DeliveryFeesSuccess } from './delivery_fees_state';
+
+const api = withApiServer();
+
+function answer(status: number, body: string): void {
+  api.server.answer((_request, response) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
+  });
+}
+
+/** Loads once; without a repository the bloc uses the process-wide one. */
+async function load(
+  repository?: DeliveryFeesRepository,
+): Promise<{ bloc: DeliveryFeesBloc; kinds: string[] }> {
+  const bloc = new DeliveryFeesBloc(repository);
+  const kinds: string[] = [];
+  bloc.subscribe((state: DeliveryFeesState) => kinds.push(state.constructor.name));
+  bloc.add(new LoadDeliveryFees());
+  await bloc.settled();
+  return { bloc, kinds };
+}
+
+let observed: unknown[];
+const previousObserver = Bloc.observer;
+const observer: BlocObserver = {
+  onEvent() {},
+  onTransition() {},
+  onError: (_bloc, error) => observed.push(error),
+};
+beforeEach(() => {
+  observed = [];
+  Bloc.observer = observer;
+});
+afterAll(() => {
+  Bloc.observer = previousObserver;
+});
+
+describe('DeliveryFeesBloc', () => {
+  it("fetches the stored driver's fees as whole orders in the server's order", async () => {
+    answer(
+      200,
+      JSON.stringify([
+        { ...orderJson(), id: 2 },
+        { ...orderJson(), id: 1, commission: null },
+      ]),
+    );
+    const { bloc, kinds } = await load();
+
+    expect(api.server.requests.map((request) => request.url)).toEqual([
+      '/rest/delivery-fees/drivers/42',
+    ]);
+    expect(kinds).toEqual(['DeliveryFeesInit', 'DeliveryFeesLoading', 'DeliveryFeesSuccess']);
+    const { fees } = bloc.state as DeliveryFeesSuccess;
+    expect(fees.map((order) => [order.id, order.commission])).toEqual([
+      [2, 7],
+      [1, undefined],
+    ]);
+  });
+
+  it.each([401, 403, 408, 500])('status %p gives DeliveryFeesError', async (status) => {
+    answer(status, '[]');
+    const { kinds } = await load();
+    expect(kinds).toEqual(['DeliveryFeesInit', 'DeliveryFeesLoading', 'DeliveryFeesError']);
+  });
+
+  it('an answer that misses the time limit gives DeliveryFeesError', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    api.server.answer(async (_request, response) => {
+      await released;
+      response.end('[]');
+    });
+    const { kinds } = await load(new DeliveryFeesRepository(30));
+    release();
+    expect(kinds).toEqual(['DeliveryFeesInit', 'DeliveryFeesLoading', 'DeliveryFeesError']);
+  });
+
+  it.each([
+    ['not JSON', 'Service Unavailable'],
+    ['an order without its client', JSON.stringify([{ ...orderJson(), client: null }])],
+    ['a commission as text', JSON.stringify([{ ...orderJson(), commission: '7.00' }])],
+  ])('a 200 body that is %s gives DeliveryFeesError and is reported', async (_what, body) => {
+    answer(200, body);
+    const { kinds } = await load();
+    expect(kinds).toEqual(['DeliveryFeesInit', 'DeliveryFeesLoading', 'DeliveryFeesError']);
+    expect(observed).toHaveLength(1);
+    expect((observed[0] as Error).name).toBe('RecordReadError');
+  });
+});

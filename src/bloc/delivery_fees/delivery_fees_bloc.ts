@@ -1,0 +1,49 @@
+import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { decodeList, Order, RecordReadError } from '../../models';
+import { Bloc } from '../../platform/bloc';
+import { DeliveryFeesRepository } from '../../repositories';
+import { type DeliveryFeesEvent, LoadDeliveryFees } from './delivery_fees_event';
+import {
+  DeliveryFeesError,
+  DeliveryFeesInit,
+  DeliveryFeesLoading,
+  type DeliveryFeesState,
+  DeliveryFeesSuccess,
+} from './delivery_fees_state';
+
+/**
+ * The driver's unpaid delivery fees. It has no unauthorized state: an expired
+ * session shows as an ordinary failure on the fees screen.
+ */
+export class DeliveryFeesBloc extends Bloc<DeliveryFeesEvent, DeliveryFeesState> {
+  /** The process's one fees repository unless a test gives its own. */
+  constructor(
+    private readonly repository: DeliveryFeesRepository = DeliveryFeesRepository.instance,
+  ) {
+    super(new DeliveryFeesInit());
+  }
+
+  protected async *mapEventToState(
+    event: DeliveryFeesEvent,
+  ): AsyncGenerator<DeliveryFeesState, void> {
+    if (!(event instanceof LoadDeliveryFees)) return;
+    yield new DeliveryFeesLoading();
+    const userId = (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';
+    const response = await this.repository.getDeliveryFees(userId);
+    if (response.status !== 200) {
+      yield new DeliveryFeesError();
+      return;
+    }
+    let fees: Order[];
+    try {
+      fees = decodeList(response.body, Order);
+    } catch (error) {
+      if (!(error instanceof RecordReadError)) throw error;
+      // An unreadable list is reported and shown as a failure, so the screen stops waiting.
+      Bloc.observer.onError(this, error, error.stack);
+      yield new DeliveryFeesError();
+      return;
+    }
+    yield new DeliveryFeesSuccess(fees);
+  }
+}

@@ -1,0 +1,4 @@
+export abstract class DeliveryFeesEvent {}
+
+/** Fetch the orders whose delivery fee the driver has not paid yet. */
+export class LoadDeliveryFees extends DeliveryFeesEvent {}

@@ -1,0 +1,55 @@
+import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { decodeList, Order, RecordReadError } from '../../models';
+import { Bloc } from '../../platform/bloc';
+import type { OrdersRepository } from '../../repositories';
+import { formatDate } from '../../utils/date_format';
+import { LoadDeliveredOrders, type OrdersHistoryEvent } from './orders_history_event';
+import {
+  OrdersHistoryError,
+  OrdersHistoryInit,
+  OrdersHistoryLoading,
+  type OrdersHistoryState,
+  OrdersHistorySuccess,
+  OrdersHistoryUnauthorized,
+} from './orders_history_state';
+
+// The server takes plain local calendar dates; the times of day are dropped.
+const REQUEST_DATE = 'yyyy-MM-dd';
+
+/** The orders the driver delivered in a range of days. */
+export class OrdersHistoryBloc extends Bloc<OrdersHistoryEvent, OrdersHistoryState> {
+  constructor(private readonly ordersRepository: OrdersRepository) {
+    super(new OrdersHistoryInit());
+  }
+
+  protected async *mapEventToState(
+    event: OrdersHistoryEvent,
+  ): AsyncGenerator<OrdersHistoryState, void> {
+    if (!(event instanceof LoadDeliveredOrders)) return;
+    yield new OrdersHistoryLoading();
+    const userId = (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';
+    const { start, end } = event.dateRange;
+    const response = await this.ordersRepository.getDeliveredOrders(
+      formatDate(end, REQUEST_DATE),
+      formatDate(start, REQUEST_DATE),
+      userId,
+    );
+    if (response.status === 200) {
+      let orders: Order[];
+      try {
+        orders = decodeList(response.body, Order);
+      } catch (error) {
+        if (!(error instanceof RecordReadError)) throw error;
+        // An unreadable list is reported and shown as a failure, so the screen stops waiting.
+        Bloc.observer.onError(this, error, error.stack);
+        yield new OrdersHistoryError();
+        return;
+      }
+      yield new OrdersHistorySuccess(orders);
+    } else if (response.status === 401) {
+      yield new OrdersHistoryUnauthorized();
+    } else {
+      yield new OrdersHistoryError();
+    }
+  }
+}
