@@ -1,4 +1,7 @@
+import { ClientsBloc } from './bloc/clients/clients_bloc';
+import { DeliveryFeesBloc } from './bloc/delivery_fees/delivery_fees_bloc';
 import { OrdersBloc } from './bloc/orders/orders_bloc';
+import { OrdersHistoryBloc } from './bloc/orders_history/orders_history_bloc';
 import { ScheduleBloc } from './bloc/schedule/schedule_bloc';
 import { SchedulesBloc } from './bloc/schedules/schedules_bloc';
 import { holder, type HolderSpec } from './platform/bloc';
@@ -14,8 +17,12 @@ export function rootHolders(repositories: AppRepositories): HolderSpec[] {
     // 1 AuthenticationBloc, 2 BottomNavigationBloc, 3 ClientsBloc, 4 FcmTokenBloc,
     // 5 OrdersBloc, 6 OrdersHistoryBloc, 7 ResetPasswordBloc, 8 ScheduleBloc,
     // 9 SchedulesBloc, 10 UserBloc, 11 DeliveryFeesBloc
+    holder(ClientsBloc, () => new ClientsBloc(repositories.clientsRepository)),
     holder(OrdersBloc, () => new OrdersBloc(repositories.ordersRepository)),
+    holder(OrdersHistoryBloc, () => new OrdersHistoryBloc(repositories.ordersRepository)),
     holder(ScheduleBloc, () => new ScheduleBloc()),
     holder(SchedulesBloc, () => new SchedulesBloc(repositories.scheduleRepository)),
+    // The fees controller reaches its repository's single instance itself.
+    holder(DeliveryFeesBloc, () => new DeliveryFeesBloc()),
   ];
 }
