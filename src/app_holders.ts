@@ -1,9 +1,13 @@
+import { AuthenticationBloc } from './bloc/authentication/authentication_bloc';
+import { BottomNavigationBloc } from './bloc/bottom_navigation/bottom_navigation_bloc';
 import { ClientsBloc } from './bloc/clients/clients_bloc';
 import { DeliveryFeesBloc } from './bloc/delivery_fees/delivery_fees_bloc';
 import { OrdersBloc } from './bloc/orders/orders_bloc';
 import { OrdersHistoryBloc } from './bloc/orders_history/orders_history_bloc';
+import { ResetPasswordBloc } from './bloc/reset_password/reset_password_bloc';
 import { ScheduleBloc } from './bloc/schedule/schedule_bloc';
 import { SchedulesBloc } from './bloc/schedules/schedules_bloc';
+import { UserBloc } from './bloc/user/user_bloc';
 import { holder, type HolderSpec } from './platform/bloc';
 import type { AppRepositories } from './app_repositories';
 
@@ -17,11 +21,15 @@ export function rootHolders(repositories: AppRepositories): HolderSpec[] {
     // 1 AuthenticationBloc, 2 BottomNavigationBloc, 3 ClientsBloc, 4 FcmTokenBloc,
     // 5 OrdersBloc, 6 OrdersHistoryBloc, 7 ResetPasswordBloc, 8 ScheduleBloc,
     // 9 SchedulesBloc, 10 UserBloc, 11 DeliveryFeesBloc
+    holder(AuthenticationBloc, () => new AuthenticationBloc(repositories.authenticationRepository)),
+    holder(BottomNavigationBloc, () => new BottomNavigationBloc()),
     holder(ClientsBloc, () => new ClientsBloc(repositories.clientsRepository)),
     holder(OrdersBloc, () => new OrdersBloc(repositories.ordersRepository)),
     holder(OrdersHistoryBloc, () => new OrdersHistoryBloc(repositories.ordersRepository)),
+    holder(ResetPasswordBloc, () => new ResetPasswordBloc(repositories.resetPasswordRepository)),
     holder(ScheduleBloc, () => new ScheduleBloc()),
     holder(SchedulesBloc, () => new SchedulesBloc(repositories.scheduleRepository)),
+    holder(UserBloc, () => new UserBloc(repositories.userRepository)),
     // The fees controller reaches its repository's single instance itself.
     holder(DeliveryFeesBloc, () => new DeliveryFeesBloc()),
   ];

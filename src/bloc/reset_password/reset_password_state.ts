@@ -1,0 +1,10 @@
+/** The states of `ResetPasswordBloc`; no screen reacts to them. */
+export abstract class ResetPasswordState {}
+
+export class ResetPasswordInit extends ResetPasswordState {}
+
+export class ResetPasswordLoading extends ResetPasswordState {}
+
+export class ResetPasswordSuccess extends ResetPasswordState {}
+
+export class ResetPasswordError extends ResetPasswordState {}

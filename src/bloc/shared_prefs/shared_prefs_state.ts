@@ -1,0 +1,14 @@
+import type { SharedPreferences } from './shared_preferences';
+
+/** What `SharedPrefsBloc` tells the screens. */
+export abstract class SharedPrefsState {}
+
+/** The store has not been handed out yet. */
+export class SharedPrefsInit extends SharedPrefsState {}
+
+/** The store is ready; readers read through the handle, so they see its current values. */
+export class SharedPrefsLoaded extends SharedPrefsState {
+  constructor(readonly preferences: SharedPreferences) {
+    super();
+  }
+}
