@@ -1,5 +1,6 @@
 /** Every key the screens look up; both translation files must hold each one. */
 export const translationKeys = [
+  'add_schedule',
   'break',
   'break_date_null_error',
   'break_date_start_after_error',
@@ -12,6 +13,7 @@ export const translationKeys = [
   'change_password',
   'confirm_password',
   'created',
+  'delete_schedule',
   'delivered',
   'delivery',
   'delivery_fee',
@@ -53,6 +55,7 @@ export const translationKeys = [
   'rejected',
   'reset_password',
   'route',
+  'save_schedule',
   'schedule',
   'schedule_date_null_error',
   'schedule_date_start_after_error',
