@@ -1,9 +1,9 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { Bloc, type BlocObserver } from '../../platform/bloc';
 import { ClientsRepository } from '../../repositories';
 import { withApiServer } from '../../repositories/testing/api_server';
+import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
 import { ClientsBloc } from './clients_bloc';
 import { LoadUnpaidClients } from './clients_event';
 import { type ClientsState, UnpaidClientsSuccess } from './clients_state';
@@ -18,34 +18,18 @@ function answer(status: number, body: string): void {
   });
 }
 
-async function load(): Promise<{ bloc: ClientsBloc; states: ClientsState[] }> {
+async function load(): Promise<{ bloc: ClientsBloc; kinds: string[]; states: ClientsState[] }> {
   const bloc = new ClientsBloc(new ClientsRepository());
-  const states: ClientsState[] = [];
-  bloc.subscribe((state) => states.push(state));
+  const seen = statesAfter(bloc);
   bloc.add(new LoadUnpaidClients());
   await bloc.settled();
-  return { bloc, states };
+  return { bloc, ...seen };
 }
-
-const kinds = (states: readonly ClientsState[]) => states.map((state) => state.constructor.name);
 
 const entry = (id: number, name: string, totalUnpaid: string) =>
   `{"client":{"id":${id},"name":"${name}","configurationData":{}},"totalUnpaid":${totalUnpaid}}`;
 
-let observed: unknown[];
-const previousObserver = Bloc.observer;
-const observer: BlocObserver = {
-  onEvent() {},
-  onTransition() {},
-  onError: (_bloc, error) => observed.push(error),
-};
-beforeEach(() => {
-  observed = [];
-  Bloc.observer = observer;
-});
-afterAll(() => {
-  Bloc.observer = previousObserver;
-});
+const { errors: observed } = withObservedErrors();
 
 describe('ClientsBloc', () => {
   it("asks for the stored driver's list and keeps the server's order, one entry per element", async () => {
@@ -53,13 +37,13 @@ describe('ClientsBloc', () => {
       200,
       `[${entry(3, 'Pizzeria Bună', '150.0')},${entry(3, 'Pizzeria Bună', '0.30000000000000004')},${entry(1, 'Cofetăria Ana', '12.5')}]`,
     );
-    const { states } = await load();
+    const { kinds, states } = await load();
 
     expect(api.server.requests.map((request) => request.url)).toEqual([
       '/rest/clients/unpaid?userId=42',
     ]);
-    expect(kinds(states)).toEqual(['ClientsInit', 'ClientsLoading', 'UnpaidClientsSuccess']);
-    const success = states[2] as UnpaidClientsSuccess;
+    expect(kinds).toEqual(['ClientsLoading', 'UnpaidClientsSuccess']);
+    const success = states[1] as UnpaidClientsSuccess;
     expect(success.unpaidClients.map((unpaid) => [unpaid.client.name, unpaid.totalUnpaid])).toEqual(
       [
         ['Pizzeria Bună', 150],
@@ -83,8 +67,8 @@ describe('ClientsBloc', () => {
     [500, 'ClientsError'],
   ])('status %p gives %s after the loading state', async (status, kind) => {
     answer(status, '{"error":"no"}');
-    const { states } = await load();
-    expect(kinds(states)).toEqual(['ClientsInit', 'ClientsLoading', kind]);
+    const { kinds } = await load();
+    expect(kinds).toEqual(['ClientsLoading', kind]);
     expect(observed).toEqual([]);
   });
 
@@ -95,8 +79,8 @@ describe('ClientsBloc', () => {
     ['an amount as text', `[${entry(1, 'A', '"12.50"')}]`],
   ])('a 200 body that is %s gives ClientsError and is reported', async (_what, body) => {
     answer(200, body);
-    const { states } = await load();
-    expect(kinds(states)).toEqual(['ClientsInit', 'ClientsLoading', 'ClientsError']);
+    const { kinds } = await load();
+    expect(kinds).toEqual(['ClientsLoading', 'ClientsError']);
     expect(observed).toHaveLength(1);
     expect((observed[0] as Error).name).toBe('RecordReadError');
   });

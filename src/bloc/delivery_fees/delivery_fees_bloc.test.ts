@@ -2,12 +2,12 @@
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
 import { orderJson } from '../../models/testing/order_json';
-import { Bloc, type BlocObserver } from '../../platform/bloc';
 import { DeliveryFeesRepository } from '../../repositories';
 import { withApiServer } from '../../repositories/testing/api_server';
+import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
 import { DeliveryFeesBloc } from './delivery_fees_bloc';
 import { LoadDeliveryFees } from './delivery_fees_event';
-import { type DeliveryFeesState, DeliveryFeesSuccess } from './delivery_fees_state';
+import { DeliveryFeesSuccess } from './delivery_fees_state';
 
 const api = withApiServer();
 
@@ -22,27 +22,13 @@ async function load(
   repository?: DeliveryFeesRepository,
 ): Promise<{ bloc: DeliveryFeesBloc; kinds: string[] }> {
   const bloc = new DeliveryFeesBloc(repository);
-  const kinds: string[] = [];
-  bloc.subscribe((state: DeliveryFeesState) => kinds.push(state.constructor.name));
+  const { kinds } = statesAfter(bloc);
   bloc.add(new LoadDeliveryFees());
   await bloc.settled();
   return { bloc, kinds };
 }
 
-let observed: unknown[];
-const previousObserver = Bloc.observer;
-const observer: BlocObserver = {
-  onEvent() {},
-  onTransition() {},
-  onError: (_bloc, error) => observed.push(error),
-};
-beforeEach(() => {
-  observed = [];
-  Bloc.observer = observer;
-});
-afterAll(() => {
-  Bloc.observer = previousObserver;
-});
+const { errors: observed } = withObservedErrors();
 
 describe('DeliveryFeesBloc', () => {
   it("fetches the stored driver's fees as whole orders in the server's order", async () => {
@@ -58,7 +44,7 @@ describe('DeliveryFeesBloc', () => {
     expect(api.server.requests.map((request) => request.url)).toEqual([
       '/rest/delivery-fees/drivers/42',
     ]);
-    expect(kinds).toEqual(['DeliveryFeesInit', 'DeliveryFeesLoading', 'DeliveryFeesSuccess']);
+    expect(kinds).toEqual(['DeliveryFeesLoading', 'DeliveryFeesSuccess']);
     const { fees } = bloc.state as DeliveryFeesSuccess;
     expect(fees.map((order) => [order.id, order.commission])).toEqual([
       [2, 7],
@@ -69,7 +55,7 @@ describe('DeliveryFeesBloc', () => {
   it.each([401, 403, 408, 500])('status %p gives DeliveryFeesError', async (status) => {
     answer(status, '[]');
     const { kinds } = await load();
-    expect(kinds).toEqual(['DeliveryFeesInit', 'DeliveryFeesLoading', 'DeliveryFeesError']);
+    expect(kinds).toEqual(['DeliveryFeesLoading', 'DeliveryFeesError']);
   });
 
   it('an answer that misses the time limit gives DeliveryFeesError', async () => {
@@ -81,7 +67,7 @@ describe('DeliveryFeesBloc', () => {
     });
     const { kinds } = await load(new DeliveryFeesRepository(30));
     release();
-    expect(kinds).toEqual(['DeliveryFeesInit', 'DeliveryFeesLoading', 'DeliveryFeesError']);
+    expect(kinds).toEqual(['DeliveryFeesLoading', 'DeliveryFeesError']);
   });
 
   it.each([
@@ -91,7 +77,7 @@ describe('DeliveryFeesBloc', () => {
   ])('a 200 body that is %s gives DeliveryFeesError and is reported', async (_what, body) => {
     answer(200, body);
     const { kinds } = await load();
-    expect(kinds).toEqual(['DeliveryFeesInit', 'DeliveryFeesLoading', 'DeliveryFeesError']);
+    expect(kinds).toEqual(['DeliveryFeesLoading', 'DeliveryFeesError']);
     expect(observed).toHaveLength(1);
     expect((observed[0] as Error).name).toBe('RecordReadError');
   });

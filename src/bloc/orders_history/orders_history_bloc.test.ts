@@ -2,12 +2,12 @@
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
 import { orderJson } from '../../models/testing/order_json';
-import { Bloc, type BlocObserver } from '../../platform/bloc';
 import { OrdersRepository } from '../../repositories';
 import { withApiServer } from '../../repositories/testing/api_server';
+import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
 import { OrdersHistoryBloc } from './orders_history_bloc';
 import { type DateRange, LoadDeliveredOrders } from './orders_history_event';
-import { type OrdersHistoryState, OrdersHistorySuccess } from './orders_history_state';
+import { OrdersHistorySuccess } from './orders_history_state';
 
 const api = withApiServer();
 
@@ -19,8 +19,7 @@ function answer(status: number, body: string): void {
 
 async function load(range: DateRange): Promise<{ bloc: OrdersHistoryBloc; kinds: string[] }> {
   const bloc = new OrdersHistoryBloc(new OrdersRepository());
-  const kinds: string[] = [];
-  bloc.subscribe((state: OrdersHistoryState) => kinds.push(state.constructor.name));
+  const { kinds } = statesAfter(bloc);
   bloc.add(new LoadDeliveredOrders(range));
   await bloc.settled();
   return { bloc, kinds };
@@ -30,20 +29,7 @@ async function load(range: DateRange): Promise<{ bloc: OrdersHistoryBloc; kinds:
 const day = (text: string) => new Date(text);
 const someDays: DateRange = { start: day('2026-03-09T10:00'), end: day('2026-03-10T10:00') };
 
-let observed: unknown[];
-const previousObserver = Bloc.observer;
-const observer: BlocObserver = {
-  onEvent() {},
-  onTransition() {},
-  onError: (_bloc, error) => observed.push(error),
-};
-beforeEach(() => {
-  observed = [];
-  Bloc.observer = observer;
-});
-afterAll(() => {
-  Bloc.observer = previousObserver;
-});
+const { errors: observed } = withObservedErrors();
 
 describe('OrdersHistoryBloc', () => {
   it.each([
@@ -79,7 +65,7 @@ describe('OrdersHistoryBloc', () => {
       ]),
     );
     const { bloc, kinds } = await load(someDays);
-    expect(kinds).toEqual(['OrdersHistoryInit', 'OrdersHistoryLoading', 'OrdersHistorySuccess']);
+    expect(kinds).toEqual(['OrdersHistoryLoading', 'OrdersHistorySuccess']);
     expect((bloc.state as OrdersHistorySuccess).orders.map((order) => order.id)).toEqual([5, 3]);
   });
 
@@ -90,7 +76,7 @@ describe('OrdersHistoryBloc', () => {
   ])('status %p gives %s', async (status, kind) => {
     answer(status, '{"error":"no"}');
     const { kinds } = await load(someDays);
-    expect(kinds).toEqual(['OrdersHistoryInit', 'OrdersHistoryLoading', kind]);
+    expect(kinds).toEqual(['OrdersHistoryLoading', kind]);
   });
 
   it.each([
@@ -99,7 +85,7 @@ describe('OrdersHistoryBloc', () => {
   ])('a 200 body that is %s gives OrdersHistoryError and is reported', async (_what, body) => {
     answer(200, body);
     const { kinds } = await load(someDays);
-    expect(kinds).toEqual(['OrdersHistoryInit', 'OrdersHistoryLoading', 'OrdersHistoryError']);
+    expect(kinds).toEqual(['OrdersHistoryLoading', 'OrdersHistoryError']);
     expect(observed).toHaveLength(1);
     expect((observed[0] as Error).name).toBe('RecordReadError');
   });
