@@ -71,6 +71,30 @@ describe('AppNavigator', () => {
     expect(closed).toBe(true);
   });
 
+  it("aborting a dialog's signal closes it beneath a later dialog", async () => {
+    const navigator = await start();
+    await act$(() => navigator.resetTo('main'));
+    const loading = new AbortController();
+    let closed = false;
+    await act$(() => {
+      void navigator
+        .showDialog(() => <Text>Loading…</Text>, {
+          barrierDismissible: false,
+          signal: loading.signal,
+        })
+        .then(() => {
+          closed = true;
+        });
+      void navigator.showDialog(() => <Text>error</Text>, { barrierDismissible: true });
+    });
+    await act$(() => loading.abort());
+    expect(closed).toBe(true);
+    expect(screen.queryByText('Loading…')).toBeNull();
+    expect(screen.getByText('error')).toBeTruthy();
+    await act$(() => navigator.pop());
+    expect(navigator.currentRouteName).toBe('main');
+  });
+
   it('resetting to a route removes every other route, open dialogs included', async () => {
     const navigator = await start();
     await act$(() => navigator.push('order', { order: Order.fromJson(orderJson()) }));

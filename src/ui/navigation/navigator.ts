@@ -4,7 +4,11 @@ import type { ReactNode } from 'react';
 import { DialogRegistry } from './dialog_registry';
 import type { RouteArguments, RouteName } from './routes';
 
-export type ShowDialogOptions = { barrierDismissible: boolean };
+export type ShowDialogOptions = {
+  barrierDismissible: boolean;
+  /** Aborting it closes this dialog wherever it stands, also beneath later dialogs. */
+  signal?: AbortSignal;
+};
 
 /**
  * The one way screens move between routes. A dialog is a route of the same
@@ -44,10 +48,18 @@ export class AppNavigator {
   }
 
   /** Shows a dialog above the current route; resolves when it has closed. */
-  showDialog(render: () => ReactNode, { barrierDismissible }: ShowDialogOptions): Promise<void> {
+  showDialog(
+    render: () => ReactNode,
+    { barrierDismissible, signal }: ShowDialogOptions,
+  ): Promise<void> {
     return new Promise((resolve) => {
+      if (signal?.aborted) {
+        resolve();
+        return;
+      }
       const dialogId = this.dialogs.open({ render, barrierDismissible, onClosed: resolve });
       this.dispatch(StackActions.push('dialog', { dialogId }));
+      signal?.addEventListener('abort', () => this.closeDialog(dialogId), { once: true });
     });
   }
 
@@ -65,6 +77,20 @@ export class AppNavigator {
     const waiting = this.pending;
     this.pending = [];
     waiting.forEach((action) => action());
+  }
+
+  // Removes only the dialog's own route: the routes above it stay.
+  private closeDialog(dialogId: number): void {
+    this.whenReady(() => {
+      const state = this.container?.getRootState();
+      const route = state?.routes.find(
+        (entry) =>
+          entry.name === 'dialog' &&
+          (entry.params as { dialogId?: number } | undefined)?.dialogId === dialogId,
+      );
+      if (state === undefined || route === undefined) return;
+      this.container?.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+    });
   }
 
   private dispatch(
