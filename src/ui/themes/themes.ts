@@ -10,6 +10,10 @@ export const palette = {
   orangeAccent: '#FFAB40',
   lightAmber: '#FFECB3',
   error: '#D32F2F',
+  // job kinds and order statuses
+  green: '#4CAF50',
+  blue: '#2196F3',
+  red: '#F44336',
   white: '#FFFFFF',
   // the standard light theme's screen background, also used by the top bar
   background: '#FAFAFA',

@@ -8,11 +8,13 @@ type Props = {
   /** Runs on a press only while the button is enabled. */
   onPress?: () => void;
   accessibilityLabel?: string;
+  /** An icon before the content, dimmed with it when disabled. */
+  icon?: string;
   children: ReactNode;
 };
 
 /** A flat text button, for dialog buttons and secondary links. */
-export function SecondaryButton({ enabled, onPress, accessibilityLabel, children }: Props) {
+export function SecondaryButton({ enabled, onPress, accessibilityLabel, icon, children }: Props) {
   const theme = useAppTheme();
   return (
     <Button
@@ -21,6 +23,7 @@ export function SecondaryButton({ enabled, onPress, accessibilityLabel, children
       onPress={enabled ? onPress : undefined}
       textColor={enabled ? theme.colors.primary : undefined}
       accessibilityLabel={accessibilityLabel}
+      icon={icon}
     >
       {children}
     </Button>
