@@ -2,6 +2,7 @@ import type { RouteScreens } from './ui/navigation/app_stack';
 import { LoginPage } from './ui/pages/login_page';
 import { PlaceholderPage } from './ui/pages/placeholder_page';
 import { SplashPage } from './ui/pages/splash_page';
+import { UnpaidClientsPage } from './ui/pages/unpaid_clients_page';
 
 /** The screen of every route. */
 export const routeScreens: RouteScreens = {
@@ -11,6 +12,6 @@ export const routeScreens: RouteScreens = {
   job: PlaceholderPage,
   order: PlaceholderPage,
   schedule: PlaceholderPage,
-  'unpaid-clients': PlaceholderPage,
+  'unpaid-clients': UnpaidClientsPage,
   delivery_fees: PlaceholderPage,
 };
