@@ -2,6 +2,7 @@ import { AuthenticationBloc } from './bloc/authentication/authentication_bloc';
 import { BottomNavigationBloc } from './bloc/bottom_navigation/bottom_navigation_bloc';
 import { ClientsBloc } from './bloc/clients/clients_bloc';
 import { DeliveryFeesBloc } from './bloc/delivery_fees/delivery_fees_bloc';
+import { FcmTokenBloc } from './bloc/fcm_token/fcm_token_bloc';
 import { OrdersBloc } from './bloc/orders/orders_bloc';
 import { OrdersHistoryBloc } from './bloc/orders_history/orders_history_bloc';
 import { ResetPasswordBloc } from './bloc/reset_password/reset_password_bloc';
@@ -24,6 +25,7 @@ export function rootHolders(repositories: AppRepositories): HolderSpec[] {
     holder(AuthenticationBloc, () => new AuthenticationBloc(repositories.authenticationRepository)),
     holder(BottomNavigationBloc, () => new BottomNavigationBloc()),
     holder(ClientsBloc, () => new ClientsBloc(repositories.clientsRepository)),
+    holder(FcmTokenBloc, () => new FcmTokenBloc(repositories.deviceRepository)),
     holder(OrdersBloc, () => new OrdersBloc(repositories.ordersRepository)),
     holder(OrdersHistoryBloc, () => new OrdersHistoryBloc(repositories.ordersRepository)),
     holder(ResetPasswordBloc, () => new ResetPasswordBloc(repositories.resetPasswordRepository)),

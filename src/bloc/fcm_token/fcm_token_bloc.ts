@@ -1,0 +1,35 @@
+import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { Device, User } from '../../models';
+import { Bloc } from '../../platform/bloc';
+import type { DeviceRepository } from '../../repositories';
+import { type FcmTokenEvent, RegisterToken } from './fcm_token_event';
+import {
+  FcmTokenError,
+  FcmTokenInit,
+  FcmTokenLoading,
+  type FcmTokenState,
+  FcmTokenSuccess,
+} from './fcm_token_state';
+import { parseUserId, registeredToken } from './token_registration';
+
+/** Registers the phone's push token for the signed-in driver. No screen watches it. */
+export class FcmTokenBloc extends Bloc<FcmTokenEvent, FcmTokenState> {
+  constructor(private readonly deviceRepository: DeviceRepository) {
+    super(new FcmTokenInit());
+  }
+
+  protected async *mapEventToState(event: FcmTokenEvent): AsyncGenerator<FcmTokenState, void> {
+    if (!(event instanceof RegisterToken)) return;
+    yield new FcmTokenLoading();
+    const userId = parseUserId(await SharedPrefsHandler.getSharedPref('USER_ID'));
+    const device = new Device({ deviceId: event.token, user: new User({ id: userId }) });
+    const response = await this.deviceRepository.registerDevice(device);
+    if (response.status !== 204) {
+      yield new FcmTokenError();
+      return;
+    }
+    yield new FcmTokenSuccess();
+    // Remembered so that the next main screen does not register the same token again.
+    await SharedPrefsHandler.setSharedPref('FCM_TOKEN', registeredToken(userId, event.token));
+  }
+}

@@ -1,0 +1,8 @@
+export abstract class FcmTokenEvent {}
+
+/** Register the phone's push token for the signed-in driver. */
+export class RegisterToken extends FcmTokenEvent {
+  constructor(readonly token: string) {
+    super();
+  }
+}
