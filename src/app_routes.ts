@@ -1,4 +1,5 @@
 import type { RouteScreens } from './ui/navigation/app_stack';
+import { DeliveryFeesPage } from './ui/pages/delivery_fees_page';
 import { LoginPage } from './ui/pages/login_page';
 import { PlaceholderPage } from './ui/pages/placeholder_page';
 import { SplashPage } from './ui/pages/splash_page';
@@ -13,5 +14,5 @@ export const routeScreens: RouteScreens = {
   order: PlaceholderPage,
   schedule: PlaceholderPage,
   'unpaid-clients': UnpaidClientsPage,
-  delivery_fees: PlaceholderPage,
+  delivery_fees: DeliveryFeesPage,
 };

@@ -1,0 +1,141 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DeliveryFeesBloc } from '../../bloc/delivery_fees/delivery_fees_bloc';
+import { LoadDeliveryFees } from '../../bloc/delivery_fees/delivery_fees_event';
+import {
+  DeliveryFeesLoading,
+  DeliveryFeesSuccess,
+} from '../../bloc/delivery_fees/delivery_fees_state';
+import type { Order } from '../../models';
+import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { RefreshControl } from '../../platform/refresh_control';
+import { twoDecimals, withCurrency } from '../../utils/amount_format';
+import { useTranslate } from '../../utils/localizations_context';
+import { palette, useAppTheme } from '../themes/themes';
+import { DeliveryFeeCard } from '../widgets/delivery_fee_card';
+import { IconIndicator } from '../widgets/icon_indicator';
+import { NonScrollableRefreshIndicatorWrapper } from '../widgets/non_scrollable_refresh_indicator_wrapper';
+
+/** Added in list order in double precision; a fee the server left out counts as 0. */
+function sumOfFees(fees: readonly Order[]): number {
+  return fees.reduce((total, order) => total + (order.commission ?? 0), 0);
+}
+
+/** The driver's unpaid delivery fees with their total, pushed as "delivery_fees". */
+export function DeliveryFeesPage() {
+  const t = useTranslate();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const bloc = useBloc(DeliveryFeesBloc);
+  const state = useBlocState(bloc);
+  const [feesTotal, setFeesTotal] = useState(0);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('unpaid_delivery_fees') });
+  }, [navigation, t]);
+
+  useEffect(() => {
+    bloc.add(new LoadDeliveryFees());
+  }, [bloc]);
+
+  // Nothing else reacts here: an expired session shows as the error text, not the sign-in.
+  useBlocListener(bloc, (next) => {
+    if (next instanceof DeliveryFeesSuccess) setFeesTotal(sumOfFees(next.fees));
+  });
+
+  // The gesture ends at once; the loading state that follows shows the progress.
+  const refresh = () => bloc.add(new LoadDeliveryFees());
+  const refreshAsync = async () => refresh();
+
+  let body: ReactNode;
+  if (state instanceof DeliveryFeesLoading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel={t('loading')} color={palette.primary} />
+      </View>
+    );
+  } else if (state instanceof DeliveryFeesSuccess && state.fees.length > 0) {
+    body = (
+      <View style={styles.page}>
+        <DeliveryFeeInfo />
+        <FlatList
+          style={styles.page}
+          data={state.fees}
+          keyExtractor={(_order, index) => String(index)}
+          renderItem={({ item }) => <DeliveryFeeCard order={item} />}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={refresh} colors={[palette.primary]} />
+          }
+          accessibilityRole="list"
+          accessibilityLabel={t('unpaid_delivery_fees')}
+        />
+        <View style={[styles.totalBar, { backgroundColor: theme.colors.primary }]}>
+          <Text variant="headlineSmall" style={styles.totalText}>
+            {t('delivery_fees_total')}
+          </Text>
+          <Text variant="headlineSmall" style={styles.totalText}>
+            {withCurrency(twoDecimals(feesTotal))}
+          </Text>
+        </View>
+      </View>
+    );
+  } else if (state instanceof DeliveryFeesSuccess) {
+    body = (
+      <NonScrollableRefreshIndicatorWrapper onRefresh={refreshAsync}>
+        <Text variant="headlineSmall" style={styles.message}>
+          {t('no_unpaid_delivery_fees')}
+        </Text>
+        <View style={styles.gap} />
+        <DeliveryFeeInfo />
+      </NonScrollableRefreshIndicatorWrapper>
+    );
+  } else {
+    // Also before the first load: the screen has nothing else to show.
+    body = (
+      <NonScrollableRefreshIndicatorWrapper onRefresh={refreshAsync}>
+        <Text variant="headlineSmall" style={styles.message}>
+          {t('error_receiving_delivery_fees')}
+        </Text>
+      </NonScrollableRefreshIndicatorWrapper>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+/** What the fees are, centred, wrapping within most of the screen's width. */
+function DeliveryFeeInfo() {
+  const t = useTranslate();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.info}>
+      <View style={{ width: width * 0.85 }}>
+        <IconIndicator text={t('delivery_fee_info')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { textAlign: 'center', paddingHorizontal: 16 },
+  gap: { height: 16 },
+  info: { alignItems: 'center', paddingVertical: 8 },
+  totalBar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  totalText: { color: palette.white },
+});
