@@ -19,6 +19,6 @@ export function parseUserId(stored: string | undefined): number {
  * the driver it was registered for. A token known to the server for one
  * driver is still unknown for the next driver who signs in on the phone.
  */
-export function registeredToken(userId: number, token: string): string {
+export function registeredToken(userId: number | string, token: string): string {
   return `${userId}/${token}`;
 }

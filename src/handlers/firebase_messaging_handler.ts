@@ -1,0 +1,57 @@
+import { FcmTokenBloc } from '../bloc/fcm_token/fcm_token_bloc';
+import { RegisterToken } from '../bloc/fcm_token/fcm_token_event';
+import { registeredToken } from '../bloc/fcm_token/token_registration';
+import { OrdersBloc } from '../bloc/orders/orders_bloc';
+import { LoadJobs } from '../bloc/orders/orders_event';
+import type { Messaging, Unsubscribe } from '../platform/messaging/messaging';
+import { SharedPrefsHandler } from './shared_prefs_handler';
+
+/** What a main screen hands over: the root controllers it found and the messaging service. */
+export type MessagingContext = {
+  readonly messaging: Messaging;
+  readonly fcmTokenBloc: FcmTokenBloc;
+  readonly ordersBloc: OrdersBloc;
+};
+
+/**
+ * Push messaging as a main screen starts it. Keeps nothing: the listeners
+ * belong to the screen, which removes them when it goes away.
+ */
+export class FirebaseMessagingHandler {
+  /** Permission, token, and the token's registration unless the server knows it already. */
+  static async initFirebaseMessaging(context: MessagingContext): Promise<void> {
+    const { messaging, fcmTokenBloc } = context;
+    try {
+      let status = await messaging.getNotificationSettings();
+      // The layer asks only where the platform prompts (iOS); elsewhere it answers as it is.
+      if (status !== 'authorized') status = await messaging.requestPermission();
+      if (status !== 'authorized') return;
+      const known = await SharedPrefsHandler.getSharedPref('FCM_TOKEN');
+      const userId = await SharedPrefsHandler.getSharedPref('USER_ID');
+      const token = await messaging.getToken();
+      if (token === null) return;
+      if (userId !== undefined && known === registeredToken(userId, token)) return;
+      fcmTokenBloc.add(new RegisterToken(token));
+    } catch (error) {
+      // The screen goes on without push messages; a later main screen tries again.
+      console.warn('Push messaging not started', error);
+    }
+  }
+
+  /** Registers every new token from now on, whatever the permission. */
+  static startFirebaseMessagingTokenRefreshListener(context: MessagingContext): Unsubscribe {
+    return context.messaging.onTokenRefresh((token) => {
+      context.fcmTokenBloc.add(new RegisterToken(token));
+    });
+  }
+
+  /** Every push message, and every tap on one that brings the app back, reloads the jobs. */
+  static startFirebaseMessagingListener(context: MessagingContext): Unsubscribe {
+    const reload = () => context.ordersBloc.add(new LoadJobs());
+    const stops = [
+      context.messaging.onMessage(reload),
+      context.messaging.onNotificationOpenedApp(reload),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }
+}
