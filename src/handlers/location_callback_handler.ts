@@ -4,12 +4,20 @@ import { UserRepository } from '../repositories';
 import { SharedPrefsHandler } from './shared_prefs_handler';
 
 export class LocationCallbackHandler {
-  /** Uploads one position under the stored driver; the outcome is not looked at. */
+  /**
+   * Uploads one position under the driver stored now; the outcome is not
+   * looked at. The store's copy belongs to the JavaScript context the service
+   * runs the callback in: a context started for the service alone loads its
+   * own, one shared with the screens sees their sign-in and sign-out at once.
+   */
   static async callback(position: LocatorPosition): Promise<void> {
     const location = new Location({ latitude: position.latitude, longitude: position.longitude });
     const userId = await SharedPrefsHandler.getSharedPref('USER_ID');
     // Without a signed-in driver there is nobody to report the position for.
     if (userId === undefined) return;
-    UserRepository.updateLocation(userId, location).catch(() => {});
+    // A failed connection is an answer too; only faults of the app itself land here.
+    UserRepository.updateLocation(userId, location).catch((error: unknown) => {
+      console.warn('Location report not sent', error);
+    });
   }
 }

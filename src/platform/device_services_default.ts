@@ -1,13 +1,13 @@
-import { FakeBackgroundLocator } from './background_locator/fake_background_locator';
+import { ExpoBackgroundLocator } from './background_locator/expo_background_locator';
 import type { DeviceServices } from './device_services';
-import { FakeLocationPermission } from './location_permission/fake_location_permission';
-import { FakeMessaging } from './messaging/fake_messaging';
+import { ExpoLocationPermission } from './location_permission/expo_location_permission';
+import { FirebaseMessaging } from './messaging/firebase_messaging';
 
-/** The device services of this build. */
+/** The device services of a phone build. */
 export function createDeviceServices(): DeviceServices {
   return {
-    backgroundLocator: new FakeBackgroundLocator(),
-    locationPermission: new FakeLocationPermission('whileInUse'),
-    messaging: new FakeMessaging(),
+    backgroundLocator: new ExpoBackgroundLocator(),
+    locationPermission: new ExpoLocationPermission(),
+    messaging: new FirebaseMessaging(),
   };
 }

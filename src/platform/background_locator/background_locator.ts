@@ -1,3 +1,5 @@
+import type { LocatorSettings } from './locator_settings';
+
 /** A position as the location service delivers it; only latitude and longitude are used. */
 export type LocatorPosition = {
   readonly latitude: number;
@@ -17,8 +19,11 @@ export type LocationCallback = (position: LocatorPosition) => void | Promise<voi
 export interface BackgroundLocator {
   /** Prepares the service; done before any registration. */
   initialize(): Promise<void>;
-  /** Starts delivering positions to `callback`, also while the app is in the background. */
-  registerLocationUpdates(callback: LocationCallback): Promise<void>;
+  /**
+   * Starts delivering positions to `callback`, also while the app is in the
+   * background; `LOCATOR_SETTINGS` unless told otherwise.
+   */
+  registerLocationUpdates(callback: LocationCallback, settings?: LocatorSettings): Promise<void>;
   unregisterLocationUpdates(): Promise<void>;
   isServiceRunning(): Promise<boolean>;
 }

@@ -1,9 +1,12 @@
 import type { BackgroundLocator, LocationCallback, LocatorPosition } from './background_locator';
+import type { LocatorSettings } from './locator_settings';
 
 /** A scriptable stand-in for tests: records calls, delivers positions on demand. */
 export class FakeBackgroundLocator implements BackgroundLocator {
   running = false;
   callback: LocationCallback | null = null;
+  /** What the last registration asked for; undefined when it passed no settings. */
+  settings: LocatorSettings | undefined;
   readonly calls: string[] = [];
   failNextRegistration: Error | null = null;
   failNextUnregistration: Error | null = null;
@@ -12,8 +15,12 @@ export class FakeBackgroundLocator implements BackgroundLocator {
     this.calls.push('initialize');
   }
 
-  async registerLocationUpdates(callback: LocationCallback): Promise<void> {
+  async registerLocationUpdates(
+    callback: LocationCallback,
+    settings?: LocatorSettings,
+  ): Promise<void> {
     this.calls.push('register');
+    this.settings = settings;
     const failure = this.failNextRegistration;
     this.failNextRegistration = null;
     if (failure) throw failure;

@@ -1,0 +1,68 @@
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+
+import type { BackgroundLocator, LocationCallback } from './background_locator';
+import { LOCATION_TASK_NAME } from './location_task';
+import { LOCATOR_SETTINGS, type LocatorSettings } from './locator_settings';
+import { definedTaskCallback } from './task_callback';
+
+/** A background entry point other than the entry file's cannot be reached when the app is closed. */
+export class LocationTaskError extends Error {
+  override readonly name = 'LocationTaskError';
+}
+
+/**
+ * The library's options for the settings. Its Android notification has a
+ * title and a text only; the channel is named after the app. iOS goes on
+ * after the app has been terminated whenever updates are not paused.
+ */
+export function locationTaskOptions(settings: LocatorSettings): Location.LocationTaskOptions {
+  const { android, ios } = settings;
+  return {
+    accuracy: Location.Accuracy.BestForNavigation,
+    distanceInterval: settings.distanceFilterMeters,
+    timeInterval: android.intervalMs,
+    showsBackgroundLocationIndicator: ios.showsBackgroundLocationIndicator,
+    pausesUpdatesAutomatically: false,
+    foregroundService: {
+      notificationTitle: android.notification.title,
+      notificationBody: android.notification.text,
+      notificationColor: android.notification.iconColor,
+      // The driver stays on duty after closing the app, until he switches off.
+      killServiceOnDestroy: false,
+    },
+  };
+}
+
+/** The phone's background location service: expo-location updates into the entry file's task. */
+export class ExpoBackgroundLocator implements BackgroundLocator {
+  async initialize(): Promise<void> {
+    if (!TaskManager.isTaskDefined(LOCATION_TASK_NAME)) {
+      throw new LocationTaskError('The background location task is not defined by the entry file');
+    }
+  }
+
+  async registerLocationUpdates(
+    callback: LocationCallback,
+    settings: LocatorSettings = LOCATOR_SETTINGS,
+  ): Promise<void> {
+    // The system starts the entry file, not a screen: the task must call this callback itself.
+    if (definedTaskCallback() !== callback) {
+      throw new LocationTaskError(
+        'The background location task calls another callback than the one registered',
+      );
+    }
+    await Location.startLocationUpdatesAsync(LOCATION_TASK_NAME, locationTaskOptions(settings));
+  }
+
+  async unregisterLocationUpdates(): Promise<void> {
+    // Stopping updates that never started is an error of the library, not of the driver.
+    if (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK_NAME)) {
+      await Location.stopLocationUpdatesAsync(LOCATION_TASK_NAME);
+    }
+  }
+
+  isServiceRunning(): Promise<boolean> {
+    return Location.hasStartedLocationUpdatesAsync(LOCATION_TASK_NAME);
+  }
+}

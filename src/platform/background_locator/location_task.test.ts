@@ -1,0 +1,78 @@
+import type { LocationObject } from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+
+import type { LocatorPosition } from './background_locator';
+import { deliverPositions, defineLocationTask, LOCATION_TASK_NAME } from './location_task';
+import { definedTaskCallback } from './task_callback';
+
+const reading = (latitude: number, longitude: number): LocationObject => ({
+  coords: {
+    latitude,
+    longitude,
+    altitude: 81.5,
+    accuracy: 4.2,
+    altitudeAccuracy: 3,
+    heading: 270,
+    speed: 8.3,
+  },
+  timestamp: 1_767_225_600_000,
+  mocked: false,
+});
+
+const body = (locations: LocationObject[], error: TaskManager.TaskManagerError | null = null) => ({
+  data: { locations },
+  error,
+  executionInfo: { eventId: 'e1', taskName: LOCATION_TASK_NAME },
+});
+
+describe('the background location task', () => {
+  it('is defined under its name with the callback it is given', () => {
+    const callback = jest.fn();
+    defineLocationTask(callback);
+    expect(TaskManager.isTaskDefined(LOCATION_TASK_NAME)).toBe(true);
+    expect(definedTaskCallback()).toBe(callback);
+  });
+
+  it('hands over the positions one by one, in order, each finished before the next', async () => {
+    const order: string[] = [];
+    const callback = async (position: LocatorPosition) => {
+      order.push(`start ${position.latitude}`);
+      await Promise.resolve();
+      order.push(`end ${position.latitude}`);
+    };
+    await deliverPositions(body([reading(44.43, 26.1), reading(44.44, 26.11)]), callback);
+    expect(order).toEqual(['start 44.43', 'end 44.43', 'start 44.44', 'end 44.44']);
+  });
+
+  it('passes every reading of the service on, with its latitude and longitude unchanged', async () => {
+    const callback = jest.fn();
+    await deliverPositions(body([reading(44.426767, 26.102538)]), callback);
+    expect(callback).toHaveBeenCalledWith({
+      latitude: 44.426767,
+      longitude: 26.102538,
+      accuracy: 4.2,
+      altitude: 81.5,
+      speed: 8.3,
+      heading: 270,
+      time: 1_767_225_600_000,
+      isMocked: false,
+    });
+  });
+
+  it('loses a position whose callback fails and goes on with the next; an error of the service delivers nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const seen: number[] = [];
+    const callback = async ({ latitude }: LocatorPosition) => {
+      if (latitude === 1) throw new Error('store unreadable');
+      seen.push(latitude);
+    };
+    await deliverPositions(body([reading(1, 1), reading(2, 2)]), callback);
+    await deliverPositions(
+      body([reading(3, 3)], { code: 0, message: 'location unknown' }),
+      callback,
+    );
+    expect(seen).toEqual([2]);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
