@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { OrdersHistoryPage } from './orders_history_page';
 import { PlaceholderPage } from './placeholder_page';
 
 /** The four tab screens of the main screen, in tab order. */
@@ -10,7 +11,7 @@ export const mainTabs: {
   readonly profile: ComponentType;
 } = {
   orders: PlaceholderPage,
-  history: PlaceholderPage,
+  history: OrdersHistoryPage,
   schedule: PlaceholderPage,
   profile: PlaceholderPage,
 };

@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import type { Order } from '../../models';
+import { useDateFormatter } from '../../utils/date_format';
+import { useAppNavigator } from '../navigation/navigator_context';
+import { palette, useAppTheme } from '../themes/themes';
+import { IconIndicator } from './icon_indicator';
+
+const present = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+/** "Street 1, City", or the part that is there. */
+function addressText(order: Order): string | undefined {
+  const address = order.deliveryAddress;
+  const parts = [address?.addressLine1, address?.city].filter(present);
+  return parts.length > 0 ? parts.join(', ') : undefined;
+}
+
+/** One delivered order of the history; a tap opens it on the order screen. */
+export function OrderHistoryCard({ order }: { order: Order }) {
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const format = useDateFormatter();
+  const clientName = order.client.name ?? '';
+  const address = addressText(order);
+  return (
+    <View style={[styles.card, theme.card]}>
+      <TouchableRipple
+        onPress={() => navigator.push('order', { order })}
+        rippleColor={palette.black12}
+        accessibilityRole="button"
+        accessibilityLabel={clientName}
+        testID="order-history-card"
+      >
+        <View style={styles.content}>
+          <Text variant="titleLarge" numberOfLines={2}>
+            {clientName}
+          </Text>
+          {/* Lines whose value the order lacks are left out rather than drawn empty. */}
+          {address !== undefined ? (
+            <IconIndicator icon="map-marker" color={palette.grey} text={address} />
+          ) : null}
+          {order.deliveryTime !== undefined ? (
+            <IconIndicator
+              icon="clock-outline"
+              color={palette.grey}
+              text={format(order.deliveryTime, 'HH:mm')}
+            />
+          ) : null}
+          {present(order.notes) ? (
+            <IconIndicator icon="information-outline" color={palette.grey} text={order.notes} />
+          ) : null}
+          {present(order.externalOrderId) ? (
+            <IconIndicator icon="pound" color={palette.grey} text={order.externalOrderId} />
+          ) : null}
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The ripple stays inside the rounded outline.
+  card: {
+    marginHorizontal: 8,
+    marginVertical: 4,
+    overflow: 'hidden',
+    backgroundColor: palette.white,
+  },
+  content: { padding: 16, paddingBottom: 24, gap: 8 },
+});
