@@ -1,27 +1,30 @@
-import {
-  AuthorizationStatus as FirebaseStatus,
-  getMessaging,
-  getToken,
-  hasPermission,
-  onMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
-  requestPermission,
-} from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
 import type { AuthorizationStatus, Messaging, PushMessage, Unsubscribe } from './messaging';
 
-type FirebaseAuthorization = (typeof FirebaseStatus)[keyof typeof FirebaseStatus];
+type FirebaseModule = typeof import('@react-native-firebase/messaging');
+type FirebaseAuthorization =
+  FirebaseModule['AuthorizationStatus'][keyof FirebaseModule['AuthorizationStatus']];
+
+let firebaseModule: FirebaseModule | undefined;
+
+// Loaded at first use: the library needs its native part as soon as it loads,
+// and the root object is also built where there is none (tests, tools).
+function firebase(): FirebaseModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
+  firebaseModule ??= require('@react-native-firebase/messaging') as FirebaseModule;
+  return firebaseModule;
+}
 
 export function authorizationOf(status: FirebaseAuthorization): AuthorizationStatus {
+  const { AUTHORIZED, PROVISIONAL, EPHEMERAL, DENIED } = firebase().AuthorizationStatus;
   switch (status) {
-    case FirebaseStatus.AUTHORIZED:
+    case AUTHORIZED:
       return 'authorized';
-    case FirebaseStatus.PROVISIONAL:
-    case FirebaseStatus.EPHEMERAL:
+    case PROVISIONAL:
+    case EPHEMERAL:
       return 'provisional';
-    case FirebaseStatus.DENIED:
+    case DENIED:
       return 'denied';
     default:
       return 'notDetermined';
@@ -44,29 +47,35 @@ export class FirebaseMessaging implements Messaging {
   constructor(private readonly os: typeof Platform.OS = Platform.OS) {}
 
   async getNotificationSettings(): Promise<AuthorizationStatus> {
+    const { hasPermission, getMessaging } = firebase();
     return authorizationOf(await hasPermission(getMessaging()));
   }
 
   /** Only iOS prompts; elsewhere the current settings are the answer. */
   async requestPermission(): Promise<AuthorizationStatus> {
     if (this.os !== 'ios') return this.getNotificationSettings();
+    const { requestPermission, getMessaging } = firebase();
     return authorizationOf(await requestPermission(getMessaging(), IOS_PERMISSIONS));
   }
 
   async getToken(): Promise<string | null> {
+    const { getToken, getMessaging } = firebase();
     const token = await getToken(getMessaging());
     return token === '' ? null : token;
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    const { onTokenRefresh, getMessaging } = firebase();
     return onTokenRefresh(getMessaging(), listener);
   }
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    const { onMessage, getMessaging } = firebase();
     return onMessage(getMessaging(), (message) => listener({ messageId: message.messageId }));
   }
 
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+    const { onNotificationOpenedApp, getMessaging } = firebase();
     return onNotificationOpenedApp(getMessaging(), (message) =>
       listener({ messageId: message.messageId }),
     );
