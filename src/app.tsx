@@ -4,7 +4,9 @@ import { en as datesEn, registerTranslation, ro as datesRo } from 'react-native-
 
 import { AppRepositories } from './app_repositories';
 import { rootHolders } from './app_holders';
-import { MultiBlocProvider } from './platform/bloc';
+import { SharedPrefsBloc } from './bloc/shared_prefs/shared_prefs_bloc';
+import { GetSharedPrefs } from './bloc/shared_prefs/shared_prefs_event';
+import { MultiBlocProvider, useBloc } from './platform/bloc';
 import { useDeviceLocaleTag } from './platform/device_locale';
 import { DeviceServicesProvider } from './platform/device_services';
 import { createDeviceServices } from './platform/device_services_default';
@@ -52,6 +54,11 @@ function useLocalizations(delegate: AppLocalizationsDelegate, language: Supporte
 export function AppRoot({ app }: { app: App }): ReactNode {
   const language = resolveLocale(useDeviceLocaleTag());
   const localizations = useLocalizations(app.localizationsDelegate, language);
+  // Every build of the root hands out the store again; its readers then read again.
+  const sharedPrefs = useBloc(SharedPrefsBloc);
+  useEffect(() => {
+    sharedPrefs.add(new GetSharedPrefs());
+  });
   useEffect(() => {
     lockPortrait();
   });

@@ -1,6 +1,7 @@
 import type { RouteScreens } from './ui/navigation/app_stack';
 import { DeliveryFeesPage } from './ui/pages/delivery_fees_page';
 import { LoginPage } from './ui/pages/login_page';
+import { MainPage } from './ui/pages/main_page';
 import { PlaceholderPage } from './ui/pages/placeholder_page';
 import { SplashPage } from './ui/pages/splash_page';
 import { UnpaidClientsPage } from './ui/pages/unpaid_clients_page';
@@ -9,7 +10,7 @@ import { UnpaidClientsPage } from './ui/pages/unpaid_clients_page';
 export const routeScreens: RouteScreens = {
   splash: SplashPage,
   login: LoginPage,
-  main: PlaceholderPage,
+  main: MainPage,
   job: PlaceholderPage,
   order: PlaceholderPage,
   schedule: PlaceholderPage,

@@ -1,10 +1,20 @@
 import { registerRootComponent } from 'expo';
 
 import { App, AppRoot } from './app';
+import { SharedPrefsBloc } from './bloc/shared_prefs/shared_prefs_bloc';
 import { EnvironmentHandler } from './handlers/environment_handler';
-import { Bloc } from './platform/bloc';
+import { Bloc, BlocProvider } from './platform/bloc';
 import { initializeMessagingPlatform } from './platform/messaging/initialize';
 import { SimpleBlocDelegate } from './utils/simple_bloc_delegate';
+
+/** The store controller sits above the root, so that the root reaches it while it builds. */
+export function MainRoot({ app }: { app: App }) {
+  return (
+    <BlocProvider type={SharedPrefsBloc} create={() => new SharedPrefsBloc()}>
+      <AppRoot app={app} />
+    </BlocProvider>
+  );
+}
 
 /** The program's entry: prepares the platform, then starts the user interface. */
 export async function main(): Promise<void> {
@@ -12,5 +22,5 @@ export async function main(): Promise<void> {
   Bloc.observer = new SimpleBlocDelegate();
   void EnvironmentHandler.instance;
   const app = new App();
-  registerRootComponent(() => <AppRoot app={app} />);
+  registerRootComponent(() => <MainRoot app={app} />);
 }

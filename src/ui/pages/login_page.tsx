@@ -1,26 +1,166 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
+import { Login } from '../../bloc/authentication/authentication_event';
+import {
+  LoginError,
+  LoginLoading,
+  LoginSuccess,
+  type AuthenticationState,
+} from '../../bloc/authentication/authentication_state';
+import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
+import { SharedPrefsLoaded } from '../../bloc/shared_prefs/shared_prefs_state';
+import { FormValidatorsHandler } from '../../handlers/form_validators_handler';
+import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
+import { useAppNavigator } from '../navigation/navigator_context';
+import { useAppTheme } from '../themes/themes';
+import { CustomTextFormField } from '../widgets/custom_text_form_field';
+import { Form, useFormController } from '../widgets/form';
+import { LoadingDialog } from '../widgets/loading_dialog';
+import { MessageDialog } from '../widgets/message_dialog';
+import { PrimaryButton } from '../widgets/primary_button';
+import { ResetPasswordDialog } from '../widgets/reset_password_dialog';
+import { SecondaryButton } from '../widgets/secondary_button';
+import {
+  type TextEditingController,
+  useFocusNode,
+  useTextEditingController,
+} from '../widgets/text_controller';
 
-/** The sign-in screen. */
+/** Sets the e-mail field to the stored address whenever a newly loaded store arrives. */
+function usePrefilledEmail(email: TextEditingController): void {
+  const prefs = useBlocState(useBloc(SharedPrefsBloc));
+  useEffect(() => {
+    if (!(prefs instanceof SharedPrefsLoaded)) return;
+    let shown = true;
+    prefs.preferences.getString('USER_EMAIL').then(
+      (stored) => {
+        // Without a stored address the field keeps what it holds.
+        if (shown && stored !== undefined) email.setText(stored);
+      },
+      // The store is loaded by now; should a read still fail, the field stays as typed.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [prefs, email]);
+}
+
+/** The sign-in form; also opens the reset-password dialog. */
 export function LoginPage() {
   const t = useTranslate();
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const authentication = useBloc(AuthenticationBloc);
+  const email = useTextEditingController();
+  const password = useTextEditingController();
+  const passwordFocus = useFocusNode();
+  const form = useFormController();
+  const validators = FormValidatorsHandler.of(t);
+  usePrefilledEmail(email);
+
+  useBlocListener(authentication, (state: AuthenticationState) => {
+    if (state instanceof LoginLoading) {
+      void navigator.showDialog(() => <LoadingDialog />, { barrierDismissible: false });
+    } else if (state instanceof LoginSuccess) {
+      // Also removes the busy dialog.
+      navigator.resetTo('main');
+    } else if (state instanceof LoginError) {
+      navigator.pop();
+      void navigator.showDialog(
+        () => (
+          <MessageDialog
+            message={t('wrong_credentials')}
+            okLabel={t('ok')}
+            onOk={() => navigator.pop()}
+          />
+        ),
+        { barrierDismissible: true },
+      );
+    }
+  });
+
+  // The rules are checked here only, never while the driver types.
+  const signIn = () => {
+    if (form.validate()) authentication.add(new Login(email.text, password.text));
+  };
+
+  const openResetPassword = () => {
+    void navigator.showDialog(() => <ResetPasswordDialog />, { barrierDismissible: false });
+  };
+
   return (
     <View style={styles.page}>
-      <Image
-        source={require('../../../assets/img/main-logo.png')}
-        style={styles.logo}
-        accessibilityIgnoresInvertColors
-      />
-      <Text variant="headlineSmall" accessibilityRole="header">
-        {t('login')}
-      </Text>
+      <Appbar.Header elevated={false} style={{ backgroundColor: theme.appBar.backgroundColor }}>
+        <Appbar.Content
+          title={t('login')}
+          titleStyle={{
+            color: theme.appBar.titleColor,
+            fontSize: theme.appBar.titleFontSize,
+            fontWeight: theme.appBar.titleFontWeight,
+          }}
+        />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Image
+          source={require('../../../assets/img/main-logo.png')}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+          testID="main-logo"
+        />
+        <Form controller={form}>
+          <View style={styles.fields}>
+            <CustomTextFormField
+              controller={email}
+              labelText={t('email')}
+              keyboardType="email-address"
+              textInputAction="next"
+              validator={validators.validateEmail}
+              onFieldSubmitted={() => passwordFocus.requestFocus()}
+            />
+            <CustomTextFormField
+              controller={password}
+              focusNode={passwordFocus}
+              labelText={t('password')}
+              obscureText
+              textInputAction="done"
+              validator={validators.validatePassword}
+              onFieldSubmitted={signIn}
+            />
+          </View>
+        </Form>
+        <View style={styles.forgotPassword}>
+          <SecondaryButton
+            enabled
+            onPress={openResetPassword}
+            accessibilityLabel={t('forgot_password')}
+          >
+            {t('forgot_password')}
+          </SecondaryButton>
+        </View>
+        <View style={styles.signIn}>
+          <PrimaryButton onPress={signIn} padding={4} accessibilityLabel={t('login')}>
+            {t('login')}
+          </PrimaryButton>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
-  logo: { width: 144, height: 144, resizeMode: 'contain' },
+  page: { flex: 1 },
+  content: { flexGrow: 1, padding: 24, gap: 16 },
+  logo: { width: 160, height: 160, resizeMode: 'contain', alignSelf: 'center', marginVertical: 16 },
+  fields: { gap: 16 },
+  forgotPassword: { alignItems: 'flex-end' },
+  signIn: { alignItems: 'center' },
 });

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { OrdersHistoryPage } from './orders_history_page';
 import { PlaceholderPage } from './placeholder_page';
+import { ProfilePage } from './profile_page';
 
 /** The four tab screens of the main screen, in tab order. */
 export const mainTabs: {
@@ -13,5 +14,5 @@ export const mainTabs: {
   orders: PlaceholderPage,
   history: OrdersHistoryPage,
   schedule: PlaceholderPage,
-  profile: PlaceholderPage,
+  profile: ProfilePage,
 };

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { rootHolders } from '../app_holders';
+import { AppRepositories } from '../app_repositories';
+import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
+import { GetSharedPrefs } from '../bloc/shared_prefs/shared_prefs_event';
+import { FakeBackgroundLocator } from '../platform/background_locator/fake_background_locator';
+import { BlocProvider, MultiBlocProvider } from '../platform/bloc';
+import { DeviceServicesProvider, type DeviceServices } from '../platform/device_services';
+import { FakeLocationPermission } from '../platform/location_permission/fake_location_permission';
+import { FakeMessaging } from '../platform/messaging/fake_messaging';
+import { AppStack, type RouteScreens } from '../ui/navigation/app_stack';
+import { AppNavigator } from '../ui/navigation/navigator';
+import { NavigatorProvider } from '../ui/navigation/navigator_context';
+import type { RouteName } from '../ui/navigation/routes';
+import { PlaceholderPage } from '../ui/pages/placeholder_page';
+import { AppTestWrapper, loadLocalizations } from './app_wrapper';
+
+const placeholders: RouteScreens = {
+  splash: PlaceholderPage,
+  login: PlaceholderPage,
+  main: PlaceholderPage,
+  job: PlaceholderPage,
+  order: PlaceholderPage,
+  schedule: PlaceholderPage,
+  'unpaid-clients': PlaceholderPage,
+  delivery_fees: PlaceholderPage,
+};
+
+export type FakeDeviceServices = {
+  readonly backgroundLocator: FakeBackgroundLocator;
+  readonly locationPermission: FakeLocationPermission;
+  readonly messaging: FakeMessaging;
+};
+
+export function fakeDeviceServices(): FakeDeviceServices & DeviceServices {
+  return {
+    backgroundLocator: new FakeBackgroundLocator(),
+    locationPermission: new FakeLocationPermission('whileInUse'),
+    messaging: new FakeMessaging(),
+  };
+}
+
+export type SessionStack = {
+  readonly navigator: AppNavigator;
+  readonly sharedPrefs: SharedPrefsBloc;
+  readonly services: FakeDeviceServices;
+};
+
+/**
+ * Renders the route stack as the root does: the store controller above the
+ * root's real controllers over fresh repositories, one `GetSharedPrefs`, fake
+ * device services. Routes not given show their name. Resolves once `start`
+ * is shown.
+ */
+export async function renderSessionStack({
+  screens = {},
+  start,
+  locale = 'en',
+}: {
+  screens?: Partial<Record<RouteName, ComponentType>>;
+  start: RouteName;
+  locale?: 'en' | 'ro';
+}): Promise<SessionStack> {
+  const navigator = new AppNavigator();
+  const sharedPrefs = new SharedPrefsBloc();
+  const services = fakeDeviceServices();
+  const localizations = await loadLocalizations(locale);
+  const holders = rootHolders(new AppRepositories());
+  if (start !== 'splash') navigator.resetTo(start);
+  sharedPrefs.add(new GetSharedPrefs());
+  render(
+    <AppTestWrapper localizations={localizations}>
+      <DeviceServicesProvider services={services}>
+        <BlocProvider type={SharedPrefsBloc} create={() => sharedPrefs}>
+          <MultiBlocProvider holders={holders}>
+            <NavigatorProvider navigator={navigator}>
+              <AppStack navigator={navigator} screens={{ ...placeholders, ...screens }} />
+            </NavigatorProvider>
+          </MultiBlocProvider>
+        </BlocProvider>
+      </DeviceServicesProvider>
+    </AppTestWrapper>,
+  );
+  await act(() => sharedPrefs.settled());
+  await waitFor(() => expect(navigator.currentRouteName).toBe(start));
+  return { navigator, sharedPrefs, services };
+}
+
+/** The main screen's tab bar takes taps once it has been laid out, as on a phone. */
+export function layOutTabBar(): void {
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 835, width: 412, height: 80 } },
+  });
+}

@@ -1,0 +1,117 @@
+/**
+ * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { withApiServer } from '../../repositories/testing/api_server';
+import { layOutTabBar, renderSessionStack } from '../../testing/session_stack';
+import { MainScreen, type MainTabScreens } from './main_page';
+import { ProfilePage } from './profile_page';
+
+const api = withApiServer();
+const user = '{"id":42,"email":"ion.popescu@example.ro","fullName":"Ion Popescu"}';
+
+const mounts: string[] = [];
+const unmounts: string[] = [];
+
+/** A tab that counts taps, so a lost state shows. */
+function probe(name: string) {
+  return function ProbeTab() {
+    const [taps, setTaps] = useState(0);
+    useEffect(() => {
+      mounts.push(name);
+      return () => {
+        unmounts.push(name);
+      };
+    }, []);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`tap ${name}`}
+        onPress={() => setTaps(taps + 1)}
+      >
+        <Text>{`${name}: ${taps}`}</Text>
+      </Pressable>
+    );
+  };
+}
+
+const tabs: MainTabScreens = {
+  orders: probe('orders'),
+  history: probe('history'),
+  schedule: probe('schedule'),
+  profile: ProfilePage,
+};
+
+function TestMain() {
+  return <MainScreen screens={tabs} />;
+}
+
+beforeEach(() => {
+  mounts.length = 0;
+  unmounts.length = 0;
+  api.server.answer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' }).end(user);
+  });
+});
+
+const tab = (name: string) => screen.getByRole('button', { name });
+
+async function showMain(locale: 'en' | 'ro' = 'en') {
+  const stack = await renderSessionStack({ screens: { main: TestMain }, start: 'main', locale });
+  await waitFor(() => expect(api.server.requests).toHaveLength(1));
+  layOutTabBar();
+  return stack;
+}
+
+describe('MainPage', () => {
+  it('creates the four tab screens at once, shows the jobs tab and prepares the location service', async () => {
+    const { services } = await showMain();
+    expect(mounts).toEqual(['orders', 'history', 'schedule']);
+    // The profile tab started its load although it is not shown.
+    expect(api.server.requests.map((request) => request.url)).toEqual(['/rest/users/42']);
+    expect(screen.getByText('orders: 0')).toBeTruthy();
+    expect(screen.queryByText('history: 0')).toBeNull();
+    expect(services.backgroundLocator.calls).toEqual(['initialize']);
+    expect(services.backgroundLocator.running).toBe(false);
+  });
+
+  it.each([
+    ['en', ['Orders', 'History', 'Schedule', 'Profile']],
+    ['ro', ['Comenzi', 'Istoric', 'Program', 'Profil']],
+  ] as const)('labels the four tabs in %s with their icons', async (locale, labels) => {
+    await showMain(locale);
+    for (const label of labels) expect(tab(label)).toBeTruthy();
+    for (const icon of ['home', 'history', 'calendar-today', 'account']) {
+      expect(screen.getAllByText(`icon:${icon}`).length).toBeGreaterThan(0);
+    }
+  });
+
+  it('switches tabs without losing any screen state and without a new request', async () => {
+    await showMain();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'tap orders' })));
+    await act(async () => fireEvent.press(tab('History')));
+    expect(screen.getByText('history: 0')).toBeTruthy();
+    expect(screen.queryByText('orders: 1')).toBeNull();
+    await act(async () => fireEvent.press(tab('Profile')));
+    expect(await screen.findByText('Ion Popescu')).toBeTruthy();
+    await act(async () => fireEvent.press(tab('Orders')));
+    expect(screen.getByText('orders: 1')).toBeTruthy();
+    await act(async () => fireEvent.press(tab('Profile')));
+    expect(screen.getByText('Ion Popescu')).toBeTruthy();
+    expect(unmounts).toEqual([]);
+    expect(mounts).toEqual(['orders', 'history', 'schedule']);
+    expect(api.server.requests).toHaveLength(1);
+  });
+
+  it('marks the selected tab, and a tap on it changes nothing', async () => {
+    await showMain();
+    await act(async () => fireEvent.press(tab('Schedule')));
+    expect(tab('Schedule').props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab('Orders').props.accessibilityState).toMatchObject({ selected: false });
+    await act(async () => fireEvent.press(tab('Schedule')));
+    expect(screen.getByText('schedule: 0')).toBeTruthy();
+  });
+});

@@ -1,0 +1,114 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
+import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
+import { useBloc, useBlocState } from '../../platform/bloc';
+import { useDeviceServices, type DeviceServices } from '../../platform/device_services';
+import { useTranslate } from '../../utils/localizations_context';
+import type { TranslationKey } from '../../utils/translation_keys';
+import { useAppTheme } from '../themes/themes';
+import { mainTabs } from './main_tabs';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type TabKey = keyof typeof mainTabs;
+export type MainTabScreens = { readonly [K in TabKey]: ComponentType };
+
+/** The tabs in bar order; the index of a tab is the state of `BottomNavigationBloc`. */
+const tabs: readonly { key: TabKey; icon: IconName; label: TranslationKey }[] = [
+  { key: 'orders', icon: 'home', label: 'orders' },
+  { key: 'history', icon: 'history', label: 'history' },
+  { key: 'schedule', icon: 'calendar-today', label: 'schedule' },
+  { key: 'profile', icon: 'account', label: 'profile' },
+];
+
+/**
+ * What a new main screen starts on the device; nothing here is waited for.
+ * Returns what undoes it when the main screen goes away.
+ */
+export function startDeviceServices(services: DeviceServices): () => void {
+  // Push messaging starts here, before the location service: permission and
+  // first registration, then the token-refresh listener, then the message listener.
+  initPlatformState(services);
+  return () => {};
+}
+
+/** Prepares the background location service; it is started only by the on-duty switch. */
+function initPlatformState({ backgroundLocator }: DeviceServices): void {
+  backgroundLocator.initialize().catch((error: unknown) => {
+    console.debug('The background location service could not be prepared', error);
+  });
+}
+
+/**
+ * The four tab screens, all created at once and kept alive, under the tab bar.
+ * Only the selected one is visible; the others keep their state, scroll
+ * position and data, and nothing reloads on a switch.
+ */
+export function MainScreen({ screens }: { screens: MainTabScreens }) {
+  const t = useTranslate();
+  const theme = useAppTheme();
+  const bottomNavigation = useBloc(BottomNavigationBloc);
+  const selected = useBlocState(bottomNavigation);
+  const services = useDeviceServices();
+
+  useEffect(() => startDeviceServices(services), [services]);
+
+  const routes = tabs.map((tab) => ({
+    key: tab.key,
+    title: t(tab.label),
+    accessibilityLabel: t(tab.label),
+    focusedIcon: tab.icon,
+  }));
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.screens}>
+        {tabs.map((tab, index) => {
+          const Screen = screens[tab.key];
+          const shown = index === selected;
+          return (
+            <View
+              key={tab.key}
+              style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              testID={`tab-screen-${tab.key}`}
+            >
+              <Screen />
+            </View>
+          );
+        })}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: selected, routes }}
+        onTabPress={({ route }) => {
+          const index = routes.findIndex((candidate) => candidate.key === route.key);
+          if (index >= 0) bottomNavigation.add(new ChangeTab(index));
+        }}
+        renderIcon={({ route, color }) => (
+          <MaterialCommunityIcons name={route.focusedIcon} size={24} color={color} />
+        )}
+        labeled
+        style={{ backgroundColor: theme.colors.surface }}
+        activeColor={theme.colors.onSurface}
+        inactiveColor={theme.colors.onSurfaceVariant}
+      />
+    </View>
+  );
+}
+
+/** The screen of the route "main". */
+export function MainPage() {
+  return <MainScreen screens={mainTabs} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  screens: { flex: 1 },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});

@@ -1,0 +1,281 @@
+/**
+ * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import { Text } from 'react-native';
+
+import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import type { ReceivedRequest } from '../../platform/http/testing/test_server';
+import { withApiServer } from '../../repositories/testing/api_server';
+import { layOutTabBar, renderSessionStack } from '../../testing/session_stack';
+import { LoginPage } from './login_page';
+import { MainScreen, type MainTabScreens } from './main_page';
+import { ProfilePage } from './profile_page';
+
+const api = withApiServer();
+
+const ion = '{"id":42,"email":"ion.popescu@example.ro","fullName":"Ion Popescu"}';
+const ionAgain = '{"id":42,"email":"ion.popescu@example.ro","fullName":"Ion Popescu-Ionescu"}';
+
+type Answer = { status: number; body?: string; cookies?: string[] } | 'no network';
+type Answers = Record<string, Answer | Answer[]>;
+
+/** Answers each "METHOD /path" with its answer, or with its answers in turn. */
+function answer(answers: Answers): void {
+  const turns = new Map<string, number>();
+  api.server.answer((request: ReceivedRequest, response: ServerResponse) => {
+    const key = `${request.method} ${request.url.split('?')[0] ?? ''}`;
+    const given = answers[key] ?? { status: 404 };
+    const turn = turns.get(key) ?? 0;
+    turns.set(key, turn + 1);
+    const next = Array.isArray(given) ? (given[turn] ?? { status: 500 }) : given;
+    if (next === 'no network') return response.destroy();
+    if (next.cookies) response.setHeader('Set-Cookie', next.cookies);
+    response.writeHead(next.status, { 'Content-Type': 'application/json' }).end(next.body ?? '');
+  });
+}
+
+const sent = () => api.server.requests.map((request) => `${request.method} ${request.url}`);
+
+const other = (name: string) =>
+  function OtherTab() {
+    return <Text>{name}</Text>;
+  };
+const tabs: MainTabScreens = {
+  orders: other('jobs tab'),
+  history: other('history tab'),
+  schedule: other('schedule tab'),
+  profile: ProfilePage,
+};
+function TestMain() {
+  return <MainScreen screens={tabs} />;
+}
+
+/** The main screen with the profile tab selected, once the record is shown. */
+async function showProfile(
+  answers: Answers = { 'GET /rest/users/42': { status: 200, body: ion } },
+) {
+  answer(answers);
+  const stack = await renderSessionStack({
+    screens: { main: TestMain, login: LoginPage },
+    start: 'main',
+  });
+  layOutTabBar();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
+  return stack;
+}
+
+const menu = ['Delivery fees', 'Change password', 'Sign out'];
+const menuShown = () => menu.filter((label) => screen.queryByRole('button', { name: label }));
+
+describe('ProfilePage', () => {
+  it('shows the name, the e-mail, the logo and the menu of the signed-in driver', async () => {
+    await showProfile();
+    expect(await screen.findByRole('header', { name: 'Ion Popescu' })).toBeTruthy();
+    expect(screen.getByText('ion.popescu@example.ro')).toBeTruthy();
+    expect(screen.getByTestId('logo-small')).toBeTruthy();
+    expect(menuShown()).toEqual(menu);
+    expect(sent()).toEqual(['GET /rest/users/42']);
+  });
+
+  it('shows only a progress indicator while the record loads', async () => {
+    let release: () => void = () => {};
+    api.server.answer(
+      (_request, response) =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            response.end(ion);
+            resolve();
+          };
+        }),
+    );
+    await renderSessionStack({ screens: { main: TestMain }, start: 'main' });
+    layOutTabBar();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
+    expect(screen.queryByTestId('logo-small')).toBeNull();
+    expect(menuShown()).toEqual([]);
+    await act(async () => release());
+    expect(await screen.findByText('Ion Popescu')).toBeTruthy();
+  });
+
+  it.each<[string, Answer]>([
+    ['a server fault', { status: 500 }],
+    ['an expired session, which does not lead to sign-in here', { status: 401 }],
+    ['no network', 'no network'],
+    ['a body that is no user', { status: 200, body: '[]' }],
+  ])('after %s shows "error", empty texts and no menu', async (_case, failure) => {
+    answer({ 'GET /rest/users/42': failure });
+    const { navigator } = await renderSessionStack({ screens: { main: TestMain }, start: 'main' });
+    // The kept-alive tab reacts even before the driver opens it.
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(navigator.currentRouteName).toBe('main');
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    layOutTabBar();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
+    expect(screen.getByTestId('logo-small')).toBeTruthy();
+    expect(screen.queryByText('ion.popescu@example.ro')).toBeNull();
+    expect(menuShown()).toEqual([]);
+  });
+
+  it('opens the delivery fees above the main screen', async () => {
+    const { navigator } = await showProfile();
+    await act(async () =>
+      fireEvent.press(await screen.findByRole('button', { name: 'Delivery fees' })),
+    );
+    expect(navigator.currentRouteName).toBe('delivery_fees');
+  });
+
+  describe('the password change', () => {
+    async function openDialog(answers?: Answers) {
+      const stack = await showProfile(answers);
+      await act(async () =>
+        fireEvent.press(await screen.findByRole('button', { name: 'Change password' })),
+      );
+      expect(screen.getByRole('header', { name: 'Change password' })).toBeTruthy();
+      return stack;
+    }
+
+    async function fill(newPassword: string, confirmation: string) {
+      await act(async () => fireEvent.changeText(screen.getByLabelText('Password'), newPassword));
+      await act(async () =>
+        fireEvent.changeText(screen.getByLabelText('Confirm password'), confirmation),
+      );
+    }
+
+    const pressOk = () =>
+      act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+
+    it.each([
+      [
+        'a new password of 5 characters',
+        'abcde',
+        'abcde',
+        'The password must have at least 6 characters.',
+      ],
+      ['a confirmation one character off', 'parola1', 'parola2', 'The passwords do not match.'],
+    ])(
+      'with %s shows the rule, stays open and sends nothing',
+      async (_case, password, confirmation, message) => {
+        const { navigator } = await openDialog();
+        await fill(password, confirmation);
+        await pressOk();
+        expect(screen.getByText(message)).toBeTruthy();
+        expect(navigator.currentRouteName).toBe('dialog');
+        expect(sent()).toEqual(['GET /rest/users/42']);
+      },
+    );
+
+    it('checks the confirmation against the new password as it stands when checked', async () => {
+      await openDialog();
+      await fill('parola1', 'parola1');
+      await act(async () => fireEvent.changeText(screen.getByLabelText('Password'), 'parola12'));
+      await pressOk();
+      expect(screen.getByText('The passwords do not match.')).toBeTruthy();
+      await act(async () => fireEvent.changeText(screen.getByLabelText('Password'), 'parola1'));
+      await pressOk();
+      expect(screen.queryByRole('header', { name: 'Change password' })).toBeNull();
+    });
+
+    it('stays open on a barrier tap; "cancel" closes it and sends nothing', async () => {
+      const { navigator } = await openDialog();
+      await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+      expect(navigator.currentRouteName).toBe('dialog');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+      expect(navigator.currentRouteName).toBe('main');
+      expect(sent()).toEqual(['GET /rest/users/42']);
+    });
+
+    it('after an accepted change (204) shows the reloaded record and no message', async () => {
+      const { navigator } = await openDialog({
+        'GET /rest/users/42': [
+          { status: 200, body: ion },
+          { status: 200, body: ionAgain },
+        ],
+        'POST /rest/users/change-password': { status: 204 },
+      });
+      await fill('parola1', 'parola1');
+      await act(async () => fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing'));
+      expect(navigator.currentRouteName).toBe('main');
+      expect(await screen.findByText('Ion Popescu-Ionescu')).toBeTruthy();
+      expect(sent()).toEqual([
+        'GET /rest/users/42',
+        'POST /rest/users/change-password?email=ion.popescu%40example.ro',
+        'GET /rest/users/42',
+      ]);
+      expect(api.server.requests[1]?.body.toString('utf8')).toBe(
+        '{"newPassword":"parola1","confirmPassword":"parola1"}',
+      );
+      expect(navigator.currentRouteName).toBe('main');
+      expect(menuShown()).toEqual(menu);
+    });
+
+    it('after a change answered with 200 shows "error" and does not reload', async () => {
+      await openDialog({
+        'GET /rest/users/42': { status: 200, body: ion },
+        'POST /rest/users/change-password': { status: 200, body: ion },
+      });
+      await fill('parola1', 'parola1');
+      await pressOk();
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      expect(sent()).toHaveLength(2);
+      expect(menuShown()).toEqual([]);
+    });
+  });
+
+  describe('sign-out', () => {
+    it('leads to an empty sign-in form, and the next sign-in finds the profile tab selected', async () => {
+      const { navigator } = await showProfile({
+        'GET /rest/users/42': { status: 200, body: ion },
+        'POST /rest/logout': { status: 200 },
+        'POST /rest/login': {
+          status: 200,
+          body: ion,
+          cookies: ['JSESSIONID=S2', 'remember-me=R2'],
+        },
+      });
+      await act(async () =>
+        fireEvent.press(await screen.findByRole('button', { name: 'Sign out' })),
+      );
+      await waitFor(() => expect(navigator.currentRouteName).toBe('login'));
+      expect(screen.getByLabelText('E-mail').props.value).toBe('');
+      expect(await SharedPrefsHandler.getSharedPref('USER_ID')).toBeUndefined();
+      await act(async () => navigator.pop());
+      expect(navigator.currentRouteName).toBe('login');
+
+      await act(async () =>
+        fireEvent.changeText(screen.getByLabelText('E-mail'), 'ion.popescu@example.ro'),
+      );
+      await act(async () => fireEvent.changeText(screen.getByLabelText('Password'), 'parola1'));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+      await waitFor(() => expect(navigator.currentRouteName).toBe('main'));
+      layOutTabBar();
+      expect(
+        screen.getByRole('button', { name: 'Profile' }).props.accessibilityState,
+      ).toMatchObject({
+        selected: true,
+      });
+      expect(await screen.findByText('Ion Popescu')).toBeTruthy();
+    });
+
+    it.each<[string, Answer]>([
+      ['refused', { status: 500 }],
+      ['without network', 'no network'],
+    ])('%s, leaves the driver on the profile tab without a message', async (_case, failure) => {
+      const { navigator } = await showProfile({
+        'GET /rest/users/42': { status: 200, body: ion },
+        'POST /rest/logout': failure,
+      });
+      await act(async () =>
+        fireEvent.press(await screen.findByRole('button', { name: 'Sign out' })),
+      );
+      await waitFor(() => expect(sent()).toContain('POST /rest/logout'));
+      for (let turn = 0; turn < 5; turn += 1) await act(() => new Promise(setImmediate));
+      expect(navigator.currentRouteName).toBe('main');
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(await SharedPrefsHandler.getSharedPref('USER_ID')).toBe('42');
+    });
+  });
+});

@@ -1,0 +1,105 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
+import { Logout } from '../../bloc/authentication/authentication_event';
+import { LoggedOut } from '../../bloc/authentication/authentication_state';
+import { UserBloc } from '../../bloc/user/user_bloc';
+import { LoadUser } from '../../bloc/user/user_event';
+import { UserError, UserLoading, UserSuccess } from '../../bloc/user/user_state';
+import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { useTranslate } from '../../utils/localizations_context';
+import { useAppNavigator } from '../navigation/navigator_context';
+import { palette } from '../themes/themes';
+import { ChangePasswordDialog } from '../widgets/change_password_dialog';
+import { showErrorDialog } from '../widgets/error_dialog';
+import { ProfileMenuTile } from '../widgets/profile_menu_tile';
+
+// The tab bar below keeps clear of the system's navigation area.
+const tabEdges = ['top', 'left', 'right'] as const;
+
+/** The profile tab: who is signed in, his delivery fees, the password change and sign-out. */
+export function ProfilePage() {
+  const t = useTranslate();
+  const navigator = useAppNavigator();
+  const userBloc = useBloc(UserBloc);
+  const authentication = useBloc(AuthenticationBloc);
+  const state = useBlocState(userBloc);
+
+  // Loaded once with the main screen; switching tabs does not reload it.
+  useEffect(() => {
+    userBloc.add(new LoadUser());
+  }, [userBloc]);
+
+  useBlocListener(userBloc, (next) => {
+    if (next instanceof UserError) void showErrorDialog(navigator, t);
+  });
+  // The stored session is being removed by now: nothing of it must stay reachable.
+  useBlocListener(authentication, (next) => {
+    if (next instanceof LoggedOut) navigator.resetTo('login');
+  });
+
+  if (state instanceof UserLoading) {
+    return (
+      <SafeAreaView edges={tabEdges} style={[styles.page, styles.centred]}>
+        <ActivityIndicator size="large" accessibilityLabel={t('loading')} />
+      </SafeAreaView>
+    );
+  }
+
+  const user = state instanceof UserSuccess ? state.user : undefined;
+  const openChangePassword = (email: string) => {
+    void navigator.showDialog(() => <ChangePasswordDialog email={email} />, {
+      barrierDismissible: false,
+    });
+  };
+
+  return (
+    <SafeAreaView edges={tabEdges} style={styles.page}>
+      <View style={styles.header}>
+        <View style={styles.names}>
+          <Text variant="headlineLarge" accessibilityRole="header" style={styles.text}>
+            {user?.fullName ?? ''}
+          </Text>
+          <Text variant="titleMedium" style={styles.text}>
+            {user?.email ?? ''}
+          </Text>
+        </View>
+        <Image
+          source={require('../../../assets/img/logo-small.png')}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+          testID="logo-small"
+        />
+      </View>
+      {user !== undefined ? (
+        <View style={styles.menu}>
+          <ProfileMenuTile
+            label={t('delivery_fees')}
+            onPress={() => navigator.push('delivery_fees')}
+          />
+          <Divider />
+          <ProfileMenuTile
+            label={t('change_password')}
+            onPress={() => openChangePassword(user.email ?? '')}
+          />
+          <Divider />
+          <ProfileMenuTile label={t('logout')} onPress={() => authentication.add(new Logout())} />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 16, paddingVertical: 16 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  names: { flex: 1, gap: 4 },
+  text: { color: palette.black87 },
+  logo: { width: 100, height: 100, resizeMode: 'contain' },
+  // Pushed to the bottom of the page.
+  menu: { marginTop: 'auto', gap: 4 },
+});

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Surface, Text } from 'react-native-paper';
+
+import { useTranslate } from '../../utils/localizations_context';
+import { useAppNavigator } from '../navigation/navigator_context';
+import { Form, type FormController } from './form';
+import { SecondaryButton } from './secondary_button';
+
+type Props = {
+  title: string;
+  form: FormController;
+  /** Runs on "ok"; the dialog decides itself whether it closes. */
+  onConfirm: () => void;
+  children: ReactNode;
+};
+
+/** A dialog of a few fields with "cancel", which closes it, and "ok". */
+export function FormDialog({ title, form, onConfirm, children }: Props) {
+  const t = useTranslate();
+  const navigator = useAppNavigator();
+  return (
+    <Surface elevation={3} style={styles.dialog}>
+      <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Form controller={form}>
+        <View style={styles.fields}>{children}</View>
+      </Form>
+      <View style={styles.actions}>
+        <SecondaryButton enabled onPress={() => navigator.pop()} accessibilityLabel={t('cancel')}>
+          {t('cancel')}
+        </SecondaryButton>
+        <SecondaryButton enabled onPress={onConfirm} accessibilityLabel={t('ok')}>
+          {t('ok')}
+        </SecondaryButton>
+      </View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 8, padding: 24, paddingBottom: 8, gap: 16, backgroundColor: '#FFFFFF' },
+  title: { textAlign: 'center' },
+  fields: { gap: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+});
