@@ -24,6 +24,8 @@ type Props = {
   textInputAction?: ReturnKeyTypeOptions;
   validator?: Validator;
   disabled?: boolean;
+  /** For a field without a label; the label otherwise. */
+  accessibilityLabel?: string;
 };
 
 /** An outlined text input with a floating label, validated by its enclosing form. */
@@ -39,6 +41,7 @@ export function CustomTextFormField({
   textInputAction,
   validator,
   disabled = false,
+  accessibilityLabel,
 }: Props & { controller: TextEditingController }) {
   const theme = useAppTheme();
   const form = useEnclosingForm();
@@ -71,7 +74,7 @@ export function CustomTextFormField({
         mode="outlined"
         dense
         label={labelText}
-        accessibilityLabel={labelText}
+        accessibilityLabel={accessibilityLabel ?? labelText}
         value={text}
         onChangeText={(next) => controller.setText(next)}
         autoFocus={autofocus}

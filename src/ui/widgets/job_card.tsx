@@ -1,0 +1,221 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
+import { type Address, type Job, JobType, OrderStatus } from '../../models';
+import { useDateFormatter } from '../../utils/date_format';
+import { useTranslate } from '../../utils/localizations_context';
+import { useAppNavigator } from '../navigation/navigator_context';
+import { palette, useAppTheme } from '../themes/themes';
+import { SecondaryButton } from './secondary_button';
+
+/**
+ * Whether the driver may open the job. Where the delivery company makes its
+ * drivers pick orders up in the app, a delivery waits for its pick-up.
+ */
+export function isCardEnabled(job: Job): boolean {
+  if (job.order?.deliveryCompany.configurationData.driverPickupOrder !== true) return true;
+  if (job.type === JobType.pickup) return true;
+  if (job.type === JobType.delivery) return job.order.status === OrderStatus.pickedUp;
+  return false;
+}
+
+/** One job of the jobs list; a tap opens the job screen. */
+export function JobCard({ job }: { job: Job }) {
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const enabled = isCardEnabled(job);
+  const border = {
+    borderRadius: theme.card.borderRadius,
+    borderWidth: theme.card.borderWidth,
+    borderColor: theme.card.borderColor,
+  };
+  if (!enabled) {
+    return (
+      <Card mode="outlined" style={[styles.card, border, styles.faded]} testID="job-card-disabled">
+        <View style={styles.content}>
+          <HeaderRow job={job} />
+          <WarningLine />
+          <ExternalNumberLine job={job} />
+          <AddressLine job={job} />
+        </View>
+      </Card>
+    );
+  }
+  return (
+    <Card
+      mode="outlined"
+      style={[styles.card, border]}
+      onPress={() => navigator.push('job', { job })}
+      accessibilityRole="button"
+      accessibilityLabel={job.order?.client.name ?? ''}
+      testID="job-card"
+    >
+      <View style={styles.content}>
+        <HeaderRow job={job} />
+        <AddressLine job={job} />
+        <TimeLine job={job} />
+        <NotesLine job={job} />
+        <ExternalNumberLine job={job} />
+        <ButtonRow job={job} />
+      </View>
+    </Card>
+  );
+}
+
+function HeaderRow({ job }: { job: Job }) {
+  const t = useTranslate();
+  const delivery = job.type === JobType.delivery;
+  return (
+    <View style={styles.header}>
+      <View style={styles.priority}>
+        <Text variant="labelLarge" style={styles.priorityText}>
+          {job.priority === undefined ? '-' : String(job.priority)}
+        </Text>
+      </View>
+      <Text variant="titleLarge" numberOfLines={2} style={styles.client}>
+        {job.order?.client.name ?? ''}
+      </Text>
+      <View
+        style={[styles.typeBadge, { backgroundColor: delivery ? palette.green : palette.blue }]}
+      >
+        <Text variant="labelLarge" style={styles.typeText}>
+          {t(delivery ? 'delivery' : 'pick_up').toUpperCase()}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function Line({
+  icon,
+  color,
+  text,
+  warning = false,
+}: {
+  icon: IconName;
+  color?: string;
+  text: string;
+  warning?: boolean;
+}) {
+  return (
+    <View style={styles.line}>
+      <MaterialCommunityIcons name={icon} size={20} color={color ?? palette.black87} />
+      <Text
+        variant={warning ? 'titleMedium' : 'bodyLarge'}
+        style={[styles.lineText, warning && styles.warning]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function AddressLine({ job }: { job: Job }) {
+  const address = job.order?.deliveryAddress;
+  const line1 = address?.addressLine1 ?? '';
+  const city = address?.city ?? '';
+  return <Line icon="map-marker" text={city === '' ? line1 : `${line1}, ${city}`} />;
+}
+
+function TimeLine({ job }: { job: Job }) {
+  const format = useDateFormatter();
+  const order = job.order;
+  const time =
+    job.type === JobType.pickup
+      ? order?.pickupTime
+      : job.type === JobType.delivery
+        ? order?.deliveryTime
+        : undefined;
+  return time === undefined ? null : <Line icon="clock-outline" text={format(time, 'HH:mm')} />;
+}
+
+function NotesLine({ job }: { job: Job }) {
+  const notes = job.order?.notes ?? '';
+  return notes === '' ? null : <Line icon="information-outline" text={notes} />;
+}
+
+function ExternalNumberLine({ job }: { job: Job }) {
+  const number = job.order?.externalOrderId ?? '';
+  return number === '' ? null : <Line icon="pound" text={number} />;
+}
+
+function WarningLine() {
+  const t = useTranslate();
+  return (
+    <Line icon="information-outline" color={palette.red} text={t('picked_up_warning')} warning />
+  );
+}
+
+function ButtonRow({ job }: { job: Job }) {
+  const t = useTranslate();
+  const phone = job.order?.customer.phone ?? '';
+  const target = directionsTarget(job);
+  return (
+    <View style={styles.buttons}>
+      <View style={styles.share}>
+        <SecondaryButton
+          enabled={phone !== ''}
+          onPress={() => void UrlLauncherHandler.launchPhone(phone)}
+          icon="phone"
+          accessibilityLabel={t('call')}
+        >
+          {t('call').toUpperCase()}
+        </SecondaryButton>
+      </View>
+      {target !== undefined ? (
+        <View style={[styles.share, styles.end]}>
+          <SecondaryButton
+            enabled={target.highAccuracy}
+            onPress={() => void UrlLauncherHandler.launchNavigation(target)}
+            icon="directions"
+            accessibilityLabel={t('directions')}
+          >
+            {t('directions').toUpperCase()}
+          </SecondaryButton>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Where the directions button leads: a pick-up to the client, shown greyed
+ * when that address is not precise; a delivery to the customer, only when precise.
+ */
+function directionsTarget(job: Job): Address | undefined {
+  if (job.type === JobType.pickup) return job.order?.client.address;
+  if (job.type === JobType.delivery && job.order?.deliveryAddress?.highAccuracy === true) {
+    return job.order.deliveryAddress;
+  }
+  return undefined;
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: palette.white },
+  faded: { backgroundColor: 'rgba(255, 255, 255, 0.7)' },
+  content: { padding: 12, gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  priority: {
+    width: 24,
+    height: 24,
+    borderRadius: 16,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  priorityText: { color: palette.black87 },
+  client: { flex: 1 },
+  typeBadge: { borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
+  typeText: { color: palette.white },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  lineText: { flex: 1 },
+  warning: { color: palette.red },
+  buttons: { flexDirection: 'row' },
+  share: { flex: 1, alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
+});
