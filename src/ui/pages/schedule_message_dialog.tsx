@@ -1,0 +1,15 @@
+import type { TranslationKey } from '../../utils/translation_keys';
+import type { AppNavigator } from '../navigation/navigator';
+import { MessageDialog } from '../widgets/message_dialog';
+
+/** An untitled dialog with one text and an "ok" button; resolves when it has closed. */
+export function showScheduleMessage(
+  navigator: AppNavigator,
+  t: (key: TranslationKey) => string,
+  message: TranslationKey,
+): Promise<void> {
+  return navigator.showDialog(
+    () => <MessageDialog message={t(message)} okLabel={t('ok')} onOk={() => navigator.pop()} />,
+    { barrierDismissible: true },
+  );
+}

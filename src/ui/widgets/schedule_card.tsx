@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import type { Schedule } from '../../models';
+import { useDateFormatter } from '../../utils/date_format';
+import { useTranslate } from '../../utils/localizations_context';
+import { useAppNavigator } from '../navigation/navigator_context';
+import { palette, useAppTheme } from '../themes/themes';
+
+const PATTERN = 'EEE, d MMM HH:mm';
+
+/** "start -> end", or nothing unless both ends are known. */
+export function intervalText(
+  start: Date | undefined,
+  end: Date | undefined,
+  format: (value: Date, pattern: string) => string,
+): string {
+  if (start === undefined || end === undefined) return '';
+  return `${format(start, PATTERN)} -> ${format(end, PATTERN)}`;
+}
+
+/** One schedule of the list; a tap opens it in the editor. */
+export function ScheduleCard({ schedule }: { schedule: Schedule }) {
+  const t = useTranslate();
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const format = useDateFormatter();
+  const interval = intervalText(schedule.startDate, schedule.endDate, format);
+  const breakInterval = intervalText(schedule.startBreak, schedule.endBreak, format);
+  const label = [t('schedule'), interval, breakInterval && `${t('break')} ${breakInterval}`]
+    .filter((part) => part !== '')
+    .join(', ');
+  return (
+    <View style={[styles.card, theme.card]}>
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        rippleColor={palette.black12}
+        onPress={() => navigator.push('schedule', { schedule })}
+        style={styles.content}
+      >
+        <View>
+          <Text variant="titleSmall">{t('schedule')}</Text>
+          <Text variant="titleLarge">{interval}</Text>
+          {breakInterval !== '' ? (
+            <>
+              <Text variant="titleSmall" style={styles.breakLabel}>
+                {t('break')}
+              </Text>
+              <Text variant="titleLarge">{breakInterval}</Text>
+            </>
+          ) : null}
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden', backgroundColor: palette.white },
+  content: { padding: 16 },
+  breakLabel: { marginTop: 8 },
+});
