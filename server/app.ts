@@ -11,8 +11,10 @@ import {
   readBody,
   sendReply,
 } from './http_util';
+import { PushHub } from './push';
 import { RequestContext, matchRoute } from './router';
 import { apiRoutes } from './routes/api_routes';
+import { answerDev, isDevPath } from './routes/dev_routes';
 import { type SeedContext, demoSeed } from './seed';
 import { SessionStore } from './sessions';
 import { type Settings, settingsFromEnv } from './settings';
@@ -50,6 +52,8 @@ export interface RunningServer {
   world: World;
   sessions: SessionStore;
   settings: Settings;
+  // The web build's push channel and the dev endpoints' view of it.
+  push: PushHub;
   close(): Promise<void>;
 }
 
@@ -87,6 +91,7 @@ interface Services {
   world: World;
   sessions: SessionStore;
   settings: Settings;
+  push: PushHub;
   staticFiles: StaticFiles | null;
   log: (line: string) => void;
 }
@@ -157,6 +162,11 @@ async function handleRequest(
       sendReply(res, { ...reply, headers: { ...extraHeaders, ...reply.headers } }, head);
       return;
     }
+    if (isDevPath(pathname)) {
+      const reply = await answerDev(services, req, res, pathname, rawQuery);
+      if (reply) sendReply(res, reply, head);
+      return;
+    }
     if (!services.staticFiles) throw new HttpError(404, 'not found');
     if (req.method !== 'GET' && !head) {
       throw new HttpError(405, 'method not allowed', { Allow: 'GET, HEAD' });
@@ -201,6 +211,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     world,
     sessions: new SessionStore(clock),
     settings,
+    push: new PushHub(),
     staticFiles: options.staticDir === undefined ? null : await StaticFiles.open(options.staticDir),
     log: lineSink(options.log),
   };
@@ -217,8 +228,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     world,
     sessions: services.sessions,
     settings,
+    push: services.push,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        services.push.closeAll();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

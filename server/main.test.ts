@@ -43,6 +43,8 @@ describe('command line', () => {
       expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
       expect(output).toContain('e-mail sofia.marin@demo.ro, password Livrare2026');
       expect(output).toContain('e-mail mihai.ionescu@demo.ro, password Livrare2026');
+      expect(output).toContain(`curl -X POST ${url}dev/orders`);
+      expect(output).toContain(`curl ${url}dev/locations`);
       const answer = await fetch(`${url}rest/orders/jobs?userId=17`, {
         headers: { 'X-Zorvat-api-ver': '16' },
       });

@@ -3,6 +3,17 @@ import { USAGE, parseCliArgs } from './cli_args';
 import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from './seed';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
 
+// The demo and test facilities beside the API; they answer only requests from this machine.
+function devUsage(url: string): string[] {
+  return [
+    'Dev endpoints (demo and tests only, answered on this machine only):',
+    `  assign a new order to driver 17 and push it to his devices:`,
+    `    curl -X POST ${url}dev/orders -H 'Content-Type: application/json' -d '{"driverId":17}'`,
+    `  positions received per driver: curl ${url}dev/locations`,
+    `  the web app's push stream: ${url}dev/push?deviceId=... (with the driver's session)`,
+  ];
+}
+
 async function main(): Promise<void> {
   let options;
   try {
@@ -29,6 +40,7 @@ async function main(): Promise<void> {
       : `Web app: ${server.url} (from ${options.staticDir})`,
     `Demo sign-in: e-mail ${DEMO_DRIVER_EMAIL}, password ${password}`,
     `Second driver: e-mail ${SECOND_DRIVER_EMAIL}, password ${password}`,
+    ...devUsage(server.url),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   const stop = () => {

@@ -5,6 +5,7 @@ import type { Address, Customer, Location, OrderStatus } from './records';
 import type {
   ClientEntity,
   DeviceEntity,
+  LocationReport,
   OrderEntity,
   PasswordResetRequest,
   ScheduleEntity,
@@ -18,6 +19,9 @@ export interface ScheduleInput {
   startBreak: number | null;
   endBreak: number | null;
 }
+
+// A driver on duty reports at most every 30 s: this is more than a working day of reports.
+const MAX_KEPT_REPORTS = 2000;
 
 function byId<T extends { id: number | null }>(items: readonly T[], what: string): Map<number, T> {
   const map = new Map<number, T>();
@@ -41,6 +45,8 @@ export class World {
   readonly orders: Map<number, OrderEntity>;
   readonly schedules: Map<number, ScheduleEntity>;
   readonly devices = new Map<string, DeviceEntity>();
+  // The latest reports of each driver, oldest first, for the dev endpoint.
+  readonly locationReports = new Map<number, LocationReport[]>();
   readonly passwordResets: PasswordResetRequest[] = [];
   private nextScheduleId: number;
 
@@ -120,8 +126,16 @@ export class World {
     this.passwordResets.push({ email, knownAccount, at: this.clock() });
   }
 
-  setLocation(user: UserEntity, location: Location): void {
+  setLocation(
+    user: UserEntity,
+    location: Location,
+    credential: LocationReport['credential'],
+  ): void {
     user.location = location;
+    const reports = this.locationReports.get(user.id) ?? [];
+    reports.push({ ...location, receivedAt: this.clock(), credential });
+    if (reports.length > MAX_KEPT_REPORTS) reports.splice(0, reports.length - MAX_KEPT_REPORTS);
+    this.locationReports.set(user.id, reports);
   }
 
   registerDevice(user: UserEntity, deviceId: string): void {

@@ -73,6 +73,14 @@ export interface DeviceEntity {
   registeredAt: Millis;
 }
 
+// One position as the server received it, and how the report proved who sent it.
+export interface LocationReport {
+  latitude: Real | null;
+  longitude: Real | null;
+  receivedAt: Millis;
+  credential: 'auth-token' | 'session';
+}
+
 export interface PasswordResetRequest {
   email: string;
   knownAccount: boolean;

@@ -2,7 +2,7 @@ import { HttpError } from '../http_util';
 import { asObject, requiredReal, requiredString } from '../json_reader';
 import type { Location } from '../records';
 import { type RequestContext, type Route, route, sessionRoute } from '../router';
-import type { UserEntity } from '../world_model';
+import type { LocationReport, UserEntity } from '../world_model';
 import { userRecord } from '../world_views';
 import { checkSelf, pathId, requiredQuery } from './params';
 
@@ -21,16 +21,19 @@ function readLocation(body: unknown): Location {
 
 // The location report comes from the background service with the app's token, or,
 // when the token is refused, with the session.
-function locationTarget(ctx: RequestContext, userId: number): UserEntity {
+function locationTarget(
+  ctx: RequestContext,
+  userId: number,
+): { user: UserEntity; credential: LocationReport['credential'] } {
   if (ctx.hasAuthToken()) {
     const user = ctx.world.users.get(userId);
     if (!user) throw new HttpError(404, 'no such user');
-    return user;
+    return { user, credential: 'auth-token' };
   }
   const user = ctx.sessionUser();
   if (!user) throw new HttpError(401, 'neither a valid token nor a session');
   checkSelf(user, userId);
-  return user;
+  return { user, credential: 'session' };
 }
 
 export const userRoutes: Route[] = [
@@ -60,9 +63,9 @@ export const userRoutes: Route[] = [
 
   route('PUT', '/users/:id/location', (ctx) => {
     const userId = pathId(ctx, 0, 'the user id');
-    const target = locationTarget(ctx, userId);
+    const { user, credential } = locationTarget(ctx, userId);
     const location = readLocation(ctx.json());
-    ctx.world.setLocation(target, location);
+    ctx.world.setLocation(user, location, credential);
     return { status: 200, body: location };
   }),
 ];
