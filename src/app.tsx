@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { en as datesEn, registerTranslation, ro as datesRo } from 'react-native-paper-dates';
 
-import { AppRepositories } from './app_repositories';
+import { AppRepositories, AppRepositoriesProvider } from './app_repositories';
 import { rootHolders } from './app_holders';
 import { SharedPrefsBloc } from './bloc/shared_prefs/shared_prefs_bloc';
 import { GetSharedPrefs } from './bloc/shared_prefs/shared_prefs_event';
@@ -68,9 +68,11 @@ export function AppRoot({ app }: { app: App }): ReactNode {
         <LocalizationsProvider localizations={localizations}>
           <DeviceServicesProvider services={app.deviceServices}>
             <MultiBlocProvider holders={app.holders}>
-              <NavigatorProvider navigator={app.navigator}>
-                <AppStack navigator={app.navigator} screens={routeScreens} />
-              </NavigatorProvider>
+              <AppRepositoriesProvider value={app.repositories}>
+                <NavigatorProvider navigator={app.navigator}>
+                  <AppStack navigator={app.navigator} screens={routeScreens} />
+                </NavigatorProvider>
+              </AppRepositoriesProvider>
             </MultiBlocProvider>
           </DeviceServicesProvider>
         </LocalizationsProvider>

@@ -3,12 +3,12 @@ import { DeliveryFeesPage } from './ui/pages/delivery_fees_page';
 import { LoginPage } from './ui/pages/login_page';
 import { MainPage } from './ui/pages/main_page';
 import { PlaceholderPage } from './ui/pages/placeholder_page';
-import { SplashPage } from './ui/pages/splash_page';
+import { SplashRoute } from './ui/pages/splash_page';
 import { UnpaidClientsPage } from './ui/pages/unpaid_clients_page';
 
 /** The screen of every route. */
 export const routeScreens: RouteScreens = {
-  splash: SplashPage,
+  splash: SplashRoute,
   login: LoginPage,
   main: MainPage,
   job: PlaceholderPage,

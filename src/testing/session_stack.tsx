@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 
 import { rootHolders } from '../app_holders';
-import { AppRepositories } from '../app_repositories';
+import { AppRepositories, AppRepositoriesProvider } from '../app_repositories';
 import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
 import { GetSharedPrefs } from '../bloc/shared_prefs/shared_prefs_event';
 import { FakeBackgroundLocator } from '../platform/background_locator/fake_background_locator';
@@ -67,7 +67,8 @@ export async function renderSessionStack({
   const sharedPrefs = new SharedPrefsBloc();
   const services = fakeDeviceServices();
   const localizations = await loadLocalizations(locale);
-  const holders = rootHolders(new AppRepositories());
+  const repositories = new AppRepositories();
+  const holders = rootHolders(repositories);
   if (start !== 'splash') navigator.resetTo(start);
   sharedPrefs.add(new GetSharedPrefs());
   render(
@@ -75,9 +76,11 @@ export async function renderSessionStack({
       <DeviceServicesProvider services={services}>
         <BlocProvider type={SharedPrefsBloc} create={() => sharedPrefs}>
           <MultiBlocProvider holders={holders}>
-            <NavigatorProvider navigator={navigator}>
-              <AppStack navigator={navigator} screens={{ ...placeholders, ...screens }} />
-            </NavigatorProvider>
+            <AppRepositoriesProvider value={repositories}>
+              <NavigatorProvider navigator={navigator}>
+                <AppStack navigator={navigator} screens={{ ...placeholders, ...screens }} />
+              </NavigatorProvider>
+            </AppRepositoriesProvider>
           </MultiBlocProvider>
         </BlocProvider>
       </DeviceServicesProvider>

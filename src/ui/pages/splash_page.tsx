@@ -1,14 +1,50 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useAppRepositories } from '../../app_repositories';
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { LoadJobs } from '../../bloc/orders/orders_event';
+import {
+  OrdersError,
+  OrdersSuccess,
+  OrdersUnauthorized,
+  type OrdersState,
+} from '../../bloc/orders/orders_state';
+import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
 import { useAppNavigator } from '../navigation/navigator_context';
 
-/** The logo while the stored session is tried; without one the driver signs in. */
+/**
+ * The route "splash": the splash screen below an `OrdersBloc` of its own,
+ * apart from the root's, which goes away with the route.
+ */
+export function SplashRoute() {
+  const { ordersRepository } = useAppRepositories();
+  return (
+    <BlocProvider type={OrdersBloc} create={() => new OrdersBloc(ordersRepository)}>
+      <SplashPage />
+    </BlocProvider>
+  );
+}
+
+/**
+ * Shows the logo while it tries the stored session by loading the jobs: a
+ * good session goes straight to the main screen, anything else to sign-in.
+ */
 export function SplashPage() {
   const navigator = useAppNavigator();
+  const orders = useBloc(OrdersBloc);
+
+  useBlocListener(orders, (state: OrdersState) => {
+    if (state instanceof OrdersSuccess) navigator.resetTo('main');
+    else if (state instanceof OrdersUnauthorized || state instanceof OrdersError) {
+      navigator.resetTo('login');
+    }
+  });
+  // No timer: the decision waits for this load alone. Its jobs are not kept.
   useEffect(() => {
-    navigator.resetTo('login');
-  }, [navigator]);
+    orders.add(new LoadJobs());
+  }, [orders]);
+
   return (
     <View style={styles.page}>
       <Image

@@ -1,0 +1,55 @@
+/**
+ * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startServer, type RunningServer } from '../../server/app';
+import { DEMO_DRIVER_EMAIL } from '../../server/seed';
+import { DEFAULT_DEMO_PASSWORD } from '../../server/settings';
+import { routeScreens } from '../app_routes';
+import { overrideSettings } from '../config/settings';
+import { SharedPrefsHandler } from '../handlers/shared_prefs_handler';
+import { FakeDeviceStore } from '../platform/key_value_store';
+import { layOutTabBar, renderSessionStack } from '../testing/session_stack';
+
+let server: RunningServer;
+let restoreSettings: () => void;
+let stubFetch: typeof fetch;
+
+beforeAll(async () => {
+  stubFetch = globalThis.fetch;
+  const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
+  if (nodeFetch === undefined) throw new Error('needs the node fetch test environment');
+  globalThis.fetch = nodeFetch;
+  server = await startServer({ port: 0, log: false });
+  restoreSettings = overrideSettings({ apiBaseUrl: server.apiBaseUrl });
+});
+
+afterAll(async () => {
+  restoreSettings();
+  globalThis.fetch = stubFetch;
+  await server.close();
+});
+
+beforeEach(() => SharedPrefsHandler.replaceDeviceStore(new FakeDeviceStore()));
+
+describe('signing in against the reference server', () => {
+  it('goes from the splash screen to sign-in, then to the main screen with the profile loaded', async () => {
+    const { navigator } = await renderSessionStack({ screens: routeScreens, start: 'splash' });
+    await waitFor(() => expect(navigator.currentRouteName).toBe('login'));
+
+    await act(async () => fireEvent.changeText(screen.getByLabelText('E-mail'), DEMO_DRIVER_EMAIL));
+    await act(async () =>
+      fireEvent.changeText(screen.getByLabelText('Password'), DEFAULT_DEMO_PASSWORD),
+    );
+    await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    await waitFor(() => expect(navigator.currentRouteName).toBe('main'), { timeout: 5000 });
+
+    expect(await SharedPrefsHandler.getSharedPref('USER_EMAIL')).toBe(DEMO_DRIVER_EMAIL);
+    layOutTabBar();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
+    expect(await screen.findByText(DEMO_DRIVER_EMAIL)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Sofia Marin' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
+ */
+import { screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { useBloc } from '../../platform/bloc';
+import { withApiServer } from '../../repositories/testing/api_server';
+import { renderSessionStack } from '../../testing/session_stack';
+import { LoginPage } from './login_page';
+import { SplashRoute } from './splash_page';
+
+const api = withApiServer();
+
+const shown: string[] = [];
+
+/** Stands in for a route: records that it appeared and shows the state of the root's OrdersBloc. */
+function probe(name: string) {
+  return function Probe() {
+    const orders = useBloc(OrdersBloc);
+    useEffect(() => {
+      shown.push(name);
+    }, []);
+    return <Text>{`${name}, root orders: ${orders.state.constructor.name}`}</Text>;
+  };
+}
+
+beforeEach(() => {
+  shown.length = 0;
+});
+
+function answerJobs(status: number, body: string): void {
+  api.server.answer((_request, response) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
+  });
+}
+
+async function start(login = probe('login')) {
+  const stack = await renderSessionStack({
+    screens: { splash: SplashRoute, login, main: probe('main') },
+    start: 'splash',
+  });
+  await waitFor(() => expect(stack.navigator.currentRouteName).not.toBe('splash'));
+  return stack;
+}
+
+describe('SplashPage', () => {
+  it('goes straight to the main screen with a session the server accepts', async () => {
+    answerJobs(200, '[]');
+    const { navigator } = await start();
+    expect(navigator.currentRouteName).toBe('main');
+    expect(shown).toEqual(['main']);
+    expect(api.server.requests.map((request) => request.url)).toEqual([
+      '/rest/orders/jobs?userId=42',
+    ]);
+    // Its load went to its own controller; the root's has not been asked for anything.
+    expect(screen.getByText('main, root orders: OrdersInit')).toBeTruthy();
+  });
+
+  it.each<[string, () => void]>([
+    ['a refused session (401)', () => answerJobs(401, '')],
+    ['a server fault', () => answerJobs(500, '[]')],
+    ['no network', () => api.server.answer((_request, response) => response.destroy())],
+    ['a body that is no list of jobs', () => answerJobs(200, '{"jobs":[]}')],
+  ])('opens sign-in after %s', async (_case, answer) => {
+    answer();
+    const { navigator } = await start();
+    expect(navigator.currentRouteName).toBe('login');
+    expect(shown).toEqual(['login']);
+    expect(screen.getByText('login, root orders: OrdersInit')).toBeTruthy();
+  });
+
+  it('leaves no way back to itself', async () => {
+    answerJobs(401, '');
+    const { navigator } = await start();
+    navigator.pop();
+    expect(navigator.currentRouteName).toBe('login');
+  });
+
+  it('shows only the logo while it waits', async () => {
+    api.server.answer(() => new Promise(() => {}));
+    await renderSessionStack({ screens: { splash: SplashRoute }, start: 'splash' });
+    await waitFor(() => expect(api.server.requests).toHaveLength(1));
+    expect(screen.getByTestId('main-logo')).toBeTruthy();
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it('after an expired session keeps the last address in the sign-in form', async () => {
+    answerJobs(401, '');
+    await start(LoginPage);
+    await waitFor(() =>
+      expect(screen.getByLabelText('E-mail').props.value).toBe('ion.popescu@example.ro'),
+    );
+  });
+});
