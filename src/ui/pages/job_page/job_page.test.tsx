@@ -1,0 +1,171 @@
+/**
+ * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { UrlLauncherHandler } from '../../../handlers/url_launcher_handler';
+import { FakeUrlOpener } from '../../../platform/url_opener/fake_url_opener';
+import { withApiServer } from '../../../repositories/testing/api_server';
+import { OrdersPage } from '../orders_page';
+import { JobPage } from './job_page';
+import {
+  jobJson,
+  jobOf,
+  type Json,
+  listBody,
+  orderWith,
+  preciseAddressJson,
+} from './testing/job_fixtures';
+import {
+  headerTitle,
+  HeldAnswer,
+  ok,
+  renderOrdersStack,
+  scriptOrdersApi,
+  settle,
+} from './testing/orders_stack';
+
+const api = withApiServer();
+const opener = new FakeUrlOpener('android');
+const platformOpener = UrlLauncherHandler.replaceUrlOpener(opener);
+afterAll(() => UrlLauncherHandler.replaceUrlOpener(platformOpener));
+beforeEach(() => opener.calls.splice(0));
+
+const deliveryJob = jobJson('DELIVERY', orderWith({ deliveryAddress: preciseAddressJson() }));
+
+/** The jobs tab (on duty, its list loaded) with the job screen pushed above it. */
+async function openJob(json: Json, { locale = 'en' as 'en' | 'ro', withList = false } = {}) {
+  const stack = await renderOrdersStack({
+    screens: { job: JobPage, ...(withList ? { main: OrdersPage } : {}) },
+    locale,
+  });
+  if (withList) {
+    stack.locator.running = true;
+    await settle(stack);
+  }
+  await act(async () => stack.navigator.push('job', { job: jobOf(json) }));
+  await waitFor(() => expect(stack.navigator.currentRouteName).toBe('job'));
+  return stack;
+}
+
+async function tap(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {});
+}
+
+describe('JobPage', () => {
+  beforeEach(() => scriptOrdersApi(api.server, { jobs: ok('[]') }));
+
+  it('draws a delivery job: title, banner, links, sections and its action', async () => {
+    await openJob(deliveryJob);
+    expect(headerTitle()).toBe('Order# PB-2020-0042');
+    expect(screen.getByText('DELIVERY')).toBeTruthy();
+    for (const text of ['Route', 'Details', 'Produse', 'Pizza Quattro Stagioni', 'Mark order as']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'DELIVERED' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'PICKED UP' })).toBeNull();
+    await tap('Call');
+    await tap('Directions');
+    expect(opener.calls).toEqual([
+      'default tel:+40 721 000 111',
+      'external https://www.google.com/maps/search/?api=1&query=44.4268%2C26.1025',
+    ]);
+  });
+
+  it('draws a pick-up job in Romanian with directions to the client', async () => {
+    const client = {
+      id: 12,
+      name: 'Pizzeria Bună',
+      configurationData: {},
+      address: preciseAddressJson({ latitude: 44.5 }),
+    };
+    await openJob(jobJson('PICKUP', orderWith({ client })), { locale: 'ro' });
+    expect(headerTitle()).toBe('Comanda# PB-2020-0042');
+    expect(screen.getByText('RIDICARE')).toBeTruthy();
+    expect(screen.getByText('Produse')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'RIDICATĂ' })).toBeTruthy();
+    await tap('Indicații');
+    expect(opener.calls).toEqual([
+      'external https://www.google.com/maps/search/?api=1&query=44.5%2C26.1025',
+    ]);
+  });
+
+  it('shows a job of another type as a pick-up without an action', async () => {
+    await openJob(jobJson('RETURN', orderWith({ externalOrderId: null, items: [] })));
+    expect(headerTitle()).toBe('');
+    expect(screen.getByText('PICK-UP')).toBeTruthy();
+    expect(screen.queryByText('Produse')).toBeNull();
+    expect(within(screen.getByTestId('links-row')).getAllByRole('button')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /PICKED UP|DELIVERED/ })).toBeNull();
+  });
+
+  it('has an empty links row without a phone and a precise address', async () => {
+    const order = orderWith({
+      customer: { id: 1, phone: '' },
+      deliveryAddress: preciseAddressJson({ highAccuracy: false }),
+    });
+    await openJob(jobJson('DELIVERY', order));
+    expect(within(screen.getByTestId('links-row')).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('opens for a job that came without its order', async () => {
+    await openJob(jobJson('DELIVERY', null));
+    expect(screen.getByText('DELIVERY')).toBeTruthy();
+    expect(screen.getByText('Mark order as')).toBeTruthy();
+  });
+
+  it('sends the change, shows the loading dialog, then closes and lets the list reload', async () => {
+    const change = new HeldAnswer();
+    scriptOrdersApi(api.server, { jobs: () => ok(listBody(deliveryJob)), change });
+    const stack = await openJob(deliveryJob, { withList: true });
+    const loads = api.server.requests.length;
+    await tap('DELIVERED');
+    await waitFor(() => expect(screen.getByText('Loading…')).toBeTruthy());
+    expect(stack.routeNames()).toEqual(['main', 'job', 'dialog']);
+    // The loading dialog stays when the barrier is tapped.
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(stack.routeNames()).toEqual(['main', 'job', 'dialog']);
+    change.release(ok(''));
+    await settle(stack);
+    await settle(stack);
+    expect(stack.routeNames()).toEqual(['main']);
+    expect(api.server.requests.slice(loads).map((r) => `${r.method} ${r.url}`)).toEqual([
+      'PUT /rest/orders/9001/delivered?userId=42',
+      'GET /rest/orders/jobs?userId=42',
+    ]);
+  });
+
+  it('closes the loading dialog on a failed change; both screens show their error dialog', async () => {
+    scriptOrdersApi(api.server, {
+      jobs: ok(listBody(deliveryJob)),
+      change: { status: 500, body: '' },
+    });
+    const stack = await openJob(deliveryJob, { withList: true });
+    await tap('DELIVERED');
+    await settle(stack);
+    expect(stack.routeNames()).toEqual(['main', 'job', 'dialog', 'dialog']);
+    expect(screen.queryByText('Loading…', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.getAllByText('Something went wrong', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    await tap('OK');
+    expect(stack.routeNames()).toEqual(['main', 'job', 'dialog']);
+    // The second one goes with a tap beside it.
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await act(async () => {});
+    expect(stack.routeNames()).toEqual(['main', 'job']);
+    expect(screen.getByRole('button', { name: 'DELIVERED' })).toBeTruthy();
+  });
+
+  it('leaves for the sign-in screen alone when the session expired during the change', async () => {
+    scriptOrdersApi(api.server, {
+      jobs: ok(listBody(deliveryJob)),
+      change: { status: 401, body: '' },
+    });
+    const stack = await openJob(deliveryJob, { withList: true });
+    await tap('DELIVERED');
+    await settle(stack);
+    await waitFor(() => expect(stack.routeNames()).toEqual(['login']));
+  });
+});

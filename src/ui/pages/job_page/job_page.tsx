@@ -1,0 +1,70 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { type Job, JobType } from '../../../models';
+import { useTranslate } from '../../../utils/localizations_context';
+import type { StackParams } from '../../navigation/routes';
+import { palette } from '../../themes/themes';
+import { useOrderTitle } from './order_title';
+import { useStatusChangeReactions } from './status_change_reactions';
+import { JobActionButtons } from './widgets/job_actions_button';
+import { LinksRow } from './widgets/links_row';
+import { OrderSections } from './widgets/order_sections';
+
+/** One job with what the driver needs on the road and its one status action. */
+export function JobPage() {
+  const { job } = useRoute<RouteProp<StackParams, 'job'>>().params;
+  const t = useTranslate();
+  const order = job.order;
+  useOrderTitle(order?.externalOrderId);
+  useStatusChangeReactions();
+  const delivery = job.type === JobType.delivery;
+  return (
+    <View style={styles.page}>
+      <View style={[styles.banner, { backgroundColor: delivery ? palette.green : palette.blue }]}>
+        <Text variant="titleLarge" style={styles.bannerText}>
+          {t(delivery ? 'delivery' : 'pick_up').toUpperCase()}
+        </Text>
+      </View>
+      <LinksRow phone={order?.customer.phone ?? ''} directionsTo={directionsTarget(job)} />
+      {order !== undefined ? (
+        <OrderSections order={order} detailsGap={8} itemsTitle="Produse" />
+      ) : (
+        <View style={styles.fill} />
+      )}
+      <View style={styles.panel}>
+        <Divider />
+        <Text variant="titleMedium" style={styles.markAs}>
+          {t('mark_order_as')}
+        </Text>
+        <JobActionButtons job={job} />
+        <View style={styles.gap16} />
+      </View>
+    </View>
+  );
+}
+
+/** A pick-up leads to the client, a delivery to the customer; only precise addresses. */
+function directionsTarget(job: Job) {
+  const address =
+    job.type === JobType.pickup
+      ? job.order?.client.address
+      : job.type === JobType.delivery
+        ? job.order?.deliveryAddress
+        : undefined;
+  return address?.highAccuracy === true ? address : undefined;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  banner: { paddingVertical: 8, alignItems: 'center' },
+  bannerText: { color: palette.white },
+  fill: { flex: 1 },
+  panel: {
+    backgroundColor: palette.white,
+    boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.2)',
+  },
+  markAs: { marginTop: 16, textAlign: 'center' },
+  gap16: { height: 16 },
+});

@@ -1,0 +1,50 @@
+import { useRef } from 'react';
+
+import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
+import {
+  OrdersError,
+  OrdersUnauthorized,
+  OrdersUpdate,
+  OrdersUpdating,
+} from '../../../bloc/orders/orders_state';
+import { useBloc, useBlocListener } from '../../../platform/bloc';
+import { useTranslate } from '../../../utils/localizations_context';
+import { useAppNavigator } from '../../navigation/navigator_context';
+import { showErrorDialog } from '../../widgets/error_dialog';
+import { LoadingDialog } from '../../widgets/loading_dialog';
+
+/**
+ * How a screen that sends status changes follows them: a loading dialog while
+ * the server works, closing itself once the change is accepted, the sign-in
+ * screen when the session has expired, the error dialog otherwise.
+ */
+export function useStatusChangeReactions(): void {
+  const ordersBloc = useBloc(OrdersBloc);
+  const navigator = useAppNavigator();
+  const t = useTranslate();
+  const loading = useRef<AbortController | null>(null);
+
+  useBlocListener(ordersBloc, (state) => {
+    if (state instanceof OrdersUpdating) {
+      const dialog = new AbortController();
+      loading.current = dialog;
+      void navigator
+        .showDialog(() => <LoadingDialog />, { barrierDismissible: false, signal: dialog.signal })
+        .then(() => {
+          if (loading.current === dialog) loading.current = null;
+        });
+    } else if (state instanceof OrdersUpdate) {
+      loading.current = null;
+      // The loading dialog and this screen.
+      navigator.popN(2);
+    } else if (state instanceof OrdersUnauthorized) {
+      navigator.resetTo('login');
+    } else if (state instanceof OrdersError) {
+      // A failed change must not leave the driver behind a dialog that nothing closes;
+      // the jobs list may already have put its own error dialog above it.
+      loading.current?.abort();
+      loading.current = null;
+      void showErrorDialog(navigator, t);
+    }
+  });
+}

@@ -1,0 +1,157 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import { OrdersBloc } from '../../../../bloc/orders/orders_bloc';
+import { FakeBackgroundLocator } from '../../../../platform/background_locator/fake_background_locator';
+import { BlocProvider } from '../../../../platform/bloc';
+import { DeviceServicesProvider } from '../../../../platform/device_services';
+import type { ReceivedRequest, TestServer } from '../../../../platform/http/testing/test_server';
+import { FakeLocationPermission } from '../../../../platform/location_permission/fake_location_permission';
+import { FakeMessaging } from '../../../../platform/messaging/fake_messaging';
+import { OrdersRepository } from '../../../../repositories';
+import { AppTestWrapper, loadLocalizations } from '../../../../testing/app_wrapper';
+import { AppStack, type RouteScreens } from '../../../navigation/app_stack';
+import { AppNavigator } from '../../../navigation/navigator';
+import { NavigatorProvider } from '../../../navigation/navigator_context';
+import type { RouteName } from '../../../navigation/routes';
+import { PlaceholderPage } from '../../placeholder_page';
+
+// Records travel as route arguments on purpose; the navigation library's warning about them is noise.
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).startsWith('Non-serializable values')) warn(...args);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+
+const placeholders: RouteScreens = {
+  splash: PlaceholderPage,
+  login: PlaceholderPage,
+  main: PlaceholderPage,
+  job: PlaceholderPage,
+  order: PlaceholderPage,
+  schedule: PlaceholderPage,
+  'unpaid-clients': PlaceholderPage,
+  delivery_fees: PlaceholderPage,
+};
+
+/** The app's navigator that also keeps the container, so that tests can read the whole stack. */
+class InspectableNavigator extends AppNavigator {
+  private ref: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
+
+  override attach(container: NavigationContainerRef<ReactNavigation.RootParamList> | null): void {
+    this.ref = container;
+    super.attach(container);
+  }
+
+  routeNames(): string[] {
+    return this.ref?.getRootState()?.routes.map((route) => route.name) ?? [];
+  }
+}
+
+export type OrdersStack = {
+  readonly navigator: AppNavigator;
+  readonly ordersBloc: OrdersBloc;
+  readonly locator: FakeBackgroundLocator;
+  readonly permission: FakeLocationPermission;
+  /** The names of the stack's routes, bottom first. */
+  routeNames(): string[];
+};
+
+/**
+ * The route stack over one real `OrdersBloc` talking to the test server, fake
+ * device services, and the given screens (the rest show their route's name).
+ * Resolves once `start` is shown.
+ */
+export async function renderOrdersStack({
+  screens,
+  start = 'main',
+  locale = 'en',
+  locator = new FakeBackgroundLocator(),
+  permission = new FakeLocationPermission('whileInUse'),
+}: {
+  screens: Partial<RouteScreens>;
+  start?: RouteName;
+  locale?: 'en' | 'ro';
+  locator?: FakeBackgroundLocator;
+  permission?: FakeLocationPermission;
+}): Promise<OrdersStack> {
+  const navigator = new InspectableNavigator();
+  const ordersBloc = new OrdersBloc(new OrdersRepository());
+  const localizations = await loadLocalizations(locale);
+  navigator.resetTo(start);
+  const services = {
+    backgroundLocator: locator,
+    locationPermission: permission,
+    messaging: new FakeMessaging(),
+  };
+  const all: RouteScreens = { ...placeholders, ...screens };
+  render(
+    <AppTestWrapper localizations={localizations}>
+      <DeviceServicesProvider services={services}>
+        <BlocProvider type={OrdersBloc} create={() => ordersBloc}>
+          <NavigatorProvider navigator={navigator}>
+            <AppStack navigator={navigator} screens={all} />
+          </NavigatorProvider>
+        </BlocProvider>
+      </DeviceServicesProvider>
+    </AppTestWrapper>,
+  );
+  await waitFor(() => expect(navigator.currentRouteName).toBe(start));
+  return {
+    navigator,
+    ordersBloc,
+    locator,
+    permission,
+    routeNames: () => navigator.routeNames(),
+  };
+}
+
+/** The title that the topmost screen gave its top bar. */
+export function headerTitle(): unknown {
+  type Node = { readonly type: unknown; readonly props: Readonly<Record<string, unknown>> };
+  const root: { findAll(predicate: (node: Node) => boolean): Node[] } = screen.UNSAFE_root;
+  const headers = root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig');
+  return headers.at(-1)?.props.title;
+}
+
+/** Lets the controller and the server finish what is under way. */
+export async function settle(stack: OrdersStack): Promise<void> {
+  await act(async () => {
+    await stack.ordersBloc.settled();
+  });
+}
+
+export type Answer = { readonly status: number; readonly body: string };
+export const ok = (body: string): Answer => ({ status: 200, body });
+
+/** A held answer: the server keeps the request open until `release`. */
+export class HeldAnswer {
+  private releaseWith: (answer: Answer) => void = () => {};
+  readonly answer = new Promise<Answer>((resolve) => {
+    this.releaseWith = resolve;
+  });
+  release(answer: Answer): void {
+    this.releaseWith(answer);
+  }
+}
+
+type Script = Answer | HeldAnswer | (() => Answer | HeldAnswer);
+
+/**
+ * Answers job loads with `jobs` and status changes with `change` (200 "" unless
+ * told), each a fixed answer, a held one, or a function called per request.
+ */
+export function scriptOrdersApi(
+  server: TestServer,
+  { jobs, change = ok('') }: { jobs: Script; change?: Script },
+): void {
+  server.answer(async (request: ReceivedRequest, response: ServerResponse) => {
+    const script = request.method === 'GET' ? jobs : change;
+    const step = typeof script === 'function' ? script() : script;
+    const answer = step instanceof HeldAnswer ? await step.answer : step;
+    response.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
+  });
+}

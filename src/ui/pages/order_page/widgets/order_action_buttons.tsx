@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type Order, OrderStatus } from '../../../../models';
+import {
+  type ActionScreen,
+  cancel,
+  markAsDelivered,
+  markAsNew,
+  markAsPicked,
+  useActionScreen,
+} from '../../../widgets/action_button';
+
+/** The status changes that the order's delivery company allows from its status. */
+export function orderActions(order: Order, screen: ActionScreen): ReactElement[] {
+  const flags = order.deliveryCompany.configurationData;
+  const mayPickUp = flags.driverPickupOrder === true;
+  const mayReject = flags.driverRejectOrder === true;
+  const buttons: ReactElement[] = [];
+  switch (order.status) {
+    case OrderStatus.created:
+      if (mayReject) buttons.push(cancel(order, screen));
+      buttons.push(mayPickUp ? markAsPicked(order, screen) : markAsDelivered(order, screen));
+      break;
+    case OrderStatus.pickedUp:
+      if (mayReject) buttons.push(cancel(order, screen));
+      buttons.push(markAsDelivered(order, screen));
+      break;
+    case OrderStatus.delivered:
+    case OrderStatus.rejected:
+      buttons.push(markAsNew(order, screen));
+      if (mayPickUp) buttons.push(markAsPicked(order, screen));
+      if (mayReject) buttons.push(cancel(order, screen));
+      break;
+  }
+  return buttons;
+}
+
+export function OrderActionButtons({ order }: { order: Order }) {
+  const screen = useActionScreen();
+  return <View style={styles.column}>{orderActions(order, screen)}</View>;
+}
+
+const styles = StyleSheet.create({
+  column: { margin: 8, gap: 8 },
+});

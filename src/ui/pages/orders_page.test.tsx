@@ -1,0 +1,246 @@
+/**
+ * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { MarkAsDelivered, MarkAsPickedUp } from '../../bloc/orders/orders_event';
+import { FakeBackgroundLocator } from '../../platform/background_locator/fake_background_locator';
+import { FakeLocationPermission } from '../../platform/location_permission/fake_location_permission';
+import type { LocationPermissionStatus } from '../../platform/location_permission/location_permission';
+import { RefreshControl } from '../../platform/refresh_control';
+import { withApiServer } from '../../repositories/testing/api_server';
+import { JobPage } from './job_page/job_page';
+import { companyJson, jobJson, listBody, orderWith } from './job_page/testing/job_fixtures';
+import {
+  type Answer,
+  HeldAnswer,
+  ok,
+  renderOrdersStack,
+  scriptOrdersApi,
+  settle,
+} from './job_page/testing/orders_stack';
+import { OrdersPage } from './orders_page';
+
+const api = withApiServer();
+
+const pickupFlow = (status: string) =>
+  orderWith({ status, deliveryCompany: companyJson({ driverPickupOrder: true }) });
+const twoJobs = listBody(
+  jobJson('PICKUP', pickupFlow('CREATED')),
+  jobJson('DELIVERY', pickupFlow('CREATED')),
+);
+
+async function showJobsTab({
+  running = true,
+  permission = new FakeLocationPermission('whileInUse'),
+  locale = 'en' as 'en' | 'ro',
+} = {}) {
+  const locator = new FakeBackgroundLocator();
+  locator.running = running;
+  const stack = await renderOrdersStack({
+    screens: { main: OrdersPage, job: JobPage },
+    locator,
+    permission,
+    locale,
+  });
+  await settle(stack);
+  return stack;
+}
+
+const loads = () => api.server.requests.filter((request) => request.method === 'GET').length;
+const duty = () => screen.getByRole('switch', { name: 'On duty' });
+
+async function toggleDuty(on: boolean) {
+  fireEvent(duty(), 'valueChange', on);
+  await act(async () => {});
+}
+
+describe('OrdersPage', () => {
+  it("loads the jobs once and lists them in the server's order", async () => {
+    scriptOrdersApi(api.server, { jobs: ok(twoJobs) });
+    await showJobsTab();
+    expect(loads()).toBe(1);
+    expect(duty()).toHaveProp('value', true);
+    expect(screen.getByTestId('job-card')).toBeTruthy();
+    expect(screen.getByTestId('job-card-disabled')).toBeTruthy();
+    const badges = screen.getAllByText(/^(PICK-UP|DELIVERY)$/).map((t) => t.props.children);
+    expect(badges).toEqual(['PICK-UP', 'DELIVERY']);
+  });
+
+  it('opens the job screen from an enabled card, and the unpaid clients from the money button', async () => {
+    scriptOrdersApi(api.server, { jobs: ok(twoJobs) });
+    const stack = await showJobsTab();
+    fireEvent.press(screen.getByTestId('job-card'));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['main', 'job']));
+    await act(async () => stack.navigator.pop());
+    fireEvent.press(screen.getByRole('button', { name: 'Cash to return' }));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['main', 'unpaid-clients']));
+  });
+
+  it('hides the list while off duty but keeps what the loads bring', async () => {
+    scriptOrdersApi(api.server, { jobs: ok(twoJobs) });
+    await showJobsTab({ running: false });
+    expect(duty()).toHaveProp('value', false);
+    expect(screen.getByText(/Go on duty to see your jobs/)).toBeTruthy();
+    expect(screen.queryByTestId('jobs-list')).toBeNull();
+    // Going on duty shows the stored list without loading it again.
+    await toggleDuty(true);
+    expect(duty()).toHaveProp('value', true);
+    expect(screen.getByTestId('job-card')).toBeTruthy();
+    expect(loads()).toBe(1);
+  });
+
+  it('shows "no_orders" for an empty list and reloads on a pull', async () => {
+    scriptOrdersApi(api.server, { jobs: ok('[]') });
+    const stack = await showJobsTab({ locale: 'ro' });
+    expect(screen.getByText('Nicio comandă')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle(stack);
+    expect(loads()).toBe(2);
+  });
+
+  it('shows the spinner only while loading; a status change keeps the list', async () => {
+    const change = new HeldAnswer();
+    let next: HeldAnswer | Answer = ok(twoJobs);
+    scriptOrdersApi(api.server, { jobs: () => next, change });
+    const stack = await showJobsTab();
+    await act(async () => stack.ordersBloc.add(new MarkAsPickedUp(9001)));
+    await waitFor(() => expect(api.server.requests).toHaveLength(2));
+    expect(screen.getByTestId('job-card')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
+    // The accepted change reloads the list; the spinner stands in for it meanwhile.
+    const load = new HeldAnswer();
+    next = load;
+    change.release(ok(''));
+    await waitFor(() => expect(screen.getByLabelText('Loading…')).toBeTruthy());
+    expect(screen.queryByTestId('jobs-list')).toBeNull();
+    load.release(ok(listBody(jobJson('DELIVERY', pickupFlow('PICKED_UP')))));
+    await settle(stack);
+    expect(screen.getByTestId('job-card')).toBeTruthy();
+    expect(screen.queryByTestId('job-card-disabled')).toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ['a failed load', { status: 500, body: '' }],
+    ['a garbage body', ok('<html>Bad gateway</html>')],
+  ])('keeps the list and shows a dismissible error dialog on %s', async (_case, answer) => {
+    let next = ok(twoJobs);
+    scriptOrdersApi(api.server, { jobs: () => next });
+    const stack = await showJobsTab();
+    next = answer;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle(stack);
+    expect(stack.routeNames()).toEqual(['main', 'dialog']);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await act(async () => {});
+    expect(stack.routeNames()).toEqual(['main']);
+    expect(screen.getByTestId('job-card')).toBeTruthy();
+    expect(screen.getByTestId('job-card-disabled')).toBeTruthy();
+  });
+
+  it('shows the error dialog off duty too', async () => {
+    scriptOrdersApi(api.server, { jobs: { status: 503, body: '' } });
+    const stack = await showJobsTab({ running: false });
+    expect(stack.routeNames()).toEqual(['main', 'dialog']);
+  });
+
+  it('stops the location service and leaves for sign-in when the session expired', async () => {
+    scriptOrdersApi(api.server, { jobs: { status: 401, body: '' } });
+    const stack = await showJobsTab();
+    await waitFor(() => expect(stack.routeNames()).toEqual(['login']));
+    expect(stack.locator.calls).toContain('unregister');
+    expect(stack.locator.running).toBe(false);
+  });
+
+  it('reloads the list when a status change is accepted', async () => {
+    scriptOrdersApi(api.server, { jobs: ok(twoJobs) });
+    const stack = await showJobsTab();
+    await act(async () => stack.ordersBloc.add(new MarkAsDelivered(9001)));
+    await settle(stack);
+    await settle(stack);
+    expect(api.server.requests.map((r) => r.method)).toEqual(['GET', 'PUT', 'GET']);
+  });
+});
+
+describe('the on-duty switch', () => {
+  beforeEach(() => scriptOrdersApi(api.server, { jobs: ok('[]') }));
+
+  it('shows a service left running as on once the service has answered', async () => {
+    const stack = await showJobsTab({ running: true });
+    expect(stack.locator.calls).toEqual(['isRunning']);
+    expect(duty()).toHaveProp('value', true);
+  });
+
+  it.each<LocationPermissionStatus>(['whileInUse', 'always', 'unableToDetermine'])(
+    'starts at once with the permission %p',
+    async (status) => {
+      const permission = new FakeLocationPermission(status);
+      const stack = await showJobsTab({ running: false, permission });
+      await toggleDuty(true);
+      expect(stack.routeNames()).toEqual(['main']);
+      expect(permission.calls).toEqual(['check']);
+      expect(stack.locator.calls).toEqual(['isRunning', 'register', 'isRunning']);
+      expect(duty()).toHaveProp('value', true);
+    },
+  );
+
+  it.each<[LocationPermissionStatus, LocationPermissionStatus, boolean]>([
+    ['denied', 'whileInUse', true],
+    ['denied', 'always', true],
+    ['denied', 'denied', false],
+    ['deniedForever', 'deniedForever', false],
+    ['denied', 'unableToDetermine', false],
+  ])(
+    'with %p explains, then asks; the answer %p starts the service: %p',
+    async (status, answer, starts) => {
+      const permission = new FakeLocationPermission(status, answer);
+      const stack = await showJobsTab({ running: false, permission });
+      await toggleDuty(true);
+      expect(stack.routeNames()).toEqual(['main', 'dialog']);
+      expect(screen.getByText(/allow the app to use your location/)).toBeTruthy();
+      expect(permission.calls).toEqual(['check']);
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await act(async () => {});
+      expect(permission.calls).toEqual(['check', 'request']);
+      expect(stack.locator.running).toBe(starts);
+      expect(duty()).toHaveProp('value', starts);
+    },
+  );
+
+  it('asks for the permission also when the explanation is closed beside it', async () => {
+    const permission = new FakeLocationPermission('denied', 'denied');
+    const stack = await showJobsTab({ running: false, permission });
+    await toggleDuty(true);
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await act(async () => {});
+    expect(permission.calls).toEqual(['check', 'request']);
+    expect(stack.locator.calls).toEqual(['isRunning']);
+  });
+
+  it('keeps its position when the service fails to start or stop', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const stack = await showJobsTab({ running: false });
+    stack.locator.failNextRegistration = new Error('no location provider');
+    await toggleDuty(true);
+    expect(duty()).toHaveProp('value', false);
+    await toggleDuty(true);
+    expect(duty()).toHaveProp('value', true);
+    stack.locator.failNextUnregistration = new Error('busy');
+    await toggleDuty(false);
+    expect(duty()).toHaveProp('value', true);
+    await toggleDuty(false);
+    expect(duty()).toHaveProp('value', false);
+    expect(stack.locator.calls).toEqual([
+      'isRunning',
+      'register',
+      'register',
+      'isRunning',
+      'unregister',
+      'unregister',
+      'isRunning',
+    ]);
+    expect(debug).toHaveBeenCalledTimes(2);
+    debug.mockRestore();
+  });
+});
