@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { OrdersHistoryPage } from './orders_history_page';
+import { OrdersPage } from './orders_page';
 import { PlaceholderPage } from './placeholder_page';
 import { ProfilePage } from './profile_page';
 
@@ -11,7 +12,7 @@ export const mainTabs: {
   readonly schedule: ComponentType;
   readonly profile: ComponentType;
 } = {
-  orders: PlaceholderPage,
+  orders: OrdersPage,
   history: OrdersHistoryPage,
   schedule: PlaceholderPage,
   profile: ProfilePage,
