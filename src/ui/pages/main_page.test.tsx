@@ -59,9 +59,13 @@ beforeEach(() => {
 
 const tab = (name: string) => screen.getByRole('button', { name });
 
+// The main screen registers the push token itself; the tabs' requests are the others.
+const isRegistration = (url: string) => url === '/rest/devices';
+const tabRequests = () => api.server.requests.filter((request) => !isRegistration(request.url));
+
 async function showMain(locale: 'en' | 'ro' = 'en') {
   const stack = await renderSessionStack({ screens: { main: TestMain }, start: 'main', locale });
-  await waitFor(() => expect(api.server.requests).toHaveLength(1));
+  await waitFor(() => expect(tabRequests()).toHaveLength(1));
   layOutTabBar();
   return stack;
 }
@@ -71,7 +75,7 @@ describe('MainPage', () => {
     const { services } = await showMain();
     expect(mounts).toEqual(['orders', 'history', 'schedule']);
     // The profile tab started its load although it is not shown.
-    expect(api.server.requests.map((request) => request.url)).toEqual(['/rest/users/42']);
+    expect(tabRequests().map((request) => request.url)).toEqual(['/rest/users/42']);
     expect(screen.getByText('orders: 0')).toBeTruthy();
     expect(screen.queryByText('history: 0')).toBeNull();
     expect(services.backgroundLocator.calls).toEqual(['initialize']);
@@ -103,7 +107,7 @@ describe('MainPage', () => {
     expect(screen.getByText('Ion Popescu')).toBeTruthy();
     expect(unmounts).toEqual([]);
     expect(mounts).toEqual(['orders', 'history', 'schedule']);
-    expect(api.server.requests).toHaveLength(1);
+    expect(tabRequests()).toHaveLength(1);
   });
 
   it('marks the selected tab, and a tap on it changes nothing', async () => {
@@ -113,5 +117,21 @@ describe('MainPage', () => {
     expect(tab('Orders').props.accessibilityState).toMatchObject({ selected: false });
     await act(async () => fireEvent.press(tab('Schedule')));
     expect(screen.getByText('schedule: 0')).toBeTruthy();
+  });
+
+  it('starts push messaging: registers the token, reloads the jobs on a message, and removes its listeners when it goes', async () => {
+    const { services, navigator } = await showMain();
+    await waitFor(() =>
+      expect(api.server.requests.filter((request) => isRegistration(request.url))).toHaveLength(1),
+    );
+    expect(services.messaging.listenerCount).toBe(3);
+
+    await act(async () => services.messaging.receive({ messageId: 'new-order' }));
+    await waitFor(() =>
+      expect(tabRequests().map((request) => request.url)).toContain('/rest/orders/jobs?userId=42'),
+    );
+
+    await act(async () => navigator.resetTo('login'));
+    expect(services.messaging.listenerCount).toBe(0);
   });
 });

@@ -5,6 +5,9 @@ import { BottomNavigation } from 'react-native-paper';
 
 import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
 import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
+import { FcmTokenBloc } from '../../bloc/fcm_token/fcm_token_bloc';
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { FirebaseMessagingHandler } from '../../handlers/firebase_messaging_handler';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { useDeviceServices, type DeviceServices } from '../../platform/device_services';
 import { useTranslate } from '../../utils/localizations_context';
@@ -24,15 +27,28 @@ const tabs: readonly { key: TabKey; icon: IconName; label: TranslationKey }[] = 
   { key: 'profile', icon: 'account', label: 'profile' },
 ];
 
+/** The root controllers that push messaging acts on. */
+export type MessagingBlocs = {
+  readonly fcmTokenBloc: FcmTokenBloc;
+  readonly ordersBloc: OrdersBloc;
+};
+
 /**
  * What a new main screen starts on the device; nothing here is waited for.
  * Returns what undoes it when the main screen goes away.
  */
-export function startDeviceServices(services: DeviceServices): () => void {
-  // Push messaging starts here, before the location service: permission and
-  // first registration, then the token-refresh listener, then the message listener.
+export function startDeviceServices(services: DeviceServices, blocs: MessagingBlocs): () => void {
+  const context = { messaging: services.messaging, ...blocs };
+  void FirebaseMessagingHandler.initFirebaseMessaging(context);
+  const stopTokenRefresh =
+    FirebaseMessagingHandler.startFirebaseMessagingTokenRefreshListener(context);
+  const stopMessages = FirebaseMessagingHandler.startFirebaseMessagingListener(context);
   initPlatformState(services);
-  return () => {};
+  // One set of listeners at a time: those of the main screen that is shown.
+  return () => {
+    stopTokenRefresh();
+    stopMessages();
+  };
 }
 
 /** Prepares the background location service; it is started only by the on-duty switch. */
@@ -53,8 +69,13 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
   const bottomNavigation = useBloc(BottomNavigationBloc);
   const selected = useBlocState(bottomNavigation);
   const services = useDeviceServices();
+  const fcmTokenBloc = useBloc(FcmTokenBloc);
+  const ordersBloc = useBloc(OrdersBloc);
 
-  useEffect(() => startDeviceServices(services), [services]);
+  useEffect(
+    () => startDeviceServices(services, { fcmTokenBloc, ordersBloc }),
+    [services, fcmTokenBloc, ordersBloc],
+  );
 
   const routes = tabs.map((tab) => ({
     key: tab.key,
@@ -95,6 +116,7 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
         labeled
         style={{ backgroundColor: theme.colors.surface }}
         activeColor={theme.colors.onSurface}
+        activeIndicatorStyle={{ backgroundColor: theme.colors.primaryContainer }}
         inactiveColor={theme.colors.onSurfaceVariant}
       />
     </View>
