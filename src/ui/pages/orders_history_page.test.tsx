@@ -285,6 +285,6 @@ describe('OrdersHistoryPage', () => {
     await screen.findByText('Nicio comandă');
     expect(screen.getByText('0 Comenzi')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Alege data' }));
-    expect(picker().props).toMatchObject({ locale: 'ro' });
+    expect(picker().props).toMatchObject({ locale: 'ro', startWeekOnMonday: true });
   });
 });

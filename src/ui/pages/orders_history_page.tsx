@@ -140,6 +140,7 @@ export function OrdersHistoryPage() {
         <DatePickerModal
           locale={locale}
           mode="range"
+          startWeekOnMonday={locale === 'ro'}
           visible
           startDate={defaultRange.start}
           endDate={defaultRange.end}
