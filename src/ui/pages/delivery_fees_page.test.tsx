@@ -5,7 +5,7 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { orderJson } from '../../models/testing/order_json';
 import { withApiServer } from '../../repositories/testing/api_server';
-import { openAboveMain, renderScreenStack } from '../../testing/screen_stack';
+import { renderSessionStack } from '../../testing/session_stack';
 import { DeliveryFeesPage } from './delivery_fees_page';
 
 const api = withApiServer();
@@ -23,11 +23,12 @@ const fee = (commission: number | null, changes: Record<string, unknown> = {}) =
 });
 
 async function open(locale: 'en' | 'ro' = 'en') {
-  const navigator = await renderScreenStack({
+  const { navigator } = await renderSessionStack({
     screens: { delivery_fees: DeliveryFeesPage },
+    start: 'main',
     locale,
   });
-  await openAboveMain(navigator, 'delivery_fees');
+  await act(async () => navigator.push('delivery_fees'));
   return navigator;
 }
 

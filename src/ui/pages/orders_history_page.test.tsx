@@ -13,7 +13,7 @@ import { orderJson } from '../../models/testing/order_json';
 import { useBloc } from '../../platform/bloc';
 import type { ReceivedRequest } from '../../platform/http/testing/test_server';
 import { withApiServer } from '../../repositories/testing/api_server';
-import { renderScreenStack } from '../../testing/screen_stack';
+import { renderSessionStack } from '../../testing/session_stack';
 import type { AppNavigator } from '../navigation/navigator';
 import { OrdersHistoryPage } from './orders_history_page';
 
@@ -77,11 +77,11 @@ function fixClock(localTime: string): void {
 afterEach(() => jest.useRealTimers());
 
 async function open(locale: 'en' | 'ro' = 'en'): Promise<AppNavigator> {
-  const navigator = await renderScreenStack({
+  const { navigator } = await renderSessionStack({
     screens: { main: MainStandIn, order: OrderStandIn },
+    start: 'main',
     locale,
   });
-  await act(async () => navigator.resetTo('main'));
   return navigator;
 }
 

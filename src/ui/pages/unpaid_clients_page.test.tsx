@@ -5,7 +5,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RefreshControl } from '../../platform/refresh_control';
 import { withApiServer } from '../../repositories/testing/api_server';
-import { openAboveMain, renderScreenStack } from '../../testing/screen_stack';
+import { renderSessionStack } from '../../testing/session_stack';
 import { UnpaidClientsPage } from './unpaid_clients_page';
 
 const api = withApiServer();
@@ -22,11 +22,12 @@ const entry = (id: number, name: string, totalUnpaid: string) =>
 const threeEntries = `[${entry(3, 'Pizzeria Bună', '150.0')},${entry(3, 'Pizzeria Bună', '0.30000000000000004')},${entry(1, 'Cofetăria Ana', '1e21')}]`;
 
 async function open(locale: 'en' | 'ro' = 'en') {
-  const navigator = await renderScreenStack({
+  const { navigator } = await renderSessionStack({
     screens: { 'unpaid-clients': UnpaidClientsPage },
+    start: 'main',
     locale,
   });
-  await openAboveMain(navigator, 'unpaid-clients');
+  await act(async () => navigator.push('unpaid-clients'));
   return navigator;
 }
 
