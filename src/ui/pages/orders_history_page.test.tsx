@@ -52,29 +52,11 @@ function OrderStandIn() {
   return <Text>{`order ${params?.order?.id ?? 'none'}`}</Text>;
 }
 
-// Only Date is fixed: timers and the event loop run as usual.
+// The tab reads the clock through Date.now; timers and the event loop run as usual.
 function fixClock(localTime: string): void {
-  jest.useFakeTimers({
-    now: new Date(localTime),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  jest.spyOn(Date, 'now').mockReturnValue(new Date(localTime).getTime());
 }
-afterEach(() => jest.useRealTimers());
+afterEach(() => jest.restoreAllMocks());
 
 async function open(locale: 'en' | 'ro' = 'en'): Promise<AppNavigator> {
   const { navigator } = await renderSessionStack({

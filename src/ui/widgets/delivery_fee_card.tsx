@@ -1,21 +1,18 @@
-import { StyleSheet, View } from 'react-native';
-
 import type { Order } from '../../models';
 import { twoDecimals, withCurrency } from '../../utils/amount_format';
 import { useDateFormatter } from '../../utils/date_format';
-import { palette, useAppTheme } from '../themes/themes';
 import { IconIndicator } from './icon_indicator';
+import { InfoCard } from './info_card';
 
 // Hours counted 1 to 24: a fee of 00:15 on 2 March shows "2026-03-02 – 24:15".
 const FEE_TIME = 'yyyy-MM-dd – kk:mm';
 
 /** One order whose delivery fee is unpaid; not tappable. */
 export function DeliveryFeeCard({ order }: { order: Order }) {
-  const theme = useAppTheme();
   const format = useDateFormatter();
   const addressLine = order.deliveryAddress?.addressLine1;
   return (
-    <View style={[styles.card, theme.card]} testID="delivery-fee-card">
+    <InfoCard testID="delivery-fee-card">
       <IconIndicator icon="home" text={order.client.name ?? ''} />
       {/* An order may lack its address or time: the line is left out rather than drawn empty. */}
       {addressLine !== undefined && addressLine !== '' ? (
@@ -25,16 +22,6 @@ export function DeliveryFeeCard({ order }: { order: Order }) {
         <IconIndicator icon="calendar" text={format(order.deliveryTime, FEE_TIME)} />
       ) : null}
       <IconIndicator icon="cash" text={withCurrency(twoDecimals(order.commission ?? 0))} />
-    </View>
+    </InfoCard>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 8,
-    marginVertical: 4,
-    padding: 16,
-    gap: 8,
-    backgroundColor: palette.white,
-  },
-});

@@ -1,17 +1,16 @@
-import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { UnpaidClient } from '../../models';
 import { shortestDecimal, withCurrency } from '../../utils/amount_format';
-import { palette, useAppTheme } from '../themes/themes';
+import { palette } from '../themes/themes';
 import { IconIndicator } from './icon_indicator';
+import { InfoCard } from './info_card';
 
 /** One client and the cash the driver still owes it; not tappable. */
 export function UnpaidClientCard({ unpaidClient }: { unpaidClient: UnpaidClient }) {
-  const theme = useAppTheme();
   const { client, totalUnpaid } = unpaidClient;
   return (
-    <View style={[styles.card, theme.card]} testID="unpaid-client-card">
+    <InfoCard testID="unpaid-client-card">
       <Text variant="titleLarge" numberOfLines={2}>
         {client.name ?? ''}
       </Text>
@@ -24,16 +23,6 @@ export function UnpaidClientCard({ unpaidClient }: { unpaidClient: UnpaidClient 
           text={withCurrency(shortestDecimal(totalUnpaid))}
         />
       ) : null}
-    </View>
+    </InfoCard>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 8,
-    marginVertical: 4,
-    padding: 16,
-    gap: 8,
-    backgroundColor: palette.white,
-  },
-});

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette, useAppTheme } from '../themes/themes';
+
+/** The outlined card of a list entry that is only read, not tapped. */
+export function InfoCard({ testID, children }: { testID?: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.card, theme.card]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 16,
+    gap: 8,
+    backgroundColor: palette.white,
+  },
+});
