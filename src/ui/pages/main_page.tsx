@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
 import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
@@ -112,6 +112,14 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
         }}
         renderIcon={({ route, color }) => (
           <MaterialCommunityIcons name={route.focusedIcon} size={24} color={color} />
+        )}
+        // The web build reads a tab's selection from aria-selected only.
+        renderTouchable={({ key, route: _route, ...touchable }) => (
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            aria-selected={touchable.accessibilityState?.selected ?? false}
+          />
         )}
         labeled
         style={{ backgroundColor: theme.colors.surface }}

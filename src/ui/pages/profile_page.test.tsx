@@ -36,7 +36,11 @@ function answer(answers: Answers): void {
   });
 }
 
-const sent = () => api.server.requests.map((request) => `${request.method} ${request.url}`);
+// The main screen's push registration is not this tab's business.
+const sent = () =>
+  api.server.requests
+    .map((request) => `${request.method} ${request.url}`)
+    .filter((request) => request !== 'POST /rest/devices');
 
 const other = (name: string) =>
   function OtherTab() {
@@ -81,15 +85,15 @@ describe('ProfilePage', () => {
 
   it('shows only a progress indicator while the record loads', async () => {
     let release: () => void = () => {};
-    api.server.answer(
-      (_request, response) =>
-        new Promise<void>((resolve) => {
-          release = () => {
-            response.end(ion);
-            resolve();
-          };
-        }),
-    );
+    api.server.answer((request, response) => {
+      if (!request.url.startsWith('/rest/users/')) return response.writeHead(204).end();
+      return new Promise<void>((resolve) => {
+        release = () => {
+          response.end(ion);
+          resolve();
+        };
+      });
+    });
     await renderSessionStack({ screens: { main: TestMain }, start: 'main' });
     layOutTabBar();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
@@ -205,7 +209,8 @@ describe('ProfilePage', () => {
         'POST /rest/users/change-password?email=ion.popescu%40example.ro',
         'GET /rest/users/42',
       ]);
-      expect(api.server.requests[1]?.body.toString('utf8')).toBe(
+      const change = api.server.requests.find((request) => request.url.includes('change-password'));
+      expect(change?.body.toString('utf8')).toBe(
         '{"newPassword":"parola1","confirmPassword":"parola1"}',
       );
       expect(navigator.currentRouteName).toBe('main');

@@ -1,0 +1,69 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { RunningServer } from '../server/app';
+import { launchBrowser, openPhone } from './support/browser';
+import { startAppServer } from './support/server';
+
+const SOFIA = { email: 'sofia.marin@demo.ro', password: 'Livrare2026' };
+
+let browser: Browser;
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function signIn(page: Page, password = SOFIA.password): Promise<void> {
+  await page.getByLabel('E-mail', { exact: true }).fill(SOFIA.email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+describe('signing in and out in the browser', () => {
+  it('signs in, keeps the session across a reload, signs out to an empty form', async () => {
+    const page = await openPhone(browser, server.url);
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+
+    await signIn(page, 'not-her-password');
+    await page.getByText('Wrong e-mail address or password.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await page.getByLabel('E-mail', { exact: true }).inputValue()).toBe(SOFIA.email);
+
+    await signIn(page);
+    await tab(page, 'Orders').waitFor();
+    await tab(page, 'Profile').click();
+    await page.getByRole('heading', { name: 'Sofia Marin' }).waitFor();
+
+    // The splash screen finds the stored session good and goes straight to the main screen.
+    // A fresh start selects the jobs tab again.
+    await page.reload();
+    await tab(page, 'Orders').waitFor();
+    expect(await tab(page, 'Orders').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('heading', { name: 'Sign in' }).count()).toBe(0);
+    await tab(page, 'Profile').click();
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    expect(await page.getByLabel('E-mail', { exact: true }).inputValue()).toBe('');
+
+    // Signed in again, the driver finds the tab he left.
+    await signIn(page);
+    await page.getByRole('heading', { name: 'Sofia Marin' }).waitFor();
+    expect(await tab(page, 'Profile').getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+
+    // The session is gone on the server too: a reload lands on sign-in.
+    await page.reload();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await page.context().close();
+  });
+});
