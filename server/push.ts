@@ -65,8 +65,11 @@ export class PushHub {
     return { devices: tokens.size, delivered };
   }
 
-  get openStreams(): number {
-    return this.streams.size;
+  // Open streams of one device token, whoever opened them.
+  streamsOf(deviceId: string): number {
+    let count = 0;
+    for (const stream of this.streams) if (stream.deviceId === deviceId) count += 1;
+    return count;
   }
 
   closeAll(): void {
