@@ -31,7 +31,7 @@ const YEAR_MS = 365 * DAY_MS;
  * From exactly 24 hours before `now` to `now`: the day the tab opened and the
  * day before, whatever the hour.
  */
-export function defaultHistoryRange(now: number): DateRange {
+function defaultHistoryRange(now: number): DateRange {
   return { start: new Date(now - DAY_MS), end: new Date(now) };
 }
 
