@@ -27,8 +27,15 @@ async function signIn(page: Page, password = SOFIA.password): Promise<void> {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
+// The scroll offsets of the page's scrolled elements, evaluated in the page.
+const SCROLLED_BY =
+  "Array.from(document.querySelectorAll('*'), (element) => element.scrollTop).filter((top) => top > 0)";
+const SCROLL_LISTS =
+  "document.querySelectorAll('*').forEach((element) => { if (element.scrollHeight > element.clientHeight + 200 && getComputedStyle(element).overflowY === 'auto') element.scrollTop = 200; })";
+const scrolledBy = (page: Page) => page.evaluate<number[]>(SCROLLED_BY);
+
 describe('signing in and out in the browser', () => {
-  it('signs in, keeps the session across a reload, signs out to an empty form', async () => {
+  it('signs in, keeps the tabs alive and the session across a reload, signs out to an empty form', async () => {
     const page = await openPhone(browser, server.url);
     await page.getByRole('heading', { name: 'Sign in' }).waitFor();
 
@@ -39,8 +46,19 @@ describe('signing in and out in the browser', () => {
 
     await signIn(page);
     await tab(page, 'Orders').waitFor();
+
+    // A tab keeps its scroll position while another one is shown.
+    await tab(page, 'History').click();
+    await page.getByText('Pizzeria Dorobanți').first().waitFor();
+    // A phone scrolls by touch; here the list is scrolled the way a swipe leaves it.
+    await page.evaluate(SCROLL_LISTS);
+    const scrolled = await scrolledBy(page);
+    expect(scrolled).toContain(200);
     await tab(page, 'Profile').click();
     await page.getByRole('heading', { name: 'Sofia Marin' }).waitFor();
+    await tab(page, 'History').click();
+    expect(await scrolledBy(page)).toEqual(scrolled);
+    await tab(page, 'Profile').click();
 
     // The splash screen finds the stored session good and goes straight to the main screen.
     // A fresh start selects the jobs tab again.
