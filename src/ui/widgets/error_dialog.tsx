@@ -3,8 +3,9 @@ import type { TranslationKey } from '../../utils/translation_keys';
 import { MessageDialog } from './message_dialog';
 
 /**
- * The error display of the list and detail screens: the text "error" and an
- * "ok" button that closes it. Resolves when the dialog has closed.
+ * The error display of the list and detail screens: the text "error" as its
+ * content, no title, and an "ok" button that closes it. Resolves when the
+ * dialog has closed.
  */
 export function showErrorDialog(
   navigator: AppNavigator,
@@ -12,7 +13,7 @@ export function showErrorDialog(
   { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
 ): Promise<void> {
   return navigator.showDialog(
-    () => <MessageDialog title={t('error')} okLabel={t('ok')} onOk={() => navigator.pop()} />,
+    () => <MessageDialog message={t('error')} okLabel={t('ok')} onOk={() => navigator.pop()} />,
     { barrierDismissible },
   );
 }
