@@ -52,6 +52,15 @@ export const Themes = {
         background: palette.background,
         surface: palette.white,
         outline: palette.grey,
+        // Raised surfaces (dialogs, pickers, menus) stay white instead of taking a tint.
+        elevation: {
+          level0: 'transparent',
+          level1: palette.white,
+          level2: palette.white,
+          level3: palette.white,
+          level4: palette.white,
+          level5: palette.white,
+        },
       },
       appBar: {
         elevation: 0,
