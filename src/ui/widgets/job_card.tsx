@@ -34,7 +34,7 @@ export function JobCard({ job }: { job: Job }) {
   };
   if (!enabled) {
     return (
-      <Card mode="outlined" style={[styles.card, border, styles.faded]} testID="job-card-disabled">
+      <Card mode="contained" style={[styles.card, border, styles.faded]} testID="job-card-disabled">
         <View style={styles.content}>
           <HeaderRow job={job} />
           <WarningLine />
@@ -46,7 +46,7 @@ export function JobCard({ job }: { job: Job }) {
   }
   return (
     <Card
-      mode="outlined"
+      mode="contained"
       style={[styles.card, border]}
       onPress={() => navigator.push('job', { job })}
       accessibilityRole="button"

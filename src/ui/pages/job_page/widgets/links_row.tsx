@@ -26,7 +26,7 @@ export function LinksRow({ phone, directionsTo }: Props) {
       ) : null}
       {directionsTo !== undefined ? (
         <>
-          <View style={styles.gap} />
+          {phone !== '' ? <View style={styles.gap} /> : null}
           <PillButton
             label={t('directions')}
             icon="directions"
