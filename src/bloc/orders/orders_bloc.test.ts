@@ -4,9 +4,9 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { Job } from '../../models';
 import { orderJson } from '../../models/testing/order_json';
-import { Bloc, type BlocObserver } from '../../platform/bloc';
 import { OrdersRepository } from '../../repositories';
 import { withApiServer } from '../../repositories/testing/api_server';
+import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
 import { OrdersBloc } from './orders_bloc';
 import {
   LoadJobs,
@@ -16,7 +16,7 @@ import {
   MarkAsRejected,
   type OrdersEvent,
 } from './orders_event';
-import { type OrdersState, OrdersSuccess } from './orders_state';
+import { OrdersSuccess } from './orders_state';
 
 const api = withApiServer();
 
@@ -26,40 +26,12 @@ function answerWith(status: number, body: string): void {
   });
 }
 
-/** The kinds of the states that arrive after the current one. */
-function recordStates(bloc: OrdersBloc): { kinds: string[]; states: OrdersState[] } {
-  const seen = { kinds: [] as string[], states: [] as OrdersState[] };
-  let first = true;
-  bloc.subscribe((state) => {
-    if (first) {
-      first = false;
-      return;
-    }
-    seen.kinds.push(state.constructor.name);
-    seen.states.push(state);
-  });
-  return seen;
-}
-
 const twoJobs = JSON.stringify([
   { type: 'DELIVERY', order: orderJson(), priority: 2 },
   { type: 'PICKUP', order: { ...orderJson(), id: 9002 }, priority: null },
 ]);
 
-let errors: unknown[];
-const previousObserver = Bloc.observer;
-beforeEach(() => {
-  errors = [];
-  const observer: BlocObserver = {
-    onEvent() {},
-    onTransition() {},
-    onError: (_bloc, error) => errors.push(error),
-  };
-  Bloc.observer = observer;
-});
-afterAll(() => {
-  Bloc.observer = previousObserver;
-});
+const { errors } = withObservedErrors();
 
 describe('OrdersBloc', () => {
   it('starts in OrdersInit', () => {
@@ -78,7 +50,7 @@ describe('OrdersBloc', () => {
     ])('turns %s (%i) into OrdersLoading then %s', async (_case, status, last, body) => {
       answerWith(status, body);
       const bloc = new OrdersBloc(new OrdersRepository());
-      const seen = recordStates(bloc);
+      const seen = statesAfter(bloc);
       bloc.add(new LoadJobs());
       await bloc.settled();
       expect(seen.kinds).toEqual(['OrdersLoading', last]);
@@ -112,7 +84,7 @@ describe('OrdersBloc', () => {
     ])('fails the load on %s and reports it to the observer', async (_case, body) => {
       answerWith(200, body);
       const bloc = new OrdersBloc(new OrdersRepository());
-      const seen = recordStates(bloc);
+      const seen = statesAfter(bloc);
       bloc.add(new LoadJobs());
       await bloc.settled();
       expect(seen.kinds).toEqual(['OrdersLoading', 'OrdersError']);
@@ -122,7 +94,7 @@ describe('OrdersBloc', () => {
 
     it('turns a refused connection into OrdersError', async () => {
       const bloc = new OrdersBloc(new OrdersRepository());
-      const seen = recordStates(bloc);
+      const seen = statesAfter(bloc);
       api.server.answer((_request, response) => response.destroy());
       bloc.add(new LoadJobs());
       await bloc.settled();
@@ -136,7 +108,7 @@ describe('OrdersBloc', () => {
         response.end(calls === 1 ? twoJobs : '[]');
       });
       const bloc = new OrdersBloc(new OrdersRepository());
-      const seen = recordStates(bloc);
+      const seen = statesAfter(bloc);
       bloc.add(new LoadJobs());
       bloc.add(new LoadJobs());
       await bloc.settled();
@@ -154,7 +126,7 @@ describe('OrdersBloc', () => {
 
     it('ends the event without a further state when the store fails', async () => {
       const bloc = new OrdersBloc(new OrdersRepository());
-      const seen = recordStates(bloc);
+      const seen = statesAfter(bloc);
       api.device.failure = new Error('storage unavailable');
       SharedPrefsHandler.replaceDeviceStore(api.device);
       bloc.add(new LoadJobs());
@@ -201,7 +173,7 @@ describe('OrdersBloc', () => {
       async (_name, status, answer, last, event, url, body) => {
         answerWith(status, answer);
         const bloc = new OrdersBloc(new OrdersRepository());
-        const seen = recordStates(bloc);
+        const seen = statesAfter(bloc);
         bloc.add(event);
         await bloc.settled();
         expect(seen.kinds).toEqual(['OrdersUpdating', last]);
@@ -216,7 +188,7 @@ describe('OrdersBloc', () => {
     it('waits for a running load before sending a change', async () => {
       answerWith(200, '[]');
       const bloc = new OrdersBloc(new OrdersRepository());
-      const seen = recordStates(bloc);
+      const seen = statesAfter(bloc);
       bloc.add(new LoadJobs());
       bloc.add(new MarkAsDelivered(9001));
       bloc.add(new LoadJobs());

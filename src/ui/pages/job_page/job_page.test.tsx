@@ -23,6 +23,7 @@ import {
   renderOrdersStack,
   scriptOrdersApi,
   settle,
+  tap,
 } from './testing/orders_stack';
 
 const api = withApiServer();
@@ -46,11 +47,6 @@ async function openJob(json: Json, { locale = 'en' as 'en' | 'ro', withList = fa
   await act(async () => stack.navigator.push('job', { job: jobOf(json) }));
   await waitFor(() => expect(stack.navigator.currentRouteName).toBe('job'));
   return stack;
-}
-
-async function tap(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => {});
 }
 
 describe('JobPage', () => {

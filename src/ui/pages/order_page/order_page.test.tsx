@@ -20,6 +20,7 @@ import {
   renderOrdersStack,
   scriptOrdersApi,
   settle,
+  tap,
 } from '../job_page/testing/orders_stack';
 import { OrderPage } from './order_page';
 
@@ -44,11 +45,6 @@ const actionLabels = () =>
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
     .filter((label) => /^[A-Z ]+$/.test(label));
-
-async function tap(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => {});
-}
 
 describe('OrderPage', () => {
   it.each<[string, boolean | null, boolean | null, string[]]>([

@@ -1,5 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { OrdersBloc } from '../../../../bloc/orders/orders_bloc';
@@ -26,6 +26,7 @@ beforeAll(() => {
 });
 afterAll(() => jest.restoreAllMocks());
 
+// Every route shows its name unless a test gives it a screen.
 const placeholders: RouteScreens = {
   splash: PlaceholderPage,
   login: PlaceholderPage,
@@ -115,6 +116,12 @@ export function headerTitle(): unknown {
   const root: { findAll(predicate: (node: Node) => boolean): Node[] } = screen.UNSAFE_root;
   const headers = root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig');
   return headers.at(-1)?.props.title;
+}
+
+/** Presses the button of that name and lets what it starts on the screen happen. */
+export async function tap(name: string): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {});
 }
 
 /** Lets the controller and the server finish what is under way. */
