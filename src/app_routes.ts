@@ -4,7 +4,7 @@ import { JobPage } from './ui/pages/job_page/job_page';
 import { LoginPage } from './ui/pages/login_page';
 import { MainPage } from './ui/pages/main_page';
 import { OrderPage } from './ui/pages/order_page/order_page';
-import { PlaceholderPage } from './ui/pages/placeholder_page';
+import { SchedulePage } from './ui/pages/schedule_page';
 import { SplashRoute } from './ui/pages/splash_page';
 import { UnpaidClientsPage } from './ui/pages/unpaid_clients_page';
 
@@ -15,7 +15,7 @@ export const routeScreens: RouteScreens = {
   main: MainPage,
   job: JobPage,
   order: OrderPage,
-  schedule: PlaceholderPage,
+  schedule: SchedulePage,
   'unpaid-clients': UnpaidClientsPage,
   delivery_fees: DeliveryFeesPage,
 };

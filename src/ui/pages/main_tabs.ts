@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 
 import { OrdersHistoryPage } from './orders_history_page';
 import { OrdersPage } from './orders_page';
-import { PlaceholderPage } from './placeholder_page';
 import { ProfilePage } from './profile_page';
+import { SchedulesPage } from './schedules_page';
 
 /** The four tab screens of the main screen, in tab order. */
 export const mainTabs: {
@@ -14,6 +14,6 @@ export const mainTabs: {
 } = {
   orders: OrdersPage,
   history: OrdersHistoryPage,
-  schedule: PlaceholderPage,
+  schedule: SchedulesPage,
   profile: ProfilePage,
 };
