@@ -33,6 +33,8 @@ function headerOptions(theme: AppTheme): NativeStackNavigationOptions {
     headerStyle: { backgroundColor: theme.appBar.backgroundColor },
     headerTintColor: theme.appBar.iconColor,
     headerTitleStyle: {
+      // the same family as every other text of the app
+      fontFamily: theme.fonts.titleLarge.fontFamily,
       color: theme.appBar.titleColor,
       fontSize: theme.appBar.titleFontSize,
       fontWeight: theme.appBar.titleFontWeight,
