@@ -3,10 +3,10 @@
  */
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { Schedule, User } from '../../models';
-import { Bloc, type BlocObserver } from '../../platform/bloc';
 import { FakeDeviceStore } from '../../platform/key_value_store';
 import { ScheduleRepository } from '../../repositories';
 import { asReceived, SIGNED_IN, withApiServer } from '../../repositories/testing/api_server';
+import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
 import { SchedulesBloc, StoredUserIdError } from './schedules_bloc';
 import {
   DeleteSchedule,
@@ -15,7 +15,7 @@ import {
   type SchedulesEvent,
   UpdateSchedule,
 } from './schedules_event';
-import { type SchedulesState, SchedulesSuccess } from './schedules_state';
+import { SchedulesSuccess } from './schedules_state';
 
 const api = withApiServer();
 
@@ -25,20 +25,9 @@ function answerWith(status: number, body = ''): void {
   });
 }
 
-/** The states that arrive after the current one. */
-function recordStates(bloc: SchedulesBloc): { kinds: () => string[]; states: SchedulesState[] } {
-  const states: SchedulesState[] = [];
-  let first = true;
-  bloc.subscribe((state) => {
-    if (first) first = false;
-    else states.push(state);
-  });
-  return { states, kinds: () => states.map((state) => state.constructor.name) };
-}
-
 async function run(...events: SchedulesEvent[]) {
   const bloc = new SchedulesBloc(new ScheduleRepository());
-  const seen = recordStates(bloc);
+  const seen = statesAfter(bloc);
   events.forEach((event) => bloc.add(event));
   await bloc.settled();
   return seen;
@@ -86,20 +75,7 @@ function loadedSchedule(): Schedule {
   });
 }
 
-let errors: unknown[];
-const previousObserver = Bloc.observer;
-beforeEach(() => {
-  errors = [];
-  const observer: BlocObserver = {
-    onEvent() {},
-    onTransition() {},
-    onError: (_bloc, error) => errors.push(error),
-  };
-  Bloc.observer = observer;
-});
-afterAll(() => {
-  Bloc.observer = previousObserver;
-});
+const { errors } = withObservedErrors();
 
 describe('SchedulesBloc', () => {
   it('starts in SchedulesInit', () => {
@@ -116,7 +92,7 @@ describe('SchedulesBloc', () => {
       expect(api.server.requests.map((request) => request.url)).toEqual([
         '/rest/schedule/users/42',
       ]);
-      expect(kinds()).toEqual(['SchedulesLoading', 'SchedulesSuccess']);
+      expect(kinds).toEqual(['SchedulesLoading', 'SchedulesSuccess']);
       const last = states[1];
       if (!(last instanceof SchedulesSuccess)) throw new Error('expected SchedulesSuccess');
       expect(last.schedules.map((schedule) => schedule.id)).toEqual([9, 3]);
@@ -139,7 +115,7 @@ describe('SchedulesBloc', () => {
     ])('turns %s (%i) into SchedulesLoading then %s', async (_case, status, last, body) => {
       answerWith(status, body);
       const { kinds } = await run(new LoadSchedules());
-      expect(kinds()).toEqual(['SchedulesLoading', last]);
+      expect(kinds).toEqual(['SchedulesLoading', last]);
       expect(errors).toEqual([]);
     });
 
@@ -151,7 +127,7 @@ describe('SchedulesBloc', () => {
     ])('fails the load on a 200 with %s, and reports why', async (_case, body) => {
       answerWith(200, body);
       const { kinds } = await run(new LoadSchedules());
-      expect(kinds()).toEqual(['SchedulesLoading', 'SchedulesError']);
+      expect(kinds).toEqual(['SchedulesLoading', 'SchedulesError']);
       expect(errors).toHaveLength(1);
     });
   });
@@ -162,7 +138,7 @@ describe('SchedulesBloc', () => {
       const schedule = newSchedule();
       const { kinds } = await run(new SaveSchedule(schedule));
 
-      expect(kinds()).toEqual(['SchedulesUpdating', 'SchedulesUpdate']);
+      expect(kinds).toEqual(['SchedulesUpdating', 'SchedulesUpdate']);
       expect(schedule.user?.id).toBe(42);
       const request = asReceived(api.server.requests[0]);
       expect(request?.method).toBe('POST');
@@ -191,7 +167,7 @@ describe('SchedulesBloc', () => {
     ])('with %s sends nothing and fails', async (_case, stored) => {
       SharedPrefsHandler.replaceDeviceStore(new FakeDeviceStore(stored));
       const { kinds } = await run(new SaveSchedule(newSchedule()));
-      expect(kinds()).toEqual(['SchedulesUpdating', 'SchedulesError']);
+      expect(kinds).toEqual(['SchedulesUpdating', 'SchedulesError']);
       expect(api.server.requests).toHaveLength(0);
       expect(errors).toEqual([expect.any(StoredUserIdError)]);
     });
@@ -202,7 +178,7 @@ describe('SchedulesBloc', () => {
     const schedule = loadedSchedule();
     const { kinds } = await run(new UpdateSchedule(schedule));
 
-    expect(kinds()).toEqual(['SchedulesUpdating', 'SchedulesUpdate']);
+    expect(kinds).toEqual(['SchedulesUpdating', 'SchedulesUpdate']);
     const request = asReceived(api.server.requests[0]);
     expect([request?.method, request?.url]).toEqual(['PUT', '/rest/schedule/9']);
     expect(JSON.parse(request?.body ?? '')).toMatchObject({ id: 9, user: serverUser });
@@ -215,7 +191,7 @@ describe('SchedulesBloc', () => {
   ])('a delete answered %i gives %s', async (status, last) => {
     answerWith(status);
     const { kinds } = await run(new DeleteSchedule(9));
-    expect(kinds()).toEqual(['SchedulesUpdating', last]);
+    expect(kinds).toEqual(['SchedulesUpdating', last]);
     const request = asReceived(api.server.requests[0]);
     expect([request?.method, request?.url]).toEqual(['DELETE', '/rest/schedule/9']);
   });
@@ -230,7 +206,7 @@ describe('SchedulesBloc', () => {
     const event =
       kind === 'a save' ? new SaveSchedule(newSchedule()) : new UpdateSchedule(loadedSchedule());
     const { kinds } = await run(event);
-    expect(kinds()).toEqual(['SchedulesUpdating', last]);
+    expect(kinds).toEqual(['SchedulesUpdating', last]);
   });
 
   it.each<[string, () => SchedulesEvent, string]>([
@@ -241,7 +217,7 @@ describe('SchedulesBloc', () => {
   ])('a 401 to %s gives SchedulesUnauthorized', async (_case, event, first) => {
     answerWith(401, '{"error":"expired"}');
     const { kinds } = await run(event());
-    expect(kinds()).toEqual([first, 'SchedulesUnauthorized']);
+    expect(kinds).toEqual([first, 'SchedulesUnauthorized']);
   });
 
   it('handles a load sent during a change after the change has ended', async () => {
@@ -250,7 +226,7 @@ describe('SchedulesBloc', () => {
       else response.writeHead(204).end();
     });
     const { kinds } = await run(new DeleteSchedule(9), new LoadSchedules());
-    expect(kinds()).toEqual([
+    expect(kinds).toEqual([
       'SchedulesUpdating',
       'SchedulesUpdate',
       'SchedulesLoading',

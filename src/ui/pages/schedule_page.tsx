@@ -1,6 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
@@ -22,6 +29,7 @@ import { useAppLocalizations, useTranslate } from '../../utils/localizations_con
 import type { StackParams } from '../navigation/routes';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette } from '../themes/themes';
+import { DateTimeButton } from '../widgets/date_time_button';
 import {
   firstFailedCheck,
   type ScheduleField,
@@ -107,21 +115,15 @@ export function SchedulePage() {
       headerRight: () => (
         <View style={styles.actions}>
           {hasId ? (
-            <IconButton
-              icon={({ size }) => (
-                <MaterialCommunityIcons name="delete" size={size} color={palette.primary} />
-              )}
-              accessibilityRole="button"
-              accessibilityLabel={t('delete_schedule')}
+            <PrimaryIconButton
+              icon="delete"
+              label={t('delete_schedule')}
               onPress={() => actions.current.remove()}
             />
           ) : null}
-          <IconButton
-            icon={({ size }) => (
-              <MaterialCommunityIcons name="check" size={size} color={palette.primary} />
-            )}
-            accessibilityRole="button"
-            accessibilityLabel={t('save_schedule')}
+          <PrimaryIconButton
+            icon="check"
+            label={t('save_schedule')}
             onPress={() => actions.current.save()}
           />
         </View>
@@ -142,7 +144,7 @@ export function SchedulePage() {
       <Text variant="headlineSmall" accessibilityRole="header">
         {t('schedule')}
       </Text>
-      <Divider style={styles.divider} />
+      <Divider />
       {(['startDate', 'endDate'] as const).map((field) => {
         const value = working[field];
         const label = field === 'startDate' ? 'start' : 'end';
@@ -152,22 +154,8 @@ export function SchedulePage() {
           <View key={field} style={styles.block}>
             <Text variant="titleMedium">{label}</Text>
             <View style={styles.row}>
-              <Text
-                variant="titleLarge"
-                accessibilityRole="button"
-                accessibilityLabel={`${label} ${dateText}`}
-                onPress={() => pick(field, 'date')}
-              >
-                {dateText}
-              </Text>
-              <Text
-                variant="titleLarge"
-                accessibilityRole="button"
-                accessibilityLabel={`${label} ${timeText}`}
-                onPress={() => pick(field, 'time')}
-              >
-                {timeText}
-              </Text>
+              <DateTimeButton owner={label} text={dateText} onPress={() => pick(field, 'date')} />
+              <DateTimeButton owner={label} text={timeText} onPress={() => pick(field, 'time')} />
             </View>
           </View>
         );
@@ -175,6 +163,7 @@ export function SchedulePage() {
       <DatePickerModal
         locale={language}
         mode="single"
+        startWeekOnMonday={language === 'ro'}
         visible={picking?.kind === 'date'}
         date={picking?.now}
         validRange={
@@ -193,6 +182,8 @@ export function SchedulePage() {
         visible={picking?.kind === 'time'}
         hours={picking?.now.getHours()}
         minutes={picking?.now.getMinutes()}
+        // The editor shows its times as "HH:mm": the clock counts the same way.
+        use24HourClock
         label={t('select_time')}
         cancelLabel={t('cancel')}
         confirmLabel={t('ok')}
@@ -209,9 +200,30 @@ export function SchedulePage() {
   );
 }
 
+/** A top-bar action: an icon in the primary colour. */
+function PrimaryIconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton
+      icon={({ size }) => (
+        <MaterialCommunityIcons name={icon} size={size} color={palette.primary} />
+      )}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 16 },
-  divider: { marginVertical: 0 },
   block: { gap: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   actions: { flexDirection: 'row' },

@@ -79,7 +79,8 @@ export function SchedulesPage() {
           keyExtractor={(schedule, index) => `${schedule.id ?? 'new'}-${index}`}
           renderItem={({ item }) => <ScheduleCard schedule={item} />}
           ListEmptyComponent={<NoSchedules text={t('no_schedules')} />}
-          contentContainerStyle={styles.list}
+          // The empty text fills the visible area by itself.
+          contentContainerStyle={schedules.length > 0 ? styles.list : undefined}
           alwaysBounceVertical
           overScrollMode="always"
           refreshControl={
@@ -107,6 +108,6 @@ function NoSchedules({ text }: { text: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  list: { padding: 8, gap: 8, flexGrow: 1 },
+  list: { padding: 8, gap: 8 },
   centeredText: { textAlign: 'center' },
 });
