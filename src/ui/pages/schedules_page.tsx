@@ -97,7 +97,7 @@ function NoSchedules({ text }: { text: string }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.center, { height: Math.max(0, height - insets.top - BARS_HEIGHT) }]}>
+    <View style={[styles.emptyBox, { height: Math.max(0, height - insets.top - BARS_HEIGHT) }]}>
       <Text variant="headlineSmall" style={styles.centeredText}>
         {text}
       </Text>
@@ -108,6 +108,7 @@ function NoSchedules({ text }: { text: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  emptyBox: { justifyContent: 'center', alignItems: 'center' },
   list: { padding: 8, gap: 8 },
   centeredText: { textAlign: 'center' },
 });
