@@ -23,7 +23,7 @@ export class FirebaseMessagingHandler {
     const { messaging, fcmTokenBloc } = context;
     try {
       let status = await messaging.getNotificationSettings();
-      // The layer asks only where the platform prompts (iOS); elsewhere it answers as it is.
+      // The layer prompts only where the platform has a prompt; elsewhere it answers as it is.
       if (status !== 'authorized') status = await messaging.requestPermission();
       if (status !== 'authorized') return;
       const known = await SharedPrefsHandler.getSharedPref('FCM_TOKEN');

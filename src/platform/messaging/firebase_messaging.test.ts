@@ -51,11 +51,21 @@ describe('FirebaseMessaging', () => {
     });
   });
 
-  it('on Android shows no prompt and answers with the current settings', async () => {
-    jest.mocked(Firebase.hasPermission).mockResolvedValue(AuthorizationStatus.AUTHORIZED);
-    expect(await new FirebaseMessaging('android').requestPermission()).toBe('authorized');
-    expect(Firebase.requestPermission).not.toHaveBeenCalled();
-  });
+  it.each([
+    [32, [] as string[]],
+    [33, ['android.permission.POST_NOTIFICATIONS']],
+    [35, ['android.permission.POST_NOTIFICATIONS']],
+  ])(
+    'on Android API %p asks the system for %p and answers with the settings then',
+    async (level, asked) => {
+      const askAndroid = jest.fn(async (_permission: string) => 'granted');
+      jest.mocked(Firebase.hasPermission).mockResolvedValue(AuthorizationStatus.AUTHORIZED);
+      const messaging = new FirebaseMessaging('android', level, askAndroid);
+      expect(await messaging.requestPermission()).toBe('authorized');
+      expect(askAndroid.mock.calls.map(([permission]) => permission)).toEqual(asked);
+      expect(Firebase.requestPermission).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['a token', 'fcm:APA91b', 'fcm:APA91b'],

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { AuthorizationStatus, Messaging, PushMessage, Unsubscribe } from './messaging';
 
@@ -44,15 +44,30 @@ const IOS_PERMISSIONS = {
 
 /** Firebase Cloud Messaging of the default app. Messages are passed on, never read. */
 export class FirebaseMessaging implements Messaging {
-  constructor(private readonly os: typeof Platform.OS = Platform.OS) {}
+  constructor(
+    private readonly os: typeof Platform.OS = Platform.OS,
+    private readonly androidApiLevel: number = Platform.OS === 'android'
+      ? Number(Platform.Version)
+      : 0,
+    private readonly askAndroid: (permission: string) => Promise<string> = (permission) =>
+      PermissionsAndroid.request(permission as Parameters<typeof PermissionsAndroid.request>[0]),
+  ) {}
 
   async getNotificationSettings(): Promise<AuthorizationStatus> {
     const { hasPermission, getMessaging } = firebase();
     return authorizationOf(await hasPermission(getMessaging()));
   }
 
-  /** Only iOS prompts; elsewhere the current settings are the answer. */
+  /**
+   * iOS prompts for alerts, badges and sounds. Android 13 and later shows no
+   * notification (and Firebase reports no permission) until the driver grants
+   * it, so there the system prompt is shown too; older Android needs none.
+   */
   async requestPermission(): Promise<AuthorizationStatus> {
+    if (this.os === 'android' && this.androidApiLevel >= 33) {
+      await this.askAndroid(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      return this.getNotificationSettings();
+    }
     if (this.os !== 'ios') return this.getNotificationSettings();
     const { requestPermission, getMessaging } = firebase();
     return authorizationOf(await requestPermission(getMessaging(), IOS_PERMISSIONS));
