@@ -1,5 +1,7 @@
-import { format } from 'date-fns';
-import { enUS, ro } from 'date-fns/locale';
+// One module each: the package's index would bring every function and locale into the bundle.
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { ro } from 'date-fns/locale/ro';
 import { useCallback } from 'react';
 
 import { useAppLocalizations } from './localizations_context';
