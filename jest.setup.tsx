@@ -1,9 +1,14 @@
-// Icon fonts load asynchronously and mean nothing to a test: draw each icon as its name.
-jest.mock('@expo/vector-icons', () => {
+// Icon fonts load asynchronously and mean nothing to a test: draw each icon as its name,
+// whether the icon set comes from the package's index or from its own module.
+function mockIcon({ name }: { name: string }) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
-  return new Proxy({}, { get: () => icon });
-});
+  return <Text>{`icon:${name}`}</Text>;
+}
+jest.mock('@expo/vector-icons', () => new Proxy({}, { get: () => mockIcon }));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: mockIcon,
+}));
 
 // AsyncStorage has no native part under Jest: use the library's own in-memory stand-in.
 jest.mock('@react-native-async-storage/async-storage', () =>
