@@ -1,116 +1,84 @@
-import type { Browser, Page } from 'playwright-core';
+import {
+  SOFIA,
+  assignOrder,
+  dutySwitchShows,
+  goOnDuty,
+  signIn,
+  toggleDuty,
+} from './support/driver';
+import { serverShows, setUpJourney } from './support/journey';
 
-import type { RunningServer } from '../server/app';
-import { launchBrowser, openPhone } from './support/browser';
-import { startAppServer } from './support/server';
-
-// Sofia's demo password; the server keeps the build's default.
-const SOFIA = { id: 17, email: 'sofia.marin@demo.ro', password: 'Livrare2026' };
 // Piața Universității; 0.0001° of latitude is about 11 m.
 const START = { latitude: 44.4355, longitude: 26.1025 };
+const north = (degrees: number) => ({ ...START, latitude: START.latitude + degrees });
 
 type Report = { latitude: number; longitude: number; credential: string };
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'E-mail' }).fill(SOFIA.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(SOFIA.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await dutySwitch(page).waitFor({ state: 'attached' });
-}
-
-// The browser's switch is a checkbox under the drawn one.
-const dutySwitch = (page: Page) => page.getByLabel('On duty');
-
-function switchShows(page: Page, on: boolean): Promise<unknown> {
-  return page.waitForFunction(
-    (wanted) =>
-      (document.querySelector('input[aria-label="On duty"]') as HTMLInputElement | null)
-        ?.checked === wanted,
-    on,
-  );
-}
+const journey = setUpJourney();
+const { step } = journey;
 
 async function reportsOf(driverId: number): Promise<Report[]> {
-  const answer = await fetch(`${server.url}dev/locations`);
+  const answer = await fetch(`${journey.server.url}dev/locations`);
   const drivers = (await answer.json()) as { driverId: number; positions: Report[] }[];
   return drivers.find((driver) => driver.driverId === driverId)?.positions ?? [];
 }
 
-async function waitForReports(driverId: number, count: number): Promise<Report[]> {
-  for (;;) {
+function reportsReach(driverId: number, count: number): Promise<Report[]> {
+  return serverShows(`${count} position reports`, async () => {
     const reports = await reportsOf(driverId);
-    if (reports.length >= count) return reports;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+    return reports.length >= count ? reports : undefined;
+  });
 }
 
 const at = ({ latitude, longitude }: Report) => ({ latitude, longitude });
 
 describe('on duty in the browser', () => {
   it('reports positions with the auth token, only after moving 50 m or more', async () => {
-    const page = await openPhone(browser, server.url);
+    const page = await journey.phone();
     await page.context().setGeolocation(START);
     await signIn(page);
-    await switchShows(page, false);
-    await dutySwitch(page).click({ force: true });
-    await switchShows(page, true);
-    expect((await waitForReports(SOFIA.id, 1)).map((report) => report.credential)).toEqual([
-      'auth-token',
-    ]);
 
-    // 33 m: too close to the last report. Then 67 m from it: one more report, with that position.
-    await page.context().setGeolocation({ ...START, latitude: START.latitude + 0.0003 });
-    await page.context().setGeolocation({ ...START, latitude: START.latitude + 0.0006 });
-    const reports = await waitForReports(SOFIA.id, 2);
-    expect(reports.map(at)).toEqual([START, { ...START, latitude: START.latitude + 0.0006 }]);
+    await step('the switch starts reports, sent with the auth token', async () => {
+      await toggleDuty(page, true);
+      const reports = await reportsReach(SOFIA.id, 1);
+      expect(reports.map((report) => report.credential)).toEqual(['auth-token']);
+    });
 
-    // A reload finds the driver still on duty; the page watches again, from where it is.
-    await page.reload();
-    await switchShows(page, true);
-    await waitForReports(SOFIA.id, 3);
-    await page.context().setGeolocation({ ...START, latitude: START.latitude + 0.0012 });
-    const [, , , afterReload] = await waitForReports(SOFIA.id, 4);
-    expect(afterReload && at(afterReload)).toEqual({ ...START, latitude: START.latitude + 0.0012 });
-    await page.context().close();
+    await step('33 m is too close; 67 m from the last report gives one more', async () => {
+      await page.context().setGeolocation(north(0.0003));
+      await page.context().setGeolocation(north(0.0006));
+      expect((await reportsReach(SOFIA.id, 2)).map(at)).toEqual([START, north(0.0006)]);
+    });
+
+    await step('a reload finds the driver on duty, watching again from where he is', async () => {
+      await page.reload();
+      await dutySwitchShows(page, true);
+      await reportsReach(SOFIA.id, 3);
+      await page.context().setGeolocation(north(0.0012));
+      const [, , , afterReload] = await reportsReach(SOFIA.id, 4);
+      expect(afterReload && at(afterReload)).toEqual(north(0.0012));
+    });
   });
 
   it('an order assigned through the dev endpoint appears on the open jobs tab without a tap', async () => {
-    const page = await openPhone(browser, server.url);
+    const page = await journey.phone();
     await signIn(page);
-    await dutySwitch(page).click({ force: true });
-    await switchShows(page, true);
-    await page.getByTestId('jobs-list').waitFor();
-    // The main screen registers the browser's own token and opens its push stream.
-    const token = await page.evaluate(() => localStorage.getItem('courier.push.deviceId'));
-    expect(token).toMatch(/^web-[0-9a-f]{32}$/);
-    while (
-      server.world.devices.get(token ?? '')?.userId !== SOFIA.id ||
-      server.push.streamsOf(token ?? '') === 0
-    ) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    await goOnDuty(page);
 
-    const answer = await fetch(`${server.url}dev/orders`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ driverId: SOFIA.id }),
+    await step('the main screen registers the push token and listens', async () => {
+      const deviceId = await page.evaluate(() => localStorage.getItem('courier.push.deviceId'));
+      expect(deviceId).toMatch(/^web-[0-9a-f]{32}$/);
+      const id = deviceId ?? '';
+      const { world, push } = journey.server;
+      await serverShows('the registered device with its open stream', () =>
+        world.devices.get(id)?.userId === SOFIA.id && push.streamsOf(id) > 0 ? true : undefined,
+      );
     });
-    const { orderId, delivered } = (await answer.json()) as { orderId: number; delivered: number };
-    expect(delivered).toBeGreaterThanOrEqual(1);
-    await page.getByText(`DEV-${orderId}`).first().waitFor();
-    await page.context().close();
+
+    await step('the new order shows on the list by itself', async () => {
+      const { externalId, delivered } = await assignOrder(journey.server, SOFIA.id);
+      expect(delivered).toBeGreaterThanOrEqual(1);
+      await page.getByText(externalId).first().waitFor();
+    });
   });
 });

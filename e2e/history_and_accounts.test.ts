@@ -1,28 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import type { RunningServer } from '../server/app';
-import { launchBrowser, openPhone } from './support/browser';
-import { startAppServer } from './support/server';
+import { signIn, tab } from './support/driver';
+import { setUpJourney } from './support/journey';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('E-mail', { exact: true }).fill('sofia.marin@demo.ro');
-  await page.getByLabel('Password', { exact: true }).fill('Livrare2026');
-  await page.getByLabel('Password', { exact: true }).press('Enter');
-  await page.getByRole('tab', { name: 'Orders' }).waitFor();
-}
+const journey = setUpJourney();
+const { step } = journey;
 
 /** Yesterday in the page's own zone, as the picker's day ids and as the request's date. */
 function yesterday(): { id: string; date: string } {
@@ -34,59 +16,97 @@ function yesterday(): { id: string; date: string } {
   };
 }
 
+/** What each card reads, line by line, leaving out the icons. */
+async function linesOf(cards: Locator): Promise<string[][]> {
+  const texts = await cards.evaluateAll((elements) =>
+    elements.map((element) => (element as HTMLElement).innerText),
+  );
+  return texts.map((text) =>
+    text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => /[\p{L}\p{N}]/u.test(line)),
+  );
+}
+
+// The demo seed: what Sofia owes each client for the cash orders of her day, and her
+// unpaid fees, latest delivery first.
+const OWED_TO_CLIENTS = [
+  ['Pizzeria Dorobanți', '150.0 RON'],
+  ['Brutăria Obor', '30.299999999999997 RON'],
+  ['Băcănia Vitan', '36.75 RON'],
+];
+const UNPAID_FEES = [
+  ['Pizzeria Dorobanți', 'Strada Băiculești 29', '9.50 RON'],
+  ['Pizzeria Dorobanți', 'Bulevardul Gheorghe Șincai 9', '3.30 RON'],
+  ['Brutăria Obor', 'Strada Mihai Eminescu 89', '2.20 RON'],
+  ['Brutăria Obor', 'Calea Moșilor 210', '1.10 RON'],
+  ['Bistro Lipscani', 'Calea Victoriei 155', '7.50 RON'],
+  ['Băcănia Vitan', 'Strada Popa Nan 40', '4.25 RON'],
+  ['Florăria Cotroceni', 'Bulevardul Gheorghe Șincai 9', '12.50 RON'],
+];
+const FEE_TIME = /^\d{4}-\d{2}-\d{2} – \d{2}:\d{2}$/;
+
 describe('history and accounts in the browser', () => {
   it('the history tab loads the default range, then a single day picked in the range picker', async () => {
-    const page = await openPhone(browser, server.url);
+    const page = await journey.phone();
     const first = page.waitForRequest((request) => request.url().includes('/rest/orders?'));
     await signIn(page);
-    const firstQuery = new URL((await first).url()).searchParams;
     const day = await page.evaluate(yesterday);
-    expect(firstQuery.get('startDate')).toBe(day.date);
 
-    await page.getByRole('tab', { name: 'History' }).click();
-    const title = page.getByText(/^\d+ Orders$/);
-    await title.waitFor();
-    const count = Number((await title.textContent())?.split(' ')[0]);
-    expect(count).toBeGreaterThan(0);
-    expect(await page.getByRole('list', { name: 'History' }).getByRole('button').count()).toBe(
-      count,
-    );
+    await step('the first load asks from yesterday', async () => {
+      const firstQuery = new URL((await first).url()).searchParams;
+      expect(firstQuery.get('startDate')).toBe(day.date);
+    });
 
-    await page.getByRole('button', { name: 'Select date' }).click();
-    await page.getByText('Select period').waitFor();
-    await page.getByTestId(`react-native-paper-dates-day-${day.id}`).click();
-    await page.getByTestId(`react-native-paper-dates-day-${day.id}`).click();
-    const picked = page.waitForRequest((request) => request.url().includes('/rest/orders?'));
-    await page.getByTestId('react-native-paper-dates-save').click();
-    const pickedQuery = new URL((await picked).url()).searchParams;
-    expect([pickedQuery.get('startDate'), pickedQuery.get('endDate')]).toEqual([
-      day.date,
-      day.date,
-    ]);
-    await page.getByText(/^\d+ Orders$/).waitFor();
-    await page.context().close();
+    await step('the title counts the cards', async () => {
+      await tab(page, 'History').click();
+      const title = page.getByText(/^\d+ Orders$/);
+      await title.waitFor();
+      const count = Number((await title.textContent())?.split(' ')[0]);
+      expect(count).toBeGreaterThan(0);
+      expect(await page.getByRole('list', { name: 'History' }).getByRole('button').count()).toBe(
+        count,
+      );
+    });
+
+    await step('a day picked twice in the range picker loads that day alone', async () => {
+      await page.getByRole('button', { name: 'Select date' }).click();
+      await page.getByText('Select period').waitFor();
+      await page.getByTestId(`react-native-paper-dates-day-${day.id}`).click();
+      await page.getByTestId(`react-native-paper-dates-day-${day.id}`).click();
+      const picked = page.waitForRequest((request) => request.url().includes('/rest/orders?'));
+      await page.getByTestId('react-native-paper-dates-save').click();
+      const pickedQuery = new URL((await picked).url()).searchParams;
+      expect([pickedQuery.get('startDate'), pickedQuery.get('endDate')]).toEqual([
+        day.date,
+        day.date,
+      ]);
+      await page.getByText(/^\d+ Orders$/).waitFor();
+    });
   });
 
-  it('the cash owed to clients and the unpaid fees open from the jobs tab and the profile', async () => {
-    const page = await openPhone(browser, server.url);
+  it('the cash owed to clients and the unpaid fees show the amounts the server keeps', async () => {
+    const page = await journey.phone();
     await signIn(page);
 
-    await page.getByRole('button', { name: 'Cash to return' }).click();
-    await page.getByText('150.0 RON').waitFor();
-    await page.getByText('30.299999999999997 RON').waitFor();
-    await page.getByRole('link', { name: 'Go back' }).click();
+    await step('the jobs tab opens the cash owed to each client, not rounded', async () => {
+      await page.getByRole('button', { name: 'Cash to return' }).click();
+      await page.getByText(/^Cash you collected on behalf of these businesses/).waitFor();
+      const cards = page.getByTestId('unpaid-client-card');
+      await cards.first().waitFor();
+      expect(await linesOf(cards)).toEqual(OWED_TO_CLIENTS);
+      await page.getByRole('link', { name: 'Go back' }).click();
+    });
 
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByText('Delivery fees', { exact: true }).click();
-    await page.getByText('Total', { exact: true }).waitFor();
-    // The cards' fees, then the total bar's sum of them.
-    const amounts = (await page.getByText(/^\d+\.\d\d RON$/).allTextContents()).map(parseFloat);
-    const total = amounts.pop();
-    expect(amounts.length).toBeGreaterThan(1);
-    expect(total).toBeCloseTo(
-      amounts.reduce((sum, fee) => sum + fee, 0),
-      2,
-    );
-    await page.context().close();
+    await step('the profile opens the unpaid fees with two decimals and their total', async () => {
+      await tab(page, 'Profile').click();
+      await page.getByRole('button', { name: 'Delivery fees' }).click();
+      await page.getByText('Total', { exact: true }).waitFor();
+      const cards = await linesOf(page.getByTestId('delivery-fee-card'));
+      expect(cards.map(([client, address, , fee]) => [client, address, fee])).toEqual(UNPAID_FEES);
+      for (const [, , time] of cards) expect(time).toMatch(FEE_TIME);
+      await page.getByText('40.35 RON', { exact: true }).waitFor();
+    });
   });
 });

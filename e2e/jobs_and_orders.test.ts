@@ -1,83 +1,115 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import type { RunningServer } from '../server/app';
-import { launchBrowser, openPhone } from './support/browser';
-import { startAppServer } from './support/server';
+import { goOnDuty, historyCardsOf, jobCardsOf, signIn, tab } from './support/driver';
+import { setUpJourney } from './support/journey';
 
-let browser: Browser;
-let server: RunningServer;
+const journey = setUpJourney();
+const { step } = journey;
 
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchBrowser();
-});
+const isStatusChange = (request: Request) => request.method() === 'PUT';
+const isJobsLoad = (request: Request) =>
+  request.method() === 'GET' && new URL(request.url()).pathname === '/rest/orders/jobs';
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function signInOnDuty(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'E-mail' }).fill('sofia.marin@demo.ro');
-  await page.getByRole('textbox', { name: 'Password' }).fill('Livrare2026');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByText(/Go on duty to see your jobs/).waitFor();
-  // The browser's switch is a checkbox under the drawn one.
-  await page.getByLabel('On duty').click({ force: true });
-  await page.getByTestId('jobs-list').waitFor();
-}
-
-/** The cards of one order, by its number, as enabled (a button) or not. */
-function cardsOf(page: Page, externalId: string) {
-  const list = page.getByTestId('jobs-list');
-  return {
-    enabled: list.getByTestId('job-card').filter({ hasText: externalId }),
-    disabled: list.getByTestId('job-card-disabled').filter({ hasText: externalId }),
-  };
+/** Taps a status button and waits until the server has it and the list below has reloaded. */
+async function changeStatus(page: Page, button: string): Promise<Request> {
+  const change = page.waitForRequest(isStatusChange);
+  const reload = page.waitForResponse((response) => isJobsLoad(response.request()));
+  await page.getByRole('button', { name: button, exact: true }).click();
+  const sent = await change;
+  await reload;
+  return sent;
 }
 
 describe('jobs and orders in the browser', () => {
-  it('a picked-up order enables its delivery card once the list has reloaded', async () => {
-    const page = await openPhone(browser, server.url);
-    await signInOnDuty(page);
-    const order = cardsOf(page, 'PD-4821');
-    expect(await order.enabled.count()).toBe(1);
-    expect(await order.disabled.count()).toBe(1);
+  it('an order is picked up, then delivered from the job screen, and shows in the history', async () => {
+    const page = await journey.phone();
+    await signIn(page);
+    await goOnDuty(page);
+    const order = jobCardsOf(page, 'PD-4821');
 
-    await order.enabled.click();
-    await page.getByText('Order# PD-4821').waitFor();
-    const change = page.waitForRequest((request) => request.method() === 'PUT');
-    await page.getByRole('button', { name: 'PICKED UP' }).click();
-    expect(new URL((await change).url()).pathname).toBe('/rest/orders/1001/picked-up');
+    await step('the pick-up can be opened, the delivery waits for it', async () => {
+      await order.enabled.first().waitFor();
+      expect(await order.enabled.count()).toBe(1);
+      expect(await order.disabled.count()).toBe(1);
+    });
 
-    // Back on the list, which reloads itself: the pick-up is done and the delivery can be opened.
-    await order.disabled.waitFor({ state: 'detached' });
-    await order.enabled.filter({ hasText: 'DELIVERY' }).waitFor();
-    expect(await order.enabled.count()).toBe(1);
-    await order.enabled.click();
-    await page.getByRole('button', { name: 'DELIVERED' }).waitFor();
-    await page.context().close();
+    await step('the pick-up is marked on its job screen, which then closes', async () => {
+      await order.enabled.click();
+      await page.getByRole('heading', { name: 'Order# PD-4821' }).waitFor();
+      const sent = await changeStatus(page, 'PICKED UP');
+      expect(new URL(sent.url()).pathname).toBe('/rest/orders/1001/picked-up');
+      await page.getByRole('heading', { name: 'Order# PD-4821' }).waitFor({ state: 'detached' });
+    });
+
+    await step('the reloaded list has only the delivery, now open', async () => {
+      await order.disabled.waitFor({ state: 'detached' });
+      await order.enabled.filter({ hasText: 'DELIVERY' }).waitFor();
+      expect(await order.enabled.count()).toBe(1);
+    });
+
+    await step('the delivery is marked on its job screen, which then closes', async () => {
+      await order.enabled.click();
+      const sent = await changeStatus(page, 'DELIVERED');
+      expect(new URL(sent.url()).pathname).toBe('/rest/orders/1001/delivered');
+      await page.getByRole('heading', { name: 'Order# PD-4821' }).waitFor({ state: 'detached' });
+    });
+
+    await step('the reloaded list no longer has the order', async () => {
+      await order.all.first().waitFor({ state: 'detached' });
+      expect(await page.getByTestId('job-card').count()).toBeGreaterThan(0);
+    });
+
+    await step('the history lists the delivered order first, as the latest', async () => {
+      await tab(page, 'History').click();
+      await historyCardsOf(page, 'PD-4821').waitFor();
+      const first = page.getByTestId('order-history-card').first();
+      expect(await first.textContent()).toContain('PD-4821');
+    });
   });
 
-  it('an order from the history is cancelled with the reason as typed, in Romanian', async () => {
-    const page = await openPhone(browser, server.url, { locale: 'ro-RO' });
-    await page.getByRole('textbox', { name: 'E-mail' }).fill('sofia.marin@demo.ro');
-    await page.getByRole('textbox', { name: 'Parolă' }).fill('Livrare2026');
-    await page.getByRole('button', { name: 'Autentificare' }).click();
-    await page.getByRole('tab', { name: 'Istoric' }).click();
-    await page.getByText('BO-3295').first().click();
-    await page.getByText('Comanda# BO-3295').waitFor();
-    await page.getByText('LIVRATĂ').waitFor();
+  it('an order from the history is cancelled with the reason as typed, then set back to created', async () => {
+    const page = await journey.phone({ locale: 'ro-RO' });
+    await signIn(page, undefined, 'ro');
+    const reason = ' Clientul a refuzat "coletul" ';
 
-    await page.getByRole('button', { name: 'ANULATĂ' }).click();
-    await page.getByRole('textbox', { name: 'Motiv' }).fill(' Clientul a refuzat "coletul" ');
-    const change = page.waitForRequest((request) => request.method() === 'PUT');
-    await page.getByRole('button', { name: 'OK' }).click();
-    const sent = await change;
-    expect(new URL(sent.url()).pathname).toBe('/rest/orders/1012/rejected');
-    expect(sent.postData()).toBe('" Clientul a refuzat \\"coletul\\" "');
-    // The screen closes once the server has taken the change.
-    await page.getByText('Comanda# BO-3295').waitFor({ state: 'detached' });
-    await page.context().close();
+    await step('the delivered order opens from the history', async () => {
+      await tab(page, 'Istoric').click();
+      await historyCardsOf(page, 'BO-3295').click();
+      await page.getByRole('heading', { name: 'Comanda# BO-3295' }).waitFor();
+      await page.getByText('LIVRATĂ', { exact: true }).waitFor();
+    });
+
+    await step('the cancellation sends the reason as typed, and the screen closes', async () => {
+      await page.getByRole('button', { name: 'ANULATĂ' }).click();
+      await page.getByRole('textbox', { name: 'Motiv' }).fill(reason);
+      const change = page.waitForRequest(isStatusChange);
+      await page.getByRole('button', { name: 'OK' }).click();
+      const sent = await change;
+      expect(new URL(sent.url()).pathname).toBe('/rest/orders/1012/rejected');
+      expect(sent.postData()).toBe(JSON.stringify(reason));
+      await page.getByRole('heading', { name: 'Comanda# BO-3295' }).waitFor({ state: 'detached' });
+      expect(journey.server.world.orders.get(1012)?.driverReply).toBe(reason);
+    });
+
+    await step('opened again from the history, it shows as rejected', async () => {
+      await historyCardsOf(page, 'BO-3295').click();
+      await page.getByText('RESPINSĂ', { exact: true }).waitFor();
+    });
+
+    await step('set back to created, it leaves the history', async () => {
+      const change = page.waitForRequest(isStatusChange);
+      await page.getByRole('button', { name: 'CREATĂ', exact: true }).click();
+      expect(new URL((await change).url()).pathname).toBe('/rest/orders/1012/created');
+      await page.getByRole('heading', { name: 'Comanda# BO-3295' }).waitFor({ state: 'detached' });
+      await historyCardsOf(page, 'BO-3295').waitFor({ state: 'detached' });
+    });
+
+    await step('and is back among the jobs, to be picked up and delivered', async () => {
+      await tab(page, 'Comenzi').click();
+      await goOnDuty(page, 'ro');
+      const jobs = jobCardsOf(page, 'BO-3295').enabled;
+      await jobs.filter({ hasText: 'RIDICARE' }).waitFor();
+      await jobs.filter({ hasText: 'LIVRARE' }).waitFor();
+    });
   });
 });

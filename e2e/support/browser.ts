@@ -22,12 +22,16 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export type PhoneOptions = { locale?: string };
+export type PhoneOptions = {
+  locale?: string;
+  /** Whether the site may read the position without asking; yes by default. */
+  locationAllowed?: boolean;
+};
 
 /** A phone-sized, touch-enabled context in Bucharest. */
 export async function phoneContext(
   browser: Browser,
-  { locale = 'en-US' }: PhoneOptions = {},
+  { locale = 'en-US', locationAllowed = true }: PhoneOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -36,7 +40,7 @@ export async function phoneContext(
     hasTouch: true,
     locale,
     timezoneId: 'Europe/Bucharest',
-    permissions: ['geolocation'],
+    permissions: locationAllowed ? ['geolocation'] : [],
     geolocation: { latitude: 44.4268, longitude: 26.1025 },
   });
 }
