@@ -96,6 +96,22 @@ describe('AuthenticationBloc', () => {
       expect(observed.errors).toHaveLength(1);
     });
 
+    it.each([
+      ['an HTML page', '<html><body>Wi-Fi sign-in</body></html>'],
+      ['an empty body', ''],
+      ['a list', '[]'],
+    ])('fails on a 200 whose body is %s, keeping what was stored', async (_case, body) => {
+      answerWith(200, body);
+      const before = await stored();
+      const { bloc, seen } = newBloc();
+      bloc.add(new Login('a@b.ro', 'secret1'));
+      await bloc.settled();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(seen.kinds).toEqual(['LoginLoading', 'LoginError']);
+      expect(await stored()).toEqual(before);
+      expect(observed.errors).toHaveLength(1);
+    });
+
     it.each<[string, () => void]>([
       ['refused credentials (401)', () => answerWith(401, '{"error":"bad credentials"}')],
       ['a server fault (500)', () => answerWith(500)],

@@ -1,4 +1,5 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { decodeRecord, RecordReadError, User } from '../../models';
 import { Bloc } from '../../platform/bloc';
 import type { AuthenticationRepository } from '../../repositories';
 import { Login, Logout, type AuthenticationEvent } from './authentication_event';
@@ -31,6 +32,15 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     yield new LoginLoading();
     const response = await this.authenticationRepository.login(email, password);
     if (response.status !== OK) {
+      yield new LoginError();
+      return;
+    }
+    try {
+      decodeRecord(response.body, User);
+    } catch (error) {
+      if (!(error instanceof RecordReadError)) throw error;
+      // A 200 that names no user (a proxy's page, a cut body) is no sign-in: nothing is stored.
+      Bloc.observer.onError(this, error, error.stack);
       yield new LoginError();
       return;
     }
