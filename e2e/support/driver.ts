@@ -116,3 +116,14 @@ export async function assignOrder(
   const { orderId, delivered } = (await answer.json()) as { orderId: number; delivered: number };
   return { externalId: `DEV-${orderId}`, delivered };
 }
+
+/** Pulls a list down from its top, as a thumb does to refresh it. */
+export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list to pull is not on the screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 16);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 136, { steps: 6 });
+  await page.mouse.up();
+}

@@ -66,8 +66,13 @@ export function setUpJourney(): Journey {
       } catch (error) {
         const journey = expect.getState().currentTestName ?? 'journey';
         await picturesOf(phones, `${journey} - ${name}`);
-        const reason = error instanceof Error ? error.message : String(error);
-        throw new Error(`${journey}: step "${name}" failed: ${reason}`, { cause: error });
+        const heading = `${journey}: step "${name}" failed`;
+        if (!(error instanceof Error)) throw new Error(`${heading}: ${String(error)}`);
+        // The same error, so that its own stack and an assertion's diff stay as they were.
+        const { message, stack } = error;
+        error.message = `${heading}: ${message}`;
+        if (stack) error.stack = stack.replace(message, error.message);
+        throw error;
       }
     },
   };
