@@ -20,6 +20,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/console_guard_setup.ts'],
       transform: expoPreset.transform,
     },
   ],

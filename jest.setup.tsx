@@ -1,3 +1,7 @@
+import { cleanupAsync } from '@testing-library/react-native';
+
+import { installConsoleGuard } from './src/testing/console_guard';
+
 // Icon fonts load asynchronously and mean nothing to a test: draw each icon as its name,
 // whether the icon set comes from the package's index or from its own module.
 function mockIcon({ name }: { name: string }) {
@@ -14,3 +18,14 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// React Native's overlay of logged warnings is no part of any screen; under test it only
+// redraws itself on a timer, outside the test's act().
+jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => ({
+  __esModule: true,
+  default: () => null,
+}));
+
+// A console error that a test did not ask for, or a secret on the console, fails the test.
+// The rendered screens go first: a list's cells must not redraw once the test is over.
+installConsoleGuard({ tearDown: cleanupAsync });

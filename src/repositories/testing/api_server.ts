@@ -6,16 +6,9 @@ import {
   type TestServer,
   withTestServer,
 } from '../../platform/http/testing/test_server';
+import { SIGNED_IN, TEST_AUTH_TOKEN } from './session_values';
 
-export const TEST_AUTH_TOKEN = '5a1b2c3d-4e5f-4a6b-9c7d-8e9f0a1b2c3d';
-
-/** A signed-in driver's stored session. */
-export const SIGNED_IN = {
-  SESSION_ID: 'B7F3C2A1D9E8',
-  REMEMBER_ME: 'cmVtZW1iZXI6bWU',
-  USER_ID: '42',
-  USER_EMAIL: 'ion.popescu@example.ro',
-} as const;
+export { SIGNED_IN, TEST_AUTH_TOKEN };
 
 export const SESSION_COOKIE = `JSESSIONID=${SIGNED_IN.SESSION_ID}; remember-me=${SIGNED_IN.REMEMBER_ME}`;
 
