@@ -58,14 +58,16 @@ export async function renderSessionStack({
   screens = {},
   start,
   locale = 'en',
+  services = fakeDeviceServices(),
 }: {
   screens?: Partial<Record<RouteName, ComponentType>>;
   start: RouteName;
   locale?: 'en' | 'ro';
+  /** Fakes prepared by the test, such as a location service already running. */
+  services?: FakeDeviceServices & DeviceServices;
 }): Promise<SessionStack> {
   const navigator = new AppNavigator();
   const sharedPrefs = new SharedPrefsBloc();
-  const services = fakeDeviceServices();
   const localizations = await loadLocalizations(locale);
   const repositories = new AppRepositories();
   const holders = rootHolders(repositories);

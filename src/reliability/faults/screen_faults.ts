@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Bloc, type BlocObserver } from '../../platform/bloc';
+import { ANSWERED_OK, type Fault, FAULTS } from '../../testing/fault_proxy';
+import type { SessionStack } from '../../testing/session_stack';
+import type { FaultyApi } from './faulty_api';
+
+export type Target = (method: string, path: string) => boolean;
+
+export type ScreenScenario = {
+  /** The requests that meet the fault. */
+  readonly target: Target;
+  /**
+   * A change whose 200 is accepted whatever its body says: the faults that
+   * still answer 200 end in its success, not its error.
+   */
+  readonly okIsEnough?: boolean;
+  /** Renders the screen and makes the request that meets the fault. */
+  open(): Promise<SessionStack>;
+  /** The screen's own error display. */
+  expectError(stack: SessionStack): Promise<void>;
+  /** Clears the error display and makes the request again, as the driver would. */
+  retry(stack: SessionStack): Promise<void>;
+  expectSuccess(stack: SessionStack): Promise<void>;
+};
+
+/** Long enough for the slowest fault (a 10 MB body); the waits end as soon as the screen shows it. */
+export const FAULT_WAIT = { timeout: 4000 } as const;
+
+export const ERROR_TEXT = 'Something went wrong';
+
+export const request =
+  (method: string, prefix: string): Target =>
+  (given, path) =>
+    given === method && path.startsWith(`/rest${prefix}`);
+
+/**
+ * One test per fault for a screen: the fault ends in the screen's error
+ * display with the stored session unchanged, and once the fault is gone the
+ * driver's retry succeeds.
+ */
+export function describeFaults(title: string, api: FaultyApi, scenario: ScreenScenario): void {
+  describe(title, () => {
+    it.each(FAULTS)('%s', async (fault: Fault) => {
+      await api.proxy.inject(fault, scenario.target);
+      const before = api.stored();
+      const stack = await scenario.open();
+      if (scenario.okIsEnough === true && ANSWERED_OK.includes(fault)) {
+        await scenario.expectSuccess(stack);
+        return;
+      }
+      await scenario.expectError(stack);
+      if (fault !== 'refused') expect(api.proxy.faulted).toBeGreaterThan(0);
+      expect(api.stored()).toEqual(before);
+      await api.proxy.clear();
+      await scenario.retry(stack);
+      await scenario.expectSuccess(stack);
+    });
+  });
+}
+
+/** Shows the error dialog's text, and closes the dialog with its button. */
+export async function expectErrorDialog(): Promise<void> {
+  await waitFor(() => expect(screen.getByText(ERROR_TEXT)).toBeTruthy(), FAULT_WAIT);
+}
+
+export async function closeDialog(): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+  await waitFor(() => expect(screen.queryByText(ERROR_TEXT)).toBeNull());
+}
+
+/** Pulls the screen's list down, as the driver does to load it again. */
+export async function pullToRefresh(): Promise<void> {
+  type Node = { readonly props: Readonly<Record<string, unknown>> };
+  const root: { findAll(predicate: (node: Node) => boolean): Node[] } = screen.UNSAFE_root;
+  const [control] = root.findAll((node) => typeof node.props.onRefresh === 'function');
+  const refresh = control?.props.onRefresh;
+  if (typeof refresh !== 'function') throw new Error('The screen has nothing to pull');
+  await act(async () => {
+    await (refresh as () => unknown)();
+  });
+}
+
+export async function routeBecomes(stack: SessionStack, name: string): Promise<void> {
+  await waitFor(() => expect(stack.navigator.currentRouteName).toBe(name), FAULT_WAIT);
+}
+
+/** For a test file: the kinds of the states the controllers reach, for states no screen shows. */
+export function withReachedStates(): { readonly kinds: string[] } {
+  const kinds: string[] = [];
+  const previous = Bloc.observer;
+  beforeEach(() => {
+    kinds.length = 0;
+    const observer: BlocObserver = {
+      onEvent() {},
+      onTransition: (_bloc, { nextState }) => {
+        kinds.push(
+          typeof nextState === 'object' && nextState !== null
+            ? nextState.constructor.name
+            : String(nextState),
+        );
+      },
+      onError() {},
+    };
+    Bloc.observer = observer;
+  });
+  afterAll(() => {
+    Bloc.observer = previous;
+  });
+  return { kinds };
+}
