@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
 import { useTranslate } from '../../utils/localizations_context';
+import { palette } from '../themes/themes';
 
 /** Shown while a request runs; the screen that opened it closes it. */
 export function LoadingDialog() {
@@ -30,6 +31,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     minWidth: 280,
+    // Without elevation the surface would take the theme's transparent level 0.
+    backgroundColor: palette.white,
   },
   title: { textAlign: 'center' },
 });
