@@ -89,7 +89,7 @@ export function OrdersPage() {
         ItemSeparatorComponent={Separator}
         contentContainerStyle={jobs.length > 0 ? styles.list : undefined}
         ListEmptyComponent={
-          <View style={[styles.center, { height: emptyHeight }]}>
+          <View style={[styles.emptyBox, { height: emptyHeight }]}>
             <Text variant="headlineMedium" style={styles.message}>
               {t('no_orders')}
             </Text>
@@ -211,6 +211,8 @@ const styles = StyleSheet.create({
   onDuty: { color: palette.black87 },
   switch: { marginHorizontal: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Inside the scroll area `flex: 1` would shrink the box to its text.
+  emptyBox: { alignItems: 'center', justifyContent: 'center' },
   message: { margin: 16, textAlign: 'center' },
   list: { margin: 8 },
   separator: { height: 8 },
