@@ -9,6 +9,7 @@ export const palette = {
   orange: '#FF9800',
   orangeAccent: '#FFAB40',
   lightAmber: '#FFECB3',
+  lightGrey: '#EEEEEE',
   error: '#D32F2F',
   // job kinds and order statuses
   green: '#4CAF50',
@@ -47,6 +48,10 @@ export const Themes = {
         primary: palette.primary,
         onPrimary: palette.black87,
         primaryContainer: palette.lightAmber,
+        // The time picker's selected field, its clock face and other field: the app's
+        // colours rather than the standard theme's purple.
+        onPrimaryContainer: palette.black87,
+        surfaceVariant: palette.lightGrey,
         secondary: palette.orangeAccent,
         error: palette.error,
         background: palette.background,
