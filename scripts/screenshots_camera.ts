@@ -1,0 +1,103 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Locator, Page, Request, Route } from 'playwright-core';
+
+// A picture is taken once two in a row come out the same: dialogs fade in and lists
+// settle. A spinner never settles; after this many tries the last picture is kept.
+const MAX_TRIES = 12;
+
+/** One picture: the route on screen, what it shows, and its file under the language's folder. */
+export type Picture = { readonly route: string; readonly name: string; readonly file: string };
+
+/** Takes the numbered pictures of one language into its own folder. */
+export class Camera {
+  private count = 0;
+  readonly taken: Picture[] = [];
+
+  constructor(
+    private readonly folder: string,
+    readonly language: string,
+  ) {
+    mkdirSync(join(folder, language), { recursive: true });
+  }
+
+  /** Waits for `ready` to be visible and for the screen to settle, then takes it. */
+  async shoot(
+    page: Page,
+    { route, name }: { route: string; name: string },
+    ready: Locator,
+  ): Promise<void> {
+    await ready.first().waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    this.count += 1;
+    const file = `${String(this.count).padStart(2, '0')}-${name}.png`;
+    let previous: Buffer | undefined;
+    for (let attempt = 0; attempt < MAX_TRIES; attempt += 1) {
+      const picture = await page.screenshot({ scale: 'css', animations: 'disabled' });
+      if (previous?.equals(picture)) break;
+      previous = picture;
+    }
+    if (!previous) throw new Error(`no picture of ${name}`);
+    writeFileSync(join(this.folder, this.language, file), previous);
+    this.taken.push({ route, name, file });
+  }
+}
+
+export type Held = {
+  /** Lets the held requests go on to the server. */
+  release(): Promise<void>;
+  /** Answers the held requests with this status instead. */
+  answer(status: number, body?: string): Promise<void>;
+};
+
+/**
+ * Keeps the page's requests that `matches` from reaching the server until released,
+ * so that a screen that waits for them can be pictured.
+ */
+export async function hold(page: Page, matches: (request: Request) => boolean): Promise<Held> {
+  const waiting: Route[] = [];
+  let arrived: () => void = () => undefined;
+  const first = new Promise<void>((resolve) => (arrived = resolve));
+  const handler = async (route: Route) => {
+    if (!matches(route.request())) return route.fallback();
+    waiting.push(route);
+    arrived();
+  };
+  await page.route('**/*', handler);
+  const finish = async (each: (route: Route) => Promise<void>) => {
+    await first;
+    // Answered before the handler goes: the browser drops what a removed handler held.
+    await Promise.all(waiting.splice(0).map(each));
+    await page.unroute('**/*', handler);
+  };
+  return {
+    release: () => finish((route) => route.continue()),
+    answer: (status, body = '{"error":"held"}') =>
+      finish((route) => route.fulfill({ status, contentType: 'application/json', body })),
+  };
+}
+
+/** A stand-in for the server's answer to some requests. */
+export type Answer = {
+  readonly matches: (request: Request) => boolean;
+  readonly status: number;
+  readonly body: string;
+};
+
+/** Answers the page's requests as `answer` says until the returned function is called. */
+export async function answerWith(page: Page, answer: Answer): Promise<() => Promise<void>> {
+  const { matches, status, body } = answer;
+  const handler = (route: Route) =>
+    matches(route.request())
+      ? route.fulfill({ status, contentType: 'application/json', body })
+      : route.fallback();
+  await page.route('**/*', handler);
+  return () => page.unroute('**/*', handler);
+}
+
+/** Whether a request is `method` on an API path that starts with `path`. */
+export const api =
+  (method: string, path: string) =>
+  (request: Request): boolean =>
+    request.method() === method && new URL(request.url()).pathname.startsWith(`/rest${path}`);

@@ -1,0 +1,260 @@
+import type { Locator, Page } from 'playwright-core';
+
+import english from '../assets/i18n/en.json';
+import romanian from '../assets/i18n/ro.json';
+import {
+  type Language,
+  SOFIA,
+  goOnDuty,
+  historyCardsOf,
+  jobCardsOf,
+  pullToRefresh,
+  signInHeading,
+  submitSignIn,
+  tab,
+} from '../e2e/support/driver';
+import type { RouteName } from '../src/ui/navigation/routes';
+import { type Answer, type Camera, answerWith, api, hold } from './screenshots_camera';
+
+type Texts = typeof english;
+export type Phone = (options?: { locationAllowed?: boolean }) => Promise<Page>;
+
+const tables: Record<Language, Texts> = { en: english, ro: romanian };
+const empty = (path: string): Answer => ({ matches: api('GET', path), status: 200, body: '[]' });
+const failing = (path: string): Answer => ({ matches: api('GET', path), status: 500, body: '{}' });
+
+/** One picture of a pushed screen: its name, what shows it is ready, what the server says. */
+type PushedState = { readonly name: string; readonly ready: Locator; readonly answer?: Answer };
+
+/** The pictures of one language: every route, its dialogs and its empty and failed states. */
+export async function shootEveryScreen(
+  camera: Camera,
+  phone: Phone,
+  language: Language,
+): Promise<void> {
+  const t = tables[language];
+  const scene = new Scene(camera, await phone(), t, language);
+  await scene.signIn();
+  await scene.jobs();
+  await scene.history();
+  await scene.schedules();
+  await scene.profile();
+  const refused = new Scene(camera, await phone({ locationAllowed: false }), t, language);
+  await refused.locationDialog();
+}
+
+class Scene {
+  constructor(
+    private readonly camera: Camera,
+    private readonly page: Page,
+    private readonly t: Texts,
+    private readonly language: Language,
+  ) {}
+
+  private shoot(route: RouteName, name: string, ready: Locator): Promise<void> {
+    return this.camera.shoot(this.page, { route, name }, ready);
+  }
+
+  /** Opens a pushed screen once for each state, pictures it and goes back. */
+  private async pushedStates(
+    open: Locator,
+    route: RouteName,
+    states: readonly PushedState[],
+  ): Promise<void> {
+    for (const { name, ready, answer } of states) {
+      const stop = answer ? await answerWith(this.page, answer) : undefined;
+      await open.click();
+      await this.shoot(route, name, ready);
+      await stop?.();
+      await this.back();
+    }
+  }
+
+  private button(name: string) {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  private text(text: string) {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  private back() {
+    return this.page.getByRole('link', { name: 'Go back' }).click();
+  }
+
+  async signIn(): Promise<void> {
+    const { page, t, language } = this;
+    const jobs = await hold(page, api('GET', '/orders/jobs'));
+    await page.reload();
+    await this.shoot('splash', 'splash', page.getByTestId('main-logo'));
+    await jobs.release();
+    await this.shoot('login', 'login', signInHeading(page, language));
+
+    await this.button(t.forgot_password).click();
+    await this.shoot(
+      'login',
+      'reset-password',
+      page.getByRole('heading', { name: t.reset_password }),
+    );
+    await this.button(t.ok).click();
+    await this.shoot('login', 'reset-password-invalid', this.text(t.form_email));
+    await this.button(t.cancel).click();
+
+    await submitSignIn(page, { ...SOFIA, password: 'not-her-password' }, language);
+    await this.shoot('login', 'wrong-credentials', this.text(t.wrong_credentials));
+    await this.button(t.ok).click();
+
+    const login = await hold(page, api('POST', '/login'));
+    await submitSignIn(page, SOFIA, language);
+    await this.shoot('login', 'loading-dialog', this.text(t.loading));
+    await login.release();
+    await this.shoot('main', 'jobs-off-duty', this.text(t.enable_location));
+  }
+
+  async jobs(): Promise<void> {
+    const { page, t, language } = this;
+    await goOnDuty(page, language);
+    const list = page.getByTestId('jobs-list');
+    await this.shoot('main', 'jobs', jobCardsOf(page, 'PD-4821').disabled);
+
+    const stopFailing = await answerWith(page, failing('/orders/jobs'));
+    await pullToRefresh(page, list);
+    await this.shoot('main', 'error-dialog', this.text(t.error));
+    await this.button(t.ok).click();
+    await stopFailing();
+
+    const stopEmpty = await answerWith(page, empty('/orders/jobs'));
+    await pullToRefresh(page, list);
+    await this.shoot('main', 'jobs-empty', this.text(t.no_orders));
+    await stopEmpty();
+    await pullToRefresh(page, list);
+
+    await jobCardsOf(page, 'PD-4821').enabled.click();
+    const pickedUp = this.button(t.picked_up.toUpperCase());
+    await this.shoot('job', 'job-pick-up', pickedUp);
+    const change = await hold(page, api('PUT', '/orders/'));
+    await pickedUp.click();
+    await this.shoot('job', 'job-loading-dialog', this.text(t.loading));
+    // Refused, so that the order stays as seeded for the pictures that follow.
+    await change.answer(500);
+    // The job screen and the jobs tab below it each say so.
+    await this.button(t.ok).click();
+    await this.button(t.ok).click();
+    await this.back();
+
+    await jobCardsOf(page, 'FF-20931').enabled.click();
+    await this.shoot('job', 'job-delivery', this.button(t.delivered.toUpperCase()));
+    await this.back();
+
+    await this.pushedStates(page.getByRole('button', { name: t.cash_return }), 'unpaid-clients', [
+      { name: 'unpaid-clients', ready: page.getByTestId('unpaid-client-card') },
+      {
+        name: 'unpaid-clients-empty',
+        ready: this.text(t.no_unpaid_clients),
+        answer: empty('/clients/unpaid'),
+      },
+    ]);
+  }
+
+  async history(): Promise<void> {
+    const { page, t } = this;
+    await tab(page, t.history).click();
+    await this.shoot('main', 'history', historyCardsOf(page, 'PD-4790'));
+    await page.getByRole('button', { name: t.select_date }).click();
+    await this.shoot(
+      'main',
+      'history-range-picker',
+      page.getByTestId('react-native-paper-dates-save'),
+    );
+    await page.getByTestId('react-native-paper-dates-close').click();
+
+    await historyCardsOf(page, 'PD-4790').click();
+    await this.shoot('order', 'order-delivered', this.text(t.delivered.toUpperCase()));
+    await this.button(t.cancelled.toUpperCase()).click();
+    await this.shoot('order', 'cancel-order', page.getByRole('textbox', { name: t.reason }));
+    await this.button(t.cancel).click();
+    await this.back();
+
+    await historyCardsOf(page, 'BL-7661').click();
+    await this.shoot('order', 'order-rejected', this.text(t.rejected.toUpperCase()));
+    await this.back();
+  }
+
+  async schedules(): Promise<void> {
+    const { page, t } = this;
+    await tab(page, t.schedule).click();
+    const cards = page.getByRole('button', { name: new RegExp(`^${t.schedule}, `) });
+    await this.shoot('main', 'schedules', cards);
+    // The seeded schedule with a break.
+    await cards.nth(1).click();
+    await this.shoot(
+      'schedule',
+      'schedule-edit',
+      page.getByRole('button', { name: t.delete_schedule }),
+    );
+    await this.back();
+    const stopEmpty = await answerWith(page, empty('/schedule/users/'));
+    await pullToRefresh(page, cards.first());
+    await this.shoot('main', 'schedules-empty', this.text(t.no_schedules));
+    await stopEmpty();
+
+    await page.getByRole('button', { name: t.add_schedule }).click();
+    await this.shoot(
+      'schedule',
+      'schedule-new',
+      page.getByRole('button', { name: `start ${t.select_date}` }),
+    );
+    await this.button(t.save_schedule).click();
+    await this.shoot('schedule', 'schedule-message', this.text(t.schedule_date_null_error));
+    await this.button(t.ok).click();
+    await page.getByRole('button', { name: `start ${t.select_date}` }).click();
+    await this.shoot(
+      'schedule',
+      'schedule-date-picker',
+      page.getByTestId('react-native-paper-dates-save'),
+    );
+    await page.getByTestId('react-native-paper-dates-close').click();
+    await page.getByRole('button', { name: `start ${t.select_time}` }).click();
+    await this.shoot('schedule', 'schedule-time-picker', page.getByRole('dialog'));
+    await page.getByRole('dialog').getByRole('button', { name: t.cancel }).click();
+    await this.back();
+  }
+
+  async profile(): Promise<void> {
+    const { page, t } = this;
+    await tab(page, t.profile).click();
+    await this.shoot('main', 'profile', page.getByRole('button', { name: t.logout }));
+    await page.getByRole('button', { name: t.change_password }).click();
+    await this.shoot(
+      'main',
+      'change-password',
+      page.getByRole('heading', { name: t.change_password }),
+    );
+    await page.getByRole('textbox', { name: t.password, exact: true }).fill('12345');
+    await this.button(t.ok).click();
+    await this.shoot('main', 'change-password-invalid', this.text(t.form_password));
+    await this.button(t.cancel).click();
+
+    await this.pushedStates(page.getByRole('button', { name: t.delivery_fees }), 'delivery_fees', [
+      { name: 'delivery-fees', ready: this.text(t.delivery_fees_total) },
+      {
+        name: 'delivery-fees-empty',
+        ready: this.text(t.no_unpaid_delivery_fees),
+        answer: empty('/delivery-fees/'),
+      },
+      {
+        name: 'delivery-fees-error',
+        ready: this.text(t.error_receiving_delivery_fees),
+        answer: failing('/delivery-fees/'),
+      },
+    ]);
+  }
+
+  /** The explanation shown before the browser asks for the position. */
+  async locationDialog(): Promise<void> {
+    const { page, t, language } = this;
+    await submitSignIn(page, SOFIA, language);
+    await page.getByLabel(t.on_duty, { exact: true }).click({ force: true });
+    await this.shoot('main', 'location-permission', this.text(t.location_info));
+  }
+}
