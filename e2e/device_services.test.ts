@@ -35,8 +35,10 @@ const at = ({ latitude, longitude }: Report) => ({ latitude, longitude });
 describe('on duty in the browser', () => {
   it('reports positions with the auth token, only after moving 50 m or more', async () => {
     const page = await journey.phone();
-    await page.context().setGeolocation(START);
-    await signIn(page);
+    await step('the driver signs in where he starts', async () => {
+      await page.context().setGeolocation(START);
+      await signIn(page);
+    });
 
     await step('the switch starts reports, sent with the auth token', async () => {
       await toggleDuty(page, true);
@@ -62,8 +64,10 @@ describe('on duty in the browser', () => {
 
   it('an order assigned through the dev endpoint appears on the open jobs tab without a tap', async () => {
     const page = await journey.phone();
-    await signIn(page);
-    await goOnDuty(page);
+    await step('the driver signs in and goes on duty', async () => {
+      await signIn(page);
+      await goOnDuty(page);
+    });
 
     await step('the main screen registers the push token and listens', async () => {
       const deviceId = await page.evaluate(() => localStorage.getItem('courier.push.deviceId'));

@@ -92,7 +92,7 @@ const places: [string, Place][] = [
 describe('an expired session in the browser', () => {
   it.each(places)('on %s leads to sign-in with the e-mail kept', async (_where, place) => {
     const page = await journey.phone();
-    await signIn(page);
+    await step('the driver signs in', () => signIn(page));
     await step('the driver gets there', () => place.reach(page));
     await step('the server forgets the session', () => forgetSession(journey.server, page));
     await step('his next request ends on the sign-in screen', async () => {
@@ -108,9 +108,11 @@ describe('an expired session in the browser', () => {
 
   it('on the delivery fees says they could not be loaded and stays there', async () => {
     const page = await journey.phone();
-    await signIn(page);
-    await tab(page, 'Profile').click();
-    await forgetSession(journey.server, page);
+    await step('the driver signs in, the server forgets him', async () => {
+      await signIn(page);
+      await tab(page, 'Profile').click();
+      await forgetSession(journey.server, page);
+    });
     await step('the fees screen shows its own message', async () => {
       await page.getByRole('button', { name: 'Delivery fees' }).click();
       await page

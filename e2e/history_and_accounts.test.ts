@@ -51,7 +51,7 @@ describe('history and accounts in the browser', () => {
   it('the history tab loads the default range, then a single day picked in the range picker', async () => {
     const page = await journey.phone();
     const first = page.waitForRequest((request) => request.url().includes('/rest/orders?'));
-    await signIn(page);
+    await step('the driver signs in', () => signIn(page));
     const day = await page.evaluate(yesterday);
 
     await step('the first load asks from yesterday', async () => {
@@ -88,7 +88,7 @@ describe('history and accounts in the browser', () => {
 
   it('the cash owed to clients and the unpaid fees show the amounts the server keeps', async () => {
     const page = await journey.phone();
-    await signIn(page);
+    await step('the driver signs in', () => signIn(page));
 
     await step('the jobs tab opens the cash owed to each client, not rounded', async () => {
       await page.getByRole('button', { name: 'Cash to return' }).click();

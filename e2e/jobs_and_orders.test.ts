@@ -23,8 +23,10 @@ async function changeStatus(page: Page, button: string): Promise<Request> {
 describe('jobs and orders in the browser', () => {
   it('an order is picked up, then delivered from the job screen, and shows in the history', async () => {
     const page = await journey.phone();
-    await signIn(page);
-    await goOnDuty(page);
+    await step('the driver signs in and goes on duty', async () => {
+      await signIn(page);
+      await goOnDuty(page);
+    });
     const order = jobCardsOf(page, 'PD-4821');
 
     await step('the pick-up can be opened, the delivery waits for it', async () => {
@@ -69,7 +71,7 @@ describe('jobs and orders in the browser', () => {
 
   it('an order from the history is cancelled with the reason as typed, then set back to created', async () => {
     const page = await journey.phone({ locale: 'ro-RO' });
-    await signIn(page, undefined, 'ro');
+    await step('the driver signs in', () => signIn(page, undefined, 'ro'));
     const reason = ' Clientul a refuzat "coletul" ';
 
     await step('the delivered order opens from the history', async () => {

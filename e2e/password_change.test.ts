@@ -9,8 +9,10 @@ const NEW_PASSWORD = 'Bicicleta-42';
 describe('changing the password in the browser', () => {
   it('the new password is the one that signs in after signing out', async () => {
     const page = await journey.phone();
-    await signIn(page);
-    await tab(page, 'Profile').click();
+    await step('the driver signs in and opens his profile', async () => {
+      await signIn(page);
+      await tab(page, 'Profile').click();
+    });
     const dialog = page.getByRole('heading', { name: 'Change password' });
 
     await step('the dialog checks the confirmation before it sends anything', async () => {

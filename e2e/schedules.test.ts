@@ -73,8 +73,10 @@ const schedulesOfSofia = () =>
 describe('schedules in the browser', () => {
   it('a schedule is created after one message, then changed and deleted', async () => {
     const page = await journey.phone();
-    await signIn(page);
-    await tab(page, 'Schedule').click();
+    await step('the driver signs in and opens his schedules', async () => {
+      await signIn(page);
+      await tab(page, 'Schedule').click();
+    });
     const day = await page.evaluate(daySoon);
     const card = (times: string) =>
       page.getByRole('button', { name: `Schedule, ${day.card} ${times}` });

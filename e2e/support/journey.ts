@@ -65,7 +65,7 @@ export function setUpJourney(): Journey {
         return await action();
       } catch (error) {
         const journey = expect.getState().currentTestName ?? 'journey';
-        await picturesOf(phones, `${journey} - ${name}`);
+        await picturesOf(phones, journey, name);
         const heading = `${journey}: step "${name}" failed`;
         if (!(error instanceof Error)) throw new Error(`${heading}: ${String(error)}`);
         // The same error, so that its own stack and an assertion's diff stay as they were.
@@ -78,9 +78,15 @@ export function setUpJourney(): Journey {
   };
 }
 
-async function picturesOf(phones: readonly BrowserContext[], title: string): Promise<void> {
+async function picturesOf(
+  phones: readonly BrowserContext[],
+  journey: string,
+  step: string,
+): Promise<void> {
   mkdirSync(FAILURE_PICTURES, { recursive: true });
-  const base = title.replace(/[^\p{L}\p{N}]+/gu, '_').slice(0, 120);
+  // Both names stay readable in a file name of moderate length.
+  const short = (text: string) => text.replace(/[^\p{L}\p{N}]+/gu, '_').slice(0, 60);
+  const base = `${short(journey)}__${short(step)}`;
   const pages = phones.flatMap((context) => context.pages());
   await Promise.all(
     pages.map((page, index) =>
