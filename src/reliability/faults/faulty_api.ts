@@ -8,11 +8,14 @@ import { AuthenticationRepository } from '../../repositories';
 import { treatAsSecret } from '../../testing/console_guard';
 import { FaultProxy } from '../../testing/fault_proxy';
 
+// The push token the main screen registers is no part of the session.
+const SESSION_KEYS = ['SESSION_ID', 'REMEMBER_ME', 'USER_ID', 'USER_EMAIL'];
+
 export type FaultyApi = {
   readonly proxy: FaultProxy;
   readonly server: RunningServer;
   readonly device: FakeDeviceStore;
-  /** The device's values as they stand: compared before and after a fault. */
+  /** The stored session as it stands: compared before and after a fault. */
   stored(): Record<string, string>;
 };
 
@@ -62,7 +65,10 @@ export function withFaultyApi({ signedIn = true } = {}): FaultyApi {
     get device() {
       return get(current.device);
     },
-    stored: () => Object.fromEntries(get(current.device).values),
+    stored: () =>
+      Object.fromEntries(
+        [...get(current.device).values].filter(([key]) => SESSION_KEYS.includes(key)),
+      ),
   };
 }
 

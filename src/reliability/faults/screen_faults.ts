@@ -7,7 +7,7 @@ import type { FaultyApi } from './faulty_api';
 
 export type Target = (method: string, path: string) => boolean;
 
-export type ScreenScenario = {
+export type ScreenScenario<Prepared = undefined> = {
   /** The requests that meet the fault. */
   readonly target: Target;
   /**
@@ -15,8 +15,10 @@ export type ScreenScenario = {
    * still answer 200 end in its success, not its error.
    */
   readonly okIsEnough?: boolean;
+  /** Fetches what the screen is opened with, before the fault is set. */
+  prepare?(): Promise<Prepared>;
   /** Renders the screen and makes the request that meets the fault. */
-  open(): Promise<SessionStack>;
+  open(prepared: Prepared): Promise<SessionStack>;
   /** The screen's own error display. */
   expectError(stack: SessionStack): Promise<void>;
   /** Clears the error display and makes the request again, as the driver would. */
@@ -39,12 +41,17 @@ export const request =
  * display with the stored session unchanged, and once the fault is gone the
  * driver's retry succeeds.
  */
-export function describeFaults(title: string, api: FaultyApi, scenario: ScreenScenario): void {
+export function describeFaults<Prepared = undefined>(
+  title: string,
+  api: FaultyApi,
+  scenario: ScreenScenario<Prepared>,
+): void {
   describe(title, () => {
     it.each(FAULTS)('%s', async (fault: Fault) => {
+      const prepared = (await scenario.prepare?.()) as Prepared;
       await api.proxy.inject(fault, scenario.target);
       const before = api.stored();
-      const stack = await scenario.open();
+      const stack = await scenario.open(prepared);
       if (scenario.okIsEnough === true && ANSWERED_OK.includes(fault)) {
         await scenario.expectSuccess(stack);
         return;

@@ -1,0 +1,171 @@
+/**
+ * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_DRIVER_EMAIL } from '../../../server/seed';
+import { DEFAULT_DEMO_PASSWORD } from '../../../server/settings';
+import { layOutTabBar, renderSessionStack, type SessionStack } from '../../testing/session_stack';
+import { LoginPage } from '../../ui/pages/login_page';
+import { MainScreen, type MainTabScreens } from '../../ui/pages/main_page';
+import { ProfilePage } from '../../ui/pages/profile_page';
+import { SplashRoute } from '../../ui/pages/splash_page';
+import { withFaultyApi } from './faulty_api';
+import {
+  closeDialog,
+  describeFaults,
+  ERROR_TEXT,
+  expectErrorDialog,
+  FAULT_WAIT,
+  request,
+  routeBecomes,
+  withReachedStates,
+} from './screen_faults';
+
+const stub = () => null;
+const tabs: MainTabScreens = { orders: stub, history: stub, schedule: stub, profile: ProfilePage };
+/** The main screen with the profile as its only drawn tab. */
+function ProfileTab() {
+  return <MainScreen screens={tabs} />;
+}
+
+describe('signed in', () => {
+  const api = withFaultyApi();
+  const reached = withReachedStates();
+
+  describeFaults('the splash screen', api, {
+    target: request('GET', '/orders/jobs'),
+    open: () => renderSessionStack({ screens: { splash: SplashRoute }, start: 'splash' }),
+    // Anything but a good session leads to sign-in.
+    expectError: (stack) => routeBecomes(stack, 'login'),
+    // The app started again.
+    retry: async (stack) => act(async () => stack.navigator.resetTo('splash')),
+    expectSuccess: (stack) => routeBecomes(stack, 'main'),
+  });
+
+  const mainScreen = () => renderSessionStack({ screens: { main: ProfileTab }, start: 'main' });
+  const selectProfile = async () => {
+    layOutTabBar();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
+  };
+  const profileShown = () =>
+    waitFor(() => {
+      expect(screen.getByText(DEMO_DRIVER_EMAIL)).toBeTruthy();
+      expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    }, FAULT_WAIT);
+  /** The profile tab, shown and loaded, before any fault. */
+  const loadedProfile = async () => {
+    const stack = await mainScreen();
+    await selectProfile();
+    await profileShown();
+    return stack;
+  };
+  /** The profile tab loads once per main screen: the retry is a new main screen. */
+  const newMainScreen = async (stack: SessionStack) => {
+    await closeDialog();
+    await act(async () => stack.navigator.resetTo('main'));
+    await selectProfile();
+  };
+
+  describeFaults('the profile tab', api, {
+    target: request('GET', '/users/'),
+    // The kept-alive tab loads, and shows its error, before the driver opens it.
+    open: mainScreen,
+    expectError: expectErrorDialog,
+    retry: newMainScreen,
+    expectSuccess: profileShown,
+  });
+
+  async function changePassword(): Promise<void> {
+    await act(async () => fireEvent.press(screen.getByText('Change password')));
+    for (const label of ['Password', 'Confirm password']) {
+      await act(async () =>
+        fireEvent.changeText(screen.getByLabelText(label), DEFAULT_DEMO_PASSWORD),
+      );
+    }
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+  }
+
+  describeFaults('the password change', api, {
+    target: request('POST', '/users/change-password'),
+    prepare: loadedProfile,
+    open: async (stack) => {
+      await changePassword();
+      return stack;
+    },
+    expectError: expectErrorDialog,
+    retry: async (stack) => {
+      await newMainScreen(stack);
+      await profileShown();
+      await changePassword();
+    },
+    expectSuccess: async () => {
+      await waitFor(() => expect(reached.kinds).toContain('UserSuccess'), FAULT_WAIT);
+      await profileShown();
+    },
+  });
+
+  const signOut = () => act(async () => fireEvent.press(screen.getByText('Sign out')));
+
+  describeFaults('the sign-out', api, {
+    target: request('POST', '/logout'),
+    okIsEnough: true,
+    prepare: loadedProfile,
+    open: async (stack) => {
+      await signOut();
+      return stack;
+    },
+    // No screen shows a refused sign-out: the driver stays, signed in, on his profile.
+    expectError: async (stack) => {
+      await waitFor(() => expect(reached.kinds).toContain('LogoutError'), FAULT_WAIT);
+      expect(stack.navigator.currentRouteName).toBe('main');
+      expect(screen.getByText('Sign out')).toBeTruthy();
+    },
+    retry: signOut,
+    expectSuccess: async (stack) => {
+      await routeBecomes(stack, 'login');
+      expect(api.stored()).toEqual({});
+    },
+  });
+});
+
+describe('signed out', () => {
+  const api = withFaultyApi({ signedIn: false });
+
+  async function signIn(): Promise<void> {
+    for (const [label, text] of [
+      ['E-mail', DEMO_DRIVER_EMAIL],
+      ['Password', DEFAULT_DEMO_PASSWORD],
+    ] as const) {
+      await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+    }
+    await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+  }
+
+  describeFaults('the sign-in screen', api, {
+    target: request('POST', '/login'),
+    open: async () => {
+      const stack = await renderSessionStack({ screens: { login: LoginPage }, start: 'login' });
+      await signIn();
+      return stack;
+    },
+    expectError: () =>
+      waitFor(
+        () => expect(screen.getByText('Wrong e-mail address or password.')).toBeTruthy(),
+        FAULT_WAIT,
+      ),
+    retry: async () => {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      await signIn();
+    },
+    expectSuccess: async (stack) => {
+      await routeBecomes(stack, 'main');
+      expect(Object.keys(api.stored()).sort()).toEqual([
+        'REMEMBER_ME',
+        'SESSION_ID',
+        'USER_EMAIL',
+        'USER_ID',
+      ]);
+    },
+  });
+});
