@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -22,8 +22,12 @@ export function isCardEnabled(job: Job): boolean {
   return false;
 }
 
-/** One job of the jobs list; a tap opens the job screen. */
-export function JobCard({ job }: { job: Job }) {
+/**
+ * One job of the jobs list; a tap opens the job screen. Memoized: the list redraws
+ * every card it holds each time it adds cards while scrolling, which made each step
+ * of a long list cost as much as all its mounted cards.
+ */
+export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const enabled = isCardEnabled(job);
@@ -63,7 +67,7 @@ export function JobCard({ job }: { job: Job }) {
       </View>
     </Card>
   );
-}
+});
 
 function HeaderRow({ job }: { job: Job }) {
   const t = useTranslate();
