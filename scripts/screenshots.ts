@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { format } from 'prettier';
 
-import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { launchBrowser, openPhone } from '../e2e/support/browser';
 import type { Language } from '../e2e/support/driver';
 import { startServer } from '../server/app';
 import { findChromium } from './ensure_deps.mjs';
@@ -45,10 +45,8 @@ async function main(): Promise<void> {
     for (const [language, locale] of languages) {
       const server = await startServer({ port: 0, staticDir: web.dir, log: false });
       const phone: Phone = async ({ locationAllowed } = {}) => {
-        const context = await phoneContext(browser, { locale, locationAllowed });
-        context.setDefaultTimeout(20_000);
-        const page = await context.newPage();
-        await page.goto(server.url);
+        const page = await openPhone(browser, server.url, { locale, locationAllowed });
+        page.context().setDefaultTimeout(20_000);
         return page;
       };
       try {
@@ -64,9 +62,9 @@ async function main(): Promise<void> {
     await browser.close();
     web.remove();
   }
-  // Written as the tree's formatter would leave it.
   const pictures = (language: Language) => taken.get(language) ?? [];
   const index = screenshotIndex(pictures('en'), pictures('ro'));
+  // Written as the tree's formatter would leave it.
   writeFileSync(join(folder, 'README.md'), await format(index, { parser: 'markdown' }));
   const count = pictures('en').length + pictures('ro').length;
   console.log(`${count} pictures in docs/screenshots/`);

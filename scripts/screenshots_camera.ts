@@ -29,6 +29,8 @@ export class Camera {
     ready: Locator,
   ): Promise<void> {
     await ready.first().waitFor();
+    // A phone has no pointer: nothing stays lit as if the mouse still hovered over it.
+    await page.mouse.move(-1, -1);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     this.count += 1;
     const file = `${String(this.count).padStart(2, '0')}-${name}.png`;
