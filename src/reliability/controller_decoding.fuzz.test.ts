@@ -47,9 +47,11 @@ import {
 } from '../repositories';
 import { SIGNED_IN } from '../repositories/testing/api_server';
 import { listBodyConforms, recordBodyConforms } from './wire/conforms';
-import { FUZZ_RUNS } from './wire/fuzz_runs';
+import { FUZZ_LIMITS, FUZZ_RUNS } from './wire/fuzz_runs';
 import { listBody, recordBody } from './wire/json_arbitraries';
 import { type RecordName } from './wire/record_schemas';
+
+fc.configureGlobal(FUZZ_LIMITS);
 
 type Decoded = { readonly record: RecordName; readonly list: boolean };
 

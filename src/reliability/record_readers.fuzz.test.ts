@@ -21,9 +21,17 @@ import {
   User,
 } from '../models';
 import { conforms, listBodyConforms, recordBodyConforms } from './wire/conforms';
-import { anyRecord, listBody, recordBody, validRecord } from './wire/json_arbitraries';
+import {
+  anyRecord,
+  fieldMutated,
+  listBody,
+  recordBody,
+  validRecord,
+} from './wire/json_arbitraries';
 import { type RecordName, RECORD_NAMES } from './wire/record_schemas';
-import { FUZZ_RUNS } from './wire/fuzz_runs';
+import { FUZZ_LIMITS, FUZZ_RUNS } from './wire/fuzz_runs';
+
+fc.configureGlobal(FUZZ_LIMITS);
 
 type Readable = RecordType<unknown> & { new (...args: never[]): unknown };
 
@@ -79,6 +87,21 @@ describe.each(RECORD_NAMES)('%s', (name) => {
         expectReadOrRefused(name, conforms(name, json), () => type.fromJson(json));
       }),
       { numRuns: FUZZ_RUNS.mutatedRecords },
+    );
+  });
+
+  it('refuses a wrong or missing field of its own, naming that field', () => {
+    fc.assert(
+      fc.property(fieldMutated(name), ({ key, json }) => {
+        const valid = conforms(name, json);
+        expectReadOrRefused(name, valid, () => type.fromJson(json));
+        if (!valid) {
+          expect(() => type.fromJson(json)).toThrow(
+            expect.objectContaining({ field: expect.stringMatching(new RegExp(`^${key}\\b`)) }),
+          );
+        }
+      }),
+      { numRuns: FUZZ_RUNS.mutatedFields },
     );
   });
 

@@ -142,6 +142,19 @@ export function mutated(valid: fc.Arbitrary<Json>): fc.Arbitrary<Json> {
     .map(([value, changes]) => changes.reduce(apply, structuredClone(value)));
 }
 
+/** A valid record with one of its own keys removed, or set to a strange value. */
+export function fieldMutated(name: RecordName): fc.Arbitrary<{ key: string; json: Json }> {
+  const keys = Object.keys(SCHEMAS[name]);
+  return fc
+    .tuple(validRecord(name), fc.constantFrom(...keys), fc.option(strangeValue, { freq: 4 }))
+    .map(([valid, key, value]) => {
+      const json = structuredClone(valid) as { [key: string]: Json };
+      if (value === null) delete json[key];
+      else put(json, key, structuredClone(value));
+      return { key, json };
+    });
+}
+
 /** A record, valid or mutated. */
 export function anyRecord(name: RecordName): fc.Arbitrary<Json> {
   return fc.oneof(validRecord(name), mutated(validRecord(name)));
