@@ -1,0 +1,103 @@
+import type { Browser } from 'playwright-core';
+
+import type { StorageState } from './support/chromium';
+import { ceilingFigure, type Figure, infoFigure, ratioFigure } from './support/figure';
+import { iconSetsInUse, isVectorIconFont } from './support/icon_sets';
+import { markOf, type Targets } from './support/page_marks';
+import { exportedFonts, exportedJavaScriptGzip, fontFamilyOf, isFont, kib } from './support/sizes';
+import { single } from './support/stats';
+import { FIRST_JOB_CARD, LOGIN_USABLE, REFERENCE_READY } from './support/targets';
+import { type StaticFile, startVisit } from './support/visit';
+import { REPO } from './support/web_export';
+
+export interface BundleInput {
+  browser: Browser;
+  appExport: string;
+  referenceExport: string;
+  appUrl: string;
+  referenceUrl: string;
+  storedSession: StorageState;
+}
+
+/** Every file a screen loads, from navigation until its network has gone quiet. */
+async function filesOfScreen(
+  browser: Browser,
+  url: string,
+  targets: Targets,
+  storageState?: StorageState,
+): Promise<StaticFile[]> {
+  const visit = await startVisit(browser, url, { targets, storageState });
+  try {
+    const [name] = Object.keys(targets);
+    if (name === undefined) throw new Error('a screen needs a target');
+    await markOf(visit.page, name);
+    // Fonts and images are asked for once the screen has drawn.
+    await visit.page.waitForLoadState('networkidle');
+    return await visit.staticFiles();
+  } finally {
+    await visit.close();
+  }
+}
+
+const gzipKib = (files: readonly StaticFile[]) =>
+  kib(files.reduce((total, file) => total + file.gzipBytes, 0));
+
+export async function bundleBench(input: BundleInput): Promise<Figure[]> {
+  const { browser, appExport, referenceExport, appUrl, referenceUrl, storedSession } = input;
+  const referenceJs = {
+    name: 'reference app, JavaScript',
+    value: single(kib(exportedJavaScriptGzip(referenceExport))),
+  };
+  const appJs = single(kib(exportedJavaScriptGzip(appExport)));
+
+  const signIn = await filesOfScreen(browser, appUrl, LOGIN_USABLE);
+  const jobs = await filesOfScreen(browser, appUrl, FIRST_JOB_CARD, storedSession);
+  const reference = await filesOfScreen(browser, referenceUrl, REFERENCE_READY);
+  const referenceScreen = { name: 'reference app, its screen', value: single(gzipKib(reference)) };
+
+  const inUse = iconSetsInUse(`${REPO}/src`);
+  const unused = (paths: readonly string[]) =>
+    paths.filter((path) => isVectorIconFont(path) && !inUse.has(fontFamilyOf(path)));
+  const loadedFonts = [...signIn, ...jobs].map((file) => file.url).filter(isFont);
+  const jobsFonts = jobs.filter((file) => isFont(file.url));
+  const jobsFontNames = new Set(jobsFonts.map((file) => fontFamilyOf(file.url)));
+  const unusedLoaded = new Set(unused(loadedFonts).map(fontFamilyOf));
+  const unusedExported = new Set(unused(exportedFonts(appExport)).map(fontFamilyOf));
+
+  return [
+    ratioFigure('Bundle: web export JavaScript, gzip', 'KiB', appJs, referenceJs, 1.5),
+    infoFigure(
+      'Bundle: all the sign-in screen loads, gzip',
+      'KiB',
+      single(gzipKib(signIn)),
+      referenceScreen,
+    ),
+    infoFigure(
+      'Bundle: all the jobs screen loads, gzip',
+      'KiB',
+      single(gzipKib(jobs)),
+      referenceScreen,
+    ),
+    infoFigure(
+      `Bundle: of which icon fonts${listed(jobsFontNames)}, gzip`,
+      'KiB',
+      single(gzipKib(jobsFonts)),
+    ),
+    ceilingFigure(
+      `Bundle: icon fonts loaded that the app does not draw${listed(unusedLoaded)}`,
+      'count',
+      single(unusedLoaded.size),
+      0,
+    ),
+    ceilingFigure(
+      `Bundle: icon fonts exported that the app does not draw${listed(unusedExported)}`,
+      'count',
+      single(unusedExported.size),
+      0,
+    ),
+  ];
+}
+
+function listed(names: ReadonlySet<string>): string {
+  return names.size === 0 ? '' : ` (${[...names].join(', ')})`;
+}

@@ -1,0 +1,110 @@
+// npm run bench: builds the app and the reference app for the web, runs every
+// benchmark against both, prints the table and appends it to bench/results.md.
+// Budgets that do not hold are reported, never turned into a failing exit code.
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import type { RunningServer } from '../server/app';
+import { bundleBench } from './bundle_bench';
+import { decodingBench, jobsBody } from './decoding_bench';
+import { listsBench } from './lists_bench';
+import { startupBench } from './startup_bench';
+import { startBenchServer } from './support/app_server';
+import { chromiumVersion, findChromium, launchChromium } from './support/chromium';
+import type { Figure } from './support/figure';
+import { machineLine } from './support/machine';
+import { appendResults } from './support/results_file';
+import { signedInOnDuty } from './support/stored_session';
+import { textTable } from './support/table';
+import { BENCH_OUT, createReferenceProject, exportWeb, REPO } from './support/web_export';
+
+const APP_EXPORT = join(BENCH_OUT, 'app');
+const REFERENCE_EXPORT = join(BENCH_OUT, 'reference');
+const DECODED_JOBS = 1000;
+
+function step(text: string): void {
+  process.stderr.write(`· ${text}\n`);
+}
+
+async function buildExports(): Promise<void> {
+  step('web export of the app');
+  await exportWeb(REPO, APP_EXPORT);
+  step('web export of the reference app (one screen, one button)');
+  const reference = createReferenceProject();
+  try {
+    await exportWeb(reference.dir, REFERENCE_EXPORT);
+  } finally {
+    reference.remove();
+  }
+}
+
+async function browserBenches(browser: Browser): Promise<Figure[]> {
+  const servers: RunningServer[] = [];
+  try {
+    const app = await startBenchServer(APP_EXPORT);
+    servers.push(app);
+    const reference = await startBenchServer(REFERENCE_EXPORT);
+    servers.push(reference);
+    const storedSession = await signedInOnDuty(browser, app.url);
+    const urls = { appUrl: app.url, referenceUrl: reference.url };
+    step('bundle and first-screen sizes');
+    const bundle = await bundleBench({
+      browser,
+      appExport: APP_EXPORT,
+      referenceExport: REFERENCE_EXPORT,
+      storedSession,
+      ...urls,
+    });
+    step('start-up');
+    const startup = await startupBench({ browser, storedSession, ...urls });
+    step('lists of 10, 100 and 1000 jobs');
+    const lists = await listsBench(browser, APP_EXPORT);
+    return [...bundle, ...startup, ...lists];
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+async function decoding(): Promise<Figure[]> {
+  step(`decoding ${DECODED_JOBS} jobs`);
+  const server = await startBenchServer(APP_EXPORT, DECODED_JOBS);
+  try {
+    return decodingBench(await jobsBody(server), DECODED_JOBS);
+  } finally {
+    await server.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const chromium = findChromium();
+  await buildExports();
+  const browser = await launchChromium(chromium);
+  let figures: Figure[];
+  try {
+    figures = await browserBenches(browser);
+  } finally {
+    await browser.close();
+  }
+  figures.push(...(await decoding()));
+  const wallSeconds = (Date.now() - started) / 1000;
+  const machine = machineLine(chromiumVersion(chromium));
+  process.stdout.write(`\n${machine}\n\n${textTable(figures)}\n`);
+  const failed = figures.filter((figure) => figure.holds === false).length;
+  process.stdout.write(
+    `\n${figures.length} figures, ${failed} budget(s) not held; ${Math.round(wallSeconds)} s in all.\n`,
+  );
+  appendResults(join(REPO, 'bench', 'results.md'), figures, {
+    date: new Date(),
+    machine,
+    wallSeconds,
+  });
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,62 @@
+import type { Sample } from './stats';
+
+export type Unit = 'ms' | 'µs' | 'KiB' | 'count' | 'round trips';
+
+export interface Reference {
+  name: string;
+  value: Sample;
+}
+
+/** One line of the table: a measurement, what it is compared with, and its budget. */
+export interface Figure {
+  name: string;
+  unit: Unit;
+  value: Sample;
+  // The reference measured in the same run, in the same unit.
+  reference?: Reference;
+  // What the budget allows, in words; "-" for a figure shown for information only.
+  budget: string;
+  // Absent for a figure without a budget of its own.
+  holds?: boolean;
+}
+
+export function ratioOf(figure: Figure): number | undefined {
+  const reference = figure.reference?.value.median;
+  if (reference === undefined || reference === 0) return undefined;
+  return figure.value.median / reference;
+}
+
+/** The budget is a ratio to the reference: value <= limit x reference. */
+export function ratioFigure(
+  name: string,
+  unit: Unit,
+  value: Sample,
+  reference: Reference,
+  limit: number,
+): Figure {
+  const figure: Figure = { name, unit, value, reference, budget: `ratio <= ${limit}` };
+  const ratio = ratioOf(figure);
+  return { ...figure, holds: ratio !== undefined && ratio <= limit };
+}
+
+/** The budget is an allowance over the reference: value <= reference + extra. */
+export function extraFigure(
+  name: string,
+  unit: Unit,
+  value: Sample,
+  reference: Reference,
+  extra: number,
+): Figure {
+  const holds = value.median <= reference.value.median + extra;
+  return { name, unit, value, reference, budget: `<= reference + ${extra}`, holds };
+}
+
+/** The budget is a ceiling on the value itself, in every run. */
+export function ceilingFigure(name: string, unit: Unit, value: Sample, ceiling: number): Figure {
+  return { name, unit, value, budget: `<= ${ceiling}`, holds: value.max <= ceiling };
+}
+
+/** A figure shown for information, with or without a reference. */
+export function infoFigure(name: string, unit: Unit, value: Sample, reference?: Reference): Figure {
+  return { name, unit, value, reference, budget: '-' };
+}

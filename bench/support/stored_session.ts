@@ -1,0 +1,27 @@
+import type { Browser } from 'playwright-core';
+
+import { phoneContext, type StorageState } from './chromium';
+import { DRIVER } from './job_seed';
+
+/**
+ * Signs the driver in through the sign-in form and puts him on duty, the way he
+ * leaves the app at the end of a visit: what the browser then keeps (the
+ * session cookies and the stored values) is what the next start finds.
+ */
+export async function signedInOnDuty(browser: Browser, url: string): Promise<StorageState> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('textbox', { name: 'E-mail' }).fill(DRIVER.email);
+    await page.getByRole('textbox', { name: 'Password' }).fill(DRIVER.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText(/Go on duty to see your jobs/).waitFor();
+    // The browser's switch is a checkbox under the drawn one.
+    await page.getByLabel('On duty').click({ force: true });
+    await page.getByTestId('jobs-list').waitFor();
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}

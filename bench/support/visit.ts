@@ -1,0 +1,55 @@
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+
+import { type Conditions, emulate, phoneContext, type StorageState } from './chromium';
+import { type Targets, watchTargets } from './page_marks';
+import { gzipSize } from './sizes';
+
+export interface StaticFile {
+  url: string;
+  gzipBytes: number;
+}
+
+/** One start of a page in a fresh phone context: its marks and the files it loaded. */
+export interface Visit {
+  context: BrowserContext;
+  page: Page;
+  // The files served from outside the API, once their bodies have arrived.
+  staticFiles(): Promise<StaticFile[]>;
+  close(): Promise<void>;
+}
+
+export interface VisitOptions extends Partial<Conditions> {
+  targets: Targets;
+  storageState?: StorageState;
+}
+
+export async function startVisit(
+  browser: Browser,
+  url: string,
+  { targets, storageState, cpuRate = 1, latencyMs = 0 }: VisitOptions,
+): Promise<Visit> {
+  const context = await phoneContext(browser, storageState);
+  const page = await context.newPage();
+  await emulate(page, { cpuRate, latencyMs });
+  await watchTargets(page, targets);
+  const pending: Promise<StaticFile | undefined>[] = [];
+  page.on('response', (response: Response) => {
+    // The API's answers and the push stream are not files of the export.
+    if (/^\/(rest|dev)\//.test(new URL(response.url()).pathname)) return;
+    pending.push(
+      response.body().then(
+        (body) => ({ url: response.url(), gzipBytes: gzipSize(body) }),
+        // A stream or an aborted answer has no body to weigh.
+        () => undefined,
+      ),
+    );
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  return {
+    context,
+    page,
+    staticFiles: async () =>
+      (await Promise.all(pending)).filter((file): file is StaticFile => file !== undefined),
+    close: () => context.close(),
+  };
+}

@@ -1,0 +1,60 @@
+import { spawn } from 'node:child_process';
+import {
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+  copyFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const REPO = resolve(__dirname, '..', '..');
+export const BENCH_OUT = join(REPO, 'bench', 'out');
+
+/** Runs `expo export` for the web in `projectDir` into `outputDir`; rejects with its output on failure. */
+export function exportWeb(projectDir: string, outputDir: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+      // Production settings, as the web build; CI keeps Expo from asking anything.
+      { cwd: projectDir, env: { ...process.env, CI: '1', NODE_ENV: 'production' } },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code) => {
+      if (code === 0) done();
+      else fail(new Error(`expo export in ${projectDir} failed (${String(code)}):\n${output}`));
+    });
+  });
+}
+
+/** A reference app in a temporary folder outside the repo, on the repo's own packages. */
+export interface ReferenceProject {
+  dir: string;
+  remove(): void;
+}
+
+export function createReferenceProject(): ReferenceProject {
+  const dir = mkdtempSync(join(tmpdir(), 'courier-bench-reference-'));
+  const appJson = JSON.parse(readFileSync(join(REPO, 'app.json'), 'utf8')) as {
+    expo: { web: Record<string, unknown> };
+  };
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'bench-reference', version: '1.0.0', private: true, main: 'index.tsx' }),
+  );
+  // The app's web export settings, so that both bundles are built the same way.
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'Reference', slug: 'reference', web: appJson.expo.web } }),
+  );
+  copyFileSync(join(REPO, 'bench', 'reference_app', 'index.tsx'), join(dir, 'index.tsx'));
+  // The same Expo, React Navigation and Paper: the very packages the app is built from.
+  symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
