@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, phoneContext } from '../../e2e/support/browser';
 
 /** The system's Chromium (CHROMIUM_PATH or the first on PATH); a downloaded one is never used. */
 export function findChromium(): string {
@@ -30,42 +32,32 @@ export function chromiumVersion(path: string): string {
   }
 }
 
+/** The browser journeys' headless Chromium, on the system's own build. */
 export function launchChromium(path: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: path,
-    headless: true,
-    // Background work of the browser itself would blur the page's own timings.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-extensions',
-    ],
-  });
+  process.env.CHROMIUM_PATH = path;
+  return launchBrowser();
 }
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-/** A mid-range phone's screen in Bucharest, optionally with what an earlier visit stored. */
-export function phoneContext(
-  browser: Browser,
-  storageState?: StorageState,
-): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Europe/Bucharest',
-    permissions: ['geolocation'],
-    geolocation: { latitude: 44.4268, longitude: 26.1025 },
-    serviceWorkers: 'block',
-    storageState,
-  });
+// Plain JavaScript for the page: the stored values, in place before the app's scripts read them.
+function storageScript(state: StorageState): string {
+  const values = state.origins.flatMap((origin) =>
+    origin.localStorage.map(({ name, value }) => [origin.origin, name, value]),
+  );
+  return `for (const [origin, name, value] of ${JSON.stringify(values)}) {
+  if (location.origin === origin) localStorage.setItem(name, value);
+}`;
+}
+
+/** The journeys' phone, optionally with what an earlier visit left in the browser. */
+export async function benchPhone(browser: Browser, state?: StorageState): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  if (state) {
+    await context.addCookies(state.cookies);
+    await context.addInitScript({ content: storageScript(state) });
+  }
+  return context;
 }
 
 export interface Conditions {

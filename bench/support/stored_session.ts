@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { phoneContext, type StorageState } from './chromium';
+import { benchPhone, type StorageState } from './chromium';
 import { DRIVER } from './job_seed';
 
 /**
@@ -9,7 +9,7 @@ import { DRIVER } from './job_seed';
  * session cookies and the stored values) is what the next start finds.
  */
 export async function signedInOnDuty(browser: Browser, url: string): Promise<StorageState> {
-  const context = await phoneContext(browser);
+  const context = await benchPhone(browser);
   try {
     const page = await context.newPage();
     await page.goto(url);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
-import { type Conditions, emulate, phoneContext, type StorageState } from './chromium';
+import { type Conditions, emulate, benchPhone, type StorageState } from './chromium';
 import { type Targets, watchTargets } from './page_marks';
 import { gzipSize } from './sizes';
 
@@ -28,7 +28,7 @@ export async function startVisit(
   url: string,
   { targets, storageState, cpuRate = 1, latencyMs = 0 }: VisitOptions,
 ): Promise<Visit> {
-  const context = await phoneContext(browser, storageState);
+  const context = await benchPhone(browser, storageState);
   const page = await context.newPage();
   await emulate(page, { cpuRate, latencyMs });
   await watchTargets(page, targets);
