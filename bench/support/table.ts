@@ -10,7 +10,7 @@ function amount(value: number, unit: Unit): string {
 
 function spread(value: Sample, unit: Unit): string {
   if (value.count === 1) return '';
-  return `${amount(value.min, unit)} - ${amount(value.max, unit)}`;
+  return `${value.min.toFixed(DECIMALS[unit])} - ${amount(value.max, unit)}`;
 }
 
 function verdict(figure: Figure): string {
@@ -43,12 +43,16 @@ function cells(figure: Figure): string[] {
   ];
 }
 
+function columnWidths(rows: readonly string[][], least: number): number[] {
+  return HEADINGS.map((_, column) =>
+    Math.max(least, ...rows.map((row) => (row[column] ?? '').length)),
+  );
+}
+
 /** The figures as aligned columns for the terminal. */
 export function textTable(figures: readonly Figure[]): string {
   const rows = [HEADINGS, ...figures.map(cells)];
-  const widths = HEADINGS.map((_, column) =>
-    Math.max(...rows.map((row) => (row[column] ?? '').length)),
-  );
+  const widths = columnWidths(rows, 0);
   const line = (row: string[]) =>
     row
       .map((cell, column) => cell.padEnd(widths[column] ?? 0))
@@ -58,13 +62,17 @@ export function textTable(figures: readonly Figure[]): string {
   return [line(HEADINGS), rule, ...figures.map((figure) => line(cells(figure)))].join('\n');
 }
 
-/** The figures as a Markdown table. */
+/** The figures as a Markdown table, its columns aligned the way Prettier leaves them. */
 export function markdownTable(figures: readonly Figure[]): string {
+  const rows = [HEADINGS, ...figures.map(cells)].map((row) =>
+    row.map((cell) => cell.replace(/\|/g, '\\|')),
+  );
+  // Prettier's shortest rule under a heading is three dashes.
+  const widths = columnWidths(rows, 3);
   const line = (row: string[]) =>
-    `| ${row.map((cell) => cell.replace(/\|/g, '\\|')).join(' | ')} |`;
-  return [
-    line(HEADINGS),
-    line(HEADINGS.map(() => '---')),
-    ...figures.map((figure) => line(cells(figure))),
-  ].join('\n');
+    `| ${row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`;
+  const [headings = HEADINGS, ...body] = rows;
+  return [line(headings), line(widths.map((width) => '-'.repeat(width))), ...body.map(line)].join(
+    '\n',
+  );
 }
