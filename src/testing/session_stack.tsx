@@ -10,23 +10,14 @@ import { BlocProvider, MultiBlocProvider } from '../platform/bloc';
 import { DeviceServicesProvider, type DeviceServices } from '../platform/device_services';
 import { FakeLocationPermission } from '../platform/location_permission/fake_location_permission';
 import { FakeMessaging } from '../platform/messaging/fake_messaging';
-import { AppStack, type RouteScreens } from '../ui/navigation/app_stack';
+import { AppStack } from '../ui/navigation/app_stack';
 import { AppNavigator } from '../ui/navigation/navigator';
 import { NavigatorProvider } from '../ui/navigation/navigator_context';
 import type { RouteName } from '../ui/navigation/routes';
-import { PlaceholderPage } from '../ui/pages/placeholder_page';
+import { placeholderScreens } from './placeholder_screens';
 import { AppTestWrapper, loadLocalizations } from './app_wrapper';
 
-const placeholders: RouteScreens = {
-  splash: PlaceholderPage,
-  login: PlaceholderPage,
-  main: PlaceholderPage,
-  job: PlaceholderPage,
-  order: PlaceholderPage,
-  schedule: PlaceholderPage,
-  'unpaid-clients': PlaceholderPage,
-  delivery_fees: PlaceholderPage,
-};
+const placeholders = placeholderScreens;
 
 export type FakeDeviceServices = {
   readonly backgroundLocator: FakeBackgroundLocator;

@@ -6,21 +6,12 @@ import { Order } from '../../models/order';
 import { Schedule } from '../../models/schedule';
 import { orderJson } from '../../models/testing/order_json';
 import { AppTestWrapper, loadLocalizations } from '../../testing/app_wrapper';
-import { PlaceholderPage } from '../pages/placeholder_page';
-import { AppStack, type RouteScreens } from './app_stack';
+import { placeholderScreens } from '../../testing/placeholder_screens';
+import { AppStack } from './app_stack';
 import { AppNavigator } from './navigator';
 import { NavigatorProvider } from './navigator_context';
 
-const screens: RouteScreens = {
-  splash: PlaceholderPage,
-  login: PlaceholderPage,
-  main: PlaceholderPage,
-  job: PlaceholderPage,
-  order: PlaceholderPage,
-  schedule: PlaceholderPage,
-  'unpaid-clients': PlaceholderPage,
-  delivery_fees: PlaceholderPage,
-};
+const screens = placeholderScreens;
 
 async function renderStack(navigator: AppNavigator) {
   const localizations = await loadLocalizations();

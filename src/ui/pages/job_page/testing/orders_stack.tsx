@@ -15,7 +15,7 @@ import { AppStack, type RouteScreens } from '../../../navigation/app_stack';
 import { AppNavigator } from '../../../navigation/navigator';
 import { NavigatorProvider } from '../../../navigation/navigator_context';
 import type { RouteName } from '../../../navigation/routes';
-import { PlaceholderPage } from '../../placeholder_page';
+import { placeholderScreens } from '../../../../testing/placeholder_screens';
 
 // Records travel as route arguments on purpose; the navigation library's warning about them is noise.
 const warn = console.warn;
@@ -26,17 +26,7 @@ beforeAll(() => {
 });
 afterAll(() => jest.restoreAllMocks());
 
-// Every route shows its name unless a test gives it a screen.
-const placeholders: RouteScreens = {
-  splash: PlaceholderPage,
-  login: PlaceholderPage,
-  main: PlaceholderPage,
-  job: PlaceholderPage,
-  order: PlaceholderPage,
-  schedule: PlaceholderPage,
-  'unpaid-clients': PlaceholderPage,
-  delivery_fees: PlaceholderPage,
-};
+const placeholders = placeholderScreens;
 
 /** The app's navigator that also keeps the container, so that tests can read the whole stack. */
 class InspectableNavigator extends AppNavigator {
