@@ -40,7 +40,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     } catch (error) {
       if (!(error instanceof RecordReadError)) throw error;
       // A 200 that names no user (a proxy's page, a cut body) is no sign-in: nothing is stored.
-      Bloc.observer.onError(this, error, error.stack);
+      this.reportError(error);
       yield new LoginError();
       return;
     }
@@ -62,7 +62,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   private inBackground(work: Promise<void>): void {
     work.catch((error: unknown) => {
-      Bloc.observer.onError(this, error, error instanceof Error ? error.stack : undefined);
+      this.reportError(error);
     });
   }
 }

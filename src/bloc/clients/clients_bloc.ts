@@ -30,7 +30,7 @@ export class ClientsBloc extends Bloc<ClientsEvent, ClientsState> {
       } catch (error) {
         if (!(error instanceof RecordReadError)) throw error;
         // An unreadable list is reported and shown as a failure, so the screen stops waiting.
-        Bloc.observer.onError(this, error, error.stack);
+        this.reportError(error);
         yield new ClientsError();
         return;
       }

@@ -40,7 +40,7 @@ export class DeliveryFeesBloc extends Bloc<DeliveryFeesEvent, DeliveryFeesState>
     } catch (error) {
       if (!(error instanceof RecordReadError)) throw error;
       // An unreadable list is reported and shown as a failure, so the screen stops waiting.
-      Bloc.observer.onError(this, error, error.stack);
+      this.reportError(error);
       yield new DeliveryFeesError();
       return;
     }

@@ -49,7 +49,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
         jobs = decodeList(response.body, Job);
       } catch (error) {
         // An unreadable list must not leave the screens spinning: report it and fail the load.
-        Bloc.observer.onError(this, error, error instanceof Error ? error.stack : undefined);
+        this.reportError(error);
         yield new OrdersError();
         return;
       }

@@ -41,7 +41,7 @@ export class OrdersHistoryBloc extends Bloc<OrdersHistoryEvent, OrdersHistorySta
       } catch (error) {
         if (!(error instanceof RecordReadError)) throw error;
         // An unreadable list is reported and shown as a failure, so the screen stops waiting.
-        Bloc.observer.onError(this, error, error.stack);
+        this.reportError(error);
         yield new OrdersHistoryError();
         return;
       }

@@ -82,7 +82,7 @@ export class SchedulesBloc extends Bloc<SchedulesEvent, SchedulesState> {
   }
 
   private failed(error: unknown): SchedulesState {
-    Bloc.observer.onError(this, error, error instanceof Error ? error.stack : undefined);
+    this.reportError(error);
     return new SchedulesError();
   }
 }

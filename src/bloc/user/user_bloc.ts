@@ -38,7 +38,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       return new UserSuccess(decodeRecord(response.body, User));
     } catch (error) {
       // An unreadable record must not leave the tab spinning: report it and fail the load.
-      Bloc.observer.onError(this, error, error instanceof Error ? error.stack : undefined);
+      this.reportError(error);
       return new UserError();
     }
   }

@@ -72,6 +72,15 @@ export abstract class Bloc<Event, State> {
     this.listeners.clear();
   }
 
+  /**
+   * Hands an error that the controller handled itself (and turned into a
+   * state) to the observer, like the errors that end an event.
+   */
+  protected reportError(error: unknown): void {
+    const stack = error instanceof Error ? error.stack : undefined;
+    this.notifyObserver((observer) => observer.onError(this, error, stack));
+  }
+
   private async handle(event: Event): Promise<void> {
     if (this.closed) return;
     const states = this.mapEventToState(event);
@@ -84,8 +93,7 @@ export abstract class Bloc<Event, State> {
         this.emit(event, next);
       }
     } catch (error) {
-      const stack = error instanceof Error ? error.stack : undefined;
-      this.notifyObserver((observer) => observer.onError(this, error, stack));
+      this.reportError(error);
     }
   }
 
