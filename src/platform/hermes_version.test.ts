@@ -15,9 +15,9 @@ function versionOf(packageName: string, from: string): string {
 
 function atLeast(version: string, oldest: number[]): boolean {
   const parts = version.split(/[.-]/).map(Number);
-  for (let i = 0; i < oldest.length; i++) {
+  for (const [i, wanted] of oldest.entries()) {
     const part = parts[i] ?? 0;
-    if (part !== oldest[i]) return part > oldest[i];
+    if (part !== wanted) return part > wanted;
   }
   return true;
 }
