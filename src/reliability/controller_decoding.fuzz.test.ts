@@ -156,6 +156,7 @@ const CASES: readonly Case[] = [
       busy: 'DeliveryFeesLoading',
       success: 'DeliveryFeesSuccess',
       error: 'DeliveryFeesError',
+      unauthorized: 'DeliveryFeesUnauthorized',
     },
   },
   {
