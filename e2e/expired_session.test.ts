@@ -87,6 +87,13 @@ const places: [string, Place][] = [
       act: (page) => page.getByRole('button', { name: 'Cash to return' }).click(),
     },
   ],
+  [
+    'the delivery fees, opened from the profile',
+    {
+      reach: (page) => tab(page, 'Profile').click(),
+      act: (page) => page.getByRole('button', { name: 'Delivery fees' }).click(),
+    },
+  ],
 ];
 
 describe('an expired session in the browser', () => {
@@ -103,22 +110,6 @@ describe('an expired session in the browser', () => {
     await step('with no way back to where he was', async () => {
       expect(await page.getByRole('link', { name: 'Go back' }).count()).toBe(0);
       expect(await page.getByRole('tablist').count()).toBe(0);
-    });
-  });
-
-  it('on the delivery fees says they could not be loaded and stays there', async () => {
-    const page = await journey.phone();
-    await step('the driver signs in, the server forgets him', async () => {
-      await signIn(page);
-      await tab(page, 'Profile').click();
-      await forgetSession(journey.server, page);
-    });
-    await step('the fees screen shows its own message', async () => {
-      await page.getByRole('button', { name: 'Delivery fees' }).click();
-      await page
-        .getByText('The delivery fees could not be loaded. Pull down to try again.')
-        .waitFor();
-      expect(await signInHeading(page).count()).toBe(0);
     });
   });
 });

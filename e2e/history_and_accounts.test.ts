@@ -33,7 +33,7 @@ async function linesOf(cards: Locator): Promise<string[][]> {
 // unpaid fees, latest delivery first.
 const OWED_TO_CLIENTS = [
   ['Pizzeria Dorobanți', '150.0 RON'],
-  ['Brutăria Obor', '30.299999999999997 RON'],
+  ['Brutăria Obor', '30.3 RON'],
   ['Băcănia Vitan', '36.75 RON'],
 ];
 const UNPAID_FEES = [

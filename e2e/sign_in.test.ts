@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { SOFIA, emailField, signIn, signInHeading, tab } from './support/driver';
+import { SOFIA, emailField, forgetSession, signIn, signInHeading, tab } from './support/driver';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -74,6 +74,43 @@ describe('signing in and out in the browser', () => {
     await step('the session is gone on the server too: a reload lands on sign-in', async () => {
       await page.reload();
       await signInHeading(page).waitFor();
+    });
+  });
+
+  // The server is told if it can be; whatever it answers, the driver is signed out.
+  it.each<[string, (page: Page) => Promise<void>]>([
+    [
+      'no network',
+      async (page) => {
+        await page.route('**/rest/**', (route) => route.abort('internetdisconnected'));
+      },
+    ],
+    ['a session the server has already forgotten', (page) => forgetSession(journey.server, page)],
+  ])('signing out with %s still ends on an empty sign-in form', async (_case, cutOff) => {
+    const page = await journey.phone();
+    await step('the driver signs in and opens his profile', async () => {
+      await signIn(page);
+      await tab(page, 'Profile').click();
+      await page.getByRole('heading', { name: 'Sofia Marin' }).waitFor();
+    });
+    await step('the server can no longer be told', () => cutOff(page));
+
+    await step('signing out reaches the sign-in form, emptied, with no message', async () => {
+      const sent = page.waitForRequest((request) => request.url().endsWith('/rest/logout'));
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await sent;
+      await signInHeading(page).waitFor();
+      expect(await emailField(page).inputValue()).toBe('');
+      expect(await page.getByRole('tablist').count()).toBe(0);
+      expect(await page.getByText('Something went wrong').count()).toBe(0);
+      expect(await page.getByRole('link', { name: 'Go back' }).count()).toBe(0);
+    });
+
+    await step('once the network is back, a reload still lands on sign-in', async () => {
+      await page.unrouteAll();
+      await page.reload();
+      await signInHeading(page).waitFor();
+      expect(await emailField(page).inputValue()).toBe('');
     });
   });
 });

@@ -1,4 +1,5 @@
 import type { Address, ConfigurationData, Customer, OrderItem } from './records';
+import { baniOf } from './money';
 import type { ClientEntity, OrderEntity, ScheduleEntity, SeedData, SeedUser } from './world_model';
 import { instantOf, wallTimeAt } from './zoned_time';
 
@@ -126,12 +127,16 @@ const customers: Customer[] = [
   { id: 311, phone: '+40788245516' },
 ];
 
-type OrderSeed = Partial<OrderEntity> &
-  Pick<OrderEntity, 'id' | 'status' | 'clientId' | 'driverId' | 'customerId'>;
+// Amounts are written in RON, as a dispatcher reads them, and kept in bani.
+type OrderSeed = Partial<Omit<OrderEntity, 'priceBani' | 'commissionBani'>> &
+  Pick<OrderEntity, 'id' | 'status' | 'clientId' | 'driverId' | 'customerId'> & {
+    price?: number;
+    commission?: number;
+  };
 
 // Unless said otherwise an order is delivered by its own client's company, and a
 // delivered order's cash and fee are still owed.
-function order(seed: OrderSeed): OrderEntity {
+function order({ price, commission, ...seed }: OrderSeed): OrderEntity {
   return {
     deliveryTime: null,
     pickupTime: null,
@@ -141,10 +146,10 @@ function order(seed: OrderSeed): OrderEntity {
     deliveryAddressId: null,
     deliveryCompanyId: seed.clientId,
     priority: null,
-    price: null,
+    priceBani: price === undefined ? null : baniOf(price),
     paymentMethod: null,
     externalOrderId: null,
-    commission: null,
+    commissionBani: commission === undefined ? null : baniOf(commission),
     items: [],
     cashReturned: false,
     feePaid: false,

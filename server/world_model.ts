@@ -1,3 +1,4 @@
+import type { Bani } from './money';
 import type { PasswordHash } from './passwords';
 import type {
   Address,
@@ -47,10 +48,10 @@ export interface OrderEntity {
   driverId: Integer;
   priority: Integer | null;
   customerId: Integer;
-  price: Real | null;
+  priceBani: Bani | null;
   paymentMethod: PaymentMethod | null;
   externalOrderId: string | null;
-  commission: Real | null;
+  commissionBani: Bani | null;
   items: OrderItem[];
   // Settlement of a delivered order: the cash collected for a "CASH" order has been
   // handed to the client, and the driver has paid the service its commission.

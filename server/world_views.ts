@@ -10,6 +10,7 @@ import type {
   User,
 } from './records';
 import type { World } from './world';
+import { type Bani, ronOf } from './money';
 import type { ClientEntity, OrderEntity, ScheduleEntity, UserEntity } from './world_model';
 
 // Builds the records of the API from the world's state, and the lists that the
@@ -66,12 +67,12 @@ export function orderRecord(world: World, order: OrderEntity): Order {
     driver: userRecord(required(world.users.get(order.driverId), 'user')),
     priority: order.priority,
     customer,
-    price: order.price,
+    price: order.priceBani === null ? null : ronOf(order.priceBani),
     // Paid online in advance, or by cash or card at the door once delivered.
     paid: order.paymentMethod === 'ONLINE' || order.status === 'DELIVERED',
     paymentMethod: order.paymentMethod,
     externalOrderId: order.externalOrderId,
-    commission: order.commission,
+    commission: order.commissionBani === null ? null : ronOf(order.commissionBani),
     items: order.items.map((item) => ({ ...item })),
   };
 }
@@ -126,24 +127,27 @@ export function historyOf(world: World, driverId: number, from: number, to: numb
 }
 
 // The cash that the driver collected for delivered "CASH" orders and still has to hand
-// to each client, summed in order id order.
+// to each client, summed in whole bani, so that the total is exact to two decimals.
 export function unpaidClientsOf(world: World, driverId: number): UnpaidClient[] {
-  const totals = new Map<number, number>();
+  const totals = new Map<number, Bani>();
   const owed = ordersOf(world, driverId)
     .filter(
       (order) =>
         order.status === 'DELIVERED' &&
         order.paymentMethod === 'CASH' &&
         !order.cashReturned &&
-        order.price !== null,
+        order.priceBani !== null,
     )
     .sort((a, b) => a.id - b.id);
   for (const order of owed) {
-    totals.set(order.clientId, (totals.get(order.clientId) ?? 0) + (order.price ?? 0));
+    totals.set(order.clientId, (totals.get(order.clientId) ?? 0) + (order.priceBani ?? 0));
   }
   return [...totals.entries()]
     .sort(([a], [b]) => a - b)
-    .map(([clientId, total]) => ({ client: clientRecordOf(world, clientId), totalUnpaid: total }));
+    .map(([clientId, total]) => ({
+      client: clientRecordOf(world, clientId),
+      totalUnpaid: ronOf(total),
+    }));
 }
 
 // Delivered orders whose commission the driver has not paid yet, latest first.
@@ -153,8 +157,8 @@ export function deliveryFeesOf(world: World, driverId: number): Order[] {
       (order) =>
         order.status === 'DELIVERED' &&
         !order.feePaid &&
-        order.commission !== null &&
-        order.commission > 0,
+        order.commissionBani !== null &&
+        order.commissionBani > 0,
     )
     .sort((a, b) => compareNullable(b.deliveryTime, a.deliveryTime) || a.id - b.id)
     .map((order) => orderRecord(world, order));

@@ -26,6 +26,8 @@ export type PhoneOptions = {
   locale?: string;
   /** Whether the site may read the position without asking; yes by default. */
   locationAllowed?: boolean;
+  /** The page's clock starts at this instant and runs on from there; the real time by default. */
+  clockStartsAt?: number;
 };
 
 /** A phone-sized, touch-enabled context in Bucharest. */
@@ -52,6 +54,7 @@ export async function openPhone(
 ): Promise<Page> {
   const context = await phoneContext(browser, options);
   const page = await context.newPage();
+  if (options?.clockStartsAt !== undefined) await page.clock.setSystemTime(options.clockStartsAt);
   await page.goto(url);
   return page;
 }

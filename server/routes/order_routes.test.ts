@@ -261,7 +261,7 @@ describe('history', () => {
 describe('what the driver owes', () => {
   const test = freshServer();
 
-  it('sums the cash per client as the service adds it', async () => {
+  it('sums the cash per client exactly to two decimals', async () => {
     const sofia = await signedIn(test);
     const answer = await sofia.unpaid();
     expect(answer.status).toBe(200);
@@ -269,11 +269,12 @@ describe('what the driver owes', () => {
       asList(answer.json).map((entry) => [asRecord(entry.client).name, entry.totalUnpaid]),
     ).toEqual([
       ['Pizzeria Dorobanți', 150],
-      ['Brutăria Obor', 30.299999999999997],
+      // 10.10 + 20.20 RON, which adding the doubles would make 30.299999999999997.
+      ['Brutăria Obor', 30.3],
       ['Băcănia Vitan', 36.75],
     ]);
     expect(answer.text).toContain('"totalUnpaid":150.0}');
-    expect(answer.text).toContain('"totalUnpaid":30.299999999999997}');
+    expect(answer.text).toContain('"totalUnpaid":30.3}');
   });
 
   it('lists the delivered orders whose fee is unpaid, latest first', async () => {

@@ -62,6 +62,8 @@ type Case = {
   /** The status that counts as success, and the body read then. */
   readonly success: number;
   readonly decodes?: Decoded;
+  /** What a readable body must hold besides, to count as success. */
+  readonly accepts?: (body: string) => boolean;
   /** Requests on this path get the fuzzed answer; the others are answered with success. */
   readonly fuzzedPath?: string;
   readonly states: {
@@ -116,13 +118,16 @@ const CASES: readonly Case[] = [
     run: drive(authentication, () => new Login('ion.popescu@example.ro', 'parola-de-test')),
     success: 200,
     decodes: { record: 'User', list: false },
+    // A user without an id is no sign-in: nothing could tell whose session it is.
+    accepts: (body) => Number.isInteger((JSON.parse(body) as { id?: unknown }).id),
     states: { busy: 'LoginLoading', success: 'LoginSuccess', error: 'LoginError' },
   },
   {
     event: 'AuthenticationBloc Logout',
     run: drive(authentication, () => new Logout()),
     success: 200,
-    states: { success: 'LoggedOut', error: 'LogoutError' },
+    // The server is told if it can be; whatever it answers, the driver is signed out.
+    states: { success: 'LoggedOut', error: 'LoggedOut' },
   },
   {
     event: 'ClientsBloc LoadUnpaidClients',
@@ -151,6 +156,7 @@ const CASES: readonly Case[] = [
       busy: 'DeliveryFeesLoading',
       success: 'DeliveryFeesSuccess',
       error: 'DeliveryFeesError',
+      unauthorized: 'DeliveryFeesUnauthorized',
     },
   },
   {
@@ -326,7 +332,8 @@ function expectedStates(kase: Case, answer: Response): string[] {
       ? listBodyConforms(decodes.record, answer.body)
       : recordBodyConforms(decodes.record, answer.body));
   let last = error;
-  if (answer.status === kase.success && readable) last = success;
+  const accepted = readable && (kase.accepts?.(answer.body) ?? true);
+  if (answer.status === kase.success && accepted) last = success;
   else if (answer.status === 401 && unauthorized !== undefined) last = unauthorized;
   return busy === undefined ? [last] : [busy, last];
 }

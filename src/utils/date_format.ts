@@ -11,7 +11,7 @@ const dateLocales = { en: enUS, ro } as const;
 
 /**
  * Formats a date-time (milliseconds since the epoch, or a Date) in the phone's
- * local time with a date-fns pattern ("HH:mm", "EEE, d MMM HH:mm", "yyyy-MM-dd – kk:mm").
+ * local time with a date-fns pattern ("HH:mm", "EEE, d MMM HH:mm", "yyyy-MM-dd – HH:mm").
  * Weekday and month names follow the app's language.
  */
 export function formatDate(

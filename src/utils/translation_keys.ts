@@ -51,6 +51,7 @@ export const translationKeys = [
   'picked_up',
   'picked_up_warning',
   'profile',
+  'profile_not_loaded',
   'reason',
   'rejected',
   'reset_password',
@@ -61,6 +62,8 @@ export const translationKeys = [
   'schedule_date_start_after_error',
   'select_date',
   'select_time',
+  'service_unreachable',
+  'try_again',
   'unpaid_delivery_fees',
   'wrong_credentials',
   // payment methods the service uses, looked up by the method in lower case

@@ -7,7 +7,12 @@ import { SIGNED_IN, withApiServer } from '../../repositories/testing/api_server'
 import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
 import { AuthenticationBloc } from './authentication_bloc';
 import { Login, Logout } from './authentication_event';
-import { LoginSuccess } from './authentication_state';
+import {
+  LoginError,
+  LoginSuccess,
+  type AuthenticationState,
+  type LoginFailure,
+} from './authentication_state';
 
 const api = withApiServer({ ...SIGNED_IN, FCM_TOKEN: 'token-1' });
 const observed = withObservedErrors();
@@ -35,6 +40,9 @@ function answerWith(status: number, body = ''): void {
 }
 
 const refuseConnection = () => api.server.answer((_request, response) => response.destroy());
+
+const failureOf = (state: AuthenticationState) =>
+  state instanceof LoginError ? state.failure : undefined;
 
 function newBloc() {
   const bloc = new AuthenticationBloc(new AuthenticationRepository());
@@ -86,76 +94,95 @@ describe('AuthenticationBloc', () => {
       api.device.releaseWrites();
     });
 
-    it('signs in even when the answer cannot be kept, and reports why', async () => {
-      api.server.answer((_request, response) => response.end('{"fullName":"No Id"}'));
-      const { bloc, seen } = newBloc();
-      bloc.add(new Login('a@b.ro', 'secret1'));
-      await bloc.settled();
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(seen.kinds).toEqual(['LoginLoading', 'LoginSuccess']);
-      expect(observed.errors).toHaveLength(1);
-    });
-
     it.each([
       ['an HTML page', '<html><body>Wi-Fi sign-in</body></html>'],
       ['an empty body', ''],
       ['a list', '[]'],
+      ['a user without an id', '{"email":"mihai.ionescu@demo.ro","fullName":"No Id"}'],
+      ['a user whose id is null', '{"id":null,"email":"mihai.ionescu@demo.ro"}'],
     ])('fails on a 200 whose body is %s, keeping what was stored', async (_case, body) => {
-      answerWith(200, body);
+      api.server.answer((_request, response) => {
+        // New cookies that must not end up beside the previous driver's id.
+        response.setHeader('Set-Cookie', newSession.cookies);
+        response.writeHead(200, { 'Content-Type': 'application/json' }).end(body);
+      });
       const before = await stored();
       const { bloc, seen } = newBloc();
       bloc.add(new Login('a@b.ro', 'secret1'));
       await bloc.settled();
       await new Promise((resolve) => setImmediate(resolve));
       expect(seen.kinds).toEqual(['LoginLoading', 'LoginError']);
+      expect(failureOf(bloc.state)).toBe('service_unreachable');
       expect(await stored()).toEqual(before);
+      expect(api.device.values.get('SESSION_ID')).toBe(SIGNED_IN.SESSION_ID);
       expect(observed.errors).toHaveLength(1);
     });
 
-    it.each<[string, () => void]>([
-      ['refused credentials (401)', () => answerWith(401, '{"error":"bad credentials"}')],
-      ['a server fault (500)', () => answerWith(500)],
-      ['another success code (204)', () => answerWith(204)],
-      ['no network', refuseConnection],
-    ])('fails on %s and leaves the stored session as it was', async (_case, answer) => {
-      answer();
-      const { bloc, seen } = newBloc();
-      bloc.add(new Login('sofia.marin@demo.ro', 'wrong'));
-      await bloc.settled();
-      expect(seen.kinds).toEqual(['LoginLoading', 'LoginError']);
-      expect(await stored()).toEqual({ ...SIGNED_IN, FCM_TOKEN: 'token-1' });
-    });
+    it.each<[string, () => void, LoginFailure]>([
+      [
+        'refused credentials (401)',
+        () => answerWith(401, '{"error":"bad credentials"}'),
+        'wrong_credentials',
+      ],
+      ['a server fault (500)', () => answerWith(500), 'service_unreachable'],
+      ['a busy server (503)', () => answerWith(503), 'service_unreachable'],
+      ['another success code (204)', () => answerWith(204), 'service_unreachable'],
+      ['no network', refuseConnection, 'service_unreachable'],
+    ])(
+      'fails on %s, says why, and leaves the stored session as it was',
+      async (_case, answer, failure) => {
+        answer();
+        const { bloc, seen } = newBloc();
+        bloc.add(new Login('sofia.marin@demo.ro', 'wrong'));
+        await bloc.settled();
+        expect(seen.kinds).toEqual(['LoginLoading', 'LoginError']);
+        expect(failureOf(bloc.state)).toBe(failure);
+        expect(await stored()).toEqual({ ...SIGNED_IN, FCM_TOKEN: 'token-1' });
+      },
+    );
   });
 
   describe('Logout', () => {
-    it('forgets the session but keeps the push token, with no busy state before', async () => {
-      const { bloc, seen } = newBloc();
-      bloc.add(new Logout());
-      await bloc.settled();
-      expect(seen.kinds).toEqual(['LoggedOut']);
-      expect(api.server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
-        'POST /rest/logout',
-      ]);
-      expect(await stored()).toEqual({
-        SESSION_ID: undefined,
-        REMEMBER_ME: undefined,
-        USER_ID: undefined,
-        USER_EMAIL: undefined,
-        FCM_TOKEN: 'token-1',
-      });
-    });
+    const signedOut = {
+      SESSION_ID: undefined,
+      REMEMBER_ME: undefined,
+      USER_ID: undefined,
+      USER_EMAIL: undefined,
+      FCM_TOKEN: 'token-1',
+    };
 
+    // The server is told when it can be; the driver is signed out whatever it answers.
     it.each<[string, () => void]>([
+      ['an accepted sign-out (200)', () => answerWith(200)],
       ['an expired session (401)', () => answerWith(401)],
       ['a server fault (500)', () => answerWith(500)],
       ['no network', refuseConnection],
-    ])('fails on %s and removes nothing', async (_case, answer) => {
-      answer();
-      const { bloc, seen } = newBloc();
+    ])(
+      'after %s forgets the session but keeps the push token, with no busy state before',
+      async (_case, answer) => {
+        answer();
+        const { bloc, seen } = newBloc();
+        bloc.add(new Logout());
+        await bloc.settled();
+        expect(seen.kinds).toEqual(['LoggedOut']);
+        expect(api.server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+          'POST /rest/logout',
+        ]);
+        expect(await stored()).toEqual(signedOut);
+      },
+    );
+
+    it('signs out even when the stored session cannot be read for the request, and reports why', async () => {
+      const unreadable = new Error('the secure store is locked');
+      const repository = new AuthenticationRepository();
+      jest.spyOn(repository, 'logout').mockRejectedValueOnce(unreadable);
+      const bloc = new AuthenticationBloc(repository);
+      const seen = statesAfter(bloc);
       bloc.add(new Logout());
       await bloc.settled();
-      expect(seen.kinds).toEqual(['LogoutError']);
-      expect(await stored()).toEqual({ ...SIGNED_IN, FCM_TOKEN: 'token-1' });
+      expect(seen.kinds).toEqual(['LoggedOut']);
+      expect(observed.errors).toEqual([unreadable]);
+      expect(await stored()).toEqual(signedOut);
     });
 
     it('goes from LoggedOut straight to LoginLoading on the next sign-in', async () => {

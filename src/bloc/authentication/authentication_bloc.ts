@@ -9,11 +9,11 @@ import {
   LoginInit,
   LoginLoading,
   LoginSuccess,
-  LogoutError,
   type AuthenticationState,
 } from './authentication_state';
 
 const OK = 200;
+const UNAUTHORIZED = 401;
 
 /** Signs the driver in and out; the only writer of the stored session. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
@@ -32,16 +32,21 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     yield new LoginLoading();
     const response = await this.authenticationRepository.login(email, password);
     if (response.status !== OK) {
-      yield new LoginError();
+      // Only a 401 says the credentials are wrong; no network or a server fault does not.
+      yield new LoginError(
+        response.status === UNAUTHORIZED ? 'wrong_credentials' : 'service_unreachable',
+      );
       return;
     }
     try {
-      decodeRecord(response.body, User);
+      const user = decodeRecord(response.body, User);
+      // Without the driver's id the new cookies would sit beside the previous driver's id.
+      if (user.id === undefined) throw new RecordReadError(User.recordName, 'id', 'missing');
     } catch (error) {
       if (!(error instanceof RecordReadError)) throw error;
-      // A 200 that names no user (a proxy's page, a cut body) is no sign-in: nothing is stored.
+      // A 200 that names no driver (a proxy's page, a cut body) is no sign-in: nothing is stored.
       this.reportError(error);
-      yield new LoginError();
+      yield new LoginError('service_unreachable');
       return;
     }
     // Not waited for: the store serves the new values to readers at once,
@@ -50,11 +55,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     yield new LoginSuccess();
   }
 
+  // The server is told if it can be; whatever it answers (an expired session, no
+  // network), the driver asked to sign out, so the stored session goes.
   private async *logout(): AsyncGenerator<AuthenticationState> {
-    const response = await this.authenticationRepository.logout();
-    if (response.status !== OK) {
-      yield new LogoutError();
-      return;
+    try {
+      await this.authenticationRepository.logout();
+    } catch (error) {
+      this.reportError(error);
     }
     this.inBackground(SharedPrefsHandler.removeLoginData());
     yield new LoggedOut();

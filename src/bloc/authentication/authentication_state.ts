@@ -10,11 +10,24 @@ export class LoginLoading extends AuthenticationState {}
 /** The server accepted the credentials; the session values can be read from the store. */
 export class LoginSuccess extends AuthenticationState {}
 
-/** The sign-in did not succeed, whatever the reason. */
-export class LoginError extends AuthenticationState {}
+/**
+ * Why a sign-in failed, as far as the driver can act on it: the server refused the
+ * credentials, or the service could not be reached or did not answer properly.
+ */
+export type LoginFailure = 'wrong_credentials' | 'service_unreachable';
 
-/** The server ended the session; the stored session values are being removed. */
+/** The sign-in did not succeed; nothing was stored. */
+export class LoginError extends AuthenticationState {
+  constructor(readonly failure: LoginFailure) {
+    super();
+  }
+}
+
+/**
+ * The driver is signed out: the stored session values are being removed, whether or
+ * not the server could be told.
+ */
 export class LoggedOut extends AuthenticationState {}
 
-/** The sign-out request did not succeed; nothing was removed. */
+/** Not emitted any more: a sign-out always ends in `LoggedOut`, the server told or not. */
 export class LogoutError extends AuthenticationState {}

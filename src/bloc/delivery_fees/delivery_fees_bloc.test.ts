@@ -52,10 +52,15 @@ describe('DeliveryFeesBloc', () => {
     ]);
   });
 
-  it.each([401, 403, 408, 500])('status %p gives DeliveryFeesError', async (status) => {
+  it.each([
+    [401, 'DeliveryFeesUnauthorized'],
+    [403, 'DeliveryFeesError'],
+    [408, 'DeliveryFeesError'],
+    [500, 'DeliveryFeesError'],
+  ])('status %p gives %s', async (status, last) => {
     answer(status, '[]');
     const { kinds } = await load();
-    expect(kinds).toEqual(['DeliveryFeesLoading', 'DeliveryFeesError']);
+    expect(kinds).toEqual(['DeliveryFeesLoading', last]);
   });
 
   it('an answer that misses the time limit gives DeliveryFeesError', async () => {

@@ -9,12 +9,10 @@ import {
   DeliveryFeesLoading,
   type DeliveryFeesState,
   DeliveryFeesSuccess,
+  DeliveryFeesUnauthorized,
 } from './delivery_fees_state';
 
-/**
- * The driver's unpaid delivery fees. It has no unauthorized state: an expired
- * session shows as an ordinary failure on the fees screen.
- */
+/** The driver's unpaid delivery fees. */
 export class DeliveryFeesBloc extends Bloc<DeliveryFeesEvent, DeliveryFeesState> {
   /** The process's one fees repository unless a test gives its own. */
   constructor(
@@ -30,6 +28,10 @@ export class DeliveryFeesBloc extends Bloc<DeliveryFeesEvent, DeliveryFeesState>
     yield new DeliveryFeesLoading();
     const userId = (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';
     const response = await this.repository.getDeliveryFees(userId);
+    if (response.status === 401) {
+      yield new DeliveryFeesUnauthorized();
+      return;
+    }
     if (response.status !== 200) {
       yield new DeliveryFeesError();
       return;

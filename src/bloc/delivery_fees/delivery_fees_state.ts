@@ -13,8 +13,11 @@ export class DeliveryFeesSuccess extends DeliveryFeesState {
   }
 }
 
+/** The server answered 401: the session has expired. */
+export class DeliveryFeesUnauthorized extends DeliveryFeesState {}
+
 /**
- * Any answer other than 200, an expired session (401) and the time limit (408)
- * included, or a 200 whose body is not a list of orders.
+ * Any answer other than 200 and 401, the time limit (408) included, or a 200
+ * whose body is not a list of orders.
  */
 export class DeliveryFeesError extends DeliveryFeesState {}

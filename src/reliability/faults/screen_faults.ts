@@ -15,6 +15,8 @@ export type ScreenScenario<Prepared = undefined> = {
    * still answer 200 end in its success, not its error.
    */
   readonly okIsEnough?: boolean;
+  /** Something the driver gets whether or not the server can be told: every fault ends in its success. */
+  readonly faultsCannotStopIt?: boolean;
   /** Fetches what the screen is opened with, before the fault is set. */
   prepare?(): Promise<Prepared>;
   /** Renders the screen and makes the request that meets the fault. */
@@ -52,7 +54,8 @@ export function describeFaults<Prepared = undefined>(
       await api.proxy.inject(fault, scenario.target);
       const before = api.stored();
       const stack = await scenario.open(prepared);
-      if (scenario.okIsEnough === true && ANSWERED_OK.includes(fault)) {
+      const answeredOk = scenario.okIsEnough === true && ANSWERED_OK.includes(fault);
+      if (answeredOk || scenario.faultsCannotStopIt === true) {
         await scenario.expectSuccess(stack);
         return;
       }

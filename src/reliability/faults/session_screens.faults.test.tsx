@@ -109,25 +109,25 @@ describe('signed in', () => {
 
   describeFaults('the sign-out', api, {
     target: request('POST', '/logout'),
-    okIsEnough: true,
+    // The server is told if it can be; the driver is signed out whatever it answers.
+    faultsCannotStopIt: true,
     prepare: loadedProfile,
     open: async (stack) => {
       await signOut();
       return stack;
     },
-    // No screen shows a refused sign-out: the driver stays, signed in, on his profile.
-    expectError: async (stack) => {
-      await waitFor(() => expect(reached.kinds).toContain('LogoutError'), FAULT_WAIT);
-      expect(stack.navigator.currentRouteName).toBe('main');
-      expect(screen.getByText('Sign out')).toBeTruthy();
-    },
+    expectError: () => Promise.reject(new Error('a sign-out has no error display')),
     retry: signOut,
     expectSuccess: async (stack) => {
       await routeBecomes(stack, 'login');
+      expect(reached.kinds).toContain('LoggedOut');
       expect(api.stored()).toEqual({});
     },
   });
 });
+
+// Every fault is of the service, none of the credentials: none may read as a wrong password.
+const SERVICE_UNREACHABLE = 'The service cannot be reached right now. Try again in a moment.';
 
 describe('signed out', () => {
   const api = withFaultyApi({ signedIn: false });
@@ -150,10 +150,7 @@ describe('signed out', () => {
       return stack;
     },
     expectError: () =>
-      waitFor(
-        () => expect(screen.getByText('Wrong e-mail address or password.')).toBeTruthy(),
-        FAULT_WAIT,
-      ),
+      waitFor(() => expect(screen.getByText(SERVICE_UNREACHABLE)).toBeTruthy(), FAULT_WAIT),
     retry: async () => {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
       await signIn();

@@ -1,12 +1,14 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { orderJson } from '../../models/testing/order_json';
-import { withApiServer } from '../../repositories/testing/api_server';
+import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { SIGNED_IN, withApiServer } from '../../repositories/testing/api_server';
 import { renderSessionStack } from '../../testing/session_stack';
 import { DeliveryFeesPage } from './delivery_fees_page';
+import { LoginPage } from './login_page';
 
 const api = withApiServer();
 
@@ -46,8 +48,8 @@ describe('DeliveryFeesPage', () => {
     answer(
       200,
       JSON.stringify([
-        fee(1.1, { deliveryTime: new Date('2026-03-02T00:15').getTime() }),
-        fee(2.2, { deliveryTime: new Date('2026-03-02T13:05').getTime() }),
+        fee(1.1, { deliveryTime: new Date('2026-03-02T00:01').getTime() }),
+        fee(2.2, { deliveryTime: new Date('2026-03-02T23:59').getTime() }),
         fee(3.3),
       ]),
     );
@@ -64,7 +66,7 @@ describe('DeliveryFeesPage', () => {
         'icon:map-marker',
         'Strada Lipscani 12',
         'icon:calendar',
-        '2026-03-02 – 24:15',
+        '2026-03-02 – 00:01',
         'icon:cash',
         '1.10 RON',
       ],
@@ -74,7 +76,7 @@ describe('DeliveryFeesPage', () => {
         'icon:map-marker',
         'Strada Lipscani 12',
         'icon:calendar',
-        '2026-03-02 – 13:05',
+        '2026-03-02 – 23:59',
         'icon:cash',
         '2.20 RON',
       ],
@@ -134,8 +136,8 @@ describe('DeliveryFeesPage', () => {
   });
 
   it.each([
-    ['an expired session', 401, '{"error":"expired"}'],
     ['a server failure', 500, '{"error":"down"}'],
+    ['a time-out', 408, ''],
     ['an unreadable list', 200, '[{"id":1}]'],
   ])(
     '%s shows the error text, stays on the screen and reloads on a pull',
@@ -152,6 +154,23 @@ describe('DeliveryFeesPage', () => {
       expect(screen.getAllByText('7.00 RON')).toHaveLength(2);
     },
   );
+
+  it('an expired session opens the sign-in with no way back, the e-mail kept', async () => {
+    answer(401, '{"error":"expired"}');
+    const { navigator } = await renderSessionStack({
+      screens: { delivery_fees: DeliveryFeesPage, login: LoginPage },
+      start: 'main',
+    });
+    await act(async () => navigator.push('delivery_fees'));
+    await waitFor(() => expect(navigator.currentRouteName).toBe('login'));
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByLabelText('E-mail').props.value).toBe(SIGNED_IN.USER_EMAIL),
+    );
+    expect(await SharedPrefsHandler.getSharedPref('SESSION_ID')).toBe(SIGNED_IN.SESSION_ID);
+    await act(async () => navigator.pop());
+    expect(navigator.currentRouteName).toBe('login');
+  });
 
   it('shows its texts in Romanian', async () => {
     answer(200, '[]');

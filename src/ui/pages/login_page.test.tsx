@@ -148,23 +148,37 @@ describe('LoginPage', () => {
     expect(navigator.currentRouteName).toBe('dialog');
     expect(screen.getByText('Loading…')).toBeTruthy();
     await act(async () => release());
-    await waitFor(() => expect(screen.getByText('Wrong e-mail address or password.')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(WRONG_CREDENTIALS)).toBeTruthy());
   });
 
-  it.each<[string, () => void]>([
-    ['refused credentials', () => answerSignIn(401)],
-    ['a server fault', () => answerSignIn(500)],
-    ['no network', () => api.server.answer((_request, response) => response.destroy())],
+  const WRONG_CREDENTIALS = 'Wrong e-mail address or password.';
+  const UNREACHABLE = 'The service cannot be reached right now. Try again in a moment.';
+
+  it.each<[string, () => void, string]>([
+    ['refused credentials (401)', () => answerSignIn(401), WRONG_CREDENTIALS],
+    ['a server fault (500)', () => answerSignIn(500), UNREACHABLE],
+    ['a busy server (503)', () => answerSignIn(503), UNREACHABLE],
+    [
+      'no network',
+      () => api.server.answer((_request, response) => response.destroy()),
+      UNREACHABLE,
+    ],
+    [
+      'a 200 that names no driver',
+      () => api.server.answer((_request, response) => response.end('{"fullName":"No Id"}')),
+      UNREACHABLE,
+    ],
   ])(
-    'after %s shows "wrong_credentials", keeps the fields and lets the driver try again',
-    async (_case, answer) => {
+    'after %s says what failed, keeps the fields and lets the driver try again',
+    async (_case, answer, message) => {
       answer();
       const { navigator } = await showLogin();
       await type('Password', 'gresit1');
       await act(async () => fireEvent.press(signInButton()));
-      await waitFor(() =>
-        expect(screen.getByText('Wrong e-mail address or password.')).toBeTruthy(),
-      );
+      await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+      expect(
+        screen.queryByText(message === UNREACHABLE ? WRONG_CREDENTIALS : UNREACHABLE),
+      ).toBeNull();
       expect(screen.queryByText('Loading…')).toBeNull();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
       expect(navigator.currentRouteName).toBe('login');
@@ -176,6 +190,20 @@ describe('LoginPage', () => {
       await waitFor(() => expect(navigator.currentRouteName).toBe('main'));
     },
   );
+
+  it('says in Romanian too that the service cannot be reached', async () => {
+    answerSignIn(500);
+    await showLogin('ro');
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Parolă'), 'gresit1'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Autentificare' })));
+    await waitFor(() =>
+      expect(
+        screen.getByText(
+          'Serviciul nu poate fi contactat acum. Încearcă din nou peste puțin timp.',
+        ),
+      ).toBeTruthy(),
+    );
+  });
 
   it('shows its texts in Romanian', async () => {
     await renderSessionStack({ screens: { login: LoginPage }, start: 'login', locale: 'ro' });
@@ -220,6 +248,23 @@ describe('LoginPage', () => {
       for (let turn = 0; turn < 5; turn += 1) await act(() => new Promise(setImmediate));
       expect(navigator.currentRouteName).toBe('login');
       expect(screen.queryByRole('alert')).toBeNull();
+    });
+
+    it.each<[string, () => void]>([
+      ['a refused address (400)', () => api.server.answer((_q, r) => r.writeHead(400).end())],
+      ['a server fault (500)', () => api.server.answer((_q, r) => r.writeHead(500).end())],
+      ['no network', () => api.server.answer((_request, response) => response.destroy())],
+    ])('reports %s with the error dialog once the dialog has closed', async (_case, answer) => {
+      answer();
+      const { navigator } = await openReset();
+      const input = dialogField();
+      if (input === undefined) throw new Error('no field');
+      await act(async () => fireEvent.changeText(input, 'ion@example.ro'));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      await waitFor(() => expect(screen.getByText('Something went wrong')).toBeTruthy());
+      expect(screen.queryByRole('header', { name: 'Reset password' })).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      expect(navigator.currentRouteName).toBe('login');
     });
 
     it('"cancel" closes it and sends nothing', async () => {

@@ -10,6 +10,11 @@ import {
   LoginSuccess,
   type AuthenticationState,
 } from '../../bloc/authentication/authentication_state';
+import { ResetPasswordBloc } from '../../bloc/reset_password/reset_password_bloc';
+import {
+  ResetPasswordError,
+  type ResetPasswordState,
+} from '../../bloc/reset_password/reset_password_state';
 import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
 import { SharedPrefsLoaded } from '../../bloc/shared_prefs/shared_prefs_state';
 import { FormValidatorsHandler } from '../../handlers/form_validators_handler';
@@ -17,6 +22,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { useAppTheme } from '../themes/themes';
+import { showErrorDialog } from '../widgets/error_dialog';
 import { CustomTextFormField } from '../widgets/custom_text_form_field';
 import { Form, useFormController } from '../widgets/form';
 import { LoadingDialog } from '../widgets/loading_dialog';
@@ -56,6 +62,7 @@ export function LoginPage() {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const authentication = useBloc(AuthenticationBloc);
+  const resetPassword = useBloc(ResetPasswordBloc);
   const email = useTextEditingController();
   const password = useTextEditingController();
   const passwordFocus = useFocusNode();
@@ -74,7 +81,7 @@ export function LoginPage() {
       void navigator.showDialog(
         () => (
           <MessageDialog
-            message={t('wrong_credentials')}
+            message={t(state.failure)}
             okLabel={t('ok')}
             onOk={() => navigator.pop()}
           />
@@ -82,6 +89,11 @@ export function LoginPage() {
         { barrierDismissible: true },
       );
     }
+  });
+
+  // The dialog has closed by now; only a failure is reported, a reset sent is not.
+  useBlocListener(resetPassword, (state: ResetPasswordState) => {
+    if (state instanceof ResetPasswordError) void showErrorDialog(navigator, t);
   });
 
   // The rules are checked here only, never while the driver types.

@@ -213,18 +213,32 @@ describe('OrdersHistoryPage', () => {
     });
   });
 
-  it('without a picked range an accepted status change reloads the default range', async () => {
-    fixClock('2026-03-10T00:30');
-    serve(200, '[]');
-    await open();
-    await screen.findByText('No orders');
-    await act(async () => {
-      held.ordersBloc?.add(new MarkAsDelivered(9001));
-      await held.ordersBloc?.settled();
-    });
-    await waitFor(() => expect(historyQueries()).toHaveLength(2));
-    expect(historyQueries()[1]).toBe('startDate=2026-03-09&endDate=2026-03-10');
-  });
+  it.each([
+    ['later the same day', '2026-03-10T00:30', '2026-03-10T09:00', '2026-03-09', '2026-03-10'],
+    ['past midnight', '2026-03-09T23:50', '2026-03-10T00:20', '2026-03-08', '2026-03-09'],
+  ])(
+    'without a picked range an accepted status change %s reloads the default range of that moment',
+    async (_case, opened, changed, firstStart, firstEnd) => {
+      fixClock(opened);
+      serve(200, '[]');
+      await open();
+      await screen.findByText('No orders');
+      expect(historyQueries()).toEqual([`startDate=${firstStart}&endDate=${firstEnd}`]);
+
+      fixClock(changed);
+      await act(async () => {
+        held.ordersBloc?.add(new MarkAsDelivered(9001));
+        await held.ordersBloc?.settled();
+      });
+      await waitFor(() => expect(historyQueries()).toHaveLength(2));
+      expect(historyQueries()[1]).toBe('startDate=2026-03-09&endDate=2026-03-10');
+      fireEvent.press(screen.getByRole('button', { name: 'Select date' }));
+      expect(picker().props).toMatchObject({
+        startDate: new Date(new Date(changed).getTime() - 86_400_000),
+        endDate: new Date(changed),
+      });
+    },
+  );
 
   it('a start without an end is a range of that one day', async () => {
     serve(200, '[]');

@@ -28,10 +28,11 @@ const DAY_MS = 86_400_000;
 const YEAR_MS = 365 * DAY_MS;
 
 /**
- * From exactly 24 hours before `now` to `now`: the day the tab opened and the
- * day before, whatever the hour.
+ * From exactly 24 hours before now to now: today and the day before, whatever
+ * the hour. Taken afresh at each load, so that after midnight it follows the day.
  */
-function defaultHistoryRange(now: number): DateRange {
+function defaultHistoryRange(): DateRange {
+  const now = Date.now();
   return { start: new Date(now - DAY_MS), end: new Date(now) };
 }
 
@@ -45,15 +46,17 @@ export function OrdersHistoryPage() {
   const ordersBloc = useBloc(OrdersBloc);
   const state = useBlocState(historyBloc);
   const [historyOrders, setHistoryOrders] = useState<readonly Order[]>([]);
-  // Fixed for the tab's life: after midnight it still covers the day it opened.
-  const [defaultRange] = useState(() => defaultHistoryRange(Date.now()));
   const selectedRange = useRef<DateRange | undefined>(undefined);
-  // The picker's selectable days end now, so they are set each time it opens.
-  const [pickerLimits, setPickerLimits] = useState<{ startDate: Date; endDate: Date }>();
+  // The picker's selectable days end now and it opens on the default range of now,
+  // so both are set each time it opens.
+  const [picker, setPicker] = useState<{
+    limits: { startDate: Date; endDate: Date };
+    initial: DateRange;
+  }>();
 
   useEffect(() => {
-    historyBloc.add(new LoadDeliveredOrders(defaultRange));
-  }, [historyBloc, defaultRange]);
+    historyBloc.add(new LoadDeliveredOrders(defaultHistoryRange()));
+  }, [historyBloc]);
 
   useBlocListener(historyBloc, (next) => {
     if (next instanceof OrdersHistorySuccess) {
@@ -69,17 +72,18 @@ export function OrdersHistoryPage() {
   // A status change anywhere may have delivered an order of the range shown.
   useBlocListener(ordersBloc, (next) => {
     if (next instanceof OrdersUpdate) {
-      historyBloc.add(new LoadDeliveredOrders(selectedRange.current ?? defaultRange));
+      historyBloc.add(new LoadDeliveredOrders(selectedRange.current ?? defaultHistoryRange()));
     }
   });
 
   const openPicker = () => {
-    const now = Date.now();
-    setPickerLimits({ startDate: new Date(now - YEAR_MS), endDate: new Date(now) });
+    const initial = defaultHistoryRange();
+    const now = initial.end.getTime();
+    setPicker({ limits: { startDate: new Date(now - YEAR_MS), endDate: new Date(now) }, initial });
   };
 
   const onPicked = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
-    setPickerLimits(undefined);
+    setPicker(undefined);
     if (startDate === undefined) return;
     // A start alone is a range of that one day.
     const range: DateRange = { start: startDate, end: endDate ?? startDate };
@@ -136,16 +140,16 @@ export function OrdersHistoryPage() {
       </Appbar.Header>
       {body}
       {/* Mounted only while open, so that it always opens on the default range. */}
-      {pickerLimits !== undefined ? (
+      {picker !== undefined ? (
         <DatePickerModal
           locale={locale}
           mode="range"
           startWeekOnMonday={locale === 'ro'}
           visible
-          startDate={defaultRange.start}
-          endDate={defaultRange.end}
-          validRange={pickerLimits}
-          onDismiss={() => setPickerLimits(undefined)}
+          startDate={picker.initial.start}
+          endDate={picker.initial.end}
+          validRange={picker.limits}
+          onDismiss={() => setPicker(undefined)}
           onConfirm={onPicked}
         />
       ) : null}

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import type { ReceivedRequest } from '../../platform/http/testing/test_server';
-import { withApiServer } from '../../repositories/testing/api_server';
+import { SIGNED_IN, withApiServer } from '../../repositories/testing/api_server';
 import { layOutTabBar, renderSessionStack } from '../../testing/session_stack';
 import { LoginPage } from './login_page';
 import { MainScreen, type MainTabScreens } from './main_page';
@@ -109,19 +109,54 @@ describe('ProfilePage', () => {
     ['an expired session, which does not lead to sign-in here', { status: 401 }],
     ['no network', 'no network'],
     ['a body that is no user', { status: 200, body: '[]' }],
-  ])('after %s shows "error", empty texts and no menu', async (_case, failure) => {
-    answer({ 'GET /rest/users/42': failure });
-    const { navigator } = await renderSessionStack({ screens: { main: TestMain }, start: 'main' });
-    // The kept-alive tab reacts even before the driver opens it.
+  ])(
+    'after %s shows "error", keeps the menu and loads again on "try again"',
+    async (_case, failure) => {
+      answer({ 'GET /rest/users/42': [failure, { status: 200, body: ion }] });
+      const { navigator } = await renderSessionStack({
+        screens: { main: TestMain },
+        start: 'main',
+      });
+      // The kept-alive tab reacts even before the driver opens it.
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      expect(navigator.currentRouteName).toBe('main');
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      layOutTabBar();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
+      expect(screen.getByTestId('logo-small')).toBeTruthy();
+      expect(screen.queryByText('ion.popescu@example.ro')).toBeNull();
+      expect(screen.getByText('Your profile could not be loaded.')).toBeTruthy();
+      expect(menuShown()).toEqual(menu);
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      expect(await screen.findByRole('header', { name: 'Ion Popescu' })).toBeTruthy();
+      expect(screen.queryByText('Your profile could not be loaded.')).toBeNull();
+      expect(menuShown()).toEqual(menu);
+      expect(sent()).toEqual(['GET /rest/users/42', 'GET /rest/users/42']);
+    },
+  );
+
+  it('after a failed load changes the password of the address the driver signed in with', async () => {
+    answer({
+      'GET /rest/users/42': [{ status: 500 }, { status: 200, body: ion }],
+      'POST /rest/users/change-password': { status: 204 },
+    });
+    await renderSessionStack({ screens: { main: TestMain }, start: 'main' });
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
-    expect(navigator.currentRouteName).toBe('main');
-    expect(screen.queryByText('Something went wrong')).toBeNull();
     layOutTabBar();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
-    expect(screen.getByTestId('logo-small')).toBeTruthy();
-    expect(screen.queryByText('ion.popescu@example.ro')).toBeNull();
-    expect(menuShown()).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change password' })));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Password'), 'parola1'));
+    await act(async () =>
+      fireEvent.changeText(screen.getByLabelText('Confirm password'), 'parola1'),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(await screen.findByRole('header', { name: 'Ion Popescu' })).toBeTruthy();
+    expect(sent()).toContain(
+      `POST /rest/users/change-password?email=${encodeURIComponent(SIGNED_IN.USER_EMAIL)}`,
+    );
   });
 
   it('opens the delivery fees above the main screen', async () => {
@@ -226,7 +261,9 @@ describe('ProfilePage', () => {
       await pressOk();
       expect(await screen.findByText('Something went wrong')).toBeTruthy();
       expect(sent()).toHaveLength(2);
-      expect(menuShown()).toEqual([]);
+      await pressOk();
+      expect(screen.getByText('Your profile could not be loaded.')).toBeTruthy();
+      expect(menuShown()).toEqual(menu);
     });
   });
 
@@ -265,10 +302,12 @@ describe('ProfilePage', () => {
       expect(await screen.findByText('Ion Popescu')).toBeTruthy();
     });
 
+    // The server is told if it can be; the driver is signed out whatever it answers.
     it.each<[string, Answer]>([
-      ['refused', { status: 500 }],
-      ['without network', 'no network'],
-    ])('%s, leaves the driver on the profile tab without a message', async (_case, failure) => {
+      ['an expired session (401)', { status: 401 }],
+      ['a server fault (500)', { status: 500 }],
+      ['no network', 'no network'],
+    ])('after %s still leads to an empty sign-in form', async (_case, failure) => {
       const { navigator } = await showProfile({
         'GET /rest/users/42': { status: 200, body: ion },
         'POST /rest/logout': failure,
@@ -276,11 +315,28 @@ describe('ProfilePage', () => {
       await act(async () =>
         fireEvent.press(await screen.findByRole('button', { name: 'Sign out' })),
       );
-      await waitFor(() => expect(sent()).toContain('POST /rest/logout'));
-      for (let turn = 0; turn < 5; turn += 1) await act(() => new Promise(setImmediate));
-      expect(navigator.currentRouteName).toBe('main');
+      await waitFor(() => expect(navigator.currentRouteName).toBe('login'));
+      expect(screen.getByLabelText('E-mail').props.value).toBe('');
       expect(screen.queryByText('Something went wrong')).toBeNull();
-      expect(await SharedPrefsHandler.getSharedPref('USER_ID')).toBe('42');
+      expect(await SharedPrefsHandler.getSharedPref('USER_ID')).toBeUndefined();
+      expect(await SharedPrefsHandler.getSharedPref('SESSION_ID')).toBeUndefined();
+      await act(async () => navigator.pop());
+      expect(navigator.currentRouteName).toBe('login');
+    });
+
+    it('stays reachable after a failed load', async () => {
+      answer({ 'GET /rest/users/42': { status: 500 }, 'POST /rest/logout': { status: 200 } });
+      const { navigator } = await renderSessionStack({
+        screens: { main: TestMain, login: LoginPage },
+        start: 'main',
+      });
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      layOutTabBar();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
+      await waitFor(() => expect(navigator.currentRouteName).toBe('login'));
+      expect(sent()).toEqual(['GET /rest/users/42', 'POST /rest/logout']);
     });
   });
 });

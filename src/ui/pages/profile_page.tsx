@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
 import { Logout } from '../../bloc/authentication/authentication_event';
 import { LoggedOut } from '../../bloc/authentication/authentication_state';
+import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
+import { SharedPrefsLoaded } from '../../bloc/shared_prefs/shared_prefs_state';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { LoadUser } from '../../bloc/user/user_event';
 import { UserError, UserLoading, UserSuccess } from '../../bloc/user/user_state';
@@ -16,6 +18,7 @@ import { palette } from '../themes/themes';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
+import { SecondaryButton } from '../widgets/secondary_button';
 
 // The tab bar below keeps clear of the system's navigation area.
 const tabEdges = ['top', 'left', 'right'] as const;
@@ -27,6 +30,7 @@ export function ProfilePage() {
   const userBloc = useBloc(UserBloc);
   const authentication = useBloc(AuthenticationBloc);
   const state = useBlocState(userBloc);
+  const prefs = useBlocState(useBloc(SharedPrefsBloc));
 
   // Loaded once with the main screen; switching tabs does not reload it.
   useEffect(() => {
@@ -50,8 +54,13 @@ export function ProfilePage() {
   }
 
   const user = state instanceof UserSuccess ? state.user : undefined;
-  const openChangePassword = (email: string) => {
-    void navigator.showDialog(() => <ChangePasswordDialog email={email} />, {
+  const failed = state instanceof UserError;
+  const openChangePassword = async () => {
+    // Without the record, the address the driver signed in with is the account's.
+    const email =
+      user?.email ??
+      (prefs instanceof SharedPrefsLoaded ? await prefs.preferences.getString('USER_EMAIL') : '');
+    void navigator.showDialog(() => <ChangePasswordDialog email={email ?? ''} />, {
       barrierDismissible: false,
     });
   };
@@ -66,6 +75,20 @@ export function ProfilePage() {
           <Text variant="titleMedium" style={styles.text}>
             {user?.email ?? ''}
           </Text>
+          {failed ? (
+            <View style={styles.failed}>
+              <Text variant="titleMedium" style={styles.text}>
+                {t('profile_not_loaded')}
+              </Text>
+              <SecondaryButton
+                enabled
+                onPress={() => userBloc.add(new LoadUser())}
+                accessibilityLabel={t('try_again')}
+              >
+                {t('try_again')}
+              </SecondaryButton>
+            </View>
+          ) : null}
         </View>
         <Image
           source={require('../../../assets/img/logo-small.png')}
@@ -74,17 +97,15 @@ export function ProfilePage() {
           testID="logo-small"
         />
       </View>
-      {user !== undefined ? (
+      {/* Also after a failed load: sign-out and the other entries must stay reachable. */}
+      {user !== undefined || failed ? (
         <View style={styles.menu}>
           <ProfileMenuTile
             label={t('delivery_fees')}
             onPress={() => navigator.push('delivery_fees')}
           />
           <Divider />
-          <ProfileMenuTile
-            label={t('change_password')}
-            onPress={() => openChangePassword(user.email ?? '')}
-          />
+          <ProfileMenuTile label={t('change_password')} onPress={() => void openChangePassword()} />
           <Divider />
           <ProfileMenuTile label={t('logout')} onPress={() => authentication.add(new Logout())} />
         </View>
@@ -98,6 +119,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   names: { flex: 1, gap: 4 },
+  failed: { alignItems: 'flex-start', gap: 4 },
   text: { color: palette.black87 },
   logo: { width: 100, height: 100, resizeMode: 'contain' },
   // Pushed to the bottom of the page.

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -93,5 +93,23 @@ describe('SplashPage', () => {
     await waitFor(() =>
       expect(screen.getByLabelText('E-mail').props.value).toBe('ion.popescu@example.ro'),
     );
+  });
+
+  it('with no network at start tells the driver the service, not his password, failed', async () => {
+    api.server.answer((_request, response) => response.destroy());
+    await start(LoginPage);
+    // The stored session was not refused: nothing says so.
+    expect(screen.queryByText('Wrong e-mail address or password.')).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByLabelText('E-mail').props.value).toBe('ion.popescu@example.ro'),
+    );
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Password'), 'parola1'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+    await waitFor(() =>
+      expect(
+        screen.getByText('The service cannot be reached right now. Try again in a moment.'),
+      ).toBeTruthy(),
+    );
+    expect(screen.queryByText('Wrong e-mail address or password.')).toBeNull();
   });
 });

@@ -68,6 +68,19 @@ describe('UnpaidClientsPage', () => {
     ]);
   });
 
+  it('refreshes on a pull anywhere in the column, the info text included', async () => {
+    answer(200, threeEntries);
+    await open();
+    await screen.findByText(/Cash you collected/);
+    // The scroll area that the control pulls holds the text as well as the cards.
+    const [area] = screen.UNSAFE_root.findAll(
+      (node: { props: Record<string, unknown> }) => node.props.refreshControl !== undefined,
+    );
+    if (area === undefined) throw new Error('nothing on the screen can be pulled');
+    expect(within(area).getByText(/Cash you collected/)).toBeTruthy();
+    expect(within(area).getAllByTestId('unpaid-client-card')).toHaveLength(3);
+  });
+
   it('an empty list shows its message without the info text and reloads on a pull', async () => {
     answer(200, '[]');
     await open();

@@ -83,22 +83,23 @@ export function UnpaidClientsPage() {
     );
   }
 
+  // The explanation heads the list, so that a pull on it refreshes as a pull on a card does.
   return (
-    <View style={styles.page}>
-      <Text variant="titleMedium" style={styles.info}>
-        {t('cash_return_info')}
-      </Text>
-      <FlatList
-        style={styles.page}
-        data={unpaidClientsList}
-        // Two entries may name the same client: the position tells them apart.
-        keyExtractor={(_entry, index) => String(index)}
-        renderItem={({ item }) => <UnpaidClientCard unpaidClient={item} />}
-        refreshControl={refreshControl}
-        accessibilityRole="list"
-        accessibilityLabel={t('cash_return')}
-      />
-    </View>
+    <FlatList
+      style={styles.page}
+      data={unpaidClientsList}
+      ListHeaderComponent={
+        <Text variant="titleMedium" style={styles.info}>
+          {t('cash_return_info')}
+        </Text>
+      }
+      // Two entries may name the same client: the position tells them apart.
+      keyExtractor={(_entry, index) => String(index)}
+      renderItem={({ item }) => <UnpaidClientCard unpaidClient={item} />}
+      refreshControl={refreshControl}
+      accessibilityRole="list"
+      accessibilityLabel={t('cash_return')}
+    />
   );
 }
 

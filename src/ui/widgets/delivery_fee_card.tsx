@@ -4,8 +4,8 @@ import { useDateFormatter } from '../../utils/date_format';
 import { IconIndicator } from './icon_indicator';
 import { InfoCard } from './info_card';
 
-// Hours counted 1 to 24: a fee of 00:15 on 2 March shows "2026-03-02 – 24:15".
-const FEE_TIME = 'yyyy-MM-dd – kk:mm';
+// Hours 00 to 23, as everywhere else in the app: a fee of 00:15 on 2 March shows "2026-03-02 – 00:15".
+const FEE_TIME = 'yyyy-MM-dd – HH:mm';
 
 /** One order whose delivery fee is unpaid; not tappable. */
 export function DeliveryFeeCard({ order }: { order: Order }) {

@@ -11,7 +11,7 @@ import { useTextEditingController } from './text_controller';
 
 /**
  * Asks for an e-mail address and requests a password reset for it. The
- * dialog closes as soon as the request is sent; nothing reports its outcome.
+ * dialog closes as soon as the request is sent; the sign-in screen reports a failure.
  */
 export function ResetPasswordDialog() {
   const t = useTranslate();
