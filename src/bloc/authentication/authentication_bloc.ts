@@ -28,6 +28,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     else if (event instanceof Logout) yield* this.logout();
   }
 
+  protected override stateOnFault(event: AuthenticationEvent): AuthenticationState {
+    return event instanceof Logout ? new LogoutError() : new LoginError();
+  }
+
   private async *login({ email, password }: Login): AsyncGenerator<AuthenticationState> {
     yield new LoginLoading();
     const response = await this.authenticationRepository.login(email, password);

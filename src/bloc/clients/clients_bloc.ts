@@ -41,4 +41,8 @@ export class ClientsBloc extends Bloc<ClientsEvent, ClientsState> {
       yield new ClientsError();
     }
   }
+
+  protected override stateOnFault(): ClientsState {
+    return new ClientsError();
+  }
 }

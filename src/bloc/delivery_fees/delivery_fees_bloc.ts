@@ -46,4 +46,8 @@ export class DeliveryFeesBloc extends Bloc<DeliveryFeesEvent, DeliveryFeesState>
     }
     yield new DeliveryFeesSuccess(fees);
   }
+
+  protected override stateOnFault(): DeliveryFeesState {
+    return new DeliveryFeesError();
+  }
 }

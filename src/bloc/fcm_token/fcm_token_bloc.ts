@@ -32,4 +32,8 @@ export class FcmTokenBloc extends Bloc<FcmTokenEvent, FcmTokenState> {
     // Remembered so that the next main screen does not register the same token again.
     await SharedPrefsHandler.setSharedPref('FCM_TOKEN', registeredToken(userId, event.token));
   }
+
+  protected override stateOnFault(): FcmTokenState {
+    return new FcmTokenError();
+  }
 }

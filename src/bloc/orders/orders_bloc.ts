@@ -40,6 +40,10 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     }
   }
 
+  protected override stateOnFault(): OrdersState {
+    return new OrdersError();
+  }
+
   private async *loadJobs(): AsyncGenerator<OrdersState> {
     yield new OrdersLoading();
     const response = await this.ordersRepository.getJobs(await driverId());

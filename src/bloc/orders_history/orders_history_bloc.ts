@@ -52,4 +52,8 @@ export class OrdersHistoryBloc extends Bloc<OrdersHistoryEvent, OrdersHistorySta
       yield new OrdersHistoryError();
     }
   }
+
+  protected override stateOnFault(): OrdersHistoryState {
+    return new OrdersHistoryError();
+  }
 }

@@ -23,4 +23,8 @@ export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordSta
     const response = await this.resetPasswordRepository.resetPassword(event.email);
     yield response.status === OK ? new ResetPasswordSuccess() : new ResetPasswordError();
   }
+
+  protected override stateOnFault(): ResetPasswordState {
+    return new ResetPasswordError();
+  }
 }

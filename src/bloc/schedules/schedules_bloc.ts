@@ -51,6 +51,10 @@ export class SchedulesBloc extends Bloc<SchedulesEvent, SchedulesState> {
     }
   }
 
+  protected override stateOnFault(): SchedulesState {
+    return new SchedulesError();
+  }
+
   private async *load(): AsyncGenerator<SchedulesState> {
     yield new SchedulesLoading();
     const userId = (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';

@@ -12,3 +12,6 @@ export class SharedPrefsLoaded extends SharedPrefsState {
     super();
   }
 }
+
+/** The device's store could not be read; the screens go on without its values. */
+export class SharedPrefsError extends SharedPrefsState {}

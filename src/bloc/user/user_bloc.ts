@@ -30,6 +30,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     }
   }
 
+  protected override stateOnFault(): UserState {
+    return new UserError();
+  }
+
   private async fetchUser(): Promise<UserState> {
     const userId = (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';
     const response = await this.userRepository.getUser(userId);

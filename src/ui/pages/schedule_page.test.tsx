@@ -3,6 +3,10 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { FakeDeviceStore } from '../../platform/key_value_store';
+import { SIGNED_IN } from '../../repositories/testing/api_server';
+
 import {
   dayButton,
   openCalendar,
@@ -275,6 +279,27 @@ describe('SchedulePage', () => {
       await tap('Save schedule', schedulesBloc);
       await settle(schedulesBloc);
       expect(api.changes().map((request) => request.method)).toEqual(['PUT', 'PUT']);
+      expect(navigator.currentRouteName).toBe('main');
+    });
+
+    it('can be saved again after a save that met a store it could not read', async () => {
+      const { navigator, schedulesBloc } = await openNew();
+      await pickDay('start Select date', at(5, 0));
+      await pickDay('end Select date', at(5, 0));
+      const device = new FakeDeviceStore(SIGNED_IN);
+      device.failure = new Error('store unreadable');
+      SharedPrefsHandler.replaceDeviceStore(device);
+      await tap('Save schedule', schedulesBloc);
+
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      await tap('OK');
+      expect(navigator.currentRouteName).toBe('schedule');
+      device.failure = undefined;
+      await tap('Save schedule', schedulesBloc);
+      await settle(schedulesBloc);
+      expect(api.changes().map((request) => [request.method, request.url])).toEqual([
+        ['POST', '/rest/schedule'],
+      ]);
       expect(navigator.currentRouteName).toBe('main');
     });
   });
