@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeRecord, RecordReadError, User } from '../../models';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { AuthenticationRepository } from '../../repositories';
 import { Login, Logout, type AuthenticationEvent } from './authentication_event';
 import {
@@ -70,3 +70,5 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     });
   }
 }
+
+keepNames({ AuthenticationBloc });

@@ -1,3 +1,5 @@
+import { keepNames } from '../../platform/bloc';
+
 /** What `AuthenticationBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class AuthenticationState {}
 
@@ -18,3 +20,13 @@ export class LoggedOut extends AuthenticationState {}
 
 /** The sign-out request did not succeed; nothing was removed. */
 export class LogoutError extends AuthenticationState {}
+
+keepNames({
+  AuthenticationState,
+  LoginInit,
+  LoginLoading,
+  LoginSuccess,
+  LoginError,
+  LoggedOut,
+  LogoutError,
+});

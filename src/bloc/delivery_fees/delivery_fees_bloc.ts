@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Order, RecordReadError } from '../../models';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import { DeliveryFeesRepository } from '../../repositories';
 import { type DeliveryFeesEvent, LoadDeliveryFees } from './delivery_fees_event';
 import {
@@ -51,3 +51,5 @@ export class DeliveryFeesBloc extends Bloc<DeliveryFeesEvent, DeliveryFeesState>
     return new DeliveryFeesError();
   }
 }
+
+keepNames({ DeliveryFeesBloc });

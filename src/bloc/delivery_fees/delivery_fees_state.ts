@@ -1,4 +1,5 @@
 import type { Order } from '../../models';
+import { keepNames } from '../../platform/bloc';
 
 export abstract class DeliveryFeesState {}
 
@@ -18,3 +19,11 @@ export class DeliveryFeesSuccess extends DeliveryFeesState {
  * included, or a 200 whose body is not a list of orders.
  */
 export class DeliveryFeesError extends DeliveryFeesState {}
+
+keepNames({
+  DeliveryFeesState,
+  DeliveryFeesInit,
+  DeliveryFeesLoading,
+  DeliveryFeesSuccess,
+  DeliveryFeesError,
+});

@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { Device, User } from '../../models';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { DeviceRepository } from '../../repositories';
 import { type FcmTokenEvent, RegisterToken } from './fcm_token_event';
 import {
@@ -37,3 +37,5 @@ export class FcmTokenBloc extends Bloc<FcmTokenEvent, FcmTokenState> {
     return new FcmTokenError();
   }
 }
+
+keepNames({ FcmTokenBloc });

@@ -1,4 +1,4 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { ResetPasswordRepository } from '../../repositories';
 import { ResetPassword, type ResetPasswordEvent } from './reset_password_event';
 import {
@@ -28,3 +28,5 @@ export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordSta
     return new ResetPasswordError();
   }
 }
+
+keepNames({ ResetPasswordBloc });

@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Schedule, User } from '../../models';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { ScheduleRepository } from '../../repositories';
 import {
@@ -105,3 +105,5 @@ function outcome(response: Response, success: number): SchedulesState {
 function failure(response: Response): SchedulesState {
   return response.status === UNAUTHORIZED ? new SchedulesUnauthorized() : new SchedulesError();
 }
+
+keepNames({ StoredUserIdError, SchedulesBloc });

@@ -1,4 +1,4 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import { SharedPreferences } from './shared_preferences';
 import { GetSharedPrefs, type SharedPrefsEvent } from './shared_prefs_event';
 import {
@@ -24,3 +24,5 @@ export class SharedPrefsBloc extends Bloc<SharedPrefsEvent, SharedPrefsState> {
     return new SharedPrefsError();
   }
 }
+
+keepNames({ SharedPrefsBloc });
