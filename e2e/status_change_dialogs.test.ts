@@ -1,6 +1,5 @@
 import type { Page, Route } from 'playwright-core';
 
-import { consoleOf } from './support/console';
 import { assignOrder, goOnDuty, jobCardsOf, SOFIA, signIn } from './support/driver';
 import { serverShows, setUpJourney } from './support/journey';
 
@@ -108,26 +107,25 @@ describe('dialogs around a status change', () => {
       });
     });
 
-    const lines = consoleOf(page);
-    // The controller observer tells when the app has had each failure.
-    const failedLoads = () =>
-      lines.filter(({ text }) => /^OrdersBloc Transition .*nextState: OrdersError }$/.test(text))
-        .length;
+    let failedLoads = 0;
     await step(
       'three orders arrive while the jobs cannot be loaded: one error dialog',
       async () => {
-        await page.route('**/rest/orders/jobs**', (route) =>
-          route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
-        );
+        await page.route('**/rest/orders/jobs**', (route) => {
+          failedLoads += 1;
+          return route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
+        });
         for (let order = 0; order < 3; order += 1) await assignOrder(journey.server, SOFIA.id);
-        await serverShows('three failed reloads', () => (failedLoads() >= 3 ? true : undefined));
-        await errorDialogs(page).first().waitFor();
+        await serverShows('three failed reloads', () => (failedLoads >= 3 ? true : undefined));
+        // Loads go one at a time: once a fourth has listed its order, the three failures are in.
+        await page.unroute('**/rest/orders/jobs**');
+        const fourth = await assignOrder(journey.server, SOFIA.id);
+        await page.getByText(fourth.externalId).first().waitFor({ state: 'attached' });
         expect(await errorDialogs(page).count()).toBe(1);
       },
     );
 
     await step('one OK and the jobs tab is free again', async () => {
-      await page.unroute('**/rest/orders/jobs**');
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await errorDialogs(page).waitFor({ state: 'detached' });
       expect(await page.getByRole('alert').count()).toBe(0);
