@@ -17,6 +17,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // A release build writes to the console only through the controller observer;
+    // notes for the developer go through the console that is silent there.
+    files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/testing/**',
+      'src/platform/dev_console.ts',
+      'src/utils/simple_bloc_delegate.ts',
+    ],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Node-side code: scripts, the reference server, browser journeys, benchmarks.
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.js'],
     languageOptions: { globals: globals.node },

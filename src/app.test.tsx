@@ -1,12 +1,15 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App, AppRoot } from './app';
 import { SharedPrefsBloc } from './bloc/shared_prefs/shared_prefs_bloc';
 import { statesAfter } from './bloc/testing/bloc_testing';
+import { SharedPrefsHandler } from './handlers/shared_prefs_handler';
 import { MainRoot } from './main';
 import { BlocProvider } from './platform/bloc';
+import { FakeDeviceStore } from './platform/key_value_store';
 import { useDeviceLocaleTag } from './platform/device_locale';
 import { lockPortrait } from './platform/orientation';
+import { pickDay } from './ui/pages/testing/schedule_screens';
 
 jest.mock('./platform/device_locale', () => ({ useDeviceLocaleTag: jest.fn() }));
 jest.mock('./platform/orientation', () => ({ lockPortrait: jest.fn() }));
@@ -40,7 +43,8 @@ describe('App', () => {
     await waitFor(() => expect(jest.mocked(lockPortrait).mock.calls.length).toBeGreaterThan(calls));
   });
 
-  it('hands out the store again on every build of the root', async () => {
+  it('hands out the store once per start, so a later build keeps what the driver typed', async () => {
+    SharedPrefsHandler.replaceDeviceStore(new FakeDeviceStore({ USER_EMAIL: 'ion@example.ro' }));
     deviceLocale.mockReturnValue('en-US');
     const app = new App();
     const sharedPrefs = new SharedPrefsBloc();
@@ -51,11 +55,41 @@ describe('App', () => {
       </BlocProvider>
     );
     const tree = render(root());
-    await screen.findByRole('header', { name: 'Sign in' });
-    const loads = seen.kinds.length;
-    expect(loads).toBeGreaterThan(0);
+    const email = await screen.findByDisplayValue('ion@example.ro');
+    fireEvent.changeText(email, 'maria@example.ro');
     tree.rerender(root());
-    await waitFor(() => expect(seen.kinds.length).toBe(loads + 1));
-    expect(new Set(seen.kinds)).toEqual(new Set(['SharedPrefsLoaded']));
+    tree.rerender(root());
+    await act(() => sharedPrefs.settled());
+    expect(seen.kinds).toEqual(['SharedPrefsLoaded']);
+    expect(screen.getByDisplayValue('maria@example.ro')).toBeTruthy();
+  });
+
+  it('swaps the texts in place when the device language changes: routes and unsaved edits stay', async () => {
+    deviceLocale.mockReturnValue('en-US');
+    const app = new App();
+    const tree = render(<MainRoot app={app} />);
+    fireEvent.changeText(await screen.findByLabelText('E-mail'), 'maria@example.ro');
+    await act(async () => app.navigator.push('schedule'));
+    const today = new Date();
+    await pickDay('start Select date', today);
+    const picked = screen
+      .getAllByLabelText(/^start /)
+      .map((button) => button.props.accessibilityLabel);
+
+    deviceLocale.mockReturnValue('ro-RO');
+    tree.rerender(<MainRoot app={app} />);
+    await screen.findByLabelText('Salvează programul');
+    expect(app.navigator.currentRouteName).toBe('schedule');
+    // The picked day is still there, now with Romanian names; the end is still to choose.
+    const shown = screen
+      .getAllByLabelText(/^start /)
+      .map((button) => button.props.accessibilityLabel);
+    expect(shown).not.toEqual(picked);
+    expect(shown).not.toContain('start Alege data');
+    expect(screen.getByLabelText('end Alege data')).toBeTruthy();
+
+    await act(async () => app.navigator.pop());
+    expect(await screen.findByRole('header', { name: 'Autentificare' })).toBeTruthy();
+    expect(screen.getByDisplayValue('maria@example.ro')).toBeTruthy();
   });
 });

@@ -19,6 +19,7 @@ import { Themes } from './ui/themes/themes';
 import { AppLocalizationsDelegate, type AppLocalizations } from './utils/app_localizations';
 import { LocalizationsProvider } from './utils/localizations_context';
 import { resolveLocale, type SupportedLanguage } from './utils/locale_resolution';
+import { devConsole } from './platform/dev_console';
 
 // The date pickers bring their own texts for their built-in controls.
 registerTranslation('en', datesEn);
@@ -34,31 +35,35 @@ export class App {
   readonly deviceServices = createDeviceServices();
 }
 
-/** Loads the table of the resolved language, again whenever the device language changes. */
+/**
+ * The table of the resolved language, loaded again whenever the device
+ * language changes. Until the new one has loaded the previous one stays, so
+ * that the screens beneath stay where they are and only their texts change.
+ */
 function useLocalizations(delegate: AppLocalizationsDelegate, language: SupportedLanguage) {
   const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
   useEffect(() => {
     let current = true;
     delegate.load(language).then(
       (table) => current && setLoaded(table),
-      (error: unknown) => console.error(error),
+      (error: unknown) => devConsole.error(error),
     );
     return () => {
       current = false;
     };
   }, [delegate, language]);
-  return loaded?.locale === language ? loaded : null;
+  return loaded;
 }
 
 /** Builds the user interface of the root object. */
 export function AppRoot({ app }: { app: App }): ReactNode {
   const language = resolveLocale(useDeviceLocaleTag());
   const localizations = useLocalizations(app.localizationsDelegate, language);
-  // Every build of the root hands out the store again; its readers then read again.
+  // Once per start: a later build must not refill the sign-in form while the driver types.
   const sharedPrefs = useBloc(SharedPrefsBloc);
   useEffect(() => {
     sharedPrefs.add(new GetSharedPrefs());
-  });
+  }, [sharedPrefs]);
   useEffect(() => {
     lockPortrait();
   });

@@ -5,6 +5,7 @@ import { OrdersBloc } from '../bloc/orders/orders_bloc';
 import { LoadJobs } from '../bloc/orders/orders_event';
 import type { Messaging, Unsubscribe } from '../platform/messaging/messaging';
 import { SharedPrefsHandler } from './shared_prefs_handler';
+import { devConsole } from '../platform/dev_console';
 
 /** What a main screen hands over: the root controllers it found and the messaging service. */
 export type MessagingContext = {
@@ -34,7 +35,7 @@ export class FirebaseMessagingHandler {
       fcmTokenBloc.add(new RegisterToken(token));
     } catch (error) {
       // The screen goes on without push messages; a later main screen tries again.
-      console.warn('Push messaging not started', error);
+      devConsole.warn('Push messaging not started', error);
     }
   }
 

@@ -2,6 +2,7 @@ import type { LocatorPosition } from '../platform/background_locator/background_
 import { Location } from '../models/location';
 import { UserRepository } from '../repositories';
 import { SharedPrefsHandler } from './shared_prefs_handler';
+import { devConsole } from '../platform/dev_console';
 
 export class LocationCallbackHandler {
   /**
@@ -17,7 +18,7 @@ export class LocationCallbackHandler {
     if (userId === undefined) return;
     // A failed connection is an answer too; only faults of the app itself land here.
     UserRepository.updateLocation(userId, location).catch((error: unknown) => {
-      console.warn('Location report not sent', error);
+      devConsole.warn('Location report not sent', error);
     });
   }
 }

@@ -43,7 +43,7 @@ export type SessionStack = {
  * Renders the route stack as the root does: the store controller above the
  * root's real controllers over fresh repositories, one `GetSharedPrefs`, fake
  * device services. Routes not given show their name. Resolves once `start`
- * is shown.
+ * is shown (or, for "splash", once a route is).
  */
 export async function renderSessionStack({
   screens = {},
@@ -80,7 +80,12 @@ export async function renderSessionStack({
     </AppTestWrapper>,
   );
   await act(() => sharedPrefs.settled());
-  await waitFor(() => expect(navigator.currentRouteName).toBe(start));
+  await waitFor(() => {
+    const shown = navigator.currentRouteName;
+    // The splash may decide before the first look: then it has opened another route.
+    if (start === 'splash' && shown !== undefined) return;
+    expect(shown).toBe(start);
+  });
   return { navigator, sharedPrefs, services };
 }
 

@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeRecord, RecordReadError, User } from '../../models';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { AuthenticationRepository } from '../../repositories';
 import { Login, Logout, type AuthenticationEvent } from './authentication_event';
 import {
@@ -26,6 +26,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   ): AsyncGenerator<AuthenticationState> {
     if (event instanceof Login) yield* this.login(event);
     else if (event instanceof Logout) yield* this.logout();
+  }
+
+  protected override stateOnFault(event: AuthenticationEvent): AuthenticationState {
+    return event instanceof Logout ? new LoggedOut() : new LoginError('service_unreachable');
   }
 
   private async *login({ email, password }: Login): AsyncGenerator<AuthenticationState> {
@@ -73,3 +77,5 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     });
   }
 }
+
+keepNames({ AuthenticationBloc });

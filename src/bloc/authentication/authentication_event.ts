@@ -1,3 +1,5 @@
+import { keepNames } from '../../platform/bloc';
+
 /** What the screens ask of `AuthenticationBloc`. */
 export abstract class AuthenticationEvent {}
 
@@ -13,3 +15,5 @@ export class Login extends AuthenticationEvent {
 
 /** Sign out of the current session. */
 export class Logout extends AuthenticationEvent {}
+
+keepNames({ AuthenticationEvent, Login, Logout });

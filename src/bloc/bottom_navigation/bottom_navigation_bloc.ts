@@ -1,4 +1,4 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import { ChangeTab, type BottomNavigationEvent } from './bottom_navigation_event';
 import { initialTab, type BottomNavigationState } from './bottom_navigation_state';
 
@@ -14,3 +14,5 @@ export class BottomNavigationBloc extends Bloc<BottomNavigationEvent, BottomNavi
     if (event instanceof ChangeTab) yield event.index;
   }
 }
+
+keepNames({ BottomNavigationBloc });

@@ -1,3 +1,5 @@
+import { keepNames } from '../../platform/bloc';
+
 /** What the tab bar asks of `BottomNavigationBloc`. */
 export abstract class BottomNavigationEvent {}
 
@@ -7,3 +9,5 @@ export class ChangeTab extends BottomNavigationEvent {
     super();
   }
 }
+
+keepNames({ BottomNavigationEvent, ChangeTab });

@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, RecordReadError, UnpaidClient } from '../../models';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { ClientsRepository } from '../../repositories';
 import { type ClientsEvent, LoadUnpaidClients } from './clients_event';
 import {
@@ -41,4 +41,10 @@ export class ClientsBloc extends Bloc<ClientsEvent, ClientsState> {
       yield new ClientsError();
     }
   }
+
+  protected override stateOnFault(): ClientsState {
+    return new ClientsError();
+  }
 }
+
+keepNames({ ClientsBloc });

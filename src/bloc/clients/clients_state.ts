@@ -1,4 +1,5 @@
 import type { UnpaidClient } from '../../models';
+import { keepNames } from '../../platform/bloc';
 
 export abstract class ClientsState {}
 
@@ -17,3 +18,12 @@ export class UnpaidClientsSuccess extends ClientsState {
 export class ClientsError extends ClientsState {}
 
 export class ClientsUnauthorized extends ClientsState {}
+
+keepNames({
+  ClientsState,
+  ClientsInit,
+  ClientsLoading,
+  UnpaidClientsSuccess,
+  ClientsError,
+  ClientsUnauthorized,
+});

@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Order, RecordReadError } from '../../models';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import { DeliveryFeesRepository } from '../../repositories';
 import { type DeliveryFeesEvent, LoadDeliveryFees } from './delivery_fees_event';
 import {
@@ -48,4 +48,10 @@ export class DeliveryFeesBloc extends Bloc<DeliveryFeesEvent, DeliveryFeesState>
     }
     yield new DeliveryFeesSuccess(fees);
   }
+
+  protected override stateOnFault(): DeliveryFeesState {
+    return new DeliveryFeesError();
+  }
 }
+
+keepNames({ DeliveryFeesBloc });

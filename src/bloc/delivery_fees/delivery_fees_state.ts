@@ -1,4 +1,5 @@
 import type { Order } from '../../models';
+import { keepNames } from '../../platform/bloc';
 
 export abstract class DeliveryFeesState {}
 
@@ -21,3 +22,12 @@ export class DeliveryFeesUnauthorized extends DeliveryFeesState {}
  * whose body is not a list of orders.
  */
 export class DeliveryFeesError extends DeliveryFeesState {}
+
+keepNames({
+  DeliveryFeesState,
+  DeliveryFeesInit,
+  DeliveryFeesLoading,
+  DeliveryFeesSuccess,
+  DeliveryFeesError,
+  DeliveryFeesUnauthorized,
+});

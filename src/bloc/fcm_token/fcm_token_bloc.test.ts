@@ -119,7 +119,7 @@ describe('FcmTokenBloc', () => {
     ['no user id', {}],
     ['a user id that is not a number', { ...SIGNED_IN, USER_ID: '42abc' }],
   ])(
-    'with %s the event ends after loading, sends nothing, and the next one goes on',
+    'with %s the event ends in FcmTokenError, sends nothing, and the next one goes on',
     async (_what, stored) => {
       SharedPrefsHandler.replaceDeviceStore(new FakeDeviceStore(stored));
       api.server.answer((_request, response) => {
@@ -128,14 +128,19 @@ describe('FcmTokenBloc', () => {
       });
       const { bloc, seen } = register('fcm-token');
       await bloc.settled();
-      expect(seen.kinds).toEqual(['FcmTokenLoading']);
+      expect(seen.kinds).toEqual(['FcmTokenLoading', 'FcmTokenError']);
       expect(errors.map((error) => (error as Error).name)).toEqual(['UserIdError']);
       expect(api.server.requests).toEqual([]);
 
       SharedPrefsHandler.replaceDeviceStore(new FakeDeviceStore(SIGNED_IN));
       bloc.add(new RegisterToken('fcm-token'));
       await bloc.settled();
-      expect(seen.kinds).toEqual(['FcmTokenLoading', 'FcmTokenLoading', 'FcmTokenSuccess']);
+      expect(seen.kinds).toEqual([
+        'FcmTokenLoading',
+        'FcmTokenError',
+        'FcmTokenLoading',
+        'FcmTokenSuccess',
+      ]);
     },
   );
 });

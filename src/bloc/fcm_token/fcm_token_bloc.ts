@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { Device, User } from '../../models';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { DeviceRepository } from '../../repositories';
 import { type FcmTokenEvent, RegisterToken } from './fcm_token_event';
 import {
@@ -32,4 +32,10 @@ export class FcmTokenBloc extends Bloc<FcmTokenEvent, FcmTokenState> {
     // Remembered so that the next main screen does not register the same token again.
     await SharedPrefsHandler.setSharedPref('FCM_TOKEN', registeredToken(userId, event.token));
   }
+
+  protected override stateOnFault(): FcmTokenState {
+    return new FcmTokenError();
+  }
 }
+
+keepNames({ FcmTokenBloc });

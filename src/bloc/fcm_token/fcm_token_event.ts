@@ -1,3 +1,5 @@
+import { keepNames } from '../../platform/bloc';
+
 export abstract class FcmTokenEvent {}
 
 /** Register the phone's push token for the signed-in driver. */
@@ -6,3 +8,5 @@ export class RegisterToken extends FcmTokenEvent {
     super();
   }
 }
+
+keepNames({ FcmTokenEvent, RegisterToken });

@@ -1,3 +1,5 @@
+import { keepNames } from '../../platform/bloc';
+
 export abstract class FcmTokenState {}
 
 export class FcmTokenInit extends FcmTokenState {}
@@ -10,3 +12,5 @@ export class FcmTokenSuccess extends FcmTokenState {}
 
 /** The server refused the token or could not be reached. */
 export class FcmTokenError extends FcmTokenState {}
+
+keepNames({ FcmTokenState, FcmTokenInit, FcmTokenLoading, FcmTokenSuccess, FcmTokenError });

@@ -124,14 +124,14 @@ describe('OrdersBloc', () => {
       expect(lengths).toEqual([undefined, 2, undefined, 0]);
     });
 
-    it('ends the event without a further state when the store fails', async () => {
+    it('ends the event in OrdersError when the store fails', async () => {
       const bloc = new OrdersBloc(new OrdersRepository());
       const seen = statesAfter(bloc);
       api.device.failure = new Error('storage unavailable');
       SharedPrefsHandler.replaceDeviceStore(api.device);
       bloc.add(new LoadJobs());
       await bloc.settled();
-      expect(seen.kinds).toEqual(['OrdersLoading']);
+      expect(seen.kinds).toEqual(['OrdersLoading', 'OrdersError']);
       expect(errors).toEqual([new Error('storage unavailable')]);
       expect(api.server.requests).toHaveLength(0);
     });

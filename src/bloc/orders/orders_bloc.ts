@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Job } from '../../models';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { OrdersRepository } from '../../repositories';
 import {
@@ -38,6 +38,10 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       const change = this.statusChange(event);
       if (change !== undefined) yield* this.changeStatus(change);
     }
+  }
+
+  protected override stateOnFault(): OrdersState {
+    return new OrdersError();
   }
 
   private async *loadJobs(): AsyncGenerator<OrdersState> {
@@ -94,3 +98,5 @@ async function driverId(): Promise<string> {
 function failure(response: Response): OrdersState {
   return response.status === UNAUTHORIZED ? new OrdersUnauthorized() : new OrdersError();
 }
+
+keepNames({ OrdersBloc });

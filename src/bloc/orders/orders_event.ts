@@ -1,3 +1,5 @@
+import { keepNames } from '../../platform/bloc';
+
 /** What the screens ask of `OrdersBloc`. */
 export abstract class OrdersEvent {}
 
@@ -31,3 +33,12 @@ export class MarkAsRejected extends OrdersEvent {
     super();
   }
 }
+
+keepNames({
+  OrdersEvent,
+  LoadJobs,
+  MarkAsPickedUp,
+  MarkAsDelivered,
+  MarkAsCreated,
+  MarkAsRejected,
+});

@@ -1,4 +1,5 @@
 import type { Job } from '../../models';
+import { keepNames } from '../../platform/bloc';
 
 /** What `OrdersBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class OrdersState {}
@@ -27,3 +28,14 @@ export class OrdersUnauthorized extends OrdersState {}
 
 /** The last request failed. */
 export class OrdersError extends OrdersState {}
+
+keepNames({
+  OrdersState,
+  OrdersInit,
+  OrdersLoading,
+  OrdersSuccess,
+  OrdersUpdating,
+  OrdersUpdate,
+  OrdersUnauthorized,
+  OrdersError,
+});

@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Order, RecordReadError } from '../../models';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { OrdersRepository } from '../../repositories';
 import { formatDate } from '../../utils/date_format';
 import { LoadDeliveredOrders, type OrdersHistoryEvent } from './orders_history_event';
@@ -52,4 +52,10 @@ export class OrdersHistoryBloc extends Bloc<OrdersHistoryEvent, OrdersHistorySta
       yield new OrdersHistoryError();
     }
   }
+
+  protected override stateOnFault(): OrdersHistoryState {
+    return new OrdersHistoryError();
+  }
 }
+
+keepNames({ OrdersHistoryBloc });

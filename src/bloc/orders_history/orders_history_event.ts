@@ -1,3 +1,5 @@
+import { keepNames } from '../../platform/bloc';
+
 /** A range of days; only the local calendar dates of its two ends count. */
 export type DateRange = { readonly start: Date; readonly end: Date };
 
@@ -9,3 +11,5 @@ export class LoadDeliveredOrders extends OrdersHistoryEvent {
     super();
   }
 }
+
+keepNames({ OrdersHistoryEvent, LoadDeliveredOrders });

@@ -1,4 +1,5 @@
 import type { Order } from '../../models';
+import { keepNames } from '../../platform/bloc';
 
 export abstract class OrdersHistoryState {}
 
@@ -17,3 +18,12 @@ export class OrdersHistorySuccess extends OrdersHistoryState {
 export class OrdersHistoryError extends OrdersHistoryState {}
 
 export class OrdersHistoryUnauthorized extends OrdersHistoryState {}
+
+keepNames({
+  OrdersHistoryState,
+  OrdersHistoryInit,
+  OrdersHistoryLoading,
+  OrdersHistorySuccess,
+  OrdersHistoryError,
+  OrdersHistoryUnauthorized,
+});

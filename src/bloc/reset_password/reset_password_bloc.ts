@@ -1,4 +1,4 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { ResetPasswordRepository } from '../../repositories';
 import { ResetPassword, type ResetPasswordEvent } from './reset_password_event';
 import {
@@ -23,4 +23,10 @@ export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordSta
     const response = await this.resetPasswordRepository.resetPassword(event.email);
     yield response.status === OK ? new ResetPasswordSuccess() : new ResetPasswordError();
   }
+
+  protected override stateOnFault(): ResetPasswordState {
+    return new ResetPasswordError();
+  }
 }
+
+keepNames({ ResetPasswordBloc });

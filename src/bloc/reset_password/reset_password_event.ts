@@ -1,3 +1,5 @@
+import { keepNames } from '../../platform/bloc';
+
 /** What the reset-password dialog asks of `ResetPasswordBloc`. */
 export abstract class ResetPasswordEvent {}
 
@@ -7,3 +9,5 @@ export class ResetPassword extends ResetPasswordEvent {
     super();
   }
 }
+
+keepNames({ ResetPasswordEvent, ResetPassword });

@@ -1,3 +1,5 @@
+import { keepNames } from '../../platform/bloc';
+
 /** The states of `ResetPasswordBloc`; no screen reacts to them. */
 export abstract class ResetPasswordState {}
 
@@ -8,3 +10,11 @@ export class ResetPasswordLoading extends ResetPasswordState {}
 export class ResetPasswordSuccess extends ResetPasswordState {}
 
 export class ResetPasswordError extends ResetPasswordState {}
+
+keepNames({
+  ResetPasswordState,
+  ResetPasswordInit,
+  ResetPasswordLoading,
+  ResetPasswordSuccess,
+  ResetPasswordError,
+});

@@ -1,4 +1,4 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import { EditSchedule, type ScheduleEvent } from './schedule_event';
 import {
   ScheduleInit,
@@ -20,3 +20,5 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
     }
   }
 }
+
+keepNames({ ScheduleBloc });

@@ -1,4 +1,5 @@
 import type { Schedule } from '../../models';
+import { keepNames } from '../../platform/bloc';
 
 /** What the schedule editor tells `ScheduleBloc`. */
 export abstract class ScheduleEvent {}
@@ -9,3 +10,5 @@ export class EditSchedule extends ScheduleEvent {
     super();
   }
 }
+
+keepNames({ ScheduleEvent, EditSchedule });

@@ -1,4 +1,5 @@
 import type { Schedule } from '../../models';
+import { keepNames } from '../../platform/bloc';
 
 /** What `ScheduleBloc` tells the schedule editor. */
 export abstract class ScheduleState {}
@@ -15,3 +16,5 @@ export class ScheduleSuccess extends ScheduleState {
     super();
   }
 }
+
+keepNames({ ScheduleState, ScheduleInit, ScheduleLoading, ScheduleSuccess });

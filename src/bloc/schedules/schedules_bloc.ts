@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Schedule, User } from '../../models';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { ScheduleRepository } from '../../repositories';
 import {
@@ -49,6 +49,10 @@ export class SchedulesBloc extends Bloc<SchedulesEvent, SchedulesState> {
       yield new SchedulesUpdating();
       yield outcome(await this.scheduleRepository.deleteSchedule(event.id), NO_CONTENT);
     }
+  }
+
+  protected override stateOnFault(): SchedulesState {
+    return new SchedulesError();
   }
 
   private async *load(): AsyncGenerator<SchedulesState> {
@@ -101,3 +105,5 @@ function outcome(response: Response, success: number): SchedulesState {
 function failure(response: Response): SchedulesState {
   return response.status === UNAUTHORIZED ? new SchedulesUnauthorized() : new SchedulesError();
 }
+
+keepNames({ StoredUserIdError, SchedulesBloc });

@@ -1,4 +1,5 @@
 import type { Schedule } from '../../models';
+import { keepNames } from '../../platform/bloc';
 
 /** What the schedule screens ask of `SchedulesBloc`. */
 export abstract class SchedulesEvent {}
@@ -25,3 +26,5 @@ export class DeleteSchedule extends SchedulesEvent {
     super();
   }
 }
+
+keepNames({ SchedulesEvent, LoadSchedules, SaveSchedule, UpdateSchedule, DeleteSchedule });

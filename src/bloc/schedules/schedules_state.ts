@@ -1,4 +1,5 @@
 import type { Schedule } from '../../models';
+import { keepNames } from '../../platform/bloc';
 
 /** What `SchedulesBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class SchedulesState {}
@@ -27,3 +28,14 @@ export class SchedulesUpdating extends SchedulesState {}
 
 /** A create, update or delete was accepted: the list shown is out of date. */
 export class SchedulesUpdate extends SchedulesState {}
+
+keepNames({
+  SchedulesState,
+  SchedulesInit,
+  SchedulesLoading,
+  SchedulesSuccess,
+  SchedulesError,
+  SchedulesUnauthorized,
+  SchedulesUpdating,
+  SchedulesUpdate,
+});

@@ -1,7 +1,12 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import { SharedPreferences } from './shared_preferences';
 import { GetSharedPrefs, type SharedPrefsEvent } from './shared_prefs_event';
-import { SharedPrefsInit, SharedPrefsLoaded, type SharedPrefsState } from './shared_prefs_state';
+import {
+  SharedPrefsError,
+  SharedPrefsInit,
+  SharedPrefsLoaded,
+  type SharedPrefsState,
+} from './shared_prefs_state';
 
 /** Hands the screens the app's key-value store once it is loaded. */
 export class SharedPrefsBloc extends Bloc<SharedPrefsEvent, SharedPrefsState> {
@@ -14,4 +19,10 @@ export class SharedPrefsBloc extends Bloc<SharedPrefsEvent, SharedPrefsState> {
     if (event instanceof GetSharedPrefs)
       yield new SharedPrefsLoaded(await SharedPreferences.getInstance());
   }
+
+  protected override stateOnFault(): SharedPrefsState {
+    return new SharedPrefsError();
+  }
 }
+
+keepNames({ SharedPrefsBloc });

@@ -1,4 +1,5 @@
 import type { SharedPreferences } from './shared_preferences';
+import { keepNames } from '../../platform/bloc';
 
 /** What `SharedPrefsBloc` tells the screens. */
 export abstract class SharedPrefsState {}
@@ -12,3 +13,8 @@ export class SharedPrefsLoaded extends SharedPrefsState {
     super();
   }
 }
+
+/** The device's store could not be read; the screens go on without its values. */
+export class SharedPrefsError extends SharedPrefsState {}
+
+keepNames({ SharedPrefsState, SharedPrefsInit, SharedPrefsLoaded, SharedPrefsError });

@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeRecord, User } from '../../models';
-import { Bloc } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { UserRepository } from '../../repositories';
 import { ChangePassword, LoadUser, type UserEvent } from './user_event';
 import { UserError, UserInit, UserLoading, UserSuccess, type UserState } from './user_state';
@@ -30,6 +30,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     }
   }
 
+  protected override stateOnFault(): UserState {
+    return new UserError();
+  }
+
   private async fetchUser(): Promise<UserState> {
     const userId = (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';
     const response = await this.userRepository.getUser(userId);
@@ -43,3 +47,5 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     }
   }
 }
+
+keepNames({ UserBloc });

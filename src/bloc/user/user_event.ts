@@ -1,3 +1,5 @@
+import { keepNames } from '../../platform/bloc';
+
 /** What the profile tab asks of `UserBloc`. */
 export abstract class UserEvent {}
 
@@ -14,3 +16,5 @@ export class ChangePassword extends UserEvent {
     super();
   }
 }
+
+keepNames({ UserEvent, LoadUser, ChangePassword });

@@ -1,4 +1,5 @@
 import type { User } from '../../models';
+import { keepNames } from '../../platform/bloc';
 
 /** What `UserBloc` tells the profile tab. Every state is a new object, so each one reaches it. */
 export abstract class UserState {}
@@ -18,3 +19,5 @@ export class UserSuccess extends UserState {
 
 /** The last request failed; no detail is kept. */
 export class UserError extends UserState {}
+
+keepNames({ UserState, UserInit, UserLoading, UserSuccess, UserError });

@@ -2,6 +2,7 @@ import type { BackgroundLocator, LocationCallback, LocatorPosition } from './bac
 import { distanceMeters } from './distance';
 import { LOCATOR_SETTINGS, type LocatorSettings } from './locator_settings';
 import { definedTaskCallback } from './task_callback';
+import { devConsole } from '../dev_console';
 
 /** The part of the browser's Geolocation that the locator uses. */
 export type PositionWatcher = Pick<Geolocation, 'watchPosition' | 'clearWatch'>;
@@ -86,7 +87,7 @@ export class GeolocationBackgroundLocator implements BackgroundLocator {
         if (last && distanceMeters(last, position) < settings.distanceFilterMeters) return;
         this.lastDelivered = position;
         Promise.resolve(callback(position)).catch((error: unknown) => {
-          console.warn('Background location: a position was lost', error);
+          devConsole.warn('Background location: a position was lost', error);
         });
       },
       // A failed reading is lost; the watch goes on with the next one.

@@ -3,6 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 
 import type { LocationCallback, LocatorPosition } from './background_locator';
 import { rememberTaskCallback } from './task_callback';
+import { devConsole } from '../dev_console';
 
 export const LOCATION_TASK_NAME = 'courier-background-location';
 
@@ -33,14 +34,14 @@ export async function deliverPositions(
   callback: LocationCallback,
 ): Promise<void> {
   if (body.error !== null) {
-    console.warn(`Background location: ${body.error.message}`);
+    devConsole.warn(`Background location: ${body.error.message}`);
     return;
   }
   for (const location of body.data.locations ?? []) {
     try {
       await callback(toLocatorPosition(location));
     } catch (error) {
-      console.warn('Background location: a position was lost', error);
+      devConsole.warn('Background location: a position was lost', error);
     }
   }
 }

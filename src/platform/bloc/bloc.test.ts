@@ -27,6 +27,13 @@ class ScriptBloc extends Bloc<Step, Label> {
   }
 }
 
+/** Like `ScriptBloc`, with a state of its own that ends a failed event. */
+class FaultStateBloc extends ScriptBloc {
+  protected override stateOnFault(step: Step): Label {
+    return new Label(`failed after ${step.emit.join(', ')}`);
+  }
+}
+
 class SameObjectBloc extends Bloc<'again', Label> {
   constructor() {
     super(new Label('only'));
@@ -128,6 +135,49 @@ describe('Bloc', () => {
       'error handler failed',
       'transition next event',
     ]);
+  });
+
+  it('ends a failing event in the fault state it names, after reporting the error', async () => {
+    const bloc = new FaultStateBloc();
+    const seen = record(bloc, text);
+    bloc.add({ emit: ['loading'], fail: true });
+    bloc.add({ emit: ['next event'] });
+    await bloc.settled();
+    expect(seen).toEqual(['initial', 'loading', 'failed after loading', 'next event']);
+    expect(log.slice(2)).toEqual([
+      'transition loading',
+      'error handler failed',
+      'transition failed after loading',
+      'transition next event',
+    ]);
+  });
+
+  it('reports a throwing listener; the other listeners and the later states still arrive', async () => {
+    const bloc = new FaultStateBloc();
+    const before: string[] = [];
+    const after: string[] = [];
+    bloc.subscribe((label) => before.push(label.text));
+    bloc.subscribe((label) => {
+      if (label.text === 'one') throw new Error('listener broke');
+    });
+    bloc.subscribe((label) => after.push(label.text));
+    bloc.add({ emit: ['one', 'two'] });
+    await bloc.settled();
+    expect(before).toEqual(['initial', 'one', 'two']);
+    expect(after).toEqual(['initial', 'one', 'two']);
+    expect(bloc.state.text).toBe('two');
+    // Only reported: the handler did not fail, so no fault state follows.
+    expect(log.filter((line) => line.startsWith('error'))).toEqual(['error listener broke']);
+  });
+
+  it('reports a listener that throws on the current state it is given at once', () => {
+    const bloc = new ScriptBloc();
+    expect(() =>
+      bloc.subscribe(() => {
+        throw new Error('first state refused');
+      }),
+    ).not.toThrow();
+    expect(log).toEqual(['error first state refused']);
   });
 
   it('keeps working when the observer itself throws', async () => {

@@ -47,6 +47,16 @@ export abstract class Bloc<Event, State> {
 
   protected abstract mapEventToState(event: Event): AsyncGenerator<State, void, undefined>;
 
+  /**
+   * The state that ends an event whose handler threw, so that no screen waits
+   * on it forever; none keeps the current state. The error itself goes to the
+   * observer either way.
+   */
+  protected stateOnFault(event: Event): State | undefined {
+    void event;
+    return undefined;
+  }
+
   add(event: Event): void {
     if (this.closed) return;
     this.notifyObserver((observer) => observer.onEvent(this, event));
@@ -56,7 +66,7 @@ export abstract class Bloc<Event, State> {
   /** Delivers the current state at once, then every new one. */
   subscribe(listener: StateListener<State>): Unsubscribe {
     this.listeners.add(listener);
-    listener(this.current);
+    this.deliver(listener, this.current);
     return () => {
       this.listeners.delete(listener);
     };
@@ -94,6 +104,9 @@ export abstract class Bloc<Event, State> {
       }
     } catch (error) {
       this.reportError(error);
+      if (this.closed) return;
+      const last = this.stateOnFault(event);
+      if (last !== undefined) this.emit(event, last);
     }
   }
 
@@ -106,7 +119,16 @@ export abstract class Bloc<Event, State> {
     };
     this.notifyObserver((observer) => observer.onTransition(this, transition));
     this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
+    for (const listener of [...this.listeners]) this.deliver(listener, next);
+  }
+
+  // A listener's fault is its own: the other listeners and the handler's later states go on.
+  private deliver(listener: StateListener<State>, state: State): void {
+    try {
+      listener(state);
+    } catch (error) {
+      this.reportError(error);
+    }
   }
 
   // The observer only watches: a fault inside it must never stop a controller.

@@ -7,4 +7,5 @@ export {
   useBlocState,
   type BlocClass,
 } from './bloc_provider';
+export { hasKeptName, keepNames } from './kept_names';
 export { MultiBlocProvider, holder, type HolderSpec } from './multi_bloc_provider';

@@ -50,8 +50,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(label);
-  } catch {
-    return decodeLatin1(bytes);
+  } catch (error) {
+    // Only a label that no decoder knows falls back. Any other fault is the
+    // platform's, and text read as Latin-1 in its place would look right and be wrong.
+    if (error instanceof RangeError) return decodeLatin1(bytes);
+    throw error;
   }
   return decoder.decode(bytes);
 }

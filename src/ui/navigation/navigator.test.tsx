@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -7,18 +8,18 @@ import { Schedule } from '../../models/schedule';
 import { orderJson } from '../../models/testing/order_json';
 import { AppTestWrapper, loadLocalizations } from '../../testing/app_wrapper';
 import { placeholderScreens } from '../../testing/placeholder_screens';
-import { AppStack } from './app_stack';
+import { AppStack, type RouteScreens } from './app_stack';
 import { AppNavigator } from './navigator';
 import { NavigatorProvider } from './navigator_context';
 
 const screens = placeholderScreens;
 
-async function renderStack(navigator: AppNavigator) {
+async function renderStack(navigator: AppNavigator, shown: RouteScreens = screens) {
   const localizations = await loadLocalizations();
   render(
     <AppTestWrapper localizations={localizations}>
       <NavigatorProvider navigator={navigator}>
-        <AppStack navigator={navigator} screens={screens} />
+        <AppStack navigator={navigator} screens={shown} />
       </NavigatorProvider>
     </AppTestWrapper>,
   );
@@ -84,6 +85,56 @@ describe('AppNavigator', () => {
     expect(screen.getByText('error')).toBeTruthy();
     await act$(() => navigator.pop());
     expect(navigator.currentRouteName).toBe('main');
+  });
+
+  it('closes a route by its key beneath the routes above it, which stay', async () => {
+    let scheduleKey = '';
+    function KeyedSchedule() {
+      scheduleKey = useRoute().key;
+      return <Text>schedule</Text>;
+    }
+    const navigator = new AppNavigator();
+    navigator.resetTo('main');
+    await renderStack(navigator, { ...screens, schedule: KeyedSchedule });
+    await act$(() => navigator.push('schedule'));
+    await act$(() => {
+      void navigator.showDialog(() => <Text>above</Text>, { barrierDismissible: true });
+    });
+    await act$(() => navigator.close(scheduleKey));
+    expect(screen.getByText('above')).toBeTruthy();
+    expect(screen.queryByText('schedule', { includeHiddenElements: true })).toBeNull();
+    await act$(() => navigator.pop());
+    expect(navigator.currentRouteName).toBe('main');
+    // A key no longer in the stack closes nothing.
+    await act$(() => navigator.close(scheduleKey));
+    expect(navigator.currentRouteName).toBe('main');
+  });
+
+  it('shows one dialog of a kind at a time; the others wait for it to close', async () => {
+    const navigator = await start();
+    await act$(() => navigator.resetTo('main'));
+    const closed: string[] = [];
+    const show = (text: string, kind?: string) =>
+      navigator
+        .showDialog(() => <Text>{text}</Text>, { barrierDismissible: true, kind })
+        .then(() => closed.push(text));
+    await act$(() => {
+      void show('first error', 'error');
+      void show('second error', 'error');
+      void show('a question');
+    });
+    const hidden = { includeHiddenElements: true };
+    // The first lies beneath the question, which came later.
+    expect(screen.getByText('first error', hidden)).toBeTruthy();
+    expect(screen.queryByText('second error', hidden)).toBeNull();
+    expect(screen.getByText('a question')).toBeTruthy();
+    await act$(() => navigator.pop());
+    await act$(() => navigator.pop());
+    expect(closed).toEqual(['a question', 'first error', 'second error']);
+    await act$(() => {
+      void show('third error', 'error');
+    });
+    expect(screen.getByText('third error')).toBeTruthy();
   });
 
   it('resetting to a route removes every other route, open dialogs included', async () => {

@@ -8,6 +8,11 @@ export type ShowDialogOptions = {
   barrierDismissible: boolean;
   /** Aborting it closes this dialog wherever it stands, also beneath later dialogs. */
   signal?: AbortSignal;
+  /**
+   * Dialogs of one kind are shown one at a time: while one is open, another
+   * of its kind is not shown, and the call resolves when the open one closes.
+   */
+  kind?: string;
 };
 
 /**
@@ -20,6 +25,7 @@ export class AppNavigator {
   readonly dialogs = new DialogRegistry();
   // Screens may navigate from their first effects, before the container is ready.
   private pending: (() => void)[] = [];
+  private readonly openKinds = new Map<string, Promise<void>>();
 
   push<R extends RouteName>(
     ...[name, argument]: undefined extends RouteArguments[R]
@@ -47,8 +53,29 @@ export class AppNavigator {
     this.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
   }
 
+  /** Closes the route with this key wherever it stands; the routes above it stay. */
+  close(routeKey: string): void {
+    this.whenReady(() => {
+      const state = this.container?.getRootState();
+      if (state === undefined || !state.routes.some((route) => route.key === routeKey)) return;
+      this.container?.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+    });
+  }
+
   /** Shows a dialog above the current route; resolves when it has closed. */
-  showDialog(
+  showDialog(render: () => ReactNode, options: ShowDialogOptions): Promise<void> {
+    const { kind } = options;
+    if (kind === undefined) return this.openDialog(render, options);
+    const open = this.openKinds.get(kind);
+    if (open !== undefined) return open;
+    const closed = this.openDialog(render, options).then(() => {
+      this.openKinds.delete(kind);
+    });
+    this.openKinds.set(kind, closed);
+    return closed;
+  }
+
+  private openDialog(
     render: () => ReactNode,
     { barrierDismissible, signal }: ShowDialogOptions,
   ): Promise<void> {
@@ -82,14 +109,14 @@ export class AppNavigator {
   // Removes only the dialog's own route: the routes above it stay.
   private closeDialog(dialogId: number): void {
     this.whenReady(() => {
-      const state = this.container?.getRootState();
-      const route = state?.routes.find(
-        (entry) =>
-          entry.name === 'dialog' &&
-          (entry.params as { dialogId?: number } | undefined)?.dialogId === dialogId,
-      );
-      if (state === undefined || route === undefined) return;
-      this.container?.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+      const route = this.container
+        ?.getRootState()
+        ?.routes.find(
+          (entry) =>
+            entry.name === 'dialog' &&
+            (entry.params as { dialogId?: number } | undefined)?.dialogId === dialogId,
+        );
+      if (route !== undefined) this.close(route.key);
     });
   }
 

@@ -14,6 +14,7 @@ import { useTranslate } from '../../utils/localizations_context';
 import type { TranslationKey } from '../../utils/translation_keys';
 import { useAppTheme } from '../themes/themes';
 import { mainTabs } from './main_tabs';
+import { devConsole } from '../../platform/dev_console';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type TabKey = keyof typeof mainTabs;
@@ -54,7 +55,7 @@ export function startDeviceServices(services: DeviceServices, blocs: MessagingBl
 /** Prepares the background location service; it is started only by the on-duty switch. */
 function initPlatformState({ backgroundLocator }: DeviceServices): void {
   backgroundLocator.initialize().catch((error: unknown) => {
-    console.debug('The background location service could not be prepared', error);
+    devConsole.debug('The background location service could not be prepared', error);
   });
 }
 

@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MarkAsDelivered, MarkAsPickedUp } from '../../bloc/orders/orders_event';
+import { LoadJobs, MarkAsDelivered, MarkAsPickedUp } from '../../bloc/orders/orders_event';
 import { FakeBackgroundLocator } from '../../platform/background_locator/fake_background_locator';
 import { FakeLocationPermission } from '../../platform/location_permission/fake_location_permission';
 import type { LocationPermissionStatus } from '../../platform/location_permission/location_permission';
@@ -142,6 +142,23 @@ describe('OrdersPage', () => {
   it('shows the error dialog off duty too', async () => {
     scriptOrdersApi(api.server, { jobs: { status: 503, body: '' } });
     const stack = await showJobsTab({ running: false });
+    expect(stack.routeNames()).toEqual(['main', 'dialog']);
+  });
+
+  it('shows one error dialog however many reloads fail while it is open', async () => {
+    scriptOrdersApi(api.server, { jobs: { status: 503, body: '' } });
+    const stack = await showJobsTab();
+    // Reloads that push messages start while the driver has not closed the dialog yet.
+    for (let reload = 0; reload < 3; reload += 1) stack.ordersBloc.add(new LoadJobs());
+    await settle(stack);
+    expect(loads()).toBe(4);
+    expect(stack.routeNames()).toEqual(['main', 'dialog']);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => {});
+    expect(stack.routeNames()).toEqual(['main']);
+    // Once it is closed, the next failure is shown again.
+    stack.ordersBloc.add(new LoadJobs());
+    await settle(stack);
     expect(stack.routeNames()).toEqual(['main', 'dialog']);
   });
 

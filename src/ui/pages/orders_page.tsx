@@ -24,6 +24,7 @@ import { palette, useAppTheme } from '../themes/themes';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { JobCard } from '../widgets/job_card';
 import { MessageDialog } from '../widgets/message_dialog';
+import { devConsole } from '../../platform/dev_console';
 
 // The heights of this tab's top bar and of the main screen's tab bar.
 const TOP_BAR_HEIGHT = 56;
@@ -201,7 +202,7 @@ function useDutySwitch(navigator: AppNavigator) {
 
 // The switch keeps its position; the failure is for the developer's console only.
 function reportLocatorError(operation: 'start' | 'stop', error: unknown): void {
-  console.debug(`The location service did not ${operation}: ${String(error)}`);
+  devConsole.debug(`The location service did not ${operation}: ${String(error)}`);
 }
 
 const styles = StyleSheet.create({

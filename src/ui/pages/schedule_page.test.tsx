@@ -1,7 +1,12 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { FakeDeviceStore } from '../../platform/key_value_store';
+import { SIGNED_IN } from '../../repositories/testing/api_server';
 
 import {
   dayButton,
@@ -275,6 +280,49 @@ describe('SchedulePage', () => {
       await tap('Save schedule', schedulesBloc);
       await settle(schedulesBloc);
       expect(api.changes().map((request) => request.method)).toEqual(['PUT', 'PUT']);
+      expect(navigator.currentRouteName).toBe('main');
+    });
+
+    it('closes itself once the save is accepted; a dialog opened meanwhile stays', async () => {
+      const { navigator, schedulesBloc } = await openNew();
+      await pickDay('start Select date', at(5, 0));
+      await pickDay('end Select date', at(5, 0));
+      let answer = () => {};
+      api.next = [{ status: 200, held: new Promise<void>((resolve) => (answer = resolve)) }];
+      fireEvent.press(screen.getByLabelText('Save schedule'));
+      await act(async () => {
+        void navigator.showDialog(() => <Text>Location reports stopped</Text>, {
+          barrierDismissible: true,
+        });
+      });
+      await waitFor(() => expect(api.changes()).toHaveLength(1));
+      answer();
+      await settle(schedulesBloc);
+      expect(navigator.currentRouteName).toBe('dialog');
+      expect(screen.getByText('Location reports stopped')).toBeTruthy();
+      expect(screen.queryByLabelText('Save schedule', { includeHiddenElements: true })).toBeNull();
+      await act(async () => navigator.pop());
+      expect(navigator.currentRouteName).toBe('main');
+    });
+
+    it('can be saved again after a save that met a store it could not read', async () => {
+      const { navigator, schedulesBloc } = await openNew();
+      await pickDay('start Select date', at(5, 0));
+      await pickDay('end Select date', at(5, 0));
+      const device = new FakeDeviceStore(SIGNED_IN);
+      device.failure = new Error('store unreadable');
+      SharedPrefsHandler.replaceDeviceStore(device);
+      await tap('Save schedule', schedulesBloc);
+
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      await tap('OK');
+      expect(navigator.currentRouteName).toBe('schedule');
+      device.failure = undefined;
+      await tap('Save schedule', schedulesBloc);
+      await settle(schedulesBloc);
+      expect(api.changes().map((request) => [request.method, request.url])).toEqual([
+        ['POST', '/rest/schedule'],
+      ]);
       expect(navigator.currentRouteName).toBe('main');
     });
   });

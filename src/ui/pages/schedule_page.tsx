@@ -54,7 +54,8 @@ export function SchedulePage() {
   const format = useDateFormatter();
   const navigator = useAppNavigator();
   const navigation = useNavigation();
-  const given = useRoute<RouteProp<StackParams, 'schedule'>>().params?.schedule;
+  const route = useRoute<RouteProp<StackParams, 'schedule'>>();
+  const given = route.params?.schedule;
   const scheduleBloc = useBloc(ScheduleBloc);
   const schedulesBloc = useBloc(SchedulesBloc);
 
@@ -72,7 +73,8 @@ export function SchedulePage() {
   useBlocListener(schedulesBloc, (state) => {
     if (state instanceof SchedulesUpdate && !closed.current) {
       closed.current = true;
-      navigator.pop();
+      // This screen itself: a dialog another tab opened meanwhile stays.
+      navigator.close(route.key);
     } else if (state instanceof SchedulesError || state instanceof SchedulesUnauthorized) {
       sending.current = false;
     }

@@ -19,8 +19,8 @@ import { RefreshControl } from '../../platform/refresh_control';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
+import { showErrorDialog } from '../widgets/error_dialog';
 import { ScheduleCard } from '../widgets/schedule_card';
-import { showScheduleMessage } from './schedule_message_dialog';
 
 // The tab's own top bar and the main screen's tab bar.
 const BARS_HEIGHT = 2 * 56;
@@ -46,7 +46,7 @@ export function SchedulesPage() {
     if (next instanceof SchedulesSuccess) setSchedules(next.schedules);
     else if (next instanceof SchedulesUpdate) bloc.add(new LoadSchedules());
     else if (next instanceof SchedulesUnauthorized) navigator.resetTo('login');
-    else if (next instanceof SchedulesError) void showScheduleMessage(navigator, t, 'error');
+    else if (next instanceof SchedulesError) void showErrorDialog(navigator, t);
   });
 
   // The pull ends at once; the reload's own spinner follows.

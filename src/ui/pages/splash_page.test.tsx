@@ -64,6 +64,13 @@ describe('SplashPage', () => {
     ['a server fault', () => answerJobs(500, '[]')],
     ['no network', () => api.server.answer((_request, response) => response.destroy())],
     ['a body that is no list of jobs', () => answerJobs(200, '{"jobs":[]}')],
+    [
+      'a store that cannot be read',
+      () => {
+        answerJobs(200, '[]');
+        api.device.failure = new Error('store unreadable');
+      },
+    ],
   ])('opens sign-in after %s', async (_case, answer) => {
     answer();
     const { navigator } = await start();

@@ -2,6 +2,7 @@
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { UrlLauncherHandler } from '../../../handlers/url_launcher_handler';
 import { FakeUrlOpener } from '../../../platform/url_opener/fake_url_opener';
@@ -132,7 +133,7 @@ describe('JobPage', () => {
     ]);
   });
 
-  it('closes the loading dialog on a failed change; both screens show their error dialog', async () => {
+  it('closes the loading dialog on a failed change and shows one error dialog', async () => {
     scriptOrdersApi(api.server, {
       jobs: ok(listBody(deliveryJob)),
       change: { status: 500, body: '' },
@@ -140,18 +141,36 @@ describe('JobPage', () => {
     const stack = await openJob(deliveryJob, { withList: true });
     await tap('DELIVERED');
     await settle(stack);
-    expect(stack.routeNames()).toEqual(['main', 'job', 'dialog', 'dialog']);
+    // The jobs list beneath shares the controller and its failure, not a second dialog.
+    expect(stack.routeNames()).toEqual(['main', 'job', 'dialog']);
     expect(screen.queryByText('Loading…', { includeHiddenElements: true })).toBeNull();
     expect(
       screen.getAllByText('Something went wrong', { includeHiddenElements: true }),
-    ).toHaveLength(2);
+    ).toHaveLength(1);
     await tap('OK');
-    expect(stack.routeNames()).toEqual(['main', 'job', 'dialog']);
-    // The second one goes with a tap beside it.
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
-    await act(async () => {});
     expect(stack.routeNames()).toEqual(['main', 'job']);
     expect(screen.getByRole('button', { name: 'DELIVERED' })).toBeTruthy();
+  });
+
+  it('closes its own loading dialog and itself once accepted; a dialog opened meanwhile stays', async () => {
+    const change = new HeldAnswer();
+    scriptOrdersApi(api.server, { jobs: () => ok(listBody(deliveryJob)), change });
+    const stack = await openJob(deliveryJob, { withList: true });
+    await tap('DELIVERED');
+    await waitFor(() => expect(screen.getByText('Loading…')).toBeTruthy());
+    // Another part of the app opens a dialog while the server works.
+    await act(async () => {
+      void stack.navigator.showDialog(() => <Text>Location reports stopped</Text>, {
+        barrierDismissible: true,
+      });
+    });
+    expect(stack.routeNames()).toEqual(['main', 'job', 'dialog', 'dialog']);
+    change.release(ok(''));
+    await settle(stack);
+    await settle(stack);
+    expect(stack.routeNames()).toEqual(['main', 'dialog']);
+    expect(screen.queryByText('Loading…', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Location reports stopped')).toBeTruthy();
   });
 
   it('leaves for the sign-in screen alone when the session expired during the change', async () => {

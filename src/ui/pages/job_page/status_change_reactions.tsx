@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 
 import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
@@ -22,6 +23,7 @@ export function useStatusChangeReactions(): void {
   const ordersBloc = useBloc(OrdersBloc);
   const navigator = useAppNavigator();
   const t = useTranslate();
+  const screenKey = useRoute().key;
   const loading = useRef<AbortController | null>(null);
 
   useBlocListener(ordersBloc, (state) => {
@@ -34,14 +36,15 @@ export function useStatusChangeReactions(): void {
           if (loading.current === dialog) loading.current = null;
         });
     } else if (state instanceof OrdersUpdate) {
+      // Its own loading dialog, then this screen: a dialog another screen opened meanwhile stays.
+      loading.current?.abort();
       loading.current = null;
-      // The loading dialog and this screen.
-      navigator.popN(2);
+      navigator.close(screenKey);
     } else if (state instanceof OrdersUnauthorized) {
       navigator.resetTo('login');
     } else if (state instanceof OrdersError) {
-      // A failed change must not leave the driver behind a dialog that nothing closes;
-      // the jobs list may already have put its own error dialog above it.
+      // A failed change must not leave the driver behind a dialog that nothing closes.
+      // The jobs list beneath may have shown the one error dialog of this failure already.
       loading.current?.abort();
       loading.current = null;
       void showErrorDialog(navigator, t);
