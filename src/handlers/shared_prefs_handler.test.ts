@@ -1,6 +1,6 @@
 import { RecordReadError } from '../models';
 import { type Response } from '../platform/http';
-import { FakeDeviceStore } from '../platform/key_value_store';
+import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device_store';
 import { sessionDeviceStore, SharedPrefsHandler, StoreError } from './shared_prefs_handler';
 
 function signInAnswer(setCookie: string | undefined, body: string): Response {

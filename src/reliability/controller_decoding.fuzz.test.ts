@@ -33,8 +33,9 @@ import { ChangePassword, LoadUser } from '../bloc/user/user_event';
 import { StoreError, SharedPrefsHandler } from '../handlers/shared_prefs_handler';
 import { RecordReadError, Schedule } from '../models';
 import { type Bloc } from '../platform/bloc';
-import { FakeHttpClient, replaceHttpClient, type Response } from '../platform/http';
-import { FakeDeviceStore } from '../platform/key_value_store';
+import { replaceHttpClient, type Response } from '../platform/http';
+import { FakeHttpClient } from '../platform/http/testing/fake_http_client';
+import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device_store';
 import {
   AuthenticationRepository,
   ClientsRepository,

@@ -3,7 +3,7 @@
  */
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { Schedule, User } from '../../models';
-import { FakeDeviceStore } from '../../platform/key_value_store';
+import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
 import { ScheduleRepository } from '../../repositories';
 import { asReceived, SIGNED_IN, withApiServer } from '../../repositories/testing/api_server';
 import { statesAfter, withObservedErrors } from '../testing/bloc_testing';

@@ -1,4 +1,3 @@
-export { FakeHttpClient } from './fake_http_client';
 export { pageOrigin } from './page_origin';
 export { HttpRequestError, type HttpClient, type HttpMethod, type HttpRequest } from './request';
 export { madeUpResponse, type Response } from './response';
