@@ -12,7 +12,7 @@ export type DeviceServices = {
 };
 
 /** What the services take from the app: the API's base URL, read when first needed. */
-export type DeviceServicesOptions = { readonly apiBaseUrl: () => string };
+type DeviceServicesOptions = { readonly apiBaseUrl: () => string };
 
 /** Each build's `device_services_default` file makes its services by this one signature. */
 export type CreateDeviceServices = (options: DeviceServicesOptions) => DeviceServices;

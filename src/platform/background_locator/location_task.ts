@@ -9,7 +9,7 @@ export const LOCATION_TASK_NAME = 'courier-background-location';
 type LocationTaskData = { readonly locations?: readonly LocationObject[] };
 
 /** The position in the form the app's callback takes. */
-export function toLocatorPosition(location: LocationObject): LocatorPosition {
+function toLocatorPosition(location: LocationObject): LocatorPosition {
   const { coords } = location;
   return {
     latitude: coords.latitude,
