@@ -1,6 +1,6 @@
-import { FcmTokenBloc } from '../bloc/fcm_token/fcm_token_bloc';
+import type { FcmTokenBloc } from '../bloc/fcm_token/fcm_token_bloc';
 import { RegisterToken } from '../bloc/fcm_token/fcm_token_event';
-import { OrdersBloc } from '../bloc/orders/orders_bloc';
+import type { OrdersBloc } from '../bloc/orders/orders_bloc';
 import { LoadJobs } from '../bloc/orders/orders_event';
 import type { Messaging, Unsubscribe } from '../platform/messaging/messaging';
 import { registeredToken, SharedPrefsHandler } from './shared_prefs_handler';
