@@ -55,8 +55,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A test file is imported by nothing, so no cycle runs through it.
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { 'import/no-cycle': 'error' },
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // Packages cannot import the app back: the walk stays out of node_modules.
+    settings: { 'import/ignore': ['node_modules'] },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
