@@ -3,6 +3,44 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The app's layers, lowest first: a file may import its own layer and those below it.
+// The two handlers that act on events from outside (a position from the background
+// service, a push message) sit above the controllers they feed.
+const ENTRY_HANDLERS = [
+  './src/handlers/location_callback_handler.ts',
+  './src/handlers/firebase_messaging_handler.ts',
+];
+const LAYERS = [
+  { name: 'platform', files: ['./src/platform'] },
+  { name: 'config', files: ['./src/config'] },
+  { name: 'models', files: ['./src/models'] },
+  { name: 'utils', files: ['./src/utils'] },
+  {
+    name: 'handlers',
+    files: ['./src/handlers'],
+    target: './src/handlers/!(location_callback_handler|firebase_messaging_handler).ts',
+  },
+  { name: 'repositories', files: ['./src/repositories', './src/app_repositories.ts'] },
+  { name: 'bloc', files: ['./src/bloc'] },
+  { name: 'entry handlers', files: ENTRY_HANDLERS },
+  { name: 'ui', files: ['./src/ui'] },
+  {
+    name: 'app',
+    files: ['./src/app.tsx', './src/app_holders.ts', './src/app_routes.ts', './src/main.tsx'],
+  },
+];
+const layerZones = LAYERS.flatMap((layer, index) => {
+  const above = LAYERS.slice(index + 1).flatMap((upper) => upper.files);
+  const targets = layer.target === undefined ? layer.files : [layer.target];
+  return above.length === 0
+    ? []
+    : targets.map((target) => ({
+        target,
+        from: above.filter((from) => layer.files.every((own) => own !== from)),
+        message: `The ${layer.name} layer imports only its own layer and those below it.`,
+      }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -28,6 +66,34 @@ module.exports = defineConfig([
       'src/utils/simple_bloc_delegate.ts',
     ],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // A test file is imported by nothing, so no cycle runs through it.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // Packages cannot import the app back: the walk stays out of node_modules.
+    settings: { 'import/ignore': ['node_modules'] },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests and their helpers reach into every layer to set the scene.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'src/reliability/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: './src/ui',
+              from: './src/repositories',
+              message: 'Screens reach the server through controllers, never through repositories.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Node-side code: scripts, the reference server, browser journeys, benchmarks.

@@ -1,6 +1,6 @@
-// npm test: install what is missing, then typecheck, lint, every jest suite and,
-// when a Chromium is found, the browser journeys. REQUIRE_BROWSER=1 makes a missing
-// Chromium a failure instead of a skip.
+// npm test: install what is missing, then typecheck, lint, every jest suite, the web
+// build with a check that it ships no test code and, when a Chromium is found, the
+// browser journeys. REQUIRE_BROWSER=1 makes a missing Chromium a failure instead of a skip.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,9 +38,12 @@ step('typecheck', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 jest('unit and integration tests', []);
 
+const built = step('web build', 'npm', ['run', 'build:web', '--silent']) === 0;
+if (built) step('no test code in the web build', 'node', ['scripts/test_code_in_bundle.mjs']);
+
 const chromium = findChromium();
 if (chromium) {
-  if (step('web build for the browser journeys', 'npm', ['run', 'build:web', '--silent']) === 0) {
+  if (built) {
     jest('browser journeys', ['--config', 'e2e/jest.config.js', '--runInBand'], {
       CHROMIUM_PATH: chromium,
     });

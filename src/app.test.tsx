@@ -6,7 +6,7 @@ import { statesAfter } from './bloc/testing/bloc_testing';
 import { SharedPrefsHandler } from './handlers/shared_prefs_handler';
 import { MainRoot } from './main';
 import { BlocProvider } from './platform/bloc';
-import { FakeDeviceStore } from './platform/key_value_store';
+import { FakeDeviceStore } from './platform/key_value_store/testing/fake_device_store';
 import { useDeviceLocaleTag } from './platform/device_locale';
 import { lockPortrait } from './platform/orientation';
 import { pickDay } from './ui/pages/testing/schedule_screens';

@@ -4,6 +4,7 @@ import { en as datesEn, registerTranslation, ro as datesRo } from 'react-native-
 
 import { AppRepositories, AppRepositoriesProvider } from './app_repositories';
 import { rootHolders } from './app_holders';
+import { getSettings } from './config/settings';
 import { SharedPrefsBloc } from './bloc/shared_prefs/shared_prefs_bloc';
 import { GetSharedPrefs } from './bloc/shared_prefs/shared_prefs_event';
 import { MultiBlocProvider, useBloc } from './platform/bloc';
@@ -32,7 +33,7 @@ export class App {
   readonly navigator = new AppNavigator();
   readonly theme = Themes.getLightTheme();
   readonly localizationsDelegate = new AppLocalizationsDelegate();
-  readonly deviceServices = createDeviceServices();
+  readonly deviceServices = createDeviceServices({ apiBaseUrl: () => getSettings().apiBaseUrl });
 }
 
 /**

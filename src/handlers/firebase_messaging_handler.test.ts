@@ -3,7 +3,7 @@
  */
 import { FcmTokenBloc } from '../bloc/fcm_token/fcm_token_bloc';
 import { OrdersBloc } from '../bloc/orders/orders_bloc';
-import { FakeMessaging } from '../platform/messaging/fake_messaging';
+import { FakeMessaging } from '../platform/messaging/testing/fake_messaging';
 import { DeviceRepository, OrdersRepository } from '../repositories';
 import { withApiServer } from '../repositories/testing/api_server';
 import { FirebaseMessagingHandler, type MessagingContext } from './firebase_messaging_handler';

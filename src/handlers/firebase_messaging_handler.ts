@@ -1,11 +1,10 @@
-import { FcmTokenBloc } from '../bloc/fcm_token/fcm_token_bloc';
+import type { FcmTokenBloc } from '../bloc/fcm_token/fcm_token_bloc';
 import { RegisterToken } from '../bloc/fcm_token/fcm_token_event';
-import { registeredToken } from '../bloc/fcm_token/token_registration';
-import { OrdersBloc } from '../bloc/orders/orders_bloc';
+import type { OrdersBloc } from '../bloc/orders/orders_bloc';
 import { LoadJobs } from '../bloc/orders/orders_event';
 import type { Messaging, Unsubscribe } from '../platform/messaging/messaging';
-import { SharedPrefsHandler } from './shared_prefs_handler';
 import { devConsole } from '../platform/dev_console';
+import { registeredToken, SharedPrefsHandler } from './shared_prefs_handler';
 
 /** What a main screen hands over: the root controllers it found and the messaging service. */
 export type MessagingContext = {
@@ -28,7 +27,7 @@ export class FirebaseMessagingHandler {
       if (status !== 'authorized') status = await messaging.requestPermission();
       if (status !== 'authorized') return;
       const known = await SharedPrefsHandler.getSharedPref('FCM_TOKEN');
-      const userId = await SharedPrefsHandler.getSharedPref('USER_ID');
+      const userId = await SharedPrefsHandler.getUserId();
       const token = await messaging.getToken();
       if (token === null) return;
       if (userId !== undefined && known === registeredToken(userId, token)) return;

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { FakeDeviceStore } from '../platform/key_value_store';
+import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device_store';
 import { TEST_AUTH_TOKEN, withApiServer } from '../repositories/testing/api_server';
 import { LocationCallbackHandler } from './location_callback_handler';
 import { SharedPrefsHandler } from './shared_prefs_handler';

@@ -13,11 +13,11 @@ export class LocationCallbackHandler {
    */
   static async callback(position: LocatorPosition): Promise<void> {
     const location = new Location({ latitude: position.latitude, longitude: position.longitude });
-    const userId = await SharedPrefsHandler.getSharedPref('USER_ID');
+    const userId = await SharedPrefsHandler.getUserId();
     // Without a signed-in driver there is nobody to report the position for.
     if (userId === undefined) return;
     // A failed connection is an answer too; only faults of the app itself land here.
-    UserRepository.updateLocation(userId, location).catch((error: unknown) => {
+    UserRepository.updateLocation(String(userId), location).catch((error: unknown) => {
       devConsole.warn('Location report not sent', error);
     });
   }

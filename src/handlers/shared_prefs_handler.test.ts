@@ -1,7 +1,12 @@
 import { RecordReadError } from '../models';
 import { type Response } from '../platform/http';
-import { FakeDeviceStore } from '../platform/key_value_store';
-import { sessionDeviceStore, SharedPrefsHandler, StoreError } from './shared_prefs_handler';
+import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device_store';
+import {
+  parseUserId,
+  sessionDeviceStore,
+  SharedPrefsHandler,
+  StoreError,
+} from './shared_prefs_handler';
 
 function signInAnswer(setCookie: string | undefined, body: string): Response {
   return { status: 200, headers: setCookie === undefined ? {} : { 'set-cookie': setCookie }, body };
@@ -133,5 +138,31 @@ describe('SharedPrefsHandler.removeLoginData', () => {
 
   it('succeeds on an empty store', async () => {
     await expect(SharedPrefsHandler.removeLoginData()).resolves.toBeUndefined();
+  });
+});
+
+describe('the stored user id', () => {
+  it.each<[string, string | undefined, number | undefined]>([
+    ['as the sign-in stores it', '42', 42],
+    ['with a sign', '-7', -7],
+    ['with a plus sign', '+3', 3],
+    ['with leading zeros', '007', 7],
+    ['largest safe integer', '9007199254740991', 9007199254740991],
+    ['beyond the safe integers', '9007199254740993', undefined],
+    ['none stored', undefined, undefined],
+    ['empty', '', undefined],
+    ['with spaces', ' 42 ', undefined],
+    ['with letters after the digits', '42abc', undefined],
+    ['a fraction', '4.2', undefined],
+    ['an exponent', '4e2', undefined],
+  ])('%s: %j reads as %j', (_case, stored, id) => {
+    expect(parseUserId(stored)).toBe(id);
+  });
+
+  it('is read by every caller through the same rule', async () => {
+    useStores({}, { USER_ID: '042' });
+    expect(await SharedPrefsHandler.getUserId()).toBe(42);
+    useStores({}, { USER_ID: 'not a number' });
+    expect(await SharedPrefsHandler.getUserId()).toBeUndefined();
   });
 });

@@ -45,10 +45,44 @@ export function cookieValue(setCookie: string, name: string): string | undefined
   return new RegExp(`(?:^|,)\\s*${escaped}=([^;,]*)`).exec(setCookie)?.[1]?.trim();
 }
 
+/** No whole-number user id is stored. */
+export class UserIdError extends Error {
+  override readonly name = 'UserIdError';
+
+  constructor() {
+    super('No whole-number user id is stored');
+  }
+}
+
+/**
+ * A stored "USER_ID" as the number the server knows the driver by: decimal
+ * digits with an optional sign, within the safe integers. Anything else, and
+ * no value at all, is undefined.
+ */
+export function parseUserId(stored: string | undefined): number | undefined {
+  if (stored === undefined || !/^[+-]?\d+$/.test(stored)) return undefined;
+  const id = Number(stored);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/**
+ * What "FCM_TOKEN" holds once the server has accepted a token: the token and
+ * the driver it was registered for. A token known to the server for one
+ * driver is still unknown for the next driver who signs in on the phone.
+ */
+export function registeredToken(userId: number, token: string): string {
+  return `${userId}/${token}`;
+}
+
 /** The session kept on the device: the server's two cookies, the user id and the e-mail. */
 export class SharedPrefsHandler {
   static getSharedPref(key: StoredKey): Promise<string | undefined> {
     return store().get(key);
+  }
+
+  /** The signed-in driver's id; undefined when none, or none that `parseUserId` reads, is stored. */
+  static async getUserId(): Promise<number | undefined> {
+    return parseUserId(await store().get('USER_ID'));
   }
 
   /** Readable at once; settles when the device has it. */

@@ -1,5 +1,5 @@
 import { Address } from '../models';
-import { FakeUrlOpener } from '../platform/url_opener/fake_url_opener';
+import { FakeUrlOpener } from '../platform/url_opener/testing/fake_url_opener';
 import type { OperatingSystem, UrlOpener } from '../platform/url_opener';
 import { encodeQueryComponent, UrlLauncherHandler } from './url_launcher_handler';
 

@@ -13,13 +13,13 @@ export function encodeQueryComponent(text: string): string {
 }
 
 /** The Google Maps search link for a position, opened in a browser or the maps app. */
-export function mapsWebLink(latitude: number, longitude: number): string {
+function mapsWebLink(latitude: number, longitude: number): string {
   const query = `${shortestDecimal(latitude)},${shortestDecimal(longitude)}`;
   return `https://www.google.com/maps/search/?api=1&query=${encodeQueryComponent(query)}`;
 }
 
 /** The link that the Google Maps app on iOS takes. */
-export function mapsAppLink(addressLine1: string, latitude: number, longitude: number): string {
+function mapsAppLink(addressLine1: string, latitude: number, longitude: number): string {
   const query = `${addressLine1}@${shortestDecimal(latitude)},${shortestDecimal(longitude)}`;
   return `comgooglemaps://?q=${encodeQueryComponent(query)}`;
 }

@@ -9,7 +9,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../../server/settings';
 import { routeScreens } from '../app_routes';
 import { overrideSettings } from '../config/settings';
 import { SharedPrefsHandler } from '../handlers/shared_prefs_handler';
-import { FakeDeviceStore } from '../platform/key_value_store';
+import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device_store';
 import { layOutTabBar, renderSessionStack } from '../testing/session_stack';
 
 let server: RunningServer;

@@ -8,7 +8,6 @@ export const JobType = {
   pickup: 'PICKUP',
   delivery: 'DELIVERY',
 } as const;
-export type KnownJobType = (typeof JobType)[keyof typeof JobType];
 
 export type JobFields = RecordFields<Job>;
 

@@ -14,7 +14,6 @@ export const OrderStatus = {
   delivered: 'DELIVERED',
   rejected: 'REJECTED',
 } as const;
-export type KnownOrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
 
 export type OrderFields = Omit<RecordFields<Order>, 'items'> & {
   readonly items?: readonly OrderItem[];

@@ -5,11 +5,11 @@ export type ReadRecord<T> = (json: unknown) => T;
 
 type JsonObjectValue = Readonly<Record<string, unknown>>;
 
-export function isJsonObject(value: unknown): value is JsonObjectValue {
+function isJsonObject(value: unknown): value is JsonObjectValue {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function kindOf(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   switch (typeof value) {

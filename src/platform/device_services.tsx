@@ -11,6 +11,12 @@ export type DeviceServices = {
   readonly messaging: Messaging;
 };
 
+/** What the services take from the app: the API's base URL, read when first needed. */
+type DeviceServicesOptions = { readonly apiBaseUrl: () => string };
+
+/** Each build's `device_services_default` file makes its services by this one signature. */
+export type CreateDeviceServices = (options: DeviceServicesOptions) => DeviceServices;
+
 const DeviceServicesContext = createContext<DeviceServices | null>(null);
 
 export function DeviceServicesProvider({

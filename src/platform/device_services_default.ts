@@ -1,13 +1,11 @@
 import { ExpoBackgroundLocator } from './background_locator/expo_background_locator';
-import type { DeviceServices } from './device_services';
+import type { CreateDeviceServices } from './device_services';
 import { ExpoLocationPermission } from './location_permission/expo_location_permission';
 import { FirebaseMessaging } from './messaging/firebase_messaging';
 
 /** The device services of a phone build. */
-export function createDeviceServices(): DeviceServices {
-  return {
-    backgroundLocator: new ExpoBackgroundLocator(),
-    locationPermission: new ExpoLocationPermission(),
-    messaging: new FirebaseMessaging(),
-  };
-}
+export const createDeviceServices: CreateDeviceServices = () => ({
+  backgroundLocator: new ExpoBackgroundLocator(),
+  locationPermission: new ExpoLocationPermission(),
+  messaging: new FirebaseMessaging(),
+});

@@ -1,14 +1,13 @@
-import { getSettings } from '../config/settings';
 import {
   GeolocationBackgroundLocator,
   localStorageFlag,
 } from './background_locator/geolocation_background_locator';
-import type { DeviceServices } from './device_services';
+import type { CreateDeviceServices } from './device_services';
 import { BrowserLocationPermission } from './location_permission/browser_location_permission';
 import { ServerPushMessaging } from './messaging/server_push_messaging';
 
 /** The server's push stream for one device, beside the API on the same origin. */
-export function pushStreamUrl(apiBaseUrl: string, deviceId: string): string {
+function pushStreamUrl(apiBaseUrl: string, deviceId: string): string {
   const url = new URL('/dev/push', apiBaseUrl);
   url.searchParams.set('deviceId', deviceId);
   return url.toString();
@@ -21,7 +20,7 @@ function randomHex(): string {
 }
 
 /** The device services of the web build, over the browser's own facilities. */
-export function createDeviceServices(): DeviceServices {
+export const createDeviceServices: CreateDeviceServices = ({ apiBaseUrl }) => {
   const { navigator, localStorage } = globalThis;
   const geolocation = navigator?.geolocation;
   return {
@@ -35,11 +34,11 @@ export function createDeviceServices(): DeviceServices {
     }),
     messaging: new ServerPushMessaging({
       openStream: (deviceId) =>
-        new EventSource(pushStreamUrl(getSettings().apiBaseUrl, deviceId), {
+        new EventSource(pushStreamUrl(apiBaseUrl(), deviceId), {
           withCredentials: true,
         }),
       storage: localStorage,
       randomId: randomHex,
     }),
   };
-}
+};

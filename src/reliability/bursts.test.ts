@@ -18,7 +18,7 @@ import { overrideSettings } from '../config/settings';
 import { FirebaseMessagingHandler } from '../handlers/firebase_messaging_handler';
 import { LocationCallbackHandler } from '../handlers/location_callback_handler';
 import { FcmTokenBloc } from '../bloc/fcm_token/fcm_token_bloc';
-import { FakeMessaging } from '../platform/messaging/fake_messaging';
+import { FakeMessaging } from '../platform/messaging/testing/fake_messaging';
 import { replaceHttpClient } from '../platform/http';
 import { platformHttpClient } from '../platform/http/http_client';
 import { DeviceRepository, OrdersRepository } from '../repositories';

@@ -8,7 +8,7 @@ import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
 import { Login, Logout } from '../bloc/authentication/authentication_event';
 import { overrideSettings, SettingsError } from '../config/settings';
 import { SharedPrefsHandler, sessionDeviceStore } from '../handlers/shared_prefs_handler';
-import { FakeDeviceStore } from '../platform/key_value_store';
+import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device_store';
 import { AuthenticationRepository, UserRepository } from '../repositories';
 import { withApiServer } from '../repositories/testing/api_server';
 import { treatAsSecret } from '../testing/console_guard';

@@ -4,7 +4,7 @@ import { SharedPrefsHandler } from '../handlers/shared_prefs_handler';
 import { encodeJson, type JsonValue } from '../models';
 import { type HttpMethod, type Response, sendRequest } from '../platform/http';
 
-export type QueryPairs = readonly (readonly [string, string])[];
+type QueryPairs = readonly (readonly [string, string])[];
 
 export type ApiCall = {
   readonly method: HttpMethod;

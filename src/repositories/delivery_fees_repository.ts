@@ -2,7 +2,7 @@ import { madeUpResponse, type Response } from '../platform/http';
 import { apiPath, callWithSession } from './api_request';
 
 /** How long the delivery fees may take, from sending to the complete answer. */
-export const DELIVERY_FEES_TIME_LIMIT_MS = 3000;
+const DELIVERY_FEES_TIME_LIMIT_MS = 3000;
 
 /** Status of the made-up answer when the time is up. */
 const REQUEST_TIMEOUT = 408;

@@ -1,5 +1,5 @@
 import type { RouteScreens } from '../ui/navigation/app_stack';
-import { PlaceholderPage } from '../ui/pages/placeholder_page';
+import { PlaceholderPage } from './placeholder_page';
 
 /** Every route shows its own name, for tests that give only some routes a real screen. */
 export const placeholderScreens: RouteScreens = {

@@ -23,13 +23,13 @@ const bundledTranslations: Readonly<Record<string, () => unknown>> = {
 };
 
 /** The translation files shipped inside the app bundle. */
-export const bundledTranslationSource: TranslationSource = async (path) => {
+const bundledTranslationSource: TranslationSource = async (path) => {
   const read = bundledTranslations[path];
   if (!read) throw new TranslationLoadError(path, 'is missing');
   return read();
 };
 
-export function translationPath(locale: string): string {
+function translationPath(locale: string): string {
   return `assets/i18n/${canonicalLanguageCode(locale)}.json`;
 }
 

@@ -21,7 +21,7 @@ export class ClientsBloc extends Bloc<ClientsEvent, ClientsState> {
   protected async *mapEventToState(event: ClientsEvent): AsyncGenerator<ClientsState, void> {
     if (!(event instanceof LoadUnpaidClients)) return;
     yield new ClientsLoading();
-    const userId = (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';
+    const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.clientsRepository.getUnpaidClients(userId);
     if (response.status === 200) {
       let unpaidClients: UnpaidClient[];

@@ -26,7 +26,7 @@ export class DeliveryFeesBloc extends Bloc<DeliveryFeesEvent, DeliveryFeesState>
   ): AsyncGenerator<DeliveryFeesState, void> {
     if (!(event instanceof LoadDeliveryFees)) return;
     yield new DeliveryFeesLoading();
-    const userId = (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';
+    const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.repository.getDeliveryFees(userId);
     if (response.status === 401) {
       yield new DeliveryFeesUnauthorized();

@@ -1,4 +1,8 @@
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import {
+  registeredToken,
+  SharedPrefsHandler,
+  UserIdError,
+} from '../../handlers/shared_prefs_handler';
 import { Device, User } from '../../models';
 import { Bloc, keepNames } from '../../platform/bloc';
 import type { DeviceRepository } from '../../repositories';
@@ -10,7 +14,6 @@ import {
   type FcmTokenState,
   FcmTokenSuccess,
 } from './fcm_token_state';
-import { parseUserId, registeredToken } from './token_registration';
 
 /** Registers the phone's push token for the signed-in driver. No screen watches it. */
 export class FcmTokenBloc extends Bloc<FcmTokenEvent, FcmTokenState> {
@@ -21,7 +24,8 @@ export class FcmTokenBloc extends Bloc<FcmTokenEvent, FcmTokenState> {
   protected async *mapEventToState(event: FcmTokenEvent): AsyncGenerator<FcmTokenState, void> {
     if (!(event instanceof RegisterToken)) return;
     yield new FcmTokenLoading();
-    const userId = parseUserId(await SharedPrefsHandler.getSharedPref('USER_ID'));
+    const userId = await SharedPrefsHandler.getUserId();
+    if (userId === undefined) throw new UserIdError();
     const device = new Device({ deviceId: event.token, user: new User({ id: userId }) });
     const response = await this.deviceRepository.registerDevice(device);
     if (response.status !== 204) {

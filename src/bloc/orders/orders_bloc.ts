@@ -92,7 +92,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
 
 // Read afresh for every event: a new sign-in changes it.
 async function driverId(): Promise<string> {
-  return (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';
+  return String((await SharedPrefsHandler.getUserId()) ?? '');
 }
 
 function failure(response: Response): OrdersState {

@@ -27,7 +27,7 @@ export class OrdersHistoryBloc extends Bloc<OrdersHistoryEvent, OrdersHistorySta
   ): AsyncGenerator<OrdersHistoryState, void> {
     if (!(event instanceof LoadDeliveredOrders)) return;
     yield new OrdersHistoryLoading();
-    const userId = (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';
+    const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const { start, end } = event.dateRange;
     const response = await this.ordersRepository.getDeliveredOrders(
       formatDate(end, REQUEST_DATE),

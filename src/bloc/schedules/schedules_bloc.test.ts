@@ -1,13 +1,13 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { SharedPrefsHandler, UserIdError } from '../../handlers/shared_prefs_handler';
 import { Schedule, User } from '../../models';
-import { FakeDeviceStore } from '../../platform/key_value_store';
+import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
 import { ScheduleRepository } from '../../repositories';
 import { asReceived, SIGNED_IN, withApiServer } from '../../repositories/testing/api_server';
 import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
-import { SchedulesBloc, StoredUserIdError } from './schedules_bloc';
+import { SchedulesBloc } from './schedules_bloc';
 import {
   DeleteSchedule,
   LoadSchedules,
@@ -169,7 +169,7 @@ describe('SchedulesBloc', () => {
       const { kinds } = await run(new SaveSchedule(newSchedule()));
       expect(kinds).toEqual(['SchedulesUpdating', 'SchedulesError']);
       expect(api.server.requests).toHaveLength(0);
-      expect(errors).toEqual([expect.any(StoredUserIdError)]);
+      expect(errors).toEqual([expect.any(UserIdError)]);
     });
   });
 

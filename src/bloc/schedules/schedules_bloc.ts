@@ -1,4 +1,4 @@
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { SharedPrefsHandler, UserIdError } from '../../handlers/shared_prefs_handler';
 import { decodeList, Schedule, User } from '../../models';
 import { Bloc, keepNames } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
@@ -24,11 +24,6 @@ import {
 const OK = 200;
 const NO_CONTENT = 204;
 const UNAUTHORIZED = 401;
-
-/** The stored user id is not a whole number, so a schedule cannot name its owner. */
-export class StoredUserIdError extends Error {
-  override readonly name = 'StoredUserIdError';
-}
 
 /** The driver's schedules, and their creation, change and deletion on the server. */
 export class SchedulesBloc extends Bloc<SchedulesEvent, SchedulesState> {
@@ -57,7 +52,7 @@ export class SchedulesBloc extends Bloc<SchedulesEvent, SchedulesState> {
 
   private async *load(): AsyncGenerator<SchedulesState> {
     yield new SchedulesLoading();
-    const userId = (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';
+    const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.scheduleRepository.getSchedules(userId);
     if (response.status !== OK) {
       yield failure(response);
@@ -73,11 +68,10 @@ export class SchedulesBloc extends Bloc<SchedulesEvent, SchedulesState> {
 
   private async *save(schedule: Schedule): AsyncGenerator<SchedulesState> {
     yield new SchedulesUpdating();
-    const stored = await SharedPrefsHandler.getSharedPref('USER_ID');
-    const userId = wholeNumber(stored);
+    const userId = await SharedPrefsHandler.getUserId();
     if (userId === undefined) {
       // Without its owner the schedule cannot be sent; the driver is told it failed.
-      yield this.failed(new StoredUserIdError('No whole-number user id is stored'));
+      yield this.failed(new UserIdError());
       return;
     }
     // The record itself names its owner, as the server expects of a new schedule.
@@ -91,12 +85,6 @@ export class SchedulesBloc extends Bloc<SchedulesEvent, SchedulesState> {
   }
 }
 
-function wholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
 /** The state after a change: only `success` means the server accepted it. */
 function outcome(response: Response, success: number): SchedulesState {
   return response.status === success ? new SchedulesUpdate() : failure(response);
@@ -106,4 +94,4 @@ function failure(response: Response): SchedulesState {
   return response.status === UNAUTHORIZED ? new SchedulesUnauthorized() : new SchedulesError();
 }
 
-keepNames({ StoredUserIdError, SchedulesBloc });
+keepNames({ SchedulesBloc });

@@ -1,5 +1,5 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { FakeDeviceStore } from '../../platform/key_value_store';
+import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
 import { statesAfter } from '../testing/bloc_testing';
 import { SharedPrefsBloc } from './shared_prefs_bloc';
 import { GetSharedPrefs } from './shared_prefs_event';

@@ -35,7 +35,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   private async fetchUser(): Promise<UserState> {
-    const userId = (await SharedPrefsHandler.getSharedPref('USER_ID')) ?? '';
+    const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.userRepository.getUser(userId);
     if (response.status !== OK) return new UserError();
     try {

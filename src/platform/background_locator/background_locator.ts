@@ -15,6 +15,9 @@ export type LocatorPosition = {
 
 export type LocationCallback = (position: LocatorPosition) => void | Promise<void>;
 
+/** How each build's `location_task` file hands `callback` the positions of the background service. */
+export type DefineLocationTask = (callback: LocationCallback) => void;
+
 /** The background location service behind the on-duty switch. */
 export interface BackgroundLocator {
   /** Prepares the service; done before any registration. */

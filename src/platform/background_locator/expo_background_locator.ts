@@ -16,7 +16,7 @@ export class LocationTaskError extends Error {
  * title and a text only; the channel is named after the app. iOS goes on
  * after the app has been terminated whenever updates are not paused.
  */
-export function locationTaskOptions(settings: LocatorSettings): Location.LocationTaskOptions {
+function locationTaskOptions(settings: LocatorSettings): Location.LocationTaskOptions {
   const { android, ios } = settings;
   return {
     accuracy: Location.Accuracy.BestForNavigation,

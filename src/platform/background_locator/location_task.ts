@@ -1,7 +1,7 @@
 import type { LocationObject } from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import type { LocationCallback, LocatorPosition } from './background_locator';
+import type { DefineLocationTask, LocationCallback, LocatorPosition } from './background_locator';
 import { rememberTaskCallback } from './task_callback';
 import { devConsole } from '../dev_console';
 
@@ -10,7 +10,7 @@ export const LOCATION_TASK_NAME = 'courier-background-location';
 type LocationTaskData = { readonly locations?: readonly LocationObject[] };
 
 /** The position in the form the app's callback takes. */
-export function toLocatorPosition(location: LocationObject): LocatorPosition {
+function toLocatorPosition(location: LocationObject): LocatorPosition {
   const { coords } = location;
   return {
     latitude: coords.latitude,
@@ -51,9 +51,9 @@ export async function deliverPositions(
  * that the task exists whenever the system starts the app for a position,
  * also when no screen is ever shown.
  */
-export function defineLocationTask(callback: LocationCallback): void {
+export const defineLocationTask: DefineLocationTask = (callback) => {
   rememberTaskCallback(callback);
   TaskManager.defineTask<LocationTaskData>(LOCATION_TASK_NAME, (body) =>
     deliverPositions(body, callback),
   );
-}
+};

@@ -1,7 +1,7 @@
-import type { LocationCallback } from './background_locator';
+import type { DefineLocationTask } from './background_locator';
 import { rememberTaskCallback } from './task_callback';
 
 /** The browser has no task system: the page's own watch calls the callback after a reload. */
-export function defineLocationTask(callback: LocationCallback): void {
+export const defineLocationTask: DefineLocationTask = (callback) => {
   rememberTaskCallback(callback);
-}
+};

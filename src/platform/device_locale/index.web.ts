@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import type { UseDeviceLocaleTag } from './device_locale';
+
 // The browser's first preferred language, read directly: expo-localization's reader
 // also works out separators and text direction for every preferred locale, ICU work
 // that every start paid for before the first screen, when the tag is all the app reads.
@@ -9,7 +11,7 @@ function browserLocaleTag(): string | null {
 }
 
 /** The device's preferred locale tag ("ro-RO"), following changes while the app runs. */
-export function useDeviceLocaleTag(): string | null {
+export const useDeviceLocaleTag: UseDeviceLocaleTag = () => {
   const [tag, setTag] = useState(browserLocaleTag);
   useEffect(() => {
     const update = () => setTag(browserLocaleTag());
@@ -17,4 +19,4 @@ export function useDeviceLocaleTag(): string | null {
     return () => globalThis.removeEventListener('languagechange', update);
   }, []);
   return tag;
-}
+};

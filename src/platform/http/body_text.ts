@@ -18,7 +18,7 @@ const LATIN1_LABELS = new Set([
 
 type ContentType = { mimeType: string; charset: string | undefined };
 
-export function parseContentType(header: string): ContentType {
+function parseContentType(header: string): ContentType {
   const [type = '', ...parameters] = header.split(';');
   let charset: string | undefined;
   for (const parameter of parameters) {
@@ -62,7 +62,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
 // Below the argument limits of every engine we run on.
 const CHUNK = 4096;
 
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
     text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));

@@ -1,5 +1,4 @@
-export { FakeHttpClient } from './fake_http_client';
 export { pageOrigin } from './page_origin';
-export { HttpRequestError, type HttpClient, type HttpMethod, type HttpRequest } from './request';
+export { type HttpMethod } from './request';
 export { madeUpResponse, type Response } from './response';
 export { sendRequest, replaceHttpClient } from './send_request';

@@ -1,4 +1,6 @@
+import type { PageOrigin } from './request';
+
 /** The origin of the page the app runs in; phones have none. */
-export function pageOrigin(): string | undefined {
+export const pageOrigin: PageOrigin = () => {
   return undefined;
-}
+};

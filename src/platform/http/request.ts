@@ -18,6 +18,9 @@ export type HttpRequest = {
  */
 export type HttpClient = (request: HttpRequest) => Promise<Response>;
 
+/** What each build's `page_origin` file gives: the page's origin in a browser, else undefined. */
+export type PageOrigin = () => string | undefined;
+
 /** A request that cannot go out as asked; names the fault, never a header's value. */
 export class HttpRequestError extends Error {
   override readonly name = 'HttpRequestError';

@@ -1,4 +1,4 @@
-import { FakeHttpClient } from './fake_http_client';
+import { FakeHttpClient } from './testing/fake_http_client';
 import { replaceHttpClient, sendRequest } from './send_request';
 
 describe('replaceHttpClient', () => {

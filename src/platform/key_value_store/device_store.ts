@@ -6,3 +6,6 @@ export interface DeviceStore {
   /** Removing a key that is not there succeeds. */
   remove(key: string): Promise<void>;
 }
+
+/** How each build's `secure_store` file makes the store for the values under `keys`. */
+export type CreateSecureStore = (keys: readonly string[]) => DeviceStore;

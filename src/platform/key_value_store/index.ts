@@ -1,5 +1,4 @@
-export { type DeviceStore } from './device_store';
-export { FakeDeviceStore } from './fake_device_store';
+export { type CreateSecureStore, type DeviceStore } from './device_store';
 export { createKeyValueStore } from './key_value_store';
 export { MemoryCopy } from './memory_copy';
 export { splitDeviceStore } from './split_device_store';

@@ -1,4 +1,4 @@
-import { FakeDeviceStore } from './fake_device_store';
+import { FakeDeviceStore } from './testing/fake_device_store';
 import { MemoryCopy } from './memory_copy';
 
 describe('MemoryCopy', () => {

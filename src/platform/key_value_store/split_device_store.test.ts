@@ -1,4 +1,4 @@
-import { FakeDeviceStore } from './fake_device_store';
+import { FakeDeviceStore } from './testing/fake_device_store';
 import { splitDeviceStore } from './split_device_store';
 
 describe('splitDeviceStore', () => {

@@ -16,7 +16,7 @@ function firebase(): FirebaseModule {
   return firebaseModule;
 }
 
-export function authorizationOf(status: FirebaseAuthorization): AuthorizationStatus {
+function authorizationOf(status: FirebaseAuthorization): AuthorizationStatus {
   const { AUTHORIZED, PROVISIONAL, EPHEMERAL, DENIED } = firebase().AuthorizationStatus;
   switch (status) {
     case AUTHORIZED:

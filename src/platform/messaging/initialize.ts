@@ -1,6 +1,8 @@
 import { getApp } from '@react-native-firebase/app';
 
+import type { InitializeMessagingPlatform } from './messaging';
+
 /** Brings up Firebase with the platform's default configuration before anything uses it. */
-export async function initializeMessagingPlatform(): Promise<void> {
+export const initializeMessagingPlatform: InitializeMessagingPlatform = async () => {
   getApp();
-}
+};

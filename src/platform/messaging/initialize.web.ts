@@ -1,2 +1,4 @@
+import type { InitializeMessagingPlatform } from './messaging';
+
 /** The web build has no Firebase: push messages reach it from the server's own stream. */
-export async function initializeMessagingPlatform(): Promise<void> {}
+export const initializeMessagingPlatform: InitializeMessagingPlatform = async () => {};

@@ -2,6 +2,9 @@ export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'p
 
 export type Unsubscribe = () => void;
 
+/** What each build's `initialize` file does at program start, before anything uses messaging. */
+export type InitializeMessagingPlatform = () => Promise<void>;
+
 /** Push messaging: its content is never read, only that a message came. */
 export type PushMessage = { readonly messageId?: string };
 

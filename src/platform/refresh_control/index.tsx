@@ -1,2 +1,6 @@
+import { RefreshControl as NativeRefreshControl } from 'react-native';
+
+import type { RefreshControlComponent } from './refresh_control';
+
 // Phones use the platform's own pull-to-refresh indicator.
-export { RefreshControl } from 'react-native';
+export const RefreshControl: RefreshControlComponent = NativeRefreshControl;

@@ -1,14 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
-type Props = {
-  refreshing: boolean;
-  onRefresh?: () => void;
-  colors?: string[];
-  tintColor?: string;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-};
+import type { RefreshControlComponent, RefreshControlProps } from './refresh_control';
 
 // How far the content must be pulled down, in CSS pixels, to start a refresh.
 const pullThreshold = 64;
@@ -17,14 +10,14 @@ const pullThreshold = 64;
  * Browsers have no pull-to-refresh for inner scroll areas: the scroll view
  * wraps itself in this control, which watches drags that start at the top.
  */
-export function RefreshControl({
+function WebRefreshControl({
   refreshing,
   onRefresh,
   colors,
   tintColor,
   style,
   children,
-}: Props) {
+}: RefreshControlProps) {
   const host = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const onRefreshRef = useRef(onRefresh);
@@ -109,3 +102,5 @@ export function RefreshControl({
     </View>
   );
 }
+
+export const RefreshControl: RefreshControlComponent = WebRefreshControl;

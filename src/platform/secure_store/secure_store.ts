@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { type DeviceStore } from '../key_value_store';
+import { type CreateSecureStore } from '../key_value_store';
 
 // Readable after the first unlock since boot: the background location task
 // sends positions with the stored session while the phone is locked.
@@ -9,17 +9,15 @@ const options: SecureStore.SecureStoreOptions = {
 };
 
 /** The phone's keychain / keystore for the values under `keys`, which it cannot list itself. */
-export function createSecureStore(keys: readonly string[]): DeviceStore {
-  return {
-    async readAll() {
-      const values = new Map<string, string>();
-      for (const key of keys) {
-        const value = await SecureStore.getItemAsync(key, options);
-        if (value !== null) values.set(key, value);
-      }
-      return values;
-    },
-    write: (key, value) => SecureStore.setItemAsync(key, value, options),
-    remove: (key) => SecureStore.deleteItemAsync(key, options),
-  };
-}
+export const createSecureStore: CreateSecureStore = (keys) => ({
+  async readAll() {
+    const values = new Map<string, string>();
+    for (const key of keys) {
+      const value = await SecureStore.getItemAsync(key, options);
+      if (value !== null) values.set(key, value);
+    }
+    return values;
+  },
+  write: (key, value) => SecureStore.setItemAsync(key, value, options),
+  remove: (key) => SecureStore.deleteItemAsync(key, options),
+});

@@ -1,11 +1,11 @@
-import { type DeviceStore } from '../key_value_store';
+import { type CreateSecureStore } from '../key_value_store';
 
 /**
  * The web keeps no secret in page storage: the session is the browser's
  * HttpOnly cookie, which no script can read. Writes are dropped, reads find
  * nothing.
  */
-export const createSecureStore: (keys: readonly string[]) => DeviceStore = () => ({
+export const createSecureStore: CreateSecureStore = () => ({
   readAll: async () => new Map(),
   write: async () => {},
   remove: async () => {},

@@ -3,7 +3,7 @@ import { DEMO_DRIVER_EMAIL } from '../../../server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../../../server/settings';
 import { overrideSettings } from '../../config/settings';
 import { cookieValue, SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { FakeDeviceStore } from '../../platform/key_value_store';
+import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
 import { AuthenticationRepository } from '../../repositories';
 import { treatAsSecret } from '../../testing/console_guard';
 import { FaultProxy } from '../../testing/fault_proxy';

@@ -1,6 +1,6 @@
 import { overrideSettings } from '../../config/settings';
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { FakeDeviceStore } from '../../platform/key_value_store';
+import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
 import {
   type ReceivedRequest,
   type TestServer,

@@ -29,7 +29,7 @@ const tabs: readonly { key: TabKey; icon: IconName; label: TranslationKey }[] = 
 ];
 
 /** The root controllers that push messaging acts on. */
-export type MessagingBlocs = {
+type MessagingBlocs = {
   readonly fcmTokenBloc: FcmTokenBloc;
   readonly ordersBloc: OrdersBloc;
 };
@@ -38,7 +38,7 @@ export type MessagingBlocs = {
  * What a new main screen starts on the device; nothing here is waited for.
  * Returns what undoes it when the main screen goes away.
  */
-export function startDeviceServices(services: DeviceServices, blocs: MessagingBlocs): () => void {
+function startDeviceServices(services: DeviceServices, blocs: MessagingBlocs): () => void {
   const context = { messaging: services.messaging, ...blocs };
   void FirebaseMessagingHandler.initFirebaseMessaging(context);
   const stopTokenRefresh =

@@ -4,8 +4,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoadJobs, MarkAsDelivered, MarkAsPickedUp } from '../../bloc/orders/orders_event';
-import { FakeBackgroundLocator } from '../../platform/background_locator/fake_background_locator';
-import { FakeLocationPermission } from '../../platform/location_permission/fake_location_permission';
+import { FakeBackgroundLocator } from '../../platform/background_locator/testing/fake_background_locator';
+import { FakeLocationPermission } from '../../platform/location_permission/testing/fake_location_permission';
 import type { LocationPermissionStatus } from '../../platform/location_permission/location_permission';
 import { RefreshControl } from '../../platform/refresh_control';
 import { withApiServer } from '../../repositories/testing/api_server';

@@ -149,6 +149,7 @@ export function SchedulePage() {
       <Divider />
       {(['startDate', 'endDate'] as const).map((field) => {
         const value = working[field];
+        // "start" and "end" are fixed texts, shown as they are in every language.
         const label = field === 'startDate' ? 'start' : 'end';
         const dateText = value ? format(value, 'EEE, d MMM, yyyy') : t('select_date');
         const timeText = value ? format(value, 'HH:mm') : t('select_time');

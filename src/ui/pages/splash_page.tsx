@@ -30,7 +30,7 @@ export function SplashRoute() {
  * Shows the logo while it tries the stored session by loading the jobs: a
  * good session goes straight to the main screen, anything else to sign-in.
  */
-export function SplashPage() {
+function SplashPage() {
   const navigator = useAppNavigator();
   const orders = useBloc(OrdersBloc);
 

@@ -27,8 +27,9 @@ type Props = {
 };
 
 /** The full-width status button of the job and order screens. */
-export function ActionButton({ label, color, icon, onPress }: Props) {
+function ActionButton({ label, color, icon, onPress }: Props) {
   const theme = useAppTheme();
+  // "ACTION" is a fixed text, shown as it is in every language.
   const text = label ?? 'ACTION';
   return (
     <View style={styles.margin}>

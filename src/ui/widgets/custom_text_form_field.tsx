@@ -11,7 +11,7 @@ import { palette, useAppTheme } from '../themes/themes';
 import { useEnclosingForm } from './form';
 import type { FocusNode, TextEditingController } from './text_controller';
 
-export type Validator = (text: string) => string | undefined;
+type Validator = (text: string) => string | undefined;
 
 type Props = {
   autofocus?: boolean;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
-import { FakeUrlOpener } from '../../platform/url_opener/fake_url_opener';
+import { FakeUrlOpener } from '../../platform/url_opener/testing/fake_url_opener';
 import { renderInApp } from '../../testing/app_wrapper';
 import { AppNavigator } from '../navigation/navigator';
 import { NavigatorProvider } from '../navigation/navigator_context';

@@ -22,6 +22,7 @@ export function OrderDetailsSection({ order }: { order: Order }) {
         ) : null}
         {price !== undefined ? (
           <>
+            {/* "Total: " is a fixed text, shown as it is in every language. */}
             <IconIndicator icon="cash" text={`Total: ${withCurrency(twoDecimals(price))}`} />
             <View style={styles.gap} />
           </>

@@ -13,6 +13,7 @@ export function OrderItemRow({ item }: { item: OrderItem }) {
         <Text variant="titleLarge" style={styles.count}>
           {itemCount === undefined ? '' : String(itemCount)}
         </Text>
+        {/* "BUC" is a fixed text, shown as it is in every language. */}
         <Text style={styles.unit}>BUC</Text>
       </View>
       <View style={styles.texts}>

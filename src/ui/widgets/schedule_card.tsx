@@ -10,7 +10,7 @@ import { palette, useAppTheme } from '../themes/themes';
 const PATTERN = 'EEE, d MMM HH:mm';
 
 /** "start -> end", or nothing unless both ends are known. */
-export function intervalText(
+function intervalText(
   start: Date | undefined,
   end: Date | undefined,
   format: (value: Date, pattern: string) => string,

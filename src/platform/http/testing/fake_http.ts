@@ -1,4 +1,4 @@
-import { FakeHttpClient } from '../fake_http_client';
+import { FakeHttpClient } from './fake_http_client';
 import { replaceHttpClient } from '../send_request';
 
 /** For a test file: a fake client in place of the platform's, for all its tests. */

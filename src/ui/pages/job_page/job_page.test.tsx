@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { UrlLauncherHandler } from '../../../handlers/url_launcher_handler';
-import { FakeUrlOpener } from '../../../platform/url_opener/fake_url_opener';
+import { FakeUrlOpener } from '../../../platform/url_opener/testing/fake_url_opener';
 import { withApiServer } from '../../../repositories/testing/api_server';
 import { OrdersPage } from '../orders_page';
 import { JobPage } from './job_page';

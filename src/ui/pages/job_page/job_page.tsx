@@ -28,6 +28,7 @@ export function JobPage() {
         </Text>
       </View>
       <LinksRow phone={order?.customer.phone ?? ''} directionsTo={directionsTarget(job)} />
+      {/* "Produse" is a fixed text, shown as it is in every language. */}
       {order !== undefined ? (
         <OrderSections order={order} detailsGap={8} itemsTitle="Produse" />
       ) : (

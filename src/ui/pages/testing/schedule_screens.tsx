@@ -13,7 +13,7 @@ import { AppTestWrapper, loadLocalizations } from '../../../testing/app_wrapper'
 import { AppStack, type RouteScreens } from '../../navigation/app_stack';
 import { AppNavigator } from '../../navigation/navigator';
 import { NavigatorProvider } from '../../navigation/navigator_context';
-import { PlaceholderPage } from '../placeholder_page';
+import { PlaceholderPage } from '../../../testing/placeholder_page';
 import { SchedulePage } from '../schedule_page';
 import { SchedulesPage } from '../schedules_page';
 

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ServerResponse } from 'node:http';
 
 import { OrdersBloc } from '../../../../bloc/orders/orders_bloc';
-import { FakeBackgroundLocator } from '../../../../platform/background_locator/fake_background_locator';
+import { FakeBackgroundLocator } from '../../../../platform/background_locator/testing/fake_background_locator';
 import { BlocProvider } from '../../../../platform/bloc';
 import { DeviceServicesProvider } from '../../../../platform/device_services';
 import type { ReceivedRequest, TestServer } from '../../../../platform/http/testing/test_server';
-import { FakeLocationPermission } from '../../../../platform/location_permission/fake_location_permission';
-import { FakeMessaging } from '../../../../platform/messaging/fake_messaging';
+import { FakeLocationPermission } from '../../../../platform/location_permission/testing/fake_location_permission';
+import { FakeMessaging } from '../../../../platform/messaging/testing/fake_messaging';
 import { OrdersRepository } from '../../../../repositories';
 import { AppTestWrapper, loadLocalizations } from '../../../../testing/app_wrapper';
 import { AppStack, type RouteScreens } from '../../../navigation/app_stack';

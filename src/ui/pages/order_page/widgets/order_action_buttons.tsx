@@ -12,7 +12,7 @@ import {
 } from '../../../widgets/action_button';
 
 /** The status changes that the order's delivery company allows from its status. */
-export function orderActions(order: Order, screen: ActionScreen): ReactElement[] {
+function orderActions(order: Order, screen: ActionScreen): ReactElement[] {
   const flags = order.deliveryCompany.configurationData;
   const mayPickUp = flags.driverPickupOrder === true;
   const mayReject = flags.driverRejectOrder === true;

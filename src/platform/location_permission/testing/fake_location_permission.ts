@@ -1,4 +1,4 @@
-import type { LocationPermission, LocationPermissionStatus } from './location_permission';
+import type { LocationPermission, LocationPermissionStatus } from '../location_permission';
 
 /** A scriptable stand-in for tests. */
 export class FakeLocationPermission implements LocationPermission {

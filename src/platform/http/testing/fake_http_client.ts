@@ -1,5 +1,5 @@
-import { type HttpRequest } from './request';
-import { type Response } from './response';
+import { type HttpRequest } from '../request';
+import { type Response } from '../response';
 
 type Answer = (request: HttpRequest) => Response | Promise<Response>;
 
