@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     host: options.host,
     port: options.port,
     staticDir: options.staticDir,
+    devEndpoints: options.devEndpoints,
   });
   // The built-in demo password is printed for the demo; one chosen by the operator is not.
   const password =
@@ -40,7 +41,9 @@ async function main(): Promise<void> {
       : `Web app: ${server.url} (from ${options.staticDir})`,
     `Demo sign-in: e-mail ${DEMO_DRIVER_EMAIL}, password ${password}`,
     `Second driver: e-mail ${SECOND_DRIVER_EMAIL}, password ${password}`,
-    ...devUsage(server.url),
+    ...(options.devEndpoints
+      ? devUsage(server.url)
+      : ['Dev endpoints /dev/orders and /dev/locations: off (--no-dev)']),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   const stop = () => {
