@@ -43,7 +43,7 @@ describe('signing in against the reference server', () => {
       fireEvent.changeText(screen.getByLabelText('Password'), DEFAULT_DEMO_PASSWORD),
     );
     await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
-    await waitFor(() => expect(navigator.currentRouteName).toBe('main'), { timeout: 5000 });
+    await waitFor(() => expect(navigator.currentRouteName).toBe('main'));
 
     expect(await SharedPrefsHandler.getSharedPref('USER_EMAIL')).toBe(DEMO_DRIVER_EMAIL);
     layOutTabBar();

@@ -26,9 +26,6 @@ export type ScreenScenario<Prepared = undefined> = {
   expectSuccess(stack: SessionStack): Promise<void>;
 };
 
-/** Long enough for the slowest fault (a 10 MB body); the waits end as soon as the screen shows it. */
-export const FAULT_WAIT = { timeout: 4000 } as const;
-
 export const ERROR_TEXT = 'Something went wrong';
 
 export const request =
@@ -68,7 +65,7 @@ export function describeFaults<Prepared = undefined>(
 
 /** Shows the error dialog's text, and closes the dialog with its button. */
 export async function expectErrorDialog(): Promise<void> {
-  await waitFor(() => expect(screen.getByText(ERROR_TEXT)).toBeTruthy(), FAULT_WAIT);
+  await waitFor(() => expect(screen.getByText(ERROR_TEXT)).toBeTruthy());
 }
 
 export async function closeDialog(): Promise<void> {
@@ -89,7 +86,7 @@ export async function pullToRefresh(): Promise<void> {
 }
 
 export async function routeBecomes(stack: SessionStack, name: string): Promise<void> {
-  await waitFor(() => expect(stack.navigator.currentRouteName).toBe(name), FAULT_WAIT);
+  await waitFor(() => expect(stack.navigator.currentRouteName).toBe(name));
 }
 
 /** For a test file: the kinds of the states the controllers reach, for states no screen shows. */
