@@ -57,6 +57,18 @@ describe('sign-in throttling', () => {
     });
   });
 
+  it('lets no more failures through when the guesses are sent together', async () => {
+    await attacked({}, async (test) => {
+      const statuses = await inParallel(60, 60, (index) =>
+        basicLogin(test.server, MIHAI.email, `guess-${index}`).then((a) => a.status),
+      );
+      expect(tally(statuses)).toEqual({
+        '401': DEFAULT_LIMITS.signInFailuresPerAccount,
+        '429': 60 - DEFAULT_LIMITS.signInFailuresPerAccount,
+      });
+    });
+  });
+
   it('answers 429 to an address that tries many accounts, and forgets a failure once signed in', async () => {
     const limits = { signInFailuresPerAccount: 3, signInFailuresPerAddress: 12 };
     await attacked({ limits }, async (test) => {

@@ -9,7 +9,7 @@ function devUsage(url: string): string[] {
     'Dev endpoints (demo and tests only, answered on this machine only):',
     `  assign a new order to driver 17 and push it to his devices:`,
     `    curl -X POST ${url}dev/orders -H 'Content-Type: application/json' -d '{"driverId":17}'`,
-    `  positions received per driver: curl ${url}dev/locations`,
+    `  your own positions, with your session: curl -b 'JSESSIONID=...; remember-me=...' ${url}dev/locations`,
     `  the web app's push stream: ${url}dev/push?deviceId=... (with the driver's session)`,
   ];
 }

@@ -10,9 +10,14 @@ function tooMany(msBeforeNext: number, what: string): HttpError {
   });
 }
 
-async function blockedFor(limiter: RateLimiterMemory, key: string): Promise<number | null> {
-  const state = await limiter.get(key);
-  return state !== null && state.consumedPoints >= limiter.points ? state.msBeforeNext : null;
+// The limiter's refusal as a 429 with Retry-After.
+async function limited(consume: () => Promise<RateLimiterRes>, what: string): Promise<void> {
+  try {
+    await consume();
+  } catch (refusal) {
+    if (refusal instanceof RateLimiterRes) throw tooMany(refusal.msBeforeNext, what);
+    throw refusal;
+  }
 }
 
 // E-mail addresses in any case are one account, known to the service or not: an unknown
@@ -21,9 +26,11 @@ function accountKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
-// Failed sign-ins counted per account and per client address. Only failures count, so a
-// driver who signs in often is never held back; once either count is full, every sign-in
-// of that account or from that address gets 429 before any password is checked.
+// Failed sign-ins counted per account and per client address. Each sign-in takes a point
+// of both before its password is checked, so that sign-ins sent together cannot all slip
+// past a count that is nearly full; a success gives them back, so a driver who signs in
+// often is never held back. Once either count is full, every sign-in of that account or
+// from that address gets 429 before any password is checked.
 export class SignInThrottle {
   private readonly perAccount: RateLimiterMemory;
   private readonly perAddress: RateLimiterMemory;
@@ -34,25 +41,16 @@ export class SignInThrottle {
     this.perAddress = new RateLimiterMemory({ points: limits.signInFailuresPerAddress, duration });
   }
 
-  // Throws 429 with Retry-After while the account or the address is held back.
-  async check(address: string, email: string): Promise<void> {
-    const waits = await Promise.all([
-      blockedFor(this.perAccount, accountKey(email)),
-      blockedFor(this.perAddress, address),
-    ]);
-    const longest = Math.max(...waits.map((wait) => wait ?? -1));
-    if (longest >= 0) throw tooMany(longest, 'failed sign-ins');
+  // Takes a point of the address's count, then of the account's; throws 429 with
+  // Retry-After when one is full. An address held back takes nothing from the account.
+  async take(address: string, email: string): Promise<void> {
+    await limited(() => this.perAddress.consume(address), 'failed sign-ins');
+    await limited(() => this.perAccount.consume(accountKey(email)), 'failed sign-ins');
   }
 
-  async failed(address: string, email: string): Promise<void> {
-    await Promise.all([
-      this.perAccount.penalty(accountKey(email)),
-      this.perAddress.penalty(address),
-    ]);
-  }
-
-  async succeeded(email: string): Promise<void> {
-    await this.perAccount.delete(accountKey(email));
+  // The sign-in was right: its points go back and the account's earlier failures are forgotten.
+  async succeeded(address: string, email: string): Promise<void> {
+    await Promise.all([this.perAccount.delete(accountKey(email)), this.perAddress.reward(address)]);
   }
 }
 
@@ -70,12 +68,7 @@ export class ResetThrottle {
 
   // Throws 429 with Retry-After once the address or everyone together has asked enough.
   async take(address: string): Promise<void> {
-    try {
-      await this.perAddress.consume(address);
-      await this.inAll.consume('all');
-    } catch (refusal) {
-      if (refusal instanceof RateLimiterRes) throw tooMany(refusal.msBeforeNext, 'password resets');
-      throw refusal;
-    }
+    await limited(() => this.perAddress.consume(address), 'password resets');
+    await limited(() => this.inAll.consume('all'), 'password resets');
   }
 }

@@ -32,14 +32,11 @@ export const sessionRoutes: Route[] = [
   route('POST', '/login', async (ctx) => {
     const { email, password } = basicCredentials(ctx);
     const { signIns } = ctx.guards;
-    await signIns.check(ctx.clientAddress, email);
+    await signIns.take(ctx.clientAddress, email);
     const user = await ctx.world.checkCredentials(email, password);
-    if (!user) {
-      await signIns.failed(ctx.clientAddress, email);
-      // No WWW-Authenticate: a browser would open its own sign-in prompt over the app.
-      throw new HttpError(401, 'wrong e-mail or password');
-    }
-    await signIns.succeeded(email);
+    // No WWW-Authenticate: a browser would open its own sign-in prompt over the app.
+    if (!user) throw new HttpError(401, 'wrong e-mail or password');
+    await signIns.succeeded(ctx.clientAddress, email);
     // A sign-in always starts a fresh session, never one whose id the client chose.
     const previous = ctx.sessions.find(ctx.cookies);
     if (previous) ctx.sessions.end(previous.session);
