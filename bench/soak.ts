@@ -104,12 +104,13 @@ async function bruteForce(): Promise<void> {
     );
     const files = await probeWhile(test.server, '/asset.bin', storm);
     const counts = tally(await storm);
-    const mihai = (await test.login(MIHAI.email, PASSWORD)).status;
+    // Another driver, from another address.
+    const mihai = (await basicLogin(test.server, MIHAI.email, PASSWORD, '127.0.0.2')).status;
     const file = sample(files);
     return {
       count: `${count} sign-ins, 50 at a time`,
-      held: (counts['401'] ?? 0) <= 10 && mihai === 200 && file.max < 1000,
-      what: `429 after the account's 10th failure; another driver signs in (${mihai})`,
+      held: counts['401'] === 10 && mihai === 200 && file.max < 1000,
+      what: `10 checked, then 429 with Retry-After; another driver from another address signs in (${mihai}); files served meanwhile`,
       figures: `${JSON.stringify(counts)}; 256 KiB file during it: median ${round(file.median)} ms, max ${round(file.max)} ms`,
     };
   });

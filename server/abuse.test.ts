@@ -86,6 +86,8 @@ describe('sign-in throttling', () => {
       const held = await test.login(SOFIA.email, PASSWORD);
       expect(held.status).toBe(429);
       expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
+      // Another client, at another address, is not held back.
+      expect((await basicLogin(test.server, SOFIA.email, PASSWORD, '127.0.0.2')).status).toBe(200);
     });
   });
 

@@ -68,13 +68,15 @@ export function tally(statuses: readonly number[]): Record<string, number> {
   return counts;
 }
 
-export function basicLogin(server: RunningServer, email: string, password: string) {
+// A sign-in from `from` (a loopback address; 127.0.0.1 when absent).
+export function basicLogin(server: RunningServer, email: string, password: string, from?: string) {
   const credentials = Buffer.from(`${email}:${password}`, 'utf8').toString('base64');
-  return rawRequest(server.port, 'POST', '/rest/login', {
+  const headers = {
     Host: `127.0.0.1:${server.port}`,
     Authorization: `Basic ${credentials}`,
     'X-Zorvat-api-ver': '16',
-  });
+  };
+  return rawRequest(server.port, 'POST', '/rest/login', headers, undefined, from);
 }
 
 export function resetRequest(server: RunningServer, email: string) {

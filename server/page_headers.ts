@@ -5,16 +5,15 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Referrer-Policy': 'no-referrer',
 };
 
-// What the web export needs and no more: its own scripts, fonts and images (icons may
-// come as data: or blob: URLs), its own API and push stream, and inline styles, which
-// the export's index.html and react-native-web's style sheets use. No eval, no plugins,
-// no frames, and no page of another site may frame it.
+// What the web export needs and no more: its own scripts, fonts and images, its own API
+// and push stream, and inline styles, which the export's index.html and react-native-web's
+// style sheets use. No eval, no plugins, no frames, and no page of another site may frame it.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
+  "img-src 'self'",
+  "font-src 'self'",
   "connect-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",

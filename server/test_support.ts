@@ -147,17 +147,28 @@ export interface RawAnswer {
 }
 
 // One request with exactly the headers given, Host included (fetch sets its own), on a
-// connection of its own.
+// connection of its own; from `from`, another loopback address such as 127.0.0.2, to
+// stand for another client.
 export function rawRequest(
   port: number,
   method: string,
   path: string,
   headers: Record<string, string>,
   body?: string,
+  from?: string,
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port, method, path, headers, agent: false, setHost: false },
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        headers,
+        agent: false,
+        setHost: false,
+        localAddress: from,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
