@@ -1,5 +1,4 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -32,25 +31,15 @@ interface Raw {
 }
 
 // node:http sends the path exactly as written, "../" included, unlike fetch.
-function get(target: string, method = 'GET'): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port: test.server.port, path: target, method },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            type: res.headers['content-type'],
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+async function get(target: string, method = 'GET'): Promise<Raw> {
+  const { port } = test.server;
+  const answer = await rawRequest(port, method, target, { Host: `127.0.0.1:${port}` });
+  const type = answer.headers['content-type'];
+  return {
+    status: answer.status,
+    type: typeof type === 'string' ? type : undefined,
+    body: answer.text,
+  };
 }
 
 describe('web export', () => {

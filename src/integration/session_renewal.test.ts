@@ -1,34 +1,16 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { startServer, type RunningServer } from '../../server/app';
 import { DEMO_DRIVER_EMAIL } from '../../server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/settings';
-import { overrideSettings } from '../config/settings';
 import { SharedPrefsHandler } from '../handlers/shared_prefs_handler';
 import { FakeDeviceStore } from '../platform/key_value_store';
 import { AuthenticationRepository, UserRepository } from '../repositories';
+import { withReferenceServer } from '../testing/reference_server';
 
 const IDLE_LAPSE_MS = 31 * 60 * 1000;
 const clock = { now: Date.now() };
-let server: RunningServer;
-let restoreSettings: () => void;
-let stubFetch: typeof fetch;
-
-beforeAll(async () => {
-  stubFetch = globalThis.fetch;
-  const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
-  if (nodeFetch === undefined) throw new Error('needs the node fetch test environment');
-  globalThis.fetch = nodeFetch;
-  server = await startServer({ port: 0, log: false, clock: () => clock.now });
-  restoreSettings = overrideSettings({ apiBaseUrl: server.apiBaseUrl });
-});
-
-afterAll(async () => {
-  restoreSettings();
-  globalThis.fetch = stubFetch;
-  await server.close();
-});
+withReferenceServer({ clock: () => clock.now });
 
 beforeEach(() => SharedPrefsHandler.replaceDeviceStore(new FakeDeviceStore()));
 
