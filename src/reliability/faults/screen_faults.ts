@@ -64,13 +64,27 @@ export function describeFaults<Prepared = undefined>(
 }
 
 /** Shows the error dialog's text, and closes the dialog with its button. */
+/**
+ * Lets the renders that a wait set off finish inside act(). A waitFor ends as soon as
+ * the screen shows what it waits for, while React may still have renders to run (the
+ * navigator's effects set state after every commit); on a busy machine those would come
+ * outside act() and fail the test with React's warning.
+ */
+export async function settled(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
 export async function expectErrorDialog(): Promise<void> {
   await waitFor(() => expect(screen.getByText(ERROR_TEXT)).toBeTruthy());
+  await settled();
 }
 
 export async function closeDialog(): Promise<void> {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
   await waitFor(() => expect(screen.queryByText(ERROR_TEXT)).toBeNull());
+  await settled();
 }
 
 /** Pulls the screen's list down, as the driver does to load it again. */
@@ -87,6 +101,7 @@ export async function pullToRefresh(): Promise<void> {
 
 export async function routeBecomes(stack: SessionStack, name: string): Promise<void> {
   await waitFor(() => expect(stack.navigator.currentRouteName).toBe(name));
+  await settled();
 }
 
 /** For a test file: the kinds of the states the controllers reach, for states no screen shows. */
