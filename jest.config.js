@@ -5,7 +5,14 @@ const expoPreset = require('jest-expo/jest-preset');
 // Local times in tests are Bucharest's, whatever the machine's zone.
 process.env.TZ = 'Europe/Bucharest';
 
+// A test waits on what it checks; this only bounds a test that hangs. On a machine whose
+// cores are all busy a screen's first render of the Paper tree alone can take seconds,
+// and the server's abuse tests hash hundreds of passwords.
+const TEST_TIMEOUT_MS = 60_000;
+
 module.exports = {
+  // Jest reads this only here, for every project.
+  testTimeout: TEST_TIMEOUT_MS,
   projects: [
     {
       displayName: 'app',

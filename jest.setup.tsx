@@ -1,6 +1,11 @@
-import { cleanupAsync } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import { installConsoleGuard } from './src/testing/console_guard';
+
+// waitFor and findBy* end as soon as what they wait for shows; this only bounds them. The
+// library's 1 s is less than a first render of the Paper tree takes on a busy machine.
+// The test itself is bounded by `testTimeout` in jest.config.js.
+configure({ asyncUtilTimeout: 30_000 });
 
 // Icon fonts load asynchronously and mean nothing to a test: draw each icon as its name,
 // whether the icon set comes from the package's index or from its own module.

@@ -17,8 +17,30 @@ type Report = { latitude: number; longitude: number; credential: string };
 const journey = setUpJourney();
 const { step } = journey;
 
+// The dev endpoint shows a driver his own positions only: asked with a session of his own,
+// signed in through the API as the operator would, once per server.
+const sessions = new Map<string, Promise<string>>();
+function sessionOn(apiBaseUrl: string): Promise<string> {
+  let session = sessions.get(apiBaseUrl);
+  if (!session) {
+    const credentials = Buffer.from(`${SOFIA.email}:${SOFIA.password}`).toString('base64');
+    session = fetch(`${apiBaseUrl}/login`, {
+      method: 'POST',
+      headers: { Authorization: `Basic ${credentials}`, 'X-Zorvat-api-ver': '16' },
+    }).then((answer) =>
+      answer.headers
+        .getSetCookie()
+        .map((cookie) => cookie.split(';')[0] ?? '')
+        .join('; '),
+    );
+    sessions.set(apiBaseUrl, session);
+  }
+  return session;
+}
+
 async function reportsOf(driverId: number): Promise<Report[]> {
-  const answer = await fetch(`${journey.server.url}dev/locations`);
+  const cookie = await sessionOn(journey.server.apiBaseUrl);
+  const answer = await fetch(`${journey.server.url}dev/locations`, { headers: { Cookie: cookie } });
   const drivers = (await answer.json()) as { driverId: number; positions: Report[] }[];
   return drivers.find((driver) => driver.driverId === driverId)?.positions ?? [];
 }

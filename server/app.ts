@@ -2,6 +2,8 @@ import { type IncomingMessage, type Server, type ServerResponse, createServer } 
 import type { AddressInfo } from 'node:net';
 
 import { corsHeaders, preflightHeaders } from './cors';
+import { DEFAULT_LIMITS, type Limits } from './limits';
+import { PAGE_HEADERS, SECURITY_HEADERS } from './page_headers';
 import {
   HttpError,
   type Reply,
@@ -12,13 +14,14 @@ import {
   sendReply,
 } from './http_util';
 import { PushHub } from './push';
-import { RequestContext, matchRoute } from './router';
+import { type Guards, RequestContext, matchRoute } from './router';
 import { apiRoutes } from './routes/api_routes';
 import { answerDev, isDevPath } from './routes/dev_routes';
 import { type SeedContext, demoSeed } from './seed';
 import { SessionStore } from './sessions';
 import { type Settings, settingsFromEnv } from './settings';
 import { StaticFiles } from './static_files';
+import { ResetThrottle, SignInThrottle } from './throttle';
 import { World } from './world';
 import type { SeedData } from './world_model';
 import { checkTimeZone } from './zoned_time';
@@ -40,6 +43,10 @@ export interface ServerOptions {
   log?: boolean | ((line: string) => void);
   // Milliseconds since the epoch; Date.now by default.
   clock?: () => number;
+  // Whether "/dev/orders" and "/dev/locations" answer; on by default.
+  devEndpoints?: boolean;
+  // Override the caps, throttles and timeouts.
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -52,6 +59,7 @@ export interface RunningServer {
   world: World;
   sessions: SessionStore;
   settings: Settings;
+  limits: Limits;
   // The web build's push channel and the dev endpoints' view of it.
   push: PushHub;
   close(): Promise<void>;
@@ -91,9 +99,14 @@ interface Services {
   world: World;
   sessions: SessionStore;
   settings: Settings;
+  guards: Guards;
   push: PushHub;
   staticFiles: StaticFiles | null;
   log: (line: string) => void;
+  devEndpoints: boolean;
+  // Known once the server listens.
+  port: number;
+  secureCookies: boolean;
 }
 
 async function answerApi(
@@ -116,8 +129,8 @@ async function answerApi(
   }
   const query = parseQuery(rawQuery);
   const body = await readBody(req);
-  const { world, sessions, settings } = services;
-  const ctx = new RequestContext(req, match.params, query, body, world, sessions, settings);
+  const { world, sessions, settings, guards } = services;
+  const ctx = new RequestContext(req, match.params, query, body, world, sessions, settings, guards);
   try {
     const reply = await match.route.handle(ctx);
     return withCookies(reply, ctx.setCookies);
@@ -152,6 +165,7 @@ async function handleRequest(
     );
   });
   const api = isApiPath(pathname);
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
   const extraHeaders = api
     ? { ...corsHeaders(headerText(req, 'origin')), 'Cache-Control': 'no-store' }
     : {};
@@ -171,6 +185,7 @@ async function handleRequest(
     if (req.method !== 'GET' && !head) {
       throw new HttpError(405, 'method not allowed', { Allow: 'GET, HEAD' });
     }
+    for (const [name, value] of Object.entries(PAGE_HEADERS)) res.setHeader(name, value);
     await services.staticFiles.serve(pathname, res, head);
   } catch (error) {
     const known = error instanceof HttpError ? error : null;
@@ -188,10 +203,10 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-function listen(server: Server, host: string, port: number): Promise<number> {
+function listen(server: Server, host: string, port: number, backlog: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => {
+    server.listen(port, host, backlog, () => {
       server.off('error', reject);
       resolve((server.address() as AddressInfo).port);
     });
@@ -207,18 +222,34 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   checkTimeZone(settings.timeZone);
   const { demoPassword, timeZone } = settings;
   const world = await World.create(seed({ now: clock(), demoPassword, timeZone }), clock);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const services: Services = {
     world,
-    sessions: new SessionStore(clock),
+    sessions: new SessionStore(clock, limits.sessionsPerDriver),
     settings,
-    push: new PushHub(),
+    guards: { limits, signIns: new SignInThrottle(limits), resets: new ResetThrottle(limits) },
+    push: new PushHub(limits.pushStreamsPerDriver),
     staticFiles: options.staticDir === undefined ? null : await StaticFiles.open(options.staticDir),
     log: lineSink(options.log),
+    devEndpoints: options.devEndpoints ?? true,
+    port: 0,
+    secureCookies: settings.secureCookies,
   };
-  const server = createServer((req, res) => {
-    handleRequest(services, req, res).catch(() => res.destroy());
-  });
-  const port = await listen(server, host, options.port ?? 0);
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // How often the two timeouts are checked; Node's 30 s would let a slow client stay
+      // three times as long as its headers timeout.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    (req, res) => {
+      handleRequest(services, req, res).catch(() => res.destroy());
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  const port = await listen(server, host, options.port ?? 0, limits.listenBacklog);
+  services.port = port;
   const url = `http://${urlHost(host)}:${port}/`;
   return {
     url,
@@ -228,6 +259,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     world,
     sessions: services.sessions,
     settings,
+    limits,
     push: services.push,
     close: () =>
       new Promise<void>((resolve, reject) => {

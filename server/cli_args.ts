@@ -4,9 +4,12 @@ export interface CliOptions {
   host: string;
   port: number;
   staticDir: string | undefined;
+  // "/dev/orders" and "/dev/locations" answer; --no-dev switches them off.
+  devEndpoints: boolean;
 }
 
-export const USAGE = 'usage: tsx server/main.ts [--host 127.0.0.1] [--port 8080] [--static DIR]';
+export const USAGE =
+  'usage: tsx server/main.ts [--host 127.0.0.1] [--port 8080] [--static DIR] [--no-dev]';
 
 // Throws an Error with a short message for anything it does not understand.
 export function parseCliArgs(argv: readonly string[]): CliOptions {
@@ -16,6 +19,7 @@ export function parseCliArgs(argv: readonly string[]): CliOptions {
       host: { type: 'string', default: '127.0.0.1' },
       port: { type: 'string', default: '8080' },
       static: { type: 'string' },
+      'no-dev': { type: 'boolean', default: false },
     },
     strict: true,
     allowPositionals: false,
@@ -25,5 +29,5 @@ export function parseCliArgs(argv: readonly string[]): CliOptions {
     throw new Error(`--port must be a number from 0 to 65535, not "${values.port}"`);
   }
   if (values.host === '') throw new Error('--host must not be empty');
-  return { host: values.host, port, staticDir: values.static };
+  return { host: values.host, port, staticDir: values.static, devEndpoints: !values['no-dev'] };
 }

@@ -116,11 +116,14 @@ export function parseCookies(header: string | undefined): Map<string, string> {
 export interface CookieOptions {
   // Seconds; absent makes a cookie that ends with the browser session, 0 deletes it.
   maxAge?: number;
+  // Sent back only over HTTPS.
+  secure?: boolean;
 }
 
 export function serializeCookie(name: string, value: string, options: CookieOptions = {}): string {
   const parts = [`${name}=${value}`, 'Path=/', 'HttpOnly', 'SameSite=Lax'];
   if (options.maxAge !== undefined) parts.push(`Max-Age=${options.maxAge}`);
+  if (options.secure === true) parts.push('Secure');
   return parts.join('; ');
 }
 

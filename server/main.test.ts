@@ -44,11 +44,26 @@ describe('command line', () => {
       expect(output).toContain('e-mail sofia.marin@demo.ro, password Livrare2026');
       expect(output).toContain('e-mail mihai.ionescu@demo.ro, password Livrare2026');
       expect(output).toContain(`curl -X POST ${url}dev/orders`);
-      expect(output).toContain(`curl ${url}dev/locations`);
+      expect(output).toContain(`' ${url}dev/locations`);
       const answer = await fetch(`${url}rest/orders/jobs?userId=17`, {
         headers: { 'X-Zorvat-api-ver': '16' },
       });
       expect(answer.status).toBe(401);
+    } finally {
+      expect(await stop(child)).toBe(0);
+    }
+  });
+
+  it('switches the dev endpoints off with --no-dev', async () => {
+    const { child, output, url } = await startCli(['--port', '0', '--no-dev']);
+    try {
+      expect(output).toContain('Dev endpoints /dev/orders and /dev/locations: off');
+      const answer = await fetch(`${url}dev/orders`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ driverId: 17 }),
+      });
+      expect(answer.status).toBe(404);
     } finally {
       expect(await stop(child)).toBe(0);
     }

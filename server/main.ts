@@ -9,7 +9,7 @@ function devUsage(url: string): string[] {
     'Dev endpoints (demo and tests only, answered on this machine only):',
     `  assign a new order to driver 17 and push it to his devices:`,
     `    curl -X POST ${url}dev/orders -H 'Content-Type: application/json' -d '{"driverId":17}'`,
-    `  positions received per driver: curl ${url}dev/locations`,
+    `  your own positions, with your session: curl -b 'JSESSIONID=...; remember-me=...' ${url}dev/locations`,
     `  the web app's push stream: ${url}dev/push?deviceId=... (with the driver's session)`,
   ];
 }
@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     host: options.host,
     port: options.port,
     staticDir: options.staticDir,
+    devEndpoints: options.devEndpoints,
   });
   // The built-in demo password is printed for the demo; one chosen by the operator is not.
   const password =
@@ -40,7 +41,9 @@ async function main(): Promise<void> {
       : `Web app: ${server.url} (from ${options.staticDir})`,
     `Demo sign-in: e-mail ${DEMO_DRIVER_EMAIL}, password ${password}`,
     `Second driver: e-mail ${SECOND_DRIVER_EMAIL}, password ${password}`,
-    ...devUsage(server.url),
+    ...(options.devEndpoints
+      ? devUsage(server.url)
+      : ['Dev endpoints /dev/orders and /dev/locations: off (--no-dev)']),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   const stop = () => {

@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { TaskLimit } from './task_limit';
+
 // Passwords are kept only as salted scrypt hashes.
 export interface PasswordHash {
   readonly salt: Buffer;
@@ -8,13 +10,20 @@ export interface PasswordHash {
 
 const KEY_LENGTH = 64;
 
+// scrypt runs on the thread pool that file reads use too (four threads by default): at
+// most two hashes at a time leave the others to serve files, however many sign-ins wait.
+const hashing = new TaskLimit(2, 64);
+
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, (error, key) => {
-      if (error) reject(error);
-      else resolve(key);
-    });
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, (error, key) => {
+          if (error) reject(error);
+          else resolve(key);
+        });
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<PasswordHash> {

@@ -20,10 +20,13 @@ export interface PushOutcome {
 
 // The web build's push channel: Server-Sent Events in place of Firebase Cloud Messaging.
 // A stream belongs to the signed-in driver who opened it and to one device token; a
-// message for a driver reaches the streams of his registered tokens that he opened.
+// message for a driver reaches the streams of his registered tokens that he opened. A
+// driver keeps at most `perDriver` streams open: a new one closes his oldest.
 export class PushHub {
   private readonly streams = new Set<OpenStream>();
   private nextEventId = 1;
+
+  constructor(private readonly perDriver: number = Number.POSITIVE_INFINITY) {}
 
   open(
     res: ServerResponse,
@@ -39,6 +42,12 @@ export class PushHub {
       'X-Accel-Buffering': 'no',
     });
     res.write(': push stream open\n\n');
+    // A Set keeps the order of opening, oldest first.
+    const own = [...this.streams].filter((open) => open.userId === userId);
+    for (const old of own.slice(0, Math.max(0, own.length - this.perDriver + 1))) {
+      this.streams.delete(old);
+      old.res.end();
+    }
     const stream: OpenStream = { userId, deviceId, res };
     this.streams.add(stream);
     const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
@@ -70,6 +79,10 @@ export class PushHub {
     let count = 0;
     for (const stream of this.streams) if (stream.deviceId === deviceId) count += 1;
     return count;
+  }
+
+  get size(): number {
+    return this.streams.size;
   }
 
   closeAll(): void {

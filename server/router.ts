@@ -3,18 +3,29 @@ import type { IncomingMessage } from 'node:http';
 
 import { HttpError, type Reply, headerText, parseCookies } from './http_util';
 import { parseJsonBody } from './json_reader';
-import { type SessionStore, renewedSessionCookie } from './sessions';
+import type { Limits } from './limits';
+import { type CookiePolicy, type Session, type SessionStore, sessionCookies } from './sessions';
 import type { Settings } from './settings';
+import type { ResetThrottle, SignInThrottle } from './throttle';
 import type { World } from './world';
 import type { UserEntity } from './world_model';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+// What keeps one client from wearing the server down.
+export interface Guards {
+  limits: Limits;
+  signIns: SignInThrottle;
+  resets: ResetThrottle;
+}
 
 // What a route handler gets to see of one API request.
 export class RequestContext {
   readonly cookies: ReadonlyMap<string, string>;
   // Cookies that the answer must set, whatever the handler answers.
   readonly setCookies: string[] = [];
+  // The session that `sessionUser` found.
+  session: Session | null = null;
 
   constructor(
     readonly req: IncomingMessage,
@@ -24,6 +35,7 @@ export class RequestContext {
     readonly world: World,
     readonly sessions: SessionStore,
     readonly settings: Settings,
+    readonly guards: Guards,
   ) {
     this.cookies = parseCookies(headerText(req, 'cookie'));
   }
@@ -38,8 +50,20 @@ export class RequestContext {
     if (!found) return null;
     const user = this.world.users.get(found.session.userId);
     if (!user) return null;
-    if (found.renewed) this.setCookies.push(renewedSessionCookie(found.session));
+    this.session = found.session;
+    if (found.renewed) {
+      this.setCookies.push(...sessionCookies(found.session, this.cookiePolicy));
+    }
     return user;
+  }
+
+  get cookiePolicy(): CookiePolicy {
+    return { secure: this.settings.secureCookies };
+  }
+
+  // The address the request came from; behind a proxy, the proxy's.
+  get clientAddress(): string {
+    return this.req.socket.remoteAddress ?? 'unknown';
   }
 
   hasAuthToken(): boolean {

@@ -6,6 +6,8 @@ export interface Settings {
   demoPassword: string;
   // IANA zone of the service's calendar: history date ranges and the demo schedules.
   timeZone: string;
+  // The server is reached over HTTPS (behind a proxy that ends TLS): cookies get `Secure`.
+  secureCookies: boolean;
 }
 
 export const DEFAULT_AUTH_TOKEN = '3f2c9a1e-7b4d-4c8e-9a61-5d0e2b7f4c13';
@@ -17,6 +19,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     authToken: nonEmpty(env.COURIER_API_AUTH_TOKEN) ?? DEFAULT_AUTH_TOKEN,
     demoPassword: nonEmpty(env.COURIER_DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
     timeZone: nonEmpty(env.COURIER_TIME_ZONE) ?? DEFAULT_TIME_ZONE,
+    secureCookies: env.COURIER_SECURE_COOKIES === '1' || env.COURIER_SECURE_COOKIES === 'true',
   };
 }
 

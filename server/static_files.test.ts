@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { TestServer } from './test_support';
+import { CONTENT_SECURITY_POLICY } from './page_headers';
+import { TestServer, rawRequest } from './test_support';
 
 // A small web export beside a file that must never be served.
 const base = mkdtempSync(path.join(tmpdir(), 'courier-static-'));
@@ -31,25 +31,15 @@ interface Raw {
 }
 
 // node:http sends the path exactly as written, "../" included, unlike fetch.
-function get(target: string, method = 'GET'): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port: test.server.port, path: target, method },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            type: res.headers['content-type'],
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+async function get(target: string, method = 'GET'): Promise<Raw> {
+  const { port } = test.server;
+  const answer = await rawRequest(port, method, target, { Host: `127.0.0.1:${port}` });
+  const type = answer.headers['content-type'];
+  return {
+    status: answer.status,
+    type: typeof type === 'string' ? type : undefined,
+    body: answer.text,
+  };
 }
 
 describe('web export', () => {
@@ -103,5 +93,40 @@ describe('web export', () => {
     const answer = await get('/rest/orders/jobs');
     expect(answer.status).toBe(400);
     expect(answer.type).toMatch(/^application\/json/);
+  });
+});
+
+describe('page headers', () => {
+  it.each([
+    ['the page', '/', true],
+    ['a script', '/_expo/static/js/entry-abc.js', true],
+    ['an API answer', '/rest/users/17', false],
+    ['a missing file', '/assets/missing.png', true],
+  ])('%s forbids sniffing, framing and referrers', async (_, target, page) => {
+    const answer = await rawRequest(test.server.port, 'GET', target, {
+      Host: `127.0.0.1:${test.server.port}`,
+      'X-Zorvat-api-ver': '16',
+    });
+    expect(answer.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
+    expect(answer.headers['content-security-policy']).toBe(
+      page ? CONTENT_SECURITY_POLICY : undefined,
+    );
+  });
+
+  it('lets the page load only its own scripts, and no site frame it', () => {
+    const directives = new Map(
+      CONTENT_SECURITY_POLICY.split('; ').map((directive) => {
+        const [name = '', ...sources] = directive.split(' ');
+        return [name, sources.join(' ')];
+      }),
+    );
+    expect(directives.get('script-src')).toBe("'self'");
+    expect(directives.get('connect-src')).toBe("'self'");
+    expect(directives.get('frame-ancestors')).toBe("'none'");
+    expect(directives.get('object-src')).toBe("'none'");
   });
 });

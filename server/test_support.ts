@@ -1,4 +1,6 @@
 // Helpers for the server's tests: a fresh server per test file, spoken to over real HTTP.
+import { request } from 'node:http';
+
 import { type RunningServer, type ServerOptions, startServer } from './app';
 import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from './seed';
 
@@ -136,4 +138,51 @@ export function freshServer(options: ServerOptions = {}): TestServer {
   beforeAll(() => test.start(options));
   afterAll(() => test.stop());
   return test;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+// One request with exactly the headers given, Host included (fetch sets its own), on a
+// connection of its own; from `from`, another loopback address such as 127.0.0.2, to
+// stand for another client.
+export function rawRequest(
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+  from?: string,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        headers,
+        agent: false,
+        setHost: false,
+        localAddress: from,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }

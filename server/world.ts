@@ -121,9 +121,13 @@ export class World {
     user.password = await hashPassword(newPassword);
   }
 
-  requestPasswordReset(email: string): void {
+  // Keeps the latest `keep` requests.
+  requestPasswordReset(email: string, keep: number): void {
     const knownAccount = this.userByEmail(email) !== undefined;
     this.passwordResets.push({ email, knownAccount, at: this.clock() });
+    if (this.passwordResets.length > keep) {
+      this.passwordResets.splice(0, this.passwordResets.length - keep);
+    }
   }
 
   setLocation(
@@ -138,8 +142,15 @@ export class World {
     this.locationReports.set(user.id, reports);
   }
 
-  registerDevice(user: UserEntity, deviceId: string): void {
+  // A driver keeps his latest `keep` devices: registering one more forgets his oldest.
+  registerDevice(user: UserEntity, deviceId: string, keep: number): void {
+    // Deleted first so that the map's order stays the order of registration.
+    this.devices.delete(deviceId);
     this.devices.set(deviceId, { deviceId, userId: user.id, registeredAt: this.clock() });
+    const own = [...this.devices.values()].filter((device) => device.userId === user.id);
+    for (const old of own.slice(0, Math.max(0, own.length - keep))) {
+      this.devices.delete(old.deviceId);
+    }
   }
 
   // --- orders ---
@@ -176,8 +187,11 @@ export class World {
     return schedule;
   }
 
-  createSchedule(userId: number, input: ScheduleInput): ScheduleEntity {
+  createSchedule(userId: number, input: ScheduleInput, most: number): ScheduleEntity {
     checkSchedule(input);
+    let own = 0;
+    for (const schedule of this.schedules.values()) if (schedule.userId === userId) own += 1;
+    if (own >= most) throw new HttpError(429, `a driver keeps at most ${most} schedules`);
     const schedule: ScheduleEntity = { id: this.nextScheduleId++, userId, ...input };
     this.schedules.set(schedule.id, schedule);
     return schedule;
@@ -193,9 +207,18 @@ export class World {
   }
 }
 
+// Schedules lie between these instants: 2000-01-01 and 2100-01-01, UTC.
+export const EARLIEST_SCHEDULE_MS = Date.UTC(2000, 0, 1);
+export const LATEST_SCHEDULE_MS = Date.UTC(2100, 0, 1);
+
 // The same rules as the app's schedule editor; a record that breaks them is refused.
 function checkSchedule(input: ScheduleInput): void {
   const { startDate, endDate, startBreak, endBreak } = input;
+  for (const instant of [startDate, endDate, startBreak, endBreak]) {
+    if (instant !== null && (instant < EARLIEST_SCHEDULE_MS || instant > LATEST_SCHEDULE_MS)) {
+      throw new HttpError(400, 'a schedule lies between the years 2000 and 2100');
+    }
+  }
   if (startDate > endDate) throw new HttpError(400, 'the schedule starts after it ends');
   if ((startBreak === null) !== (endBreak === null)) {
     throw new HttpError(400, 'a break needs both its start and its end');

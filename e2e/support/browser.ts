@@ -51,10 +51,13 @@ export async function openPhone(
   browser: Browser,
   url: string,
   options?: PhoneOptions,
+  // Called before the page loads, to watch it from its first request on.
+  beforeLoad?: (page: Page) => void,
 ): Promise<Page> {
   const context = await phoneContext(browser, options);
   const page = await context.newPage();
   if (options?.clockStartsAt !== undefined) await page.clock.setSystemTime(options.clockStartsAt);
+  beforeLoad?.(page);
   await page.goto(url);
   return page;
 }

@@ -32,6 +32,8 @@ export function setUpJourney(): Journey {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   const phones: BrowserContext[] = [];
+  // What the page's Content-Security-Policy refused: the app must need nothing it forbids.
+  const refusals: string[] = [];
 
   beforeAll(async () => {
     server = await startAppServer();
@@ -39,6 +41,10 @@ export function setUpJourney(): Journey {
   });
   afterEach(async () => {
     await Promise.all(phones.splice(0).map((context) => context.close()));
+    const refused = refusals.splice(0);
+    if (refused.length > 0) {
+      throw new Error(`the page's security policy refused:\n${refused.join('\n')}`);
+    }
   });
   afterAll(async () => {
     await browser?.close();
@@ -55,7 +61,11 @@ export function setUpJourney(): Journey {
       return started(server);
     },
     async phone(options) {
-      const page = await openPhone(started(browser), started(server).url, options);
+      const page = await openPhone(started(browser), started(server).url, options, (opened) =>
+        opened.on('console', (message) => {
+          if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
+        }),
+      );
       page.context().setDefaultTimeout(WAIT_LIMIT_MS);
       phones.push(page.context());
       return page;

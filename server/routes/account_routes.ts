@@ -27,7 +27,7 @@ export const accountRoutes: Route[] = [
     const owner = optionalObject(device, 'user');
     if (owner === null) throw new HttpError(400, '"user" is required');
     checkSelf(user, requiredInteger(owner, 'id'));
-    ctx.world.registerDevice(user, deviceId);
+    ctx.world.registerDevice(user, deviceId, ctx.guards.limits.devicesPerDriver);
     return { status: 204 };
   }),
 ];

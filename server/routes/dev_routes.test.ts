@@ -1,5 +1,5 @@
-import { isLoopbackAddress } from './dev_routes';
-import { MIHAI, SOFIA, freshServer, userWithId } from '../test_support';
+import { isLoopbackAddress, isLoopbackHost } from './dev_routes';
+import { MIHAI, SOFIA, TestServer, freshServer, rawRequest, userWithId } from '../test_support';
 
 const test = freshServer();
 
@@ -140,7 +140,11 @@ describe('the dev endpoints', () => {
     );
     expect((await report({ Cookie: sofia }, 44.4361)).status).toBe(200);
 
-    const answer = await dev('locations');
+    const mihai = await test.signIn(MIHAI.email);
+    expect((await report({ 'X-Auth-token': test.server.settings.authToken }, 44.44)).status).toBe(
+      200,
+    );
+    const answer = await dev('locations', { headers: { Cookie: sofia } });
     expect(answer.status).toBe(200);
     const drivers = (await answer.json()) as {
       driverId: number;
@@ -163,8 +167,51 @@ describe('the dev endpoints', () => {
           receivedAt: expect.any(Number),
           credential: 'session',
         },
+        {
+          latitude: 44.44,
+          longitude: 26.1025,
+          receivedAt: expect.any(Number),
+          credential: 'auth-token',
+        },
       ],
     });
+    // Where Sofia has been is hers alone.
+    const others = await dev('locations', { headers: { Cookie: mihai } });
+    expect(((await others.json()) as { driverId: number }[]).map((d) => d.driverId)).toEqual([
+      MIHAI.id,
+    ]);
+  });
+
+  it('answer only a request that names this machine and its own port as the Host', async () => {
+    const { port } = test.server;
+    const cookie = await test.signIn();
+    const send = (method: string, path: string, host: string) =>
+      rawRequest(
+        port,
+        method,
+        path,
+        { Host: host, Cookie: cookie, 'Content-Type': 'application/json' },
+        method === 'POST' ? JSON.stringify({ driverId: MIHAI.id }) : undefined,
+      );
+    const hosts: [string, number, number][] = [
+      [`127.0.0.1:${port}`, 201, 200],
+      [`localhost:${port}`, 201, 200],
+      [`[::1]:${port}`, 201, 200],
+      ['evil.example.com', 403, 403],
+      [`evil.example.com:${port}`, 403, 403],
+      [`127.0.0.1:${port + 1}`, 403, 403],
+      ['127.0.0.1', 403, 403],
+      [`127.0.0.1.evil.example.com:${port}`, 403, 403],
+    ];
+    for (const [host, orders, locations] of hosts) {
+      expect([host, (await send('POST', '/dev/orders', host)).status]).toEqual([host, orders]);
+      expect([host, (await send('GET', '/dev/locations', host)).status]).toEqual([host, locations]);
+    }
+  });
+
+  it('give the positions only to a signed-in driver', async () => {
+    expect((await dev('locations')).status).toBe(401);
+    expect((await dev('locations', { headers: { Cookie: 'JSESSIONID=guess' } })).status).toBe(401);
   });
 
   it.each([
@@ -174,6 +221,17 @@ describe('the dev endpoints', () => {
     ['an unknown path', () => dev('reset-world', { method: 'POST' }), 404],
   ])('refuse %s', async (_what, send, status) => {
     expect((await send()).status).toBe(status);
+  });
+
+  it.each([
+    ['localhost:8080', 8080, true],
+    ['LOCALHOST:8080', 8080, true],
+    ['127.0.0.1:8080', 8080, true],
+    ['127.0.0.1:80800', 8080, false],
+    ['localhost', 8080, false],
+    [undefined, 8080, false],
+  ])('take the Host %p for a server on port %p as this machine: %p', (host, port, expected) => {
+    expect(isLoopbackHost(host, port)).toBe(expected);
   });
 
   it.each([
@@ -187,5 +245,34 @@ describe('the dev endpoints', () => {
     [undefined, false],
   ])('take %p for this machine: %p', (address, expected) => {
     expect(isLoopbackAddress(address)).toBe(expected);
+  });
+});
+
+describe('the dev endpoints switched off', () => {
+  const off = new TestServer();
+  beforeAll(() => off.start({ devEndpoints: false }));
+  afterAll(() => off.stop());
+
+  it('answer 404, while the API and the push stream stay', async () => {
+    const cookie = await off.signIn();
+    const before = off.server.world.orders.size;
+    const orders = await fetch(`${off.server.url}dev/orders`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Cookie: cookie },
+      body: JSON.stringify({ driverId: SOFIA.id }),
+    });
+    expect(orders.status).toBe(404);
+    expect(off.server.world.orders.size).toBe(before);
+    const locations = await fetch(`${off.server.url}dev/locations`, {
+      headers: { Cookie: cookie },
+    });
+    expect(locations.status).toBe(404);
+    const controller = new AbortController();
+    const push = await fetch(`${off.server.url}dev/push?deviceId=web-1`, {
+      headers: { Cookie: cookie },
+      signal: controller.signal,
+    });
+    expect(push.status).toBe(200);
+    controller.abort();
   });
 });

@@ -12,7 +12,7 @@ import {
 } from '../http_util';
 import { asObject, parseJsonBody, requiredInteger } from '../json_reader';
 import type { PushHub } from '../push';
-import { type SessionStore, renewedSessionCookie } from '../sessions';
+import { type FoundSession, type SessionStore, sessionCookies } from '../sessions';
 import type { World } from '../world';
 
 // Demo and test facilities beside the API, never part of it: the web build's push
@@ -25,6 +25,11 @@ export interface DevServices {
   world: World;
   sessions: SessionStore;
   push: PushHub;
+  // Whether "/dev/orders" and "/dev/locations" answer at all (404 otherwise).
+  devEndpoints: boolean;
+  // The port the server listens on, which a dev request's Host must name.
+  port: number;
+  secureCookies: boolean;
 }
 
 export function isDevPath(pathname: string): boolean {
@@ -38,10 +43,34 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
-function requireLoopback(req: IncomingMessage): void {
+// "127.0.0.1:8080", "localhost:8080" or "[::1]:8080" for a server on port 8080. Any other
+// name would be a page of another site that had its name point here (DNS rebinding).
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  const match = /^(\[::1\]|localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}):(\d{1,5})$/i.exec(host ?? '');
+  return match !== null && Number(match[2]) === port;
+}
+
+function requireThisMachine(services: DevServices, req: IncomingMessage): void {
+  if (!services.devEndpoints) throw new HttpError(404, 'the dev endpoints are switched off');
   if (!isLoopbackAddress(req.socket.remoteAddress)) {
     throw new HttpError(403, 'the dev endpoints answer only on this machine');
   }
+  if (!isLoopbackHost(headerText(req, 'host'), services.port)) {
+    throw new HttpError(403, 'the dev endpoints answer only for this machine by name');
+  }
+}
+
+function requireSession(services: DevServices, req: IncomingMessage): FoundSession {
+  const found = services.sessions.find(parseCookies(headerText(req, 'cookie')));
+  if (!found || !services.world.users.has(found.session.userId)) {
+    throw new HttpError(401, 'not signed in');
+  }
+  return found;
+}
+
+function renewedCookies(services: DevServices, found: FoundSession): Record<string, string[]> {
+  if (!found.renewed) return {};
+  return { 'Set-Cookie': sessionCookies(found.session, { secure: services.secureCookies }) };
 }
 
 function requireMethod(req: IncomingMessage, method: string): void {
@@ -61,17 +90,16 @@ function openPushStream(
   if (deviceId === '' || deviceId.length > MAX_DEVICE_ID_LENGTH) {
     throw new HttpError(400, 'the query needs the deviceId that the app registered');
   }
-  const found = services.sessions.find(parseCookies(headerText(req, 'cookie')));
-  if (!found || !services.world.users.has(found.session.userId)) {
-    throw new HttpError(401, 'not signed in');
+  const found = requireSession(services, req);
+  for (const [name, value] of Object.entries(renewedCookies(services, found))) {
+    res.setHeader(name, value);
   }
-  if (found.renewed) res.setHeader('Set-Cookie', renewedSessionCookie(found.session));
   services.push.open(res, found.session.userId, deviceId, corsHeaders(headerText(req, 'origin')));
 }
 
 async function assignOrder(services: DevServices, req: IncomingMessage): Promise<Reply> {
+  requireThisMachine(services, req);
   requireMethod(req, 'POST');
-  requireLoopback(req);
   const body = asObject(
     parseJsonBody(await readBody(req), headerText(req, 'content-type')),
     'the body',
@@ -82,15 +110,20 @@ async function assignOrder(services: DevServices, req: IncomingMessage): Promise
   return { status: 201, body: { orderId: order.id, driverId, ...outcome } };
 }
 
+// The signed-in driver's own positions: where a driver has been is his alone.
 function listPositions(services: DevServices, req: IncomingMessage): Reply {
+  requireThisMachine(services, req);
   requireMethod(req, 'GET');
-  requireLoopback(req);
-  const drivers = [...services.world.locationReports.entries()].map(([driverId, positions]) => ({
-    driverId,
-    email: services.world.users.get(driverId)?.email ?? null,
-    positions,
-  }));
-  return { status: 200, body: drivers };
+  const found = requireSession(services, req);
+  const driverId = found.session.userId;
+  const drivers = [
+    {
+      driverId,
+      email: services.world.users.get(driverId)?.email ?? null,
+      positions: services.world.locationReports.get(driverId) ?? [],
+    },
+  ];
+  return { status: 200, body: drivers, headers: renewedCookies(services, found) };
 }
 
 // Answers a request under "/dev"; null once the push stream has taken the answer over.

@@ -76,6 +76,10 @@ describe('schedules', () => {
     ],
     ['a break outside the schedule', { startBreak: start - HOUR, endBreak: start + HOUR }],
     ['an id on a new schedule', { id: 77 }],
+    ['an end after the year 2100', { endDate: Date.UTC(2100, 0, 1, 0, 1) }],
+    ['a start before the year 2000', { startDate: Date.UTC(1999, 11, 31, 23) }],
+    ['a start of -8.64e15 ms', { startDate: -8.64e15 }],
+    ['an end of 8.64e15 ms', { endDate: 8.64e15 }],
     ['a user that is not an object', { user: 17 }],
   ])('refuses %s with 400', async (_, fields) => {
     const cookie = await test.signIn();

@@ -38,7 +38,7 @@ export const scheduleRoutes: Route[] = [
   sessionRoute('POST', '/schedule', (ctx, user) => {
     const { id, input } = readSchedule(ctx.json(), user);
     if (id !== null) throw new HttpError(400, 'a new schedule has no "id"');
-    const schedule = ctx.world.createSchedule(user.id, input);
+    const schedule = ctx.world.createSchedule(user.id, input, ctx.guards.limits.schedulesPerDriver);
     return { status: 200, body: scheduleRecord(ctx.world, schedule) };
   }),
 

@@ -175,6 +175,29 @@ describe('remembered sign-in', () => {
     ).toBe(200);
   });
 
+  it('replaces the remember-me value at each renewal; the old one renews only for a minute more', async () => {
+    const login = await timed.login(SOFIA.email, PASSWORD);
+    const first = cookieHeader(login.headers);
+    clock.now += 31 * 60 * 1000;
+    const renewed = await timed.call(`/users/${SOFIA.id}`, { cookie: first });
+    const rotated = cookieValue(renewed.headers, 'remember-me');
+    expect(rotated).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(rotated).not.toBe(cookieValue(login.headers, 'remember-me'));
+    expect(renewed.headers.getSetCookie().find((c) => c.startsWith('remember-me='))).toContain(
+      'Max-Age=1209600',
+    );
+    // A request sent at once with the old cookies, as the app's requests in flight are,
+    // gets the current ones back.
+    const late = await timed.call(`/users/${SOFIA.id}`, { cookie: first });
+    expect(late.status).toBe(200);
+    expect(cookieValue(late.headers, 'remember-me')).toBe(rotated);
+    clock.now += 2 * 60 * 1000;
+    const stale = `JSESSIONID=gone; remember-me=${cookieValue(login.headers, 'remember-me') ?? ''}`;
+    expect((await timed.call(`/users/${SOFIA.id}`, { cookie: stale })).status).toBe(401);
+    const current = `JSESSIONID=gone; remember-me=${rotated ?? ''}`;
+    expect((await timed.call(`/users/${SOFIA.id}`, { cookie: current })).status).toBe(200);
+  });
+
   it('forgets the sign-in after 14 days', async () => {
     const cookie = cookieHeader((await timed.login(SOFIA.email, PASSWORD)).headers);
     clock.now += 15 * 24 * 60 * 60 * 1000;
@@ -205,6 +228,19 @@ describe('password change', () => {
     const cookie = await own.signIn();
     expect((await change(cookie, MIHAI.email, 'abcdef', 'abcdef')).status).toBe(403);
     expect((await own.login(MIHAI.email, PASSWORD)).status).toBe(200);
+  });
+
+  it("ends the driver's other sessions, remember-me included, and no one else's", async () => {
+    const phone = await own.signIn(SOFIA.email);
+    const browser = await own.signIn(SOFIA.email);
+    const mihai = await own.signIn(MIHAI.email);
+    expect((await change(phone, SOFIA.email, 'nou-parola', 'nou-parola')).status).toBe(204);
+    expect((await own.call(`/users/${SOFIA.id}`, { cookie: phone })).status).toBe(200);
+    expect((await own.call(`/users/${SOFIA.id}`, { cookie: browser })).status).toBe(401);
+    const rememberOnly = browser.replace(/JSESSIONID=[^;]*/, 'JSESSIONID=gone');
+    expect((await own.call(`/users/${SOFIA.id}`, { cookie: rememberOnly })).status).toBe(401);
+    expect((await own.call(`/users/${MIHAI.id}`, { cookie: mihai })).status).toBe(200);
+    expect((await change(phone, SOFIA.email, PASSWORD, PASSWORD)).status).toBe(204);
   });
 
   it('answers 204, after which only the new password signs in, colons and diacritics included', async () => {
@@ -310,3 +346,25 @@ describe('cross-origin access', () => {
 function basic(text: string): string {
   return `Basic ${Buffer.from(text, 'utf8').toString('base64')}`;
 }
+
+describe('cookies behind HTTPS', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with secureCookies %p are Secure: %p', async (secureCookies, secure) => {
+    const server = new TestServer();
+    await server.start({ settings: { demoPassword: PASSWORD, secureCookies } });
+    try {
+      const login = await server.login(SOFIA.email, PASSWORD);
+      const logout = await server.call('/logout', {
+        method: 'POST',
+        cookie: cookieHeader(login.headers),
+      });
+      const cookies = [...login.headers.getSetCookie(), ...logout.headers.getSetCookie()];
+      expect(cookies).toHaveLength(4);
+      for (const cookie of cookies) expect(cookie.endsWith('; Secure')).toBe(secure);
+    } finally {
+      await server.stop();
+    }
+  });
+});

@@ -31,9 +31,12 @@ function basicCredentials(ctx: RequestContext): Credentials {
 export const sessionRoutes: Route[] = [
   route('POST', '/login', async (ctx) => {
     const { email, password } = basicCredentials(ctx);
+    const { signIns } = ctx.guards;
+    await signIns.take(ctx.clientAddress, email);
     const user = await ctx.world.checkCredentials(email, password);
     // No WWW-Authenticate: a browser would open its own sign-in prompt over the app.
     if (!user) throw new HttpError(401, 'wrong e-mail or password');
+    await signIns.succeeded(ctx.clientAddress, email);
     // A sign-in always starts a fresh session, never one whose id the client chose.
     const previous = ctx.sessions.find(ctx.cookies);
     if (previous) ctx.sessions.end(previous.session);
@@ -41,7 +44,7 @@ export const sessionRoutes: Route[] = [
     return {
       status: 200,
       body: userRecord(user),
-      headers: { 'Set-Cookie': sessionCookies(session) },
+      headers: { 'Set-Cookie': sessionCookies(session, ctx.cookiePolicy) },
     };
   }),
 
@@ -49,15 +52,16 @@ export const sessionRoutes: Route[] = [
     const found = ctx.sessions.find(ctx.cookies);
     if (!found) throw new HttpError(401, 'not signed in');
     ctx.sessions.end(found.session);
-    return { status: 200, headers: { 'Set-Cookie': clearedSessionCookies() } };
+    return { status: 200, headers: { 'Set-Cookie': clearedSessionCookies(ctx.cookiePolicy) } };
   }),
 
   // Always 200, known address or not, so that the answer does not tell which e-mail
-  // addresses have an account.
-  route('POST', '/reset-password', (ctx) => {
+  // addresses have an account; 429 only counts requests, whatever their address.
+  route('POST', '/reset-password', async (ctx) => {
     const email = requiredString(asObject(ctx.json(), 'the body'), 'email').trim();
     if (email === '' || email.length > 254) throw new HttpError(400, '"email" is not an address');
-    ctx.world.requestPasswordReset(email);
+    await ctx.guards.resets.take(ctx.clientAddress);
+    ctx.world.requestPasswordReset(email, ctx.guards.limits.pendingResets);
     return { status: 200 };
   }),
 ];

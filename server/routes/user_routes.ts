@@ -58,6 +58,8 @@ export const userRoutes: Route[] = [
     }
     if (newPassword.length > MAX_PASSWORD_LENGTH) throw new HttpError(400, 'password too long');
     await ctx.world.changePassword(user, newPassword);
+    // Whoever else held a session of this driver must sign in with the new password.
+    ctx.sessions.endOthers(user.id, ctx.session);
     return { status: 204 };
   }),
 

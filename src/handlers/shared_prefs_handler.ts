@@ -130,6 +130,27 @@ export class SharedPrefsHandler {
     }
   }
 
+  /**
+   * Keeps the cookies that an answer made as the signed-in driver sets: the
+   * server renews a lapsed session with a new id and a new remember-me
+   * value, and the replaced value soon stops being accepted. Cookies the
+   * answer does not set, or sets empty (a sign-out), are left as they are.
+   */
+  static async keepRenewedSession(response: Response): Promise<void> {
+    const setCookie = response.headers['set-cookie'];
+    if (setCookie === undefined) return;
+    const values = store();
+    const renewed: [StoredKey, string | undefined][] = [
+      ['SESSION_ID', cookieValue(setCookie, 'JSESSIONID')],
+      ['REMEMBER_ME', cookieValue(setCookie, 'remember-me')],
+    ];
+    await Promise.all(
+      renewed.map(([key, value]) =>
+        value === undefined || value === '' ? undefined : values.set(key, value),
+      ),
+    );
+  }
+
   /** Forgets the session; "FCM_TOKEN" stays. */
   static async removeLoginData(): Promise<void> {
     const values = store();

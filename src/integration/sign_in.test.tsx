@@ -3,33 +3,15 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startServer, type RunningServer } from '../../server/app';
 import { DEMO_DRIVER_EMAIL } from '../../server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/settings';
 import { routeScreens } from '../app_routes';
-import { overrideSettings } from '../config/settings';
 import { SharedPrefsHandler } from '../handlers/shared_prefs_handler';
 import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device_store';
+import { withReferenceServer } from '../testing/reference_server';
 import { layOutTabBar, renderSessionStack } from '../testing/session_stack';
 
-let server: RunningServer;
-let restoreSettings: () => void;
-let stubFetch: typeof fetch;
-
-beforeAll(async () => {
-  stubFetch = globalThis.fetch;
-  const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
-  if (nodeFetch === undefined) throw new Error('needs the node fetch test environment');
-  globalThis.fetch = nodeFetch;
-  server = await startServer({ port: 0, log: false });
-  restoreSettings = overrideSettings({ apiBaseUrl: server.apiBaseUrl });
-});
-
-afterAll(async () => {
-  restoreSettings();
-  globalThis.fetch = stubFetch;
-  await server.close();
-});
+withReferenceServer();
 
 beforeEach(() => SharedPrefsHandler.replaceDeviceStore(new FakeDeviceStore()));
 
@@ -43,7 +25,7 @@ describe('signing in against the reference server', () => {
       fireEvent.changeText(screen.getByLabelText('Password'), DEFAULT_DEMO_PASSWORD),
     );
     await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
-    await waitFor(() => expect(navigator.currentRouteName).toBe('main'), { timeout: 5000 });
+    await waitFor(() => expect(navigator.currentRouteName).toBe('main'));
 
     expect(await SharedPrefsHandler.getSharedPref('USER_EMAIL')).toBe(DEMO_DRIVER_EMAIL);
     layOutTabBar();

@@ -69,6 +69,15 @@ function expectedStates(event: string, status: number): string[] {
 
 const BURSTS = { events: 200, eventRuns: 3, locationCallbacks: 1000, pushMessages: 100 };
 
+/**
+ * Closes `bloc` and waits for the event it is handling, so that a burst that failed
+ * leaves no work behind for the next test: queued events end at once once it is closed.
+ */
+async function drained(bloc: OrdersBloc): Promise<void> {
+  bloc.close();
+  await bloc.settled();
+}
+
 describe('bursts', () => {
   it(`gives the states of ${BURSTS.events} mixed OrdersBloc events in strict order, none lost`, async () => {
     const burst = fc.array(
@@ -84,23 +93,27 @@ describe('bursts', () => {
         api.server.reset();
         const server = scriptServer(steps);
         const bloc = new OrdersBloc(new OrdersRepository());
-        const seen = statesAfter(bloc);
-        const kinds: string[] = [];
-        // All sent at once, as fast taps and push messages would.
-        for (const step of steps) {
-          const [kind, make] = EVENTS[step.event % EVENTS.length] ?? [
-            'LoadJobs',
-            () => new LoadJobs(),
-          ];
-          kinds.push(kind);
-          bloc.add(make());
+        try {
+          const seen = statesAfter(bloc);
+          const kinds: string[] = [];
+          // All sent at once, as fast taps and push messages would.
+          for (const step of steps) {
+            const [kind, make] = EVENTS[step.event % EVENTS.length] ?? [
+              'LoadJobs',
+              () => new LoadJobs(),
+            ];
+            kinds.push(kind);
+            bloc.add(make());
+          }
+          await bloc.settled();
+          expect(seen.kinds).toEqual(
+            steps.flatMap((step, at) => expectedStates(kinds[at] ?? '', step.status)),
+          );
+          expect(api.server.requests).toHaveLength(steps.length);
+          expect(server.mostAtOnce()).toBe(1);
+        } finally {
+          await drained(bloc);
         }
-        await bloc.settled();
-        expect(seen.kinds).toEqual(
-          steps.flatMap((step, at) => expectedStates(kinds[at] ?? '', step.status)),
-        );
-        expect(api.server.requests).toHaveLength(steps.length);
-        expect(server.mostAtOnce()).toBe(1);
       }),
       { numRuns: BURSTS.eventRuns },
     );
@@ -116,9 +129,13 @@ describe('bursts', () => {
       fcmTokenBloc: new FcmTokenBloc(new DeviceRepository()),
       ordersBloc,
     });
-    for (let message = 0; message < BURSTS.pushMessages; message += 1) messaging.receive({});
-    await ordersBloc.settled();
-    stop();
+    try {
+      for (let message = 0; message < BURSTS.pushMessages; message += 1) messaging.receive({});
+      await ordersBloc.settled();
+    } finally {
+      stop();
+      await drained(ordersBloc);
+    }
     expect(api.server.requests).toHaveLength(BURSTS.pushMessages);
     expect(server.mostAtOnce()).toBe(1);
     expect(seen.kinds).toEqual(
@@ -140,9 +157,11 @@ describe('bursts', () => {
       }
     });
     const socketsBefore = openSockets();
+    let started = 0;
     try {
       for (let call = 0; call < BURSTS.locationCallbacks; call += 1) {
         await LocationCallbackHandler.callback({ latitude: 44.43, longitude: 26.1 + call / 1e5 });
+        started += 1;
       }
       // Each report is started, not waited for; refused, each ends by itself.
       await waitUntil(() => answered === BURSTS.locationCallbacks);
@@ -151,6 +170,8 @@ describe('bursts', () => {
       expect(answered).toBe(BURSTS.locationCallbacks);
       await waitUntil(() => openSockets() <= socketsBefore);
     } finally {
+      // Even after a failure, no report of this burst may still be in flight for the next test.
+      await waitUntil(() => open === 0 && answered >= started, { quiet: true });
       undo();
       restore();
     }
@@ -170,10 +191,13 @@ function openSockets(): number {
   return process.getActiveResourcesInfo().filter((kind) => kind.startsWith('TCP')).length;
 }
 
-/** Polls `done` for at most five seconds; the loop stops by itself. */
-async function waitUntil(done: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 500 && !done(); tries += 1) {
+/**
+ * Polls `done` every 10 ms, 4,000 times at most: generous on a busy machine, and the
+ * loop stops by itself. `quiet` only waits, for the clean-up after a failure.
+ */
+async function waitUntil(done: () => boolean, { quiet = false } = {}): Promise<void> {
+  for (let tries = 0; tries < 4000 && !done(); tries += 1) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  expect(done()).toBe(true);
+  if (!quiet) expect(done()).toBe(true);
 }

@@ -69,7 +69,9 @@ export async function sessionHeaders(): Promise<HeaderSet> {
   return HeadersHandler.createSessionIdHeader(sessionId, rememberMe);
 }
 
-/** Sends one API request as the signed-in driver. */
+/** Sends one API request as the signed-in driver, and keeps a renewed session. */
 export async function callWithSession(call: Omit<ApiCall, 'headers'>): Promise<Response> {
-  return callApi({ ...call, headers: await sessionHeaders() });
+  const response = await callApi({ ...call, headers: await sessionHeaders() });
+  await SharedPrefsHandler.keepRenewedSession(response);
+  return response;
 }

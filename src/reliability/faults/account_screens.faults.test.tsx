@@ -14,7 +14,6 @@ import {
   describeFaults,
   ERROR_TEXT,
   expectErrorDialog,
-  FAULT_WAIT,
   pullToRefresh,
   request,
 } from './screen_faults';
@@ -25,7 +24,7 @@ const shows = (testID: string) =>
   waitFor(() => {
     expect(screen.getAllByTestId(testID).length).toBeGreaterThan(0);
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();
-  }, FAULT_WAIT);
+  });
 
 const dialogThenPull = async () => {
   await closeDialog();
@@ -59,8 +58,7 @@ describeFaults('the schedules tab', api, {
   open: () => renderSessionStack({ screens: { main: SchedulesPage }, start: 'main' }),
   expectError: expectErrorDialog,
   retry: dialogThenPull,
-  expectSuccess: () =>
-    waitFor(() => expect(screen.getAllByText(/->/).length).toBeGreaterThan(0), FAULT_WAIT),
+  expectSuccess: () => waitFor(() => expect(screen.getAllByText(/->/).length).toBeGreaterThan(0)),
 });
 
 async function pushedAboveMain(route: 'unpaid-clients' | 'delivery_fees') {
@@ -86,7 +84,7 @@ describeFaults('the delivery fees screen', api, {
   target: request('GET', '/delivery-fees/drivers/'),
   open: () => pushedAboveMain('delivery_fees'),
   // This screen shows its failure in place of the list.
-  expectError: () => waitFor(() => expect(screen.getByText(FEES_ERROR)).toBeTruthy(), FAULT_WAIT),
+  expectError: () => waitFor(() => expect(screen.getByText(FEES_ERROR)).toBeTruthy()),
   retry: pullToRefresh,
   expectSuccess: async () => {
     await shows('delivery-fee-card');

@@ -15,7 +15,6 @@ import {
   describeFaults,
   ERROR_TEXT,
   expectErrorDialog,
-  FAULT_WAIT,
   pullToRefresh,
   request,
   routeBecomes,
@@ -40,7 +39,7 @@ describeFaults('the jobs tab', api, {
     waitFor(() => {
       expect(screen.getAllByTestId(/^job-card/).length).toBeGreaterThan(0);
       expect(screen.queryByText(ERROR_TEXT)).toBeNull();
-    }, FAULT_WAIT),
+    }),
 });
 
 /** A delivery of an order already picked up, as the server lists it now. */

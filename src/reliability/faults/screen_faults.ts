@@ -28,9 +28,6 @@ export type ScreenScenario<Prepared = undefined> = {
   expectSuccess(stack: SessionStack): Promise<void>;
 };
 
-/** Long enough for the slowest fault (a 10 MB body); the waits end as soon as the screen shows it. */
-export const FAULT_WAIT = { timeout: 4000 } as const;
-
 export const ERROR_TEXT = 'Something went wrong';
 
 export const request =
@@ -70,13 +67,27 @@ export function describeFaults<Prepared = undefined>(
 }
 
 /** Shows the error dialog's text, and closes the dialog with its button. */
+/**
+ * Lets the renders that a wait set off finish inside act(). A waitFor ends as soon as
+ * the screen shows what it waits for, while React may still have renders to run (the
+ * navigator's effects set state after every commit); on a busy machine those would come
+ * outside act() and fail the test with React's warning.
+ */
+export async function settled(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
 export async function expectErrorDialog(): Promise<void> {
-  await waitFor(() => expect(screen.getByText(ERROR_TEXT)).toBeTruthy(), FAULT_WAIT);
+  await waitFor(() => expect(screen.getByText(ERROR_TEXT)).toBeTruthy());
+  await settled();
 }
 
 export async function closeDialog(): Promise<void> {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
   await waitFor(() => expect(screen.queryByText(ERROR_TEXT)).toBeNull());
+  await settled();
 }
 
 /** Pulls the screen's list down, as the driver does to load it again. */
@@ -92,7 +103,8 @@ export async function pullToRefresh(): Promise<void> {
 }
 
 export async function routeBecomes(stack: SessionStack, name: string): Promise<void> {
-  await waitFor(() => expect(stack.navigator.currentRouteName).toBe(name), FAULT_WAIT);
+  await waitFor(() => expect(stack.navigator.currentRouteName).toBe(name));
+  await settled();
 }
 
 /** For a test file: the kinds of the states the controllers reach, for states no screen shows. */

@@ -16,7 +16,6 @@ import {
   describeFaults,
   ERROR_TEXT,
   expectErrorDialog,
-  FAULT_WAIT,
   request,
   routeBecomes,
   withReachedStates,
@@ -52,7 +51,7 @@ describe('signed in', () => {
     waitFor(() => {
       expect(screen.getByText(DEMO_DRIVER_EMAIL)).toBeTruthy();
       expect(screen.queryByText(ERROR_TEXT)).toBeNull();
-    }, FAULT_WAIT);
+    });
   /** The profile tab, shown and loaded, before any fault. */
   const loadedProfile = async () => {
     const stack = await mainScreen();
@@ -100,7 +99,7 @@ describe('signed in', () => {
       await changePassword();
     },
     expectSuccess: async () => {
-      await waitFor(() => expect(reached.kinds).toContain('UserSuccess'), FAULT_WAIT);
+      await waitFor(() => expect(reached.kinds).toContain('UserSuccess'));
       await profileShown();
     },
   });
@@ -150,7 +149,7 @@ describe('signed out', () => {
       return stack;
     },
     expectError: () =>
-      waitFor(() => expect(screen.getByText(SERVICE_UNREACHABLE)).toBeTruthy(), FAULT_WAIT),
+      waitFor(() => expect(screen.getByText(SERVICE_UNREACHABLE)).toBeTruthy()),
     retry: async () => {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
       await signIn();

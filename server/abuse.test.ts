@@ -1,0 +1,291 @@
+import { connect } from 'node:net';
+
+import {
+  basicLogin,
+  driversData,
+  inParallel,
+  normalRequest,
+  resetRequest,
+  slowLoris,
+  tally,
+} from './abuse_support';
+import { DEFAULT_LIMITS } from './limits';
+import { MIHAI, PASSWORD, SOFIA, TestServer, rawRequest, userWithId } from './test_support';
+
+// Each attack runs against a fresh server on 127.0.0.1, bounded in count; afterwards a
+// normal request answers and both drivers' data is what it was. Attacks that do not hold
+// back sign-ins from this address also check that a driver signs in.
+async function attacked(
+  options: Parameters<TestServer['start']>[0],
+  attack: (test: TestServer) => Promise<void>,
+): Promise<void> {
+  const test = new TestServer();
+  await test.start(options);
+  try {
+    const before = driversData(test.server);
+    await attack(test);
+    expect(await normalRequest(test.server)).toBe(401);
+    expect(driversData(test.server)).toBe(before);
+  } finally {
+    await test.stop();
+  }
+}
+
+const retryAfter = (headers: Record<string, string | string[] | undefined>) =>
+  Number(headers['retry-after']);
+
+describe('sign-in throttling', () => {
+  it('answers 429 with Retry-After once an account has had its failed sign-ins, known or not', async () => {
+    const perAccount = DEFAULT_LIMITS.signInFailuresPerAccount;
+    await attacked({}, async (test) => {
+      for (const email of [SOFIA.email, 'nobody@demo.ro']) {
+        const statuses: number[] = [];
+        for (let attempt = 0; attempt < perAccount + 5; attempt += 1) {
+          statuses.push((await basicLogin(test.server, email, `guess-${attempt}`)).status);
+        }
+        expect(statuses).toEqual([
+          ...Array<number>(perAccount).fill(401),
+          ...Array<number>(5).fill(429),
+        ]);
+        const held = await basicLogin(test.server, email.toUpperCase(), PASSWORD);
+        expect(held.status).toBe(429);
+        expect(retryAfter(held.headers)).toBeGreaterThan(0);
+        expect(retryAfter(held.headers)).toBeLessThanOrEqual(DEFAULT_LIMITS.signInWindowSeconds);
+      }
+      // Another account signs in as before.
+      expect((await test.login(MIHAI.email, PASSWORD)).status).toBe(200);
+    });
+  });
+
+  it('lets no more failures through when the guesses are sent together', async () => {
+    await attacked({}, async (test) => {
+      const statuses = await inParallel(60, 60, (index) =>
+        basicLogin(test.server, MIHAI.email, `guess-${index}`).then((a) => a.status),
+      );
+      expect(tally(statuses)).toEqual({
+        '401': DEFAULT_LIMITS.signInFailuresPerAccount,
+        '429': 60 - DEFAULT_LIMITS.signInFailuresPerAccount,
+      });
+    });
+  });
+
+  it('answers 429 to an address that tries many accounts, and forgets a failure once signed in', async () => {
+    const limits = { signInFailuresPerAccount: 3, signInFailuresPerAddress: 12 };
+    await attacked({ limits }, async (test) => {
+      // Two failures, then the right password: the account's count starts again.
+      for (let round = 0; round < 3; round += 1) {
+        expect((await test.login(MIHAI.email, 'wrong')).status).toBe(401);
+        expect((await test.login(MIHAI.email, 'wrong')).status).toBe(401);
+        expect((await test.login(MIHAI.email, PASSWORD)).status).toBe(200);
+      }
+      const statuses = await inParallel(20, 1, (index) =>
+        basicLogin(test.server, `driver${index}@demo.ro`, 'guess').then((a) => a.status),
+      );
+      // Six of the address's failures went to Mihai above.
+      expect(tally(statuses)).toEqual({ '401': 6, '429': 14 });
+      const held = await test.login(SOFIA.email, PASSWORD);
+      expect(held.status).toBe(429);
+      expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
+      // Another client, at another address, is not held back.
+      expect((await basicLogin(test.server, SOFIA.email, PASSWORD, '127.0.0.2')).status).toBe(200);
+    });
+  });
+
+  it('answers every one of 300 sign-ins at once and serves the API meanwhile', async () => {
+    await attacked({ limits: { signInFailuresPerAddress: 1000 } }, async (test) => {
+      const cookie = await test.signIn(MIHAI.email);
+      const storm = inParallel(300, 300, (index) =>
+        basicLogin(test.server, `storm${index}@demo.ro`, 'guess').then((a) => a.status),
+      );
+      const meanwhile = await test.call(`/orders/jobs?userId=${MIHAI.id}`, { cookie });
+      expect(meanwhile.status).toBe(200);
+      const statuses = await storm;
+      // 401 when checked, 503 with Retry-After when too many waited for the hashing.
+      expect(statuses.every((status) => status === 401 || status === 503)).toBe(true);
+    });
+  });
+});
+
+describe('password resets', () => {
+  it('answers 429 with Retry-After to an address past its resets', async () => {
+    await attacked({}, async (test) => {
+      const statuses = await inParallel(DEFAULT_LIMITS.resetsPerAddress + 20, 10, (index) =>
+        resetRequest(test.server, `person${index}@demo.ro`).then((a) => a.status),
+      );
+      expect(tally(statuses)).toEqual({
+        '200': DEFAULT_LIMITS.resetsPerAddress,
+        '429': 20,
+      });
+      const refused = await resetRequest(test.server, SOFIA.email);
+      expect(refused.status).toBe(429);
+      expect(retryAfter(refused.headers)).toBeGreaterThan(0);
+      expect(test.server.world.passwordResets).toHaveLength(DEFAULT_LIMITS.resetsPerAddress);
+    });
+  });
+
+  it('keeps only the latest requests when the throttle lets 3,000 through', async () => {
+    const limits = { resetsPerAddress: 10_000, resetsInAll: 10_000, pendingResets: 500 };
+    await attacked({ limits }, async (test) => {
+      const statuses = await inParallel(3000, 50, (index) =>
+        resetRequest(test.server, `person${index}@demo.ro`).then((a) => a.status),
+      );
+      expect(tally(statuses)).toEqual({ '200': 3000 });
+      const kept = test.server.world.passwordResets;
+      expect(kept).toHaveLength(500);
+      expect(new Set(kept.map((reset) => reset.email)).size).toBe(500);
+      expect(kept.some((reset) => reset.email === 'person2999@demo.ro')).toBe(true);
+      expect(kept.some((reset) => reset.email === 'person0@demo.ro')).toBe(false);
+    });
+  });
+});
+
+describe('caps per driver', () => {
+  const limits = {
+    devicesPerDriver: 3,
+    sessionsPerDriver: 4,
+    pushStreamsPerDriver: 2,
+    schedulesPerDriver: 6,
+  };
+
+  it('forgets the oldest devices and sessions, and refuses a schedule over the cap', async () => {
+    await attacked({ limits }, async (test) => {
+      const cookie = await test.signIn(SOFIA.email);
+      for (let device = 0; device < 10; device += 1) {
+        const answer = await test.call('/devices', {
+          cookie,
+          body: { deviceId: `token-${device}`, user: userWithId(SOFIA.id) },
+        });
+        expect(answer.status).toBe(204);
+      }
+      const tokens = [...test.server.world.devices.values()]
+        .filter((device) => device.userId === SOFIA.id)
+        .map((device) => device.deviceId);
+      expect(tokens).toEqual(['token-7', 'token-8', 'token-9']);
+
+      const sessions = [cookie];
+      for (let signIn = 0; signIn < 6; signIn += 1) sessions.push(await test.signIn(SOFIA.email));
+      const alive = [];
+      for (const each of sessions) {
+        alive.push((await test.call(`/users/${SOFIA.id}`, { cookie: each })).status);
+      }
+      expect(alive).toEqual([401, 401, 401, 200, 200, 200, 200]);
+
+      const latest = sessions.at(-1) ?? '';
+      const start = Date.UTC(2026, 5, 1, 7);
+      const schedule = (day: number) =>
+        test.call('/schedule', {
+          cookie: latest,
+          body: {
+            id: null,
+            user: userWithId(SOFIA.id),
+            startDate: start + day * 86_400_000,
+            endDate: start + day * 86_400_000 + 3_600_000,
+            startBreak: null,
+            endBreak: null,
+          },
+        });
+      // Sofia starts with four schedules: two more fit.
+      const statuses = [];
+      for (let day = 0; day < 4; day += 1) statuses.push((await schedule(day)).status);
+      expect(statuses).toEqual([200, 200, 429, 429]);
+      // Put back as it was, for the check after the attack.
+      for (const [id, kept] of test.server.world.schedules) {
+        if (kept.userId === SOFIA.id && id > 510) test.server.world.deleteSchedule(kept);
+      }
+    });
+  });
+
+  it('closes the oldest push streams of a driver past his cap', async () => {
+    await attacked({ limits }, async (test) => {
+      const cookie = await test.signIn(SOFIA.email);
+      const controllers: AbortController[] = [];
+      const ended: Promise<void>[] = [];
+      try {
+        for (let stream = 0; stream < 5; stream += 1) {
+          const controller = new AbortController();
+          controllers.push(controller);
+          const answer = await fetch(`${test.server.url}dev/push?deviceId=web-${stream}`, {
+            headers: { Cookie: cookie },
+            signal: controller.signal,
+          });
+          expect(answer.status).toBe(200);
+          ended.push(
+            answer.text().then(
+              () => undefined,
+              () => undefined,
+            ),
+          );
+        }
+        // The first three were closed by the server: their bodies end.
+        await Promise.all(ended.slice(0, 3));
+        expect(test.server.push.size).toBe(2);
+      } finally {
+        controllers.forEach((controller) => controller.abort());
+      }
+    });
+  });
+});
+
+describe('connections', () => {
+  it('answers 500 concurrent requests of both drivers without an error', async () => {
+    await attacked({}, async (test) => {
+      const cookies = [await test.signIn(SOFIA.email), await test.signIn(MIHAI.email)];
+      const statuses = await inParallel(500, 500, async (index) => {
+        // Alternately each driver's jobs.
+        const driver = index % 2 === 0 ? SOFIA : MIHAI;
+        const answer = await test.call(`/orders/jobs?userId=${driver.id}`, {
+          cookie: cookies[index % 2],
+        });
+        return answer.status;
+      });
+      expect(tally(statuses)).toEqual({ '200': 500 });
+    });
+  });
+
+  it('serves a normal request while 300 connections drip their headers, and drops them on time', async () => {
+    const limits = { headersTimeoutMs: 1500 };
+    await attacked({ limits }, async (test) => {
+      const loris = await slowLoris(test.server.port, 300, 200);
+      try {
+        expect(loris.open()).toBe(300);
+        expect((await test.call(`/users/${SOFIA.id}`)).status).toBe(401);
+        expect((await test.login(MIHAI.email, PASSWORD)).status).toBe(200);
+        // The headers timeout ends every one of them.
+        await loris.closed();
+      } finally {
+        loris.close();
+      }
+    });
+  });
+
+  it('closes a connection that sends nothing with 408', async () => {
+    await attacked({ limits: { headersTimeoutMs: 500 } }, async (test) => {
+      const socket = connect(test.server.port, '127.0.0.1');
+      const answer = await new Promise<string>((resolve) => {
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+        socket.on('close', () => resolve(text));
+        socket.on('error', () => undefined);
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    });
+  });
+
+  it('refuses connections past its cap and serves again once they have gone', async () => {
+    await attacked({ limits: { maxConnections: 20 } }, async (test) => {
+      const loris = await slowLoris(test.server.port, 20, 60_000);
+      try {
+        const over = await rawRequest(test.server.port, 'GET', '/rest/users/17', {
+          Host: '127.0.0.1',
+        }).then(
+          () => 'answered',
+          () => 'refused',
+        );
+        expect(over).toBe('refused');
+      } finally {
+        loris.close();
+      }
+      await loris.closed();
+    });
+  });
+});

@@ -1,0 +1,143 @@
+// Attacks on a reference server on 127.0.0.1, shared by the abuse tests and the soak.
+// Each is bounded in count; each tears down what it opened, also when it fails.
+import { type Socket, connect } from 'node:net';
+
+import type { RunningServer } from './app';
+import { encodeJson } from './json_writer';
+import { MIHAI, SOFIA, rawRequest } from './test_support';
+import {
+  deliveryFeesOf,
+  historyOf,
+  jobsOf,
+  schedulesOf,
+  unpaidClientsOf,
+  userRecord,
+} from './world_views';
+
+// Everything both drivers are shown of their own data, as the API writes it: one text to
+// compare before and after an attack. Read from the world, so that an attack that holds
+// back sign-ins does not hide what it changed.
+export function driversData(server: RunningServer): string {
+  const { world } = server;
+  return [SOFIA, MIHAI]
+    .map((driver) => {
+      const user = world.users.get(driver.id);
+      return encodeJson({
+        user: user === undefined ? null : userRecord(user),
+        jobs: jobsOf(world, driver.id),
+        history: historyOf(world, driver.id, 0, Number.MAX_SAFE_INTEGER),
+        schedules: schedulesOf(world, driver.id),
+        unpaid: unpaidClientsOf(world, driver.id),
+        fees: deliveryFeesOf(world, driver.id),
+      });
+    })
+    .join('\n');
+}
+
+// A request that any client may make at any time: it must be answered (401, no session).
+export async function normalRequest(server: RunningServer): Promise<number> {
+  const answer = await rawRequest(server.port, 'GET', `/rest/users/${SOFIA.id}`, {
+    Host: `127.0.0.1:${server.port}`,
+    'X-Zorvat-api-ver': '16',
+  });
+  return answer.status;
+}
+
+// Runs `count` tasks, at most `atOnce` at a time; the statuses in order.
+export async function inParallel(
+  count: number,
+  atOnce: number,
+  task: (index: number) => Promise<number>,
+): Promise<number[]> {
+  const statuses: number[] = new Array<number>(count);
+  let next = 0;
+  const worker = async () => {
+    while (next < count) {
+      const index = next++;
+      statuses[index] = await task(index).catch(() => -1);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(atOnce, count) }, worker));
+  return statuses;
+}
+
+// How many of each status, as { "200": 10, "429": 5 }; -1 stands for a failed connection.
+export function tally(statuses: readonly number[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const status of statuses) counts[String(status)] = (counts[String(status)] ?? 0) + 1;
+  return counts;
+}
+
+// A sign-in from `from` (a loopback address; 127.0.0.1 when absent).
+export function basicLogin(server: RunningServer, email: string, password: string, from?: string) {
+  const credentials = Buffer.from(`${email}:${password}`, 'utf8').toString('base64');
+  const headers = {
+    Host: `127.0.0.1:${server.port}`,
+    Authorization: `Basic ${credentials}`,
+    'X-Zorvat-api-ver': '16',
+  };
+  return rawRequest(server.port, 'POST', '/rest/login', headers, undefined, from);
+}
+
+export function resetRequest(server: RunningServer, email: string) {
+  return rawRequest(
+    server.port,
+    'POST',
+    '/rest/reset-password',
+    {
+      Host: `127.0.0.1:${server.port}`,
+      'X-Zorvat-api-ver': '16',
+      'Content-Type': 'application/json',
+    },
+    JSON.stringify({ email }),
+  );
+}
+
+export interface SlowLoris {
+  // Sockets still open.
+  open(): number;
+  // Resolves once every socket has been closed, by the server or by `close`.
+  closed(): Promise<void>;
+  close(): void;
+}
+
+// `count` connections that each send the start of a request and then a header line now
+// and then, never finishing the headers.
+export async function slowLoris(port: number, count: number, dripMs = 1000): Promise<SlowLoris> {
+  const sockets = new Set<Socket>();
+  const ended: Promise<void>[] = [];
+  const drip = setInterval(() => {
+    for (const socket of sockets) socket.write(`X-Drip-${Date.now()}: 1\r\n`);
+  }, dripMs);
+  drip.unref();
+  const opening: Promise<void>[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    sockets.add(socket);
+    ended.push(new Promise((resolve) => socket.once('close', () => resolve())));
+    socket.once('close', () => sockets.delete(socket));
+    opening.push(
+      new Promise((resolve) =>
+        socket
+          .once('connect', () => {
+            socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`);
+            resolve();
+          })
+          .once('close', () => resolve()),
+      ),
+    );
+  }
+  await Promise.all(opening);
+  return {
+    open: () => sockets.size,
+    closed: async () => {
+      await Promise.all(ended);
+      clearInterval(drip);
+    },
+    close: () => {
+      clearInterval(drip);
+      for (const socket of sockets) socket.destroy();
+    },
+  };
+}
