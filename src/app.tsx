@@ -14,7 +14,9 @@ import { lockPortrait } from './platform/orientation';
 import { routeScreens } from './app_routes';
 import { AppStack } from './ui/navigation/app_stack';
 import { AppNavigator } from './ui/navigation/navigator';
+import { PageTitle } from './ui/navigation/page_title';
 import { NavigatorProvider } from './ui/navigation/navigator_context';
+import { paperSettings } from './ui/themes/paper_settings';
 import { Themes } from './ui/themes/themes';
 import { AppLocalizationsDelegate, type AppLocalizations } from './utils/app_localizations';
 import { LocalizationsProvider } from './utils/localizations_context';
@@ -63,7 +65,7 @@ export function AppRoot({ app }: { app: App }): ReactNode {
     lockPortrait();
   });
   return (
-    <PaperProvider theme={app.theme}>
+    <PaperProvider theme={app.theme} settings={paperSettings}>
       {localizations ? (
         <LocalizationsProvider localizations={localizations}>
           <DeviceServicesProvider services={app.deviceServices}>
@@ -71,6 +73,7 @@ export function AppRoot({ app }: { app: App }): ReactNode {
               <AppRepositoriesProvider value={app.repositories}>
                 <NavigatorProvider navigator={app.navigator}>
                   <AppStack navigator={app.navigator} screens={routeScreens} />
+                  <PageTitle navigator={app.navigator} />
                 </NavigatorProvider>
               </AppRepositoriesProvider>
             </MultiBlocProvider>

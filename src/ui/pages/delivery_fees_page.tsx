@@ -70,8 +70,6 @@ export function DeliveryFeesPage() {
           refreshControl={
             <RefreshControl refreshing={false} onRefresh={refresh} colors={[palette.primary]} />
           }
-          accessibilityRole="list"
-          accessibilityLabel={t('unpaid_delivery_fees')}
         />
         <View style={[styles.totalBar, { backgroundColor: theme.colors.primary }]}>
           <Text variant="headlineSmall" style={styles.totalText}>

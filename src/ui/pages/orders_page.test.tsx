@@ -50,9 +50,17 @@ async function showJobsTab({
 const loads = () => api.server.requests.filter((request) => request.method === 'GET').length;
 const duty = () => screen.getByRole('switch', { name: 'On duty' });
 
+// The switch asks for the other position; `on` is the one the test expects to ask for.
 async function toggleDuty(on: boolean) {
-  fireEvent(duty(), 'valueChange', on);
+  expectDuty(!on);
+  fireEvent.press(duty());
   await act(async () => {});
+}
+
+/** The position a screen reader announces: one switch, on or off. */
+function expectDuty(on: boolean) {
+  if (on) expect(duty()).toBeChecked();
+  else expect(duty()).not.toBeChecked();
 }
 
 describe('OrdersPage', () => {
@@ -60,7 +68,7 @@ describe('OrdersPage', () => {
     scriptOrdersApi(api.server, { jobs: ok(twoJobs) });
     await showJobsTab();
     expect(loads()).toBe(1);
-    expect(duty()).toHaveProp('value', true);
+    expectDuty(true);
     expect(screen.getByTestId('job-card')).toBeTruthy();
     expect(screen.getByTestId('job-card-disabled')).toBeTruthy();
     const badges = screen.getAllByText(/^(PICK-UP|DELIVERY)$/).map((t) => t.props.children);
@@ -70,7 +78,7 @@ describe('OrdersPage', () => {
   it('opens the job screen from an enabled card, and the unpaid clients from the money button', async () => {
     scriptOrdersApi(api.server, { jobs: ok(twoJobs) });
     const stack = await showJobsTab();
-    fireEvent.press(screen.getByTestId('job-card'));
+    fireEvent.press(screen.getByTestId('job-card-button'));
     await waitFor(() => expect(stack.routeNames()).toEqual(['main', 'job']));
     await act(async () => stack.navigator.pop());
     fireEvent.press(screen.getByRole('button', { name: 'Cash to return' }));
@@ -80,12 +88,12 @@ describe('OrdersPage', () => {
   it('hides the list while off duty but keeps what the loads bring', async () => {
     scriptOrdersApi(api.server, { jobs: ok(twoJobs) });
     await showJobsTab({ running: false });
-    expect(duty()).toHaveProp('value', false);
+    expectDuty(false);
     expect(screen.getByText(/Go on duty to see your jobs/)).toBeTruthy();
     expect(screen.queryByTestId('jobs-list')).toBeNull();
     // Going on duty shows the stored list without loading it again.
     await toggleDuty(true);
-    expect(duty()).toHaveProp('value', true);
+    expectDuty(true);
     expect(screen.getByTestId('job-card')).toBeTruthy();
     expect(loads()).toBe(1);
   });
@@ -169,7 +177,7 @@ describe('the on-duty switch', () => {
   it('shows a service left running as on once the service has answered', async () => {
     const stack = await showJobsTab({ running: true });
     expect(stack.locator.calls).toEqual(['isRunning']);
-    expect(duty()).toHaveProp('value', true);
+    expectDuty(true);
   });
 
   it.each<LocationPermissionStatus>(['whileInUse', 'always', 'unableToDetermine'])(
@@ -181,7 +189,7 @@ describe('the on-duty switch', () => {
       expect(stack.routeNames()).toEqual(['main']);
       expect(permission.calls).toEqual(['check']);
       expect(stack.locator.calls).toEqual(['isRunning', 'register', 'isRunning']);
-      expect(duty()).toHaveProp('value', true);
+      expectDuty(true);
     },
   );
 
@@ -204,7 +212,7 @@ describe('the on-duty switch', () => {
       await act(async () => {});
       expect(permission.calls).toEqual(['check', 'request']);
       expect(stack.locator.running).toBe(starts);
-      expect(duty()).toHaveProp('value', starts);
+      expectDuty(starts);
     },
   );
 
@@ -223,14 +231,14 @@ describe('the on-duty switch', () => {
     const stack = await showJobsTab({ running: false });
     stack.locator.failNextRegistration = new Error('no location provider');
     await toggleDuty(true);
-    expect(duty()).toHaveProp('value', false);
+    expectDuty(false);
     await toggleDuty(true);
-    expect(duty()).toHaveProp('value', true);
+    expectDuty(true);
     stack.locator.failNextUnregistration = new Error('busy');
     await toggleDuty(false);
-    expect(duty()).toHaveProp('value', true);
+    expectDuty(true);
     await toggleDuty(false);
-    expect(duty()).toHaveProp('value', false);
+    expectDuty(false);
     expect(stack.locator.calls).toEqual([
       'isRunning',
       'register',

@@ -1,7 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import {
-  type ComponentProps,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -29,6 +27,8 @@ import { useAppLocalizations, useTranslate } from '../../utils/localizations_con
 import type { StackParams } from '../navigation/routes';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette } from '../themes/themes';
+import { iconTarget } from '../themes/touch';
+import { AppIcon, type IconName } from '../widgets/app_icon';
 import { DateTimeButton } from '../widgets/date_time_button';
 import {
   firstFailedCheck,
@@ -206,18 +206,19 @@ function PrimaryIconButton({
   label,
   onPress,
 }: {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   label: string;
   onPress: () => void;
 }) {
   return (
     <IconButton
       icon={({ size }) => (
-        <MaterialCommunityIcons name={icon} size={size} color={palette.primary} />
+        <AppIcon name={icon} size={size} color={palette.primary} />
       )}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      style={iconTarget}
     />
   );
 }

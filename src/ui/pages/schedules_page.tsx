@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
@@ -19,6 +18,8 @@ import { RefreshControl } from '../../platform/refresh_control';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
+import { iconTarget } from '../themes/touch';
+import { AppIcon } from '../widgets/app_icon';
 import { ScheduleCard } from '../widgets/schedule_card';
 import { showScheduleMessage } from './schedule_message_dialog';
 
@@ -62,11 +63,12 @@ export function SchedulesPage() {
         <Appbar.Content title="" />
         <Appbar.Action
           icon={({ size }) => (
-            <MaterialCommunityIcons name="plus" size={size} color={palette.primary} />
+            <AppIcon name="plus" size={size} color={palette.primary} />
           )}
           accessibilityRole="button"
           accessibilityLabel={t('add_schedule')}
           onPress={() => navigator.push('schedule')}
+          style={iconTarget}
         />
       </Appbar.Header>
       {state instanceof SchedulesLoading ? (

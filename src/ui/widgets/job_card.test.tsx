@@ -82,9 +82,9 @@ describe('JobCard', () => {
       expect(within(card).getByText(text)).toBeTruthy();
     }
     for (const icon of ['map-marker', 'clock-outline', 'information-outline', 'pound']) {
-      expect(within(card).getByText(`icon:${icon}`)).toBeTruthy();
+      expect(within(card).getByText(`icon:${icon}`, { includeHiddenElements: true })).toBeTruthy();
     }
-    fireEvent.press(card);
+    fireEvent.press(screen.getByTestId('job-card-button'));
     expect(push).toHaveBeenCalledWith('job', {
       job: expect.objectContaining({ type: 'DELIVERY' }),
     });
@@ -135,7 +135,7 @@ describe('JobCard', () => {
     await renderCard(jobJson('DELIVERY', order));
     expect(screen.getByText('Bulevardul Unirii 1')).toBeTruthy();
     for (const icon of ['clock-outline', 'information-outline', 'pound']) {
-      expect(screen.queryByText(`icon:${icon}`)).toBeNull();
+      expect(screen.queryByText(`icon:${icon}`, { includeHiddenElements: true })).toBeNull();
     }
     expect(screen.queryByRole('button', { name: 'Directions' })).toBeNull();
     const call = screen.getByRole('button', { name: 'Call' });

@@ -1,0 +1,13 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+/**
+ * The top bar's back button in the app's language. Phones draw their own, with a
+ * hit area of the system's size; iOS writes this text beside its arrow.
+ */
+export function headerBackOptions(
+  label: string,
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  goBack: () => void,
+): NativeStackNavigationOptions {
+  return { headerBackTitle: label };
+}
