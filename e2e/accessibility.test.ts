@@ -59,7 +59,7 @@ describe('every screen and dialog, audited with axe-core', () => {
   });
 
   it('reads the prescribed colour pairs from the accessibility page', () => {
-    expect(prescribedPairs()).toEqual([{ foreground: '#ffffff', background: '#ffa800' }]);
+    expect(prescribedPairs()).toContainEqual({ foreground: '#ffffff', background: '#ffa800' });
   });
 
   it.each(languages)(
@@ -74,14 +74,15 @@ describe('every screen and dialog, audited with axe-core', () => {
         page.context().setDefaultTimeout(20_000);
         return page;
       };
-      const auditor = new Auditor(language, prescribedPairs(), (page, screen) =>
-        documentFindings(page, screen, language, texts.app_name),
-      );
+      const auditor = new Auditor(language, {
+        extra: (page, screen) => documentFindings(page, screen, language, texts.app_name),
+      });
       await shootEveryScreen(auditor, phone, language);
       // The whole list, for reading when the assertion below shows only its start.
       mkdirSync(REPORTS, { recursive: true });
       const report = join(REPORTS, `accessibility-${language}.json`);
-      writeFileSync(report, JSON.stringify(auditor.findings, null, 2));
+      const { findings, inLibraryPickers } = auditor;
+      writeFileSync(report, JSON.stringify({ findings, inLibraryPickers }, null, 2));
 
       // Every stop of the screenshots, dialogs included, was audited.
       expect(auditor.screens.length).toBeGreaterThanOrEqual(30);

@@ -23,7 +23,7 @@ async function englishOnScreen(page: Page): Promise<string[]> {
   return date ? [...found, date[0]] : found;
 }
 
-const back = (page: Page) => page.getByRole('link', { name: 'Go back' }).click();
+const back = (page: Page) => page.getByRole('button', { name: 'Înapoi', exact: true }).click();
 
 describe('a phone set to German', () => {
   it('shows every screen in Romanian', async () => {

@@ -96,7 +96,7 @@ describe('history and accounts in the browser', () => {
       const cards = page.getByTestId('unpaid-client-card');
       await cards.first().waitFor();
       expect(await linesOf(cards)).toEqual(OWED_TO_CLIENTS);
-      await page.getByRole('link', { name: 'Go back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
     });
 
     await step('the profile opens the unpaid fees with two decimals and their total', async () => {

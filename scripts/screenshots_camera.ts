@@ -24,16 +24,21 @@ export class Camera implements Shooter {
   private count = 0;
   readonly taken: Picture[] = [];
 
+  /**
+   * `scale` 'device' keeps every device pixel: a zoomed phone's picture then has the
+   * phone's own size rather than the zoomed page's.
+   */
   constructor(
     private readonly folder: string,
     readonly language: string,
+    private readonly scale: 'css' | 'device' = 'css',
   ) {
     mkdirSync(join(folder, language), { recursive: true });
   }
 
   /** Waits for `ready` to be visible and for the screen to settle, then takes it. */
   async shoot(page: Page, { route, name }: Where, ready: Locator): Promise<void> {
-    const picture = await settledPicture(page, ready);
+    const picture = await settledPicture(page, ready, this.scale);
     this.count += 1;
     const file = `${String(this.count).padStart(2, '0')}-${name}.png`;
     writeFileSync(join(this.folder, this.language, file), picture);
@@ -41,10 +46,7 @@ export class Camera implements Shooter {
   }
 }
 
-/**
- * Waits for `ready` to be visible and for the screen to settle; its last picture.
- * `scale` 'device' keeps every device pixel, as a zoomed phone draws them.
- */
+/** Waits for `ready` to be visible and for the screen to settle; its last picture. */
 export async function settledPicture(
   page: Page,
   ready: Locator,

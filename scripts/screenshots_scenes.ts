@@ -79,7 +79,7 @@ class Scene {
   }
 
   private back() {
-    return this.page.getByRole('link', { name: 'Go back' }).click();
+    return this.button(this.t.back).click();
   }
 
   async signIn(): Promise<void> {
@@ -254,7 +254,7 @@ class Scene {
   async locationDialog(): Promise<void> {
     const { page, t, language } = this;
     await submitSignIn(page, SOFIA, language);
-    await page.getByLabel(t.on_duty, { exact: true }).click({ force: true });
+    await page.getByRole('switch', { name: t.on_duty, exact: true }).click();
     await this.shoot('main', 'location-permission', this.text(t.location_info));
   }
 }

@@ -24,7 +24,8 @@ import { resolveLocale, type SupportedLanguage } from './utils/locale_resolution
 
 // The date pickers bring their own texts for their built-in controls.
 registerTranslation('en', datesEn);
-registerTranslation('ro', datesRo);
+// Its Romanian for "type in date" reads as a word-for-word rendering.
+registerTranslation('ro', { ...datesRo, typeInDate: 'Introdu data' });
 
 /** The root object: owns the repositories and the navigator for the life of the process. */
 export class App {

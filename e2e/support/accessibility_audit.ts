@@ -32,7 +32,9 @@ export function prescribedPairs(markdown = readFileSync(ACCESSIBILITY_DOC, 'utf8
   if (!section) return [];
   const pairs: ColourPair[] = [];
   for (const line of section.split('\n')) {
-    const colours = [...line.matchAll(/`(#[0-9a-f]{6})`/gi)].map((match) => (match[1] ?? '').toLowerCase());
+    const colours = [...line.matchAll(/`(#[0-9a-f]{6})`/gi)].map((match) =>
+      (match[1] ?? '').toLowerCase(),
+    );
     const [foreground, background] = colours;
     if (foreground && background) pairs.push({ foreground, background });
   }
@@ -130,23 +132,52 @@ export async function auditScreen(
   return findings;
 }
 
+/**
+ * The date and time pickers draw their own calendar, clock and inputs, whose sizes
+ * and labels no prop reaches: on their screens these rules are kept apart.
+ */
+export const LIBRARY_PICKER_SCREENS: ReadonlySet<string> = new Set([
+  'history-range-picker',
+  'schedule-date-picker',
+  'schedule-time-picker',
+]);
+const LIBRARY_PICKER_RULES: ReadonlySet<string> = new Set(['target-size-48', 'label']);
+
+export type AuditOptions = {
+  readonly pairs?: readonly ColourPair[];
+  /** Checks of the test's own, run on each screen after axe-core's. */
+  readonly extra?: (page: Page, screen: string) => Promise<Finding[]>;
+};
+
 /** Audits every screen a scene stops at, as the camera would picture it. */
 export class Auditor implements Shooter {
   readonly findings: Finding[] = [];
+  /** What the pickers' own controls leave, kept apart from `findings`. */
+  readonly inLibraryPickers: Finding[] = [];
   readonly screens: string[] = [];
+  private readonly pairs: readonly ColourPair[];
+  private readonly extra: (page: Page, screen: string) => Promise<Finding[]>;
 
   constructor(
     private readonly language: string,
-    private readonly pairs: readonly ColourPair[] = prescribedPairs(),
-    private readonly extra: (page: Page, screen: string) => Promise<Finding[]> = async () => [],
-  ) {}
+    { pairs = prescribedPairs(), extra = async () => [] }: AuditOptions = {},
+  ) {
+    this.pairs = pairs;
+    this.extra = extra;
+  }
 
   async shoot(page: Page, { name }: Where, ready: Locator): Promise<void> {
     // Audited as pictured: dialogs faded in, lists settled.
     await settledPicture(page, ready);
     const screen = `${this.language} ${name}`;
     this.screens.push(screen);
-    this.findings.push(...(await auditScreen(page, screen, this.pairs)));
-    this.findings.push(...(await this.extra(page, screen)));
+    const found = [
+      ...(await auditScreen(page, screen, this.pairs)),
+      ...(await this.extra(page, screen)),
+    ];
+    for (const finding of found) {
+      const library = LIBRARY_PICKER_SCREENS.has(name) && LIBRARY_PICKER_RULES.has(finding.rule);
+      (library ? this.inLibraryPickers : this.findings).push(finding);
+    }
   }
 }

@@ -67,6 +67,8 @@ export function DeliveryFeesPage() {
           data={state.fees}
           keyExtractor={(_order, index) => String(index)}
           renderItem={({ item }) => <DeliveryFeeCard order={item} />}
+          // Reachable by keyboard, so that it scrolls without a pointer too.
+          focusable
           refreshControl={
             <RefreshControl refreshing={false} onRefresh={refresh} colors={[palette.primary]} />
           }

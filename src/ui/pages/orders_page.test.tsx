@@ -1,7 +1,14 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { MarkAsDelivered, MarkAsPickedUp } from '../../bloc/orders/orders_event';
 import { FakeBackgroundLocator } from '../../platform/background_locator/fake_background_locator';
@@ -48,7 +55,7 @@ async function showJobsTab({
 }
 
 const loads = () => api.server.requests.filter((request) => request.method === 'GET').length;
-const duty = () => screen.getByRole('switch', { name: 'On duty' });
+const duty = (name = 'On duty') => screen.getByRole('switch', { name });
 
 // The switch asks for the other position; `on` is the one the test expects to ask for.
 async function toggleDuty(on: boolean) {
@@ -173,6 +180,21 @@ describe('OrdersPage', () => {
 
 describe('the on-duty switch', () => {
   beforeEach(() => scriptOrdersApi(api.server, { jobs: ok('[]') }));
+
+  it('is one switch named by its text, announcing off and then on, with nothing inside it to press', async () => {
+    await showJobsTab({ running: false, locale: 'ro' });
+    const only = screen.getAllByRole('switch');
+    expect(only).toHaveLength(1);
+    expect(only[0]).toHaveAccessibleName('În tură');
+    expect(only[0]).not.toBeChecked();
+    // The drawn switch and the text are part of the one control, not controls of their own.
+    const drawing = screen.getByTestId('labelled-switch-drawing', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(drawing)).toBe(true);
+    expect(within(duty('În tură')).queryAllByRole('button')).toEqual([]);
+    fireEvent.press(duty('În tură'));
+    await act(async () => {});
+    expect(duty('În tură')).toBeChecked();
+  });
 
   it('shows a service left running as on once the service has answered', async () => {
     const stack = await showJobsTab({ running: true });

@@ -1,11 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import {
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
@@ -212,9 +206,7 @@ function PrimaryIconButton({
 }) {
   return (
     <IconButton
-      icon={({ size }) => (
-        <AppIcon name={icon} size={size} color={palette.primary} />
-      )}
+      icon={({ size }) => <AppIcon name={icon} size={size} color={palette.primary} />}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

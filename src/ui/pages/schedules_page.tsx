@@ -62,9 +62,7 @@ export function SchedulesPage() {
       >
         <Appbar.Content title="" />
         <Appbar.Action
-          icon={({ size }) => (
-            <AppIcon name="plus" size={size} color={palette.primary} />
-          )}
+          icon={({ size }) => <AppIcon name="plus" size={size} color={palette.primary} />}
           accessibilityRole="button"
           accessibilityLabel={t('add_schedule')}
           onPress={() => navigator.push('schedule')}

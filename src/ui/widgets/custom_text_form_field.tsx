@@ -94,8 +94,8 @@ export function CustomTextFormField({
         outlineColor={disabled ? palette.black12 : palette.grey}
         activeOutlineColor={error !== undefined ? theme.colors.error : theme.colors.primary}
         outlineStyle={{ borderRadius: 16, borderWidth: 1 }}
-        // Dense, yet tall enough for a thumb.
-        style={{ minHeight: MIN_TOUCH }}
+        // Dense, yet tall enough for a thumb; several lines are taller anyway.
+        style={multiline ? undefined : { height: MIN_TOUCH }}
       />
       {error !== undefined ? (
         <HelperText type="error" visible accessibilityRole="alert">

@@ -22,12 +22,7 @@ export function IconIndicator({
   const theme = useAppTheme();
   return (
     <View style={styles.row} testID="icon-indicator">
-      <AppIcon
-        name={icon}
-        size={theme.fonts.titleLarge.fontSize}
-        color={color}
-        label={iconLabel}
-      />
+      <AppIcon name={icon} size={theme.fonts.titleLarge.fontSize} color={color} label={iconLabel} />
       <Text variant="titleMedium" style={styles.text}>
         {text}
       </Text>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
@@ -9,6 +9,7 @@ import { useAppLocalizations, useTranslate } from '../../utils/localizations_con
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { AppIcon, type IconName } from './app_icon';
+import { CardButton } from './card_button';
 import { SecondaryButton } from './secondary_button';
 
 /**
@@ -49,20 +50,12 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
       </Card>
     );
   }
-  // The card's one button lies under its lines, which let taps through to it; the
-  // call and directions buttons sit beside it rather than inside it.
   return (
     <Card mode="contained" style={[styles.card, border]} testID="job-card">
-      <Pressable
+      <CardButton
+        label={label}
         onPress={() => navigator.push('job', { job })}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        android_ripple={{ color: palette.black12 }}
-        style={({ pressed }) => [
-          StyleSheet.absoluteFill,
-          { borderRadius: theme.card.borderRadius },
-          pressed && styles.pressed,
-        ]}
+        borderRadius={theme.card.borderRadius}
         testID="job-card-button"
       />
       <View style={styles.content} pointerEvents="box-none">
@@ -110,7 +103,10 @@ function HeaderRow({ job }: { job: Job }) {
         {job.order?.client.name ?? ''}
       </Text>
       <View
-        style={[styles.typeBadge, { backgroundColor: delivery ? palette.greenDeep : palette.blueDeep }]}
+        style={[
+          styles.typeBadge,
+          { backgroundColor: delivery ? palette.greenDeep : palette.blueDeep },
+        ]}
       >
         <Text variant="labelLarge" style={styles.typeText}>
           {t(delivery ? 'delivery' : 'pick_up').toUpperCase()}
@@ -237,7 +233,6 @@ const styles = StyleSheet.create({
   faded: { backgroundColor: 'rgba(255, 255, 255, 0.7)' },
   content: { padding: 12, gap: 8 },
   lines: { gap: 8 },
-  pressed: { backgroundColor: palette.black12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   priority: {
     width: 24,

@@ -36,9 +36,7 @@ export function RoutePoint({
           testID="route-point-marker"
           style={[icon === undefined ? styles.dot : styles.badge, { backgroundColor: color }]}
         >
-          {icon !== undefined ? (
-            <AppIcon name={icon} size={20} color={palette.white} />
-          ) : null}
+          {icon !== undefined ? <AppIcon name={icon} size={20} color={palette.white} /> : null}
         </View>
         {last ? null : <VerticalBar color={color} />}
       </View>
