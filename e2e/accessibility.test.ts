@@ -81,8 +81,8 @@ describe('every screen and dialog, audited with axe-core', () => {
       // The whole list, for reading when the assertion below shows only its start.
       mkdirSync(REPORTS, { recursive: true });
       const report = join(REPORTS, `accessibility-${language}.json`);
-      const { findings, inLibraryPickers } = auditor;
-      writeFileSync(report, JSON.stringify({ findings, inLibraryPickers }, null, 2));
+      const { findings, inLibraryPickers, prescribed } = auditor;
+      writeFileSync(report, JSON.stringify({ findings, inLibraryPickers, prescribed }, null, 2));
 
       // Every stop of the screenshots, dialogs included, was audited.
       expect(auditor.screens.length).toBeGreaterThanOrEqual(30);

@@ -99,19 +99,23 @@ export async function axeViolations(page: Page): Promise<axe.Result[]> {
   return page.evaluate<axe.Result[]>(RUN_AXE);
 }
 
-/** What `axeViolations` and the target measure found, less the prescribed colour pairs. */
+/**
+ * What `axeViolations` and the target measure found; texts in a prescribed colour
+ * pair are kept apart in `prescribed`.
+ */
 export async function auditScreen(
   page: Page,
   screen: string,
   pairs: readonly ColourPair[],
-): Promise<Finding[]> {
+): Promise<{ findings: Finding[]; prescribed: Finding[] }> {
   const findings: Finding[] = [];
+  const prescribed: Finding[] = [];
   for (const violation of await axeViolations(page)) {
     if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
     for (const node of violation.nodes) {
       const data = node.any[0]?.data;
-      if (violation.id === 'color-contrast' && matchesPair(data, pairs)) continue;
-      findings.push({
+      const kept = violation.id === 'color-contrast' && matchesPair(data, pairs);
+      (kept ? prescribed : findings).push({
         screen,
         rule: violation.id,
         impact: violation.impact ?? '',
@@ -129,7 +133,7 @@ export async function auditScreen(
       detail: `${target.width}x${target.height}`,
     });
   }
-  return findings;
+  return { findings, prescribed };
 }
 
 /**
@@ -154,6 +158,8 @@ export class Auditor implements Shooter {
   readonly findings: Finding[] = [];
   /** What the pickers' own controls leave, kept apart from `findings`. */
   readonly inLibraryPickers: Finding[] = [];
+  /** Texts in a prescribed colour pair, kept apart from `findings`. */
+  readonly prescribed: Finding[] = [];
   readonly screens: string[] = [];
   private readonly pairs: readonly ColourPair[];
   private readonly extra: (page: Page, screen: string) => Promise<Finding[]>;
@@ -171,10 +177,9 @@ export class Auditor implements Shooter {
     await settledPicture(page, ready);
     const screen = `${this.language} ${name}`;
     this.screens.push(screen);
-    const found = [
-      ...(await auditScreen(page, screen, this.pairs)),
-      ...(await this.extra(page, screen)),
-    ];
+    const { findings, prescribed } = await auditScreen(page, screen, this.pairs);
+    this.prescribed.push(...prescribed);
+    const found = [...findings, ...(await this.extra(page, screen))];
     for (const finding of found) {
       const library = LIBRARY_PICKER_SCREENS.has(name) && LIBRARY_PICKER_RULES.has(finding.rule);
       (library ? this.inLibraryPickers : this.findings).push(finding);

@@ -118,6 +118,12 @@ export async function assignOrder(
 
 /** Pulls a list down from its top, as a thumb does to refresh it. */
 export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  // A pull starts only at the top: a tap further down may have scrolled the list.
+  await list.evaluate((element) => {
+    let scroller: Element | null = element;
+    while (scroller !== null && scroller.scrollTop === 0) scroller = scroller.parentElement;
+    if (scroller !== null) scroller.scrollTop = 0;
+  });
   const box = await list.boundingBox();
   if (!box) throw new Error('the list to pull is not on the screen');
   const x = box.x + box.width / 2;

@@ -6,7 +6,6 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
  */
 export function headerBackOptions(
   label: string,
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   goBack: () => void,
 ): NativeStackNavigationOptions {
   return { headerBackTitle: label };

@@ -96,8 +96,9 @@ export function ProfilePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 16, paddingVertical: 16 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
-  names: { flex: 1, gap: 4 },
+  // The logo goes under the names when large text leaves no room beside them.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 16 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 160, gap: 4 },
   text: { color: palette.black87 },
   logo: { width: 100, height: 100, resizeMode: 'contain' },
   // Pushed to the bottom of the page.

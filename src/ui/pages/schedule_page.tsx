@@ -218,6 +218,13 @@ function PrimaryIconButton({
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 16 },
   block: { gap: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The time goes under the date when large text leaves no room beside it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 16,
+  },
   actions: { flexDirection: 'row' },
 });

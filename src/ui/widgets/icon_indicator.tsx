@@ -32,5 +32,7 @@ export function IconIndicator({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  text: { flex: 1 },
+  // Without a minimum width of 0 a long word (an amount, an address without
+  // spaces) would keep its full width and run out of the row instead of breaking.
+  text: { flex: 1, minWidth: 0 },
 });

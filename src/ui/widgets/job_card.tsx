@@ -99,7 +99,7 @@ function HeaderRow({ job }: { job: Job }) {
           {job.priority === undefined ? '-' : String(job.priority)}
         </Text>
       </View>
-      <Text variant="titleLarge" numberOfLines={2} style={styles.client} role="heading">
+      <Text variant="titleLarge" numberOfLines={2} style={styles.client}>
         {job.order?.client.name ?? ''}
       </Text>
       <View
@@ -233,7 +233,8 @@ const styles = StyleSheet.create({
   faded: { backgroundColor: 'rgba(255, 255, 255, 0.7)' },
   content: { padding: 12, gap: 8 },
   lines: { gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // With large text the badge moves under the name rather than squeeze it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   priority: {
     width: 24,
     height: 24,
@@ -243,13 +244,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   priorityText: { color: palette.black87 },
-  client: { flex: 1 },
+  client: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 },
   typeBadge: { borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
   typeText: { color: palette.white },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  lineText: { flex: 1 },
+  // A long word (an address without spaces) breaks rather than run out of the card.
+  lineText: { flex: 1, minWidth: 0 },
   warning: { color: palette.redDeep },
-  buttons: { flexDirection: 'row' },
-  share: { flex: 1, alignItems: 'flex-start' },
+  // Two shares of the row while both buttons fit on it, one above the other when not.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap' },
+  share: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
 });
