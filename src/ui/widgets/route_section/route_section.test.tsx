@@ -69,7 +69,10 @@ describe('RouteSection', () => {
       pickupTime: Date.UTC(2020, 5, 28, 13, 0),
       deliveryTime: Date.UTC(2020, 5, 28, 14, 5),
     });
-    expect(screen.getByText('icon:check-circle', { includeHiddenElements: true })).toBeTruthy();
+    // The mark says more than the time beside it: it is named.
+    expect(screen.getByRole('image', { name: 'Ready for pick-up' })).toHaveTextContent(
+      'icon:check-circle',
+    );
     expect(screen.getByText('15:26')).toBeTruthy();
     expect(screen.queryByText('16:00')).toBeNull();
     expect(screen.getByText('17:05')).toBeTruthy();
