@@ -65,9 +65,7 @@ describe('history and accounts in the browser', () => {
       await title.waitFor();
       const count = Number((await title.textContent())?.split(' ')[0]);
       expect(count).toBeGreaterThan(0);
-      expect(await page.getByRole('list', { name: 'History' }).getByRole('button').count()).toBe(
-        count,
-      );
+      expect(await page.getByTestId('order-history-card').count()).toBe(count);
     });
 
     await step('a day picked twice in the range picker loads that day alone', async () => {
