@@ -8,10 +8,16 @@ import { installConsoleGuard } from './src/testing/console_guard';
 configure({ asyncUtilTimeout: 30_000 });
 
 // Icon fonts load asynchronously and mean nothing to a test: draw each icon as its name,
-// whether the icon set comes from the package's index or from its own module.
-function mockIcon({ name }: { name: string }) {
+// whether the icon set comes from the package's index or from its own module. What it
+// says to screen readers stays, so that tests can tell a named icon from a hidden one.
+function mockIcon({ name, ...props }: { name: string; [prop: string]: unknown }) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return <Text>{`icon:${name}`}</Text>;
+  const spoken = Object.fromEntries(
+    Object.entries(props).filter(
+      ([prop]) => /^(aria-|accessib)/.test(prop) || prop === 'importantForAccessibility',
+    ),
+  );
+  return <Text {...spoken}>{`icon:${name}`}</Text>;
 }
 jest.mock('@expo/vector-icons', () => new Proxy({}, { get: () => mockIcon }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({

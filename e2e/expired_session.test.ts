@@ -108,7 +108,7 @@ describe('an expired session in the browser', () => {
       expect(await emailField(page).inputValue()).toBe(SOFIA.email);
     });
     await step('with no way back to where he was', async () => {
-      expect(await page.getByRole('link', { name: 'Go back' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
       expect(await page.getByRole('tablist').count()).toBe(0);
     });
   });

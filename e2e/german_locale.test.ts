@@ -23,7 +23,7 @@ async function englishOnScreen(page: Page): Promise<string[]> {
   return date ? [...found, date[0]] : found;
 }
 
-const back = (page: Page) => page.getByRole('link', { name: 'Go back' }).click();
+const back = (page: Page) => page.getByRole('button', { name: 'Înapoi', exact: true }).click();
 
 describe('a phone set to German', () => {
   it('shows every screen in Romanian', async () => {
@@ -79,7 +79,12 @@ describe('a phone set to German', () => {
       await tab(page, 'Program').click();
       const cards = page.getByRole('button', { name: /^Program, / });
       await cards.first().waitFor();
-      expect(await cards.first().textContent()).toMatch(/^Program(lun|mar|mie|joi|vin|sâm|dum), /);
+      // The card's button is named by what the card shows, which is drawn above it.
+      await expect(cards.first().getAttribute('aria-label')).resolves.toMatch(
+        /^Program, (lun|mar|mie|joi|vin|sâm|dum), /,
+      );
+      const shown = await page.getByTestId('schedule-card').first().textContent();
+      expect(shown).toMatch(/^Program(lun|mar|mie|joi|vin|sâm|dum), /);
       expect(await englishOnScreen(page)).toEqual([]);
       await cards.first().click();
       await page.getByRole('button', { name: 'Șterge programul' }).waitFor();

@@ -65,9 +65,7 @@ describe('history and accounts in the browser', () => {
       await title.waitFor();
       const count = Number((await title.textContent())?.split(' ')[0]);
       expect(count).toBeGreaterThan(0);
-      expect(await page.getByRole('list', { name: 'History' }).getByRole('button').count()).toBe(
-        count,
-      );
+      expect(await page.getByTestId('order-history-card').count()).toBe(count);
     });
 
     await step('a day picked twice in the range picker loads that day alone', async () => {
@@ -96,7 +94,7 @@ describe('history and accounts in the browser', () => {
       const cards = page.getByTestId('unpaid-client-card');
       await cards.first().waitFor();
       expect(await linesOf(cards)).toEqual(OWED_TO_CLIENTS);
-      await page.getByRole('link', { name: 'Go back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
     });
 
     await step('the profile opens the unpaid fees with two decimals and their total', async () => {

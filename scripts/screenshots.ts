@@ -1,12 +1,14 @@
 // npm run screenshots: pictures of every route and dialog of the web build, in English
-// and Romanian, on a 412x915 phone, into docs/screenshots/. Each language runs against
+// and Romanian, on a 412x915 phone, into docs/screenshots/, and again with the browser
+// zoomed to 200 % into docs/screenshots/large-text/. Each language runs against
 // a fresh reference server. E2E_WEB_DIR names an existing web export; without it the
 // export is built into a temporary folder, leaving dist/ as it is. Chromium as for npm test.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
+import type { Browser } from 'playwright-core';
 import { format } from 'prettier';
 
 import { launchBrowser, openPhone } from '../e2e/support/browser';
@@ -19,6 +21,23 @@ import { screenshotIndex } from './screenshots_index';
 
 const root = join(__dirname, '..');
 const folder = join(root, 'docs', 'screenshots');
+
+/** One set of pictures: where it goes, the browser's zoom, the heading of its index. */
+type Sizing = { readonly folder: string; readonly zoom: number; readonly heading: string };
+const sizings: readonly Sizing[] = [
+  {
+    folder,
+    zoom: 1,
+    heading:
+      'Every route and dialog of the web build on a 412x915 phone, made by `npm run screenshots`.',
+  },
+  {
+    folder: join(folder, 'large-text'),
+    zoom: 2,
+    heading:
+      'The same screens with the text twice as large: the browser zoomed to 200 %, so that the page is 206x458 CSS pixels on the same phone.',
+  },
+];
 const languages: [Language, string][] = [
   ['en', 'en-US'],
   ['ro', 'ro-RO'],
@@ -40,34 +59,48 @@ async function main(): Promise<void> {
   const web = given ? { dir: given, remove: () => undefined } : buildWebExport();
   rmSync(folder, { recursive: true, force: true });
   const browser = await launchBrowser();
-  const taken = new Map<Language, Picture[]>();
   try {
-    for (const [language, locale] of languages) {
-      const server = await startServer({ port: 0, staticDir: web.dir, log: false });
-      const phone: Phone = async ({ locationAllowed } = {}) => {
-        const page = await openPhone(browser, server.url, { locale, locationAllowed });
-        page.context().setDefaultTimeout(20_000);
-        return page;
-      };
-      try {
-        const camera = new Camera(folder, language);
-        await shootEveryScreen(camera, phone, language);
-        taken.set(language, camera.taken);
-      } finally {
-        await Promise.all(browser.contexts().map((context) => context.close()));
-        await server.close();
+    for (const sizing of sizings) {
+      const taken = new Map<Language, Picture[]>();
+      for (const [language, locale] of languages) {
+        taken.set(language, await shootLanguage(browser, web.dir, sizing, language, locale));
       }
+      const pictures = (language: Language) => taken.get(language) ?? [];
+      const index = screenshotIndex(pictures('en'), pictures('ro'), sizing.heading);
+      // Written as the tree's formatter would leave it.
+      const readme = join(sizing.folder, 'README.md');
+      writeFileSync(readme, await format(index, { parser: 'markdown' }));
+      const count = pictures('en').length + pictures('ro').length;
+      console.log(`${count} pictures in ${relative(root, sizing.folder)}/`);
     }
   } finally {
     await browser.close();
     web.remove();
   }
-  const pictures = (language: Language) => taken.get(language) ?? [];
-  const index = screenshotIndex(pictures('en'), pictures('ro'));
-  // Written as the tree's formatter would leave it.
-  writeFileSync(join(folder, 'README.md'), await format(index, { parser: 'markdown' }));
-  const count = pictures('en').length + pictures('ro').length;
-  console.log(`${count} pictures in docs/screenshots/`);
+}
+
+/** Every screen of one language and sizing, against a fresh reference server. */
+async function shootLanguage(
+  browser: Browser,
+  webDir: string,
+  { folder: into, zoom }: Sizing,
+  language: Language,
+  locale: string,
+): Promise<Picture[]> {
+  const server = await startServer({ port: 0, staticDir: webDir, log: false });
+  const phone: Phone = async ({ locationAllowed } = {}) => {
+    const page = await openPhone(browser, server.url, { locale, locationAllowed, zoom });
+    page.context().setDefaultTimeout(20_000);
+    return page;
+  };
+  try {
+    const camera = new Camera(into, language, zoom === 1 ? 'css' : 'device');
+    await shootEveryScreen(camera, phone, language);
+    return camera.taken;
+  } finally {
+    await Promise.all(browser.contexts().map((context) => context.close()));
+    await server.close();
+  }
 }
 
 main().catch((error: unknown) => {

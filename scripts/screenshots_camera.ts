@@ -10,40 +10,60 @@ const MAX_TRIES = 12;
 /** One picture: the route on screen, what it shows, and its file under the language's folder. */
 export type Picture = { readonly route: string; readonly name: string; readonly file: string };
 
+/** Where a scene stands: the route on screen and what it shows. */
+export type Where = { readonly route: string; readonly name: string };
+
+/** What a scene hands each screen to once it is on show: a camera, or an audit. */
+export interface Shooter {
+  /** Waits for `ready` to be visible, then does its work on the screen. */
+  shoot(page: Page, where: Where, ready: Locator): Promise<void>;
+}
+
 /** Takes the numbered pictures of one language into its own folder. */
-export class Camera {
+export class Camera implements Shooter {
   private count = 0;
   readonly taken: Picture[] = [];
 
+  /**
+   * `scale` 'device' keeps every device pixel: a zoomed phone's picture then has the
+   * phone's own size rather than the zoomed page's.
+   */
   constructor(
     private readonly folder: string,
     readonly language: string,
+    private readonly scale: 'css' | 'device' = 'css',
   ) {
     mkdirSync(join(folder, language), { recursive: true });
   }
 
   /** Waits for `ready` to be visible and for the screen to settle, then takes it. */
-  async shoot(
-    page: Page,
-    { route, name }: { route: string; name: string },
-    ready: Locator,
-  ): Promise<void> {
-    await ready.first().waitFor();
-    // A phone has no pointer: nothing stays lit as if the mouse still hovered over it.
-    await page.mouse.move(-1, -1);
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  async shoot(page: Page, { route, name }: Where, ready: Locator): Promise<void> {
+    const picture = await settledPicture(page, ready, this.scale);
     this.count += 1;
     const file = `${String(this.count).padStart(2, '0')}-${name}.png`;
-    let previous: Buffer | undefined;
-    for (let attempt = 0; attempt < MAX_TRIES; attempt += 1) {
-      const picture = await page.screenshot({ scale: 'css', animations: 'disabled' });
-      if (previous?.equals(picture)) break;
-      previous = picture;
-    }
-    if (!previous) throw new Error(`no picture of ${name}`);
-    writeFileSync(join(this.folder, this.language, file), previous);
+    writeFileSync(join(this.folder, this.language, file), picture);
     this.taken.push({ route, name, file });
   }
+}
+
+/** Waits for `ready` to be visible and for the screen to settle; its last picture. */
+export async function settledPicture(
+  page: Page,
+  ready: Locator,
+  scale: 'css' | 'device' = 'css',
+): Promise<Buffer> {
+  await ready.first().waitFor();
+  // A phone has no pointer: nothing stays lit as if the mouse still hovered over it.
+  await page.mouse.move(-1, -1);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  let previous: Buffer | undefined;
+  for (let attempt = 0; attempt < MAX_TRIES; attempt += 1) {
+    const picture = await page.screenshot({ scale, animations: 'disabled' });
+    if (previous?.equals(picture)) return picture;
+    previous = picture;
+  }
+  if (!previous) throw new Error('no picture was taken');
+  return previous;
 }
 
 export type Held = {

@@ -1,7 +1,11 @@
 import type { Picture } from './screenshots_camera';
 
 /** The Markdown page that shows every picture with its route, English beside Romanian. */
-export function screenshotIndex(english: readonly Picture[], romanian: readonly Picture[]): string {
+export function screenshotIndex(
+  english: readonly Picture[],
+  romanian: readonly Picture[],
+  heading: string,
+): string {
   const cell = (language: string, picture: Picture | undefined) =>
     picture ? `<img src="${language}/${picture.file}" width="206">` : '';
   const rows = english.map((picture) => {
@@ -12,7 +16,7 @@ export function screenshotIndex(english: readonly Picture[], romanian: readonly 
   return [
     '# Screenshots',
     '',
-    'Every route and dialog of the web build on a 412x915 phone, made by `npm run screenshots`.',
+    heading,
     '',
     '| Route | Screen | English | Română |',
     '| --- | --- | --- | --- |',

@@ -14,7 +14,7 @@ import {
   tab,
 } from '../e2e/support/driver';
 import type { RouteName } from '../src/ui/navigation/routes';
-import { type Answer, type Camera, answerWith, api, hold } from './screenshots_camera';
+import { type Answer, type Shooter, answerWith, api, hold } from './screenshots_camera';
 
 type Texts = typeof english;
 export type Phone = (options?: { locationAllowed?: boolean }) => Promise<Page>;
@@ -28,7 +28,7 @@ type PushedState = { readonly name: string; readonly ready: Locator; readonly an
 
 /** The pictures of one language: every route, its dialogs and its empty and failed states. */
 export async function shootEveryScreen(
-  camera: Camera,
+  camera: Shooter,
   phone: Phone,
   language: Language,
 ): Promise<void> {
@@ -45,7 +45,7 @@ export async function shootEveryScreen(
 
 class Scene {
   constructor(
-    private readonly camera: Camera,
+    private readonly camera: Shooter,
     private readonly page: Page,
     private readonly t: Texts,
     private readonly language: Language,
@@ -79,7 +79,7 @@ class Scene {
   }
 
   private back() {
-    return this.page.getByRole('link', { name: 'Go back' }).click();
+    return this.button(this.t.back).click();
   }
 
   async signIn(): Promise<void> {
@@ -254,7 +254,7 @@ class Scene {
   async locationDialog(): Promise<void> {
     const { page, t, language } = this;
     await submitSignIn(page, SOFIA, language);
-    await page.getByLabel(t.on_duty, { exact: true }).click({ force: true });
+    await page.getByRole('switch', { name: t.on_duty, exact: true }).click();
     await this.shoot('main', 'location-permission', this.text(t.location_info));
   }
 }

@@ -15,7 +15,9 @@ import { lockPortrait } from './platform/orientation';
 import { routeScreens } from './app_routes';
 import { AppStack } from './ui/navigation/app_stack';
 import { AppNavigator } from './ui/navigation/navigator';
+import { PageTitle } from './ui/navigation/page_title';
 import { NavigatorProvider } from './ui/navigation/navigator_context';
+import { paperSettings } from './ui/themes/paper_settings';
 import { Themes } from './ui/themes/themes';
 import { AppLocalizationsDelegate, type AppLocalizations } from './utils/app_localizations';
 import { LocalizationsProvider } from './utils/localizations_context';
@@ -24,7 +26,8 @@ import { devConsole } from './platform/dev_console';
 
 // The date pickers bring their own texts for their built-in controls.
 registerTranslation('en', datesEn);
-registerTranslation('ro', datesRo);
+// Its Romanian for "type in date" reads as a word-for-word rendering.
+registerTranslation('ro', { ...datesRo, typeInDate: 'Introdu data' });
 
 /** The root object: owns the repositories and the navigator for the life of the process. */
 export class App {
@@ -69,7 +72,7 @@ export function AppRoot({ app }: { app: App }): ReactNode {
     lockPortrait();
   });
   return (
-    <PaperProvider theme={app.theme}>
+    <PaperProvider theme={app.theme} settings={paperSettings}>
       {localizations ? (
         <LocalizationsProvider localizations={localizations}>
           <DeviceServicesProvider services={app.deviceServices}>
@@ -77,6 +80,7 @@ export function AppRoot({ app }: { app: App }): ReactNode {
               <AppRepositoriesProvider value={app.repositories}>
                 <NavigatorProvider navigator={app.navigator}>
                   <AppStack navigator={app.navigator} screens={routeScreens} />
+                  <PageTitle navigator={app.navigator} />
                 </NavigatorProvider>
               </AppRepositoriesProvider>
             </MultiBlocProvider>

@@ -18,7 +18,7 @@ export async function signedInOnDuty(browser: Browser, url: string): Promise<Sto
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByText(/Go on duty to see your jobs/).waitFor();
     // The browser's switch is a checkbox under the drawn one.
-    await page.getByLabel('On duty').click({ force: true });
+    await page.getByRole('switch', { name: 'On duty', exact: true }).click();
     await page.getByTestId('jobs-list').waitFor();
     return await context.storageState();
   } finally {

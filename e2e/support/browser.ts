@@ -28,15 +28,20 @@ export type PhoneOptions = {
   locationAllowed?: boolean;
   /** The page's clock starts at this instant and runs on from there; the real time by default. */
   clockStartsAt?: number;
+  /**
+   * The browser's zoom: 2 draws everything, text included, twice as large, leaving
+   * the page half the phone's width and height in CSS pixels. 1 by default.
+   */
+  zoom?: number;
 };
 
 /** A phone-sized, touch-enabled context in Bucharest. */
 export async function phoneContext(
   browser: Browser,
-  { locale = 'en-US', locationAllowed = true }: PhoneOptions = {},
+  { locale = 'en-US', locationAllowed = true, zoom = 1 }: PhoneOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: { width: Math.round(412 / zoom), height: Math.round(915 / zoom) },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -45,19 +45,18 @@ export async function signIn(
   await page.getByRole('tablist').waitFor();
 }
 
-// The browser's switch is a checkbox under the drawn one.
-const dutySwitch = (page: Page, language: Language): Locator =>
-  page.getByLabel(texts[language].onDuty, { exact: true });
+/** The on-duty switch, as a screen reader finds it: one switch named by its text. */
+export const dutySwitch = (page: Page, language: Language = 'en'): Locator =>
+  page.getByRole('switch', { name: texts[language].onDuty, exact: true });
 
 export async function dutySwitchShows(
   page: Page,
   on: boolean,
   language: Language = 'en',
 ): Promise<void> {
-  const position = on ? ':checked' : ':not(:checked)';
   await page
-    .locator(`input[aria-label="${texts[language].onDuty}"]${position}`)
-    .waitFor({ state: 'attached' });
+    .getByRole('switch', { name: texts[language].onDuty, exact: true, checked: on })
+    .waitFor();
 }
 
 /** Taps the on-duty switch and waits until it shows the new position. */
@@ -67,7 +66,7 @@ export async function toggleDuty(
   language: Language = 'en',
 ): Promise<void> {
   await dutySwitchShows(page, !on, language);
-  await dutySwitch(page, language).click({ force: true });
+  await dutySwitch(page, language).click();
   await dutySwitchShows(page, on, language);
 }
 
@@ -119,6 +118,12 @@ export async function assignOrder(
 
 /** Pulls a list down from its top, as a thumb does to refresh it. */
 export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  // A pull starts only at the top: a tap further down may have scrolled the list.
+  await list.evaluate((element) => {
+    let scroller: Element | null = element;
+    while (scroller !== null && scroller.scrollTop === 0) scroller = scroller.parentElement;
+    if (scroller !== null) scroller.scrollTop = 0;
+  });
   const box = await list.boundingBox();
   if (!box) throw new Error('the list to pull is not on the screen');
   const x = box.x + box.width / 2;

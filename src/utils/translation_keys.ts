@@ -70,6 +70,11 @@ export const translationKeys = [
   'cash',
   'card',
   'online',
+  // read by screen readers and the browser's tab, not drawn as such
+  'app_name',
+  'back',
+  'warning',
+  'ready_for_pickup',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { headerBackOptions } from '../../platform/header_back';
+import { useTranslate } from '../../utils/localizations_context';
 import { useAppTheme, type AppTheme } from '../themes/themes';
 import { DialogRoute } from './dialog_route';
 import type { AppNavigator } from './navigator';
@@ -55,13 +57,22 @@ export function AppStack({
   screens: RouteScreens;
 }) {
   const theme = useAppTheme();
+  const t = useTranslate();
   return (
     <NavigationContainer
       ref={(container) => navigator.attach(container)}
       theme={navigationTheme(theme)}
+      // The page title follows the app's language and tabs: the root sets it.
+      documentTitle={{ enabled: false }}
       onReady={() => navigator.onReady()}
     >
-      <Stack.Navigator initialRouteName="splash" screenOptions={headerOptions(theme)}>
+      <Stack.Navigator
+        initialRouteName="splash"
+        screenOptions={({ navigation }) => ({
+          ...headerOptions(theme),
+          ...headerBackOptions(t('back'), () => navigation.goBack()),
+        })}
+      >
         {routeNames.map((name) => (
           <Stack.Screen
             key={name}

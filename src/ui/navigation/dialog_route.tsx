@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppNavigator } from './navigator_context';
 import type { StackParams } from './routes';
@@ -10,6 +10,9 @@ export function DialogRoute({ route }: NativeStackScreenProps<StackParams, 'dial
   const navigator = useAppNavigator();
   const { dialogId } = route.params;
   const entry = navigator.dialogs.get(dialogId);
+  // Where large text leaves the screen narrow, the dialog takes more of its width.
+  const { width, fontScale } = useWindowDimensions();
+  const inset = width / fontScale < NARROW ? styles.narrowInset : null;
   useEffect(() => () => navigator.dialogs.closed(dialogId), [navigator, dialogId]);
   return (
     <View style={styles.fill}>
@@ -20,7 +23,7 @@ export function DialogRoute({ route }: NativeStackScreenProps<StackParams, 'dial
         onPress={entry?.barrierDismissible ? () => navigator.pop() : undefined}
         testID="dialog-barrier"
       />
-      <View style={styles.center} pointerEvents="box-none">
+      <View style={[styles.center, inset]} pointerEvents="box-none">
         <View accessibilityViewIsModal style={styles.content}>
           {entry?.render()}
         </View>
@@ -29,9 +32,13 @@ export function DialogRoute({ route }: NativeStackScreenProps<StackParams, 'dial
   );
 }
 
+// Below this width in dp at the text's own scale, the usual inset squeezes the dialog.
+const NARROW = 360;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 },
+  narrowInset: { paddingHorizontal: 8 },
   content: { width: '100%', maxWidth: 560, alignItems: 'stretch' },
 });

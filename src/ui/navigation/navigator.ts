@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 import { DialogRegistry } from './dialog_registry';
 import type { RouteArguments, RouteName } from './routes';
 
+/** The screen under any dialog: its route, and the title its options give it. */
+export type ShownScreen = { readonly route: string; readonly title: string };
+
 export type ShowDialogOptions = {
   barrierDismissible: boolean;
   /** Aborting it closes this dialog wherever it stands, also beneath later dialogs. */
@@ -26,6 +29,9 @@ export class AppNavigator {
   // Screens may navigate from their first effects, before the container is ready.
   private pending: (() => void)[] = [];
   private readonly openKinds = new Map<string, Promise<void>>();
+  private shown: ShownScreen = { route: 'splash', title: '' };
+  private readonly screenListeners = new Set<() => void>();
+  private stopWatching: () => void = () => {};
 
   push<R extends RouteName>(
     ...[name, argument]: undefined extends RouteArguments[R]
@@ -94,9 +100,33 @@ export class AppNavigator {
     return this.container?.isReady() ? this.container.getCurrentRoute()?.name : undefined;
   }
 
+  /** The screen on show, a dialog counting as the screen beneath it. */
+  get shownScreen(): ShownScreen {
+    return this.shown;
+  }
+
+  /** Calls `listener` whenever `shownScreen` changes; returns what stops it. */
+  subscribeToShownScreen(listener: () => void): () => void {
+    this.screenListeners.add(listener);
+    return () => this.screenListeners.delete(listener);
+  }
+
   /** Given the navigation container by the root when it mounts and unmounts. */
   attach(container: NavigationContainerRef<ReactNavigation.RootParamList> | null): void {
+    if (container === this.container) return;
+    this.stopWatching();
     this.container = container;
+    if (container === null) {
+      this.stopWatching = () => {};
+      return;
+    }
+    const read = () => this.readShownScreen();
+    const stopState = container.addListener('state', read);
+    const stopOptions = container.addListener('options', read);
+    this.stopWatching = () => {
+      stopState();
+      stopOptions();
+    };
   }
 
   /** Called by the container once it can take actions. */
@@ -104,6 +134,20 @@ export class AppNavigator {
     const waiting = this.pending;
     this.pending = [];
     waiting.forEach((action) => action());
+    this.readShownScreen();
+  }
+
+  private readShownScreen(): void {
+    const container = this.container;
+    const route = container?.isReady() ? container.getCurrentRoute() : undefined;
+    if (container === null || route === undefined || route.name === 'dialog') return;
+    // Undefined before the focused screen has drawn once.
+    const options = container.getCurrentOptions() as { title?: unknown } | undefined;
+    const title = options?.title;
+    const next = { route: route.name, title: typeof title === 'string' ? title : '' };
+    if (next.route === this.shown.route && next.title === this.shown.title) return;
+    this.shown = next;
+    this.screenListeners.forEach((listener) => listener());
   }
 
   // Removes only the dialog's own route: the routes above it stay.

@@ -37,7 +37,7 @@ async function open(locale: 'en' | 'ro' = 'en') {
 const cardTexts = () =>
   screen.getAllByTestId('delivery-fee-card').map((card) =>
     within(card)
-      .getAllByText(/./)
+      .getAllByText(/./, { includeHiddenElements: true })
       .map((text) => text.props.children as string),
   );
 

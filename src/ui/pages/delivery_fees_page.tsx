@@ -71,11 +71,11 @@ export function DeliveryFeesPage() {
           data={state.fees}
           keyExtractor={(_order, index) => String(index)}
           renderItem={({ item }) => <DeliveryFeeCard order={item} />}
+          // Reachable by keyboard, so that it scrolls without a pointer too.
+          focusable
           refreshControl={
             <RefreshControl refreshing={false} onRefresh={refresh} colors={[palette.primary]} />
           }
-          accessibilityRole="list"
-          accessibilityLabel={t('unpaid_delivery_fees')}
         />
         <View style={[styles.totalBar, { backgroundColor: theme.colors.primary }]}>
           <Text variant="headlineSmall" style={styles.totalText}>

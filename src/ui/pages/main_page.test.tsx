@@ -89,7 +89,9 @@ describe('MainPage', () => {
     await showMain(locale);
     for (const label of labels) expect(tab(label)).toBeTruthy();
     for (const icon of ['home', 'history', 'calendar-today', 'account']) {
-      expect(screen.getAllByText(`icon:${icon}`).length).toBeGreaterThan(0);
+      expect(
+        screen.getAllByText(`icon:${icon}`, { includeHiddenElements: true }).length,
+      ).toBeGreaterThan(0);
     }
   });
 

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -13,10 +12,10 @@ import { useDeviceServices, type DeviceServices } from '../../platform/device_se
 import { useTranslate } from '../../utils/localizations_context';
 import type { TranslationKey } from '../../utils/translation_keys';
 import { useAppTheme } from '../themes/themes';
+import { AppIcon, type IconName } from '../widgets/app_icon';
 import { mainTabs } from './main_tabs';
 import { devConsole } from '../../platform/dev_console';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type TabKey = keyof typeof mainTabs;
 export type MainTabScreens = { readonly [K in TabKey]: ComponentType };
 
@@ -27,6 +26,9 @@ const tabs: readonly { key: TabKey; icon: IconName; label: TranslationKey }[] = 
   { key: 'schedule', icon: 'calendar-today', label: 'schedule' },
   { key: 'profile', icon: 'account', label: 'profile' },
 ];
+
+/** The tabs' names by index, as the bar shows them. */
+export const tabLabels: readonly TranslationKey[] = tabs.map((tab) => tab.label);
 
 /** The root controllers that push messaging acts on. */
 type MessagingBlocs = {
@@ -97,6 +99,7 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
               style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
               pointerEvents={shown ? 'auto' : 'none'}
               accessibilityElementsHidden={!shown}
+              aria-hidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               testID={`tab-screen-${tab.key}`}
             >
@@ -112,7 +115,7 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
           if (index >= 0) bottomNavigation.add(new ChangeTab(index));
         }}
         renderIcon={({ route, color }) => (
-          <MaterialCommunityIcons name={route.focusedIcon} size={24} color={color} />
+          <AppIcon name={route.focusedIcon} size={24} color={color} />
         )}
         // The web build reads a tab's selection from aria-selected only.
         renderTouchable={({ key, route: _route, ...touchable }) => (

@@ -155,7 +155,7 @@ describe('OrdersHistoryPage', () => {
     const card = await screen.findByTestId('order-history-card');
     expect(
       within(card)
-        .getAllByText(/./)
+        .getAllByText(/./, { includeHiddenElements: true })
         .map((text) => text.props.children),
     ).toEqual(texts);
   });
@@ -164,7 +164,7 @@ describe('OrdersHistoryPage', () => {
     serve(200, JSON.stringify([order({ id: 1 }), order({ id: 2 })]));
     const navigator = await open();
     await screen.findByText('2 Orders');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Pizzeria Bună' })[1] as never);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Pizzeria Bună/ })[1] as never);
     await screen.findByText('order 2');
     expect(navigator.currentRouteName).toBe('order');
   });

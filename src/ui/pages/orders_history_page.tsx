@@ -21,6 +21,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
+import { iconTarget } from '../themes/touch';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { OrderHistoryCard } from '../widgets/order_history_card';
 
@@ -112,8 +113,6 @@ export function OrdersHistoryPage() {
         data={historyOrders}
         keyExtractor={(_order, index) => String(index)}
         renderItem={({ item }) => <OrderHistoryCard order={item} />}
-        accessibilityRole="list"
-        accessibilityLabel={t('history')}
       />
     );
   }
@@ -136,6 +135,7 @@ export function OrdersHistoryPage() {
           iconColor={palette.primary}
           onPress={openPicker}
           accessibilityLabel={t('select_date')}
+          style={iconTarget}
         />
       </Appbar.Header>
       {body}

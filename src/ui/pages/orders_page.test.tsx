@@ -1,7 +1,14 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { LoadJobs, MarkAsDelivered, MarkAsPickedUp } from '../../bloc/orders/orders_event';
 import { FakeBackgroundLocator } from '../../platform/background_locator/testing/fake_background_locator';
@@ -48,11 +55,19 @@ async function showJobsTab({
 }
 
 const loads = () => api.server.requests.filter((request) => request.method === 'GET').length;
-const duty = () => screen.getByRole('switch', { name: 'On duty' });
+const duty = (name = 'On duty') => screen.getByRole('switch', { name });
 
+// The switch asks for the other position; `on` is the one the test expects to ask for.
 async function toggleDuty(on: boolean) {
-  fireEvent(duty(), 'valueChange', on);
+  expectDuty(!on);
+  fireEvent.press(duty());
   await act(async () => {});
+}
+
+/** The position a screen reader announces: one switch, on or off. */
+function expectDuty(on: boolean) {
+  if (on) expect(duty()).toBeChecked();
+  else expect(duty()).not.toBeChecked();
 }
 
 describe('OrdersPage', () => {
@@ -60,7 +75,7 @@ describe('OrdersPage', () => {
     scriptOrdersApi(api.server, { jobs: ok(twoJobs) });
     await showJobsTab();
     expect(loads()).toBe(1);
-    expect(duty()).toHaveProp('value', true);
+    expectDuty(true);
     expect(screen.getByTestId('job-card')).toBeTruthy();
     expect(screen.getByTestId('job-card-disabled')).toBeTruthy();
     const badges = screen.getAllByText(/^(PICK-UP|DELIVERY)$/).map((t) => t.props.children);
@@ -70,7 +85,7 @@ describe('OrdersPage', () => {
   it('opens the job screen from an enabled card, and the unpaid clients from the money button', async () => {
     scriptOrdersApi(api.server, { jobs: ok(twoJobs) });
     const stack = await showJobsTab();
-    fireEvent.press(screen.getByTestId('job-card'));
+    fireEvent.press(screen.getByTestId('job-card-button'));
     await waitFor(() => expect(stack.routeNames()).toEqual(['main', 'job']));
     await act(async () => stack.navigator.pop());
     fireEvent.press(screen.getByRole('button', { name: 'Cash to return' }));
@@ -80,12 +95,12 @@ describe('OrdersPage', () => {
   it('hides the list while off duty but keeps what the loads bring', async () => {
     scriptOrdersApi(api.server, { jobs: ok(twoJobs) });
     await showJobsTab({ running: false });
-    expect(duty()).toHaveProp('value', false);
+    expectDuty(false);
     expect(screen.getByText(/Go on duty to see your jobs/)).toBeTruthy();
     expect(screen.queryByTestId('jobs-list')).toBeNull();
     // Going on duty shows the stored list without loading it again.
     await toggleDuty(true);
-    expect(duty()).toHaveProp('value', true);
+    expectDuty(true);
     expect(screen.getByTestId('job-card')).toBeTruthy();
     expect(loads()).toBe(1);
   });
@@ -183,10 +198,25 @@ describe('OrdersPage', () => {
 describe('the on-duty switch', () => {
   beforeEach(() => scriptOrdersApi(api.server, { jobs: ok('[]') }));
 
+  it('is one switch named by its text, announcing off and then on, with nothing inside it to press', async () => {
+    await showJobsTab({ running: false, locale: 'ro' });
+    const only = screen.getAllByRole('switch');
+    expect(only).toHaveLength(1);
+    expect(only[0]).toHaveAccessibleName('În tură');
+    expect(only[0]).not.toBeChecked();
+    // The drawn switch and the text are part of the one control, not controls of their own.
+    const drawing = screen.getByTestId('labelled-switch-drawing', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(drawing)).toBe(true);
+    expect(within(duty('În tură')).queryAllByRole('button')).toEqual([]);
+    fireEvent.press(duty('În tură'));
+    await act(async () => {});
+    expect(duty('În tură')).toBeChecked();
+  });
+
   it('shows a service left running as on once the service has answered', async () => {
     const stack = await showJobsTab({ running: true });
     expect(stack.locator.calls).toEqual(['isRunning']);
-    expect(duty()).toHaveProp('value', true);
+    expectDuty(true);
   });
 
   it.each<LocationPermissionStatus>(['whileInUse', 'always', 'unableToDetermine'])(
@@ -198,7 +228,7 @@ describe('the on-duty switch', () => {
       expect(stack.routeNames()).toEqual(['main']);
       expect(permission.calls).toEqual(['check']);
       expect(stack.locator.calls).toEqual(['isRunning', 'register', 'isRunning']);
-      expect(duty()).toHaveProp('value', true);
+      expectDuty(true);
     },
   );
 
@@ -221,7 +251,7 @@ describe('the on-duty switch', () => {
       await act(async () => {});
       expect(permission.calls).toEqual(['check', 'request']);
       expect(stack.locator.running).toBe(starts);
-      expect(duty()).toHaveProp('value', starts);
+      expectDuty(starts);
     },
   );
 
@@ -240,14 +270,14 @@ describe('the on-duty switch', () => {
     const stack = await showJobsTab({ running: false });
     stack.locator.failNextRegistration = new Error('no location provider');
     await toggleDuty(true);
-    expect(duty()).toHaveProp('value', false);
+    expectDuty(false);
     await toggleDuty(true);
-    expect(duty()).toHaveProp('value', true);
+    expectDuty(true);
     stack.locator.failNextUnregistration = new Error('busy');
     await toggleDuty(false);
-    expect(duty()).toHaveProp('value', true);
+    expectDuty(true);
     await toggleDuty(false);
-    expect(duty()).toHaveProp('value', false);
+    expectDuty(false);
     expect(stack.locator.calls).toEqual([
       'isRunning',
       'register',

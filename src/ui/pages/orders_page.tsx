@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,8 +21,10 @@ import { useTranslate } from '../../utils/localizations_context';
 import type { AppNavigator } from '../navigation/navigator';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
+import { iconTarget } from '../themes/touch';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { JobCard } from '../widgets/job_card';
+import { LabelledSwitch } from '../widgets/labelled_switch';
 import { MessageDialog } from '../widgets/message_dialog';
 import { devConsole } from '../../platform/dev_console';
 
@@ -116,34 +118,23 @@ export function OrdersPage() {
       >
         <IconButton
           icon="cash"
+          style={iconTarget}
           iconColor={palette.primary}
           accessibilityLabel={t('cash_return')}
           onPress={() => navigator.push('unpaid-clients')}
         />
         <View style={styles.fill} />
-        <Text variant="titleMedium" style={styles.onDuty}>
-          {t('on_duty')}
-        </Text>
-        <Switch
+        <LabelledSwitch
+          label={t('on_duty')}
           value={duty.isRunning}
           // The switch only asks; it moves when the service reports its new state.
-          onValueChange={(on) => void (on ? duty.startLocator() : stopLocator())}
-          trackColor={{ false: palette.grey, true: palette.primary }}
-          thumbColor={palette.white}
-          {...browserThumbColor}
-          ios_backgroundColor={palette.grey}
-          accessibilityRole="switch"
-          accessibilityLabel={t('on_duty')}
-          style={styles.switch}
+          onToggle={(on) => void (on ? duty.startLocator() : stopLocator())}
         />
       </View>
       <View style={styles.fill}>{body}</View>
     </View>
   );
 }
-
-// The browser's switch draws its own thumb colour when on; phones use `thumbColor`.
-const browserThumbColor: object = { activeThumbColor: palette.white };
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -209,8 +200,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: TOP_BAR_HEIGHT },
   fill: { flex: 1 },
-  onDuty: { color: palette.black87 },
-  switch: { marginHorizontal: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Inside the scroll area `flex: 1` would shrink the box to its text.
   emptyBox: { alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -66,59 +66,69 @@ export function ProfilePage() {
   };
 
   return (
-    <SafeAreaView edges={tabEdges} style={styles.page}>
-      <View style={styles.header}>
-        <View style={styles.names}>
-          <Text variant="headlineLarge" accessibilityRole="header" style={styles.text}>
-            {user?.fullName ?? ''}
-          </Text>
-          <Text variant="titleMedium" style={styles.text}>
-            {user?.email ?? ''}
-          </Text>
-          {failed ? (
-            <View style={styles.failed}>
-              <Text variant="titleMedium" style={styles.text}>
-                {t('profile_not_loaded')}
-              </Text>
-              <SecondaryButton
-                enabled
-                onPress={() => userBloc.add(new LoadUser())}
-                accessibilityLabel={t('try_again')}
-              >
-                {t('try_again')}
-              </SecondaryButton>
-            </View>
-          ) : null}
-        </View>
-        <Image
-          source={require('../../../assets/img/logo-small.png')}
-          style={styles.logo}
-          accessibilityIgnoresInvertColors
-          testID="logo-small"
-        />
-      </View>
-      {/* Also after a failed load: sign-out and the other entries must stay reachable. */}
-      {user !== undefined || failed ? (
-        <View style={styles.menu}>
-          <ProfileMenuTile
-            label={t('delivery_fees')}
-            onPress={() => navigator.push('delivery_fees')}
+    <SafeAreaView edges={tabEdges} style={styles.fill}>
+      {/* Scrolls only when large text makes the page taller than the screen. */}
+      <ScrollView contentContainerStyle={styles.scrolled}>
+        <View style={styles.header}>
+          <View style={styles.names}>
+            <Text variant="headlineLarge" accessibilityRole="header" style={styles.text}>
+              {user?.fullName ?? ''}
+            </Text>
+            <Text variant="titleMedium" style={styles.text}>
+              {user?.email ?? ''}
+            </Text>
+            {failed ? (
+              <View style={styles.failed}>
+                <Text variant="titleMedium" style={styles.text}>
+                  {t('profile_not_loaded')}
+                </Text>
+                <SecondaryButton
+                  enabled
+                  onPress={() => userBloc.add(new LoadUser())}
+                  accessibilityLabel={t('try_again')}
+                >
+                  {t('try_again')}
+                </SecondaryButton>
+              </View>
+            ) : null}
+          </View>
+          <Image
+            source={require('../../../assets/img/logo-small.png')}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+            testID="logo-small"
           />
-          <Divider />
-          <ProfileMenuTile label={t('change_password')} onPress={() => void openChangePassword()} />
-          <Divider />
-          <ProfileMenuTile label={t('logout')} onPress={() => authentication.add(new Logout())} />
         </View>
-      ) : null}
+        {/* Also after a failed load: sign-out and the other entries must stay reachable. */}
+        {user !== undefined || failed ? (
+          <View style={styles.menu}>
+            <ProfileMenuTile
+              label={t('delivery_fees')}
+              onPress={() => navigator.push('delivery_fees')}
+            />
+            <Divider />
+            <ProfileMenuTile
+              label={t('change_password')}
+              onPress={() => void openChangePassword()}
+            />
+            <Divider />
+            <ProfileMenuTile label={t('logout')} onPress={() => authentication.add(new Logout())} />
+          </View>
+        ) : null}
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 16, paddingVertical: 16 },
+  fill: { flex: 1 },
+  // At least the screen's height, so that the menu still stands at its bottom.
+  scrolled: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 16 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
-  names: { flex: 1, gap: 4 },
+  // The logo goes under the names when large text leaves no room beside them.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 16 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 160, gap: 4 },
   failed: { alignItems: 'flex-start', gap: 4 },
   text: { color: palette.black87 },
   logo: { width: 100, height: 100, resizeMode: 'contain' },

@@ -1,13 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import {
-  type ComponentProps,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
@@ -29,6 +21,8 @@ import { useAppLocalizations, useTranslate } from '../../utils/localizations_con
 import type { StackParams } from '../navigation/routes';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette } from '../themes/themes';
+import { iconTarget } from '../themes/touch';
+import { AppIcon, type IconName } from '../widgets/app_icon';
 import { DateTimeButton } from '../widgets/date_time_button';
 import {
   firstFailedCheck,
@@ -209,18 +203,17 @@ function PrimaryIconButton({
   label,
   onPress,
 }: {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   label: string;
   onPress: () => void;
 }) {
   return (
     <IconButton
-      icon={({ size }) => (
-        <MaterialCommunityIcons name={icon} size={size} color={palette.primary} />
-      )}
+      icon={({ size }) => <AppIcon name={icon} size={size} color={palette.primary} />}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      style={iconTarget}
     />
   );
 }
@@ -228,6 +221,13 @@ function PrimaryIconButton({
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 16 },
   block: { gap: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The time goes under the date when large text leaves no room beside it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 16,
+  },
   actions: { flexDirection: 'row' },
 });

@@ -44,7 +44,11 @@ describe('SchedulesPage', () => {
 
     expect(api.requests().map((request) => request.url)).toEqual(['/rest/schedule/users/42']);
     expect(cards()).toHaveLength(2);
-    const [first, second] = cards();
+    // One button per card, named by what the card shows, under the drawn lines.
+    expect(cards()[0]).toHaveAccessibleName(
+      'Schedule, Fri, 6 Mar 08:00 -> Fri, 6 Mar 16:30, Break Fri, 6 Mar 12:00 -> Fri, 6 Mar 12:30',
+    );
+    const [first, second] = screen.getAllByTestId('schedule-card');
     if (first === undefined || second === undefined) throw new Error('two cards expected');
     expect(within(first).getByText('Fri, 6 Mar 08:00 -> Fri, 6 Mar 16:30')).toBeTruthy();
     expect(within(first).getByText('Break')).toBeTruthy();

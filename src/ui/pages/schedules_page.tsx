@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
@@ -20,6 +19,8 @@ import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { iconTarget } from '../themes/touch';
+import { AppIcon } from '../widgets/app_icon';
 import { ScheduleCard } from '../widgets/schedule_card';
 
 // The tab's own top bar and the main screen's tab bar.
@@ -61,12 +62,11 @@ export function SchedulesPage() {
       >
         <Appbar.Content title="" />
         <Appbar.Action
-          icon={({ size }) => (
-            <MaterialCommunityIcons name="plus" size={size} color={palette.primary} />
-          )}
+          icon={({ size }) => <AppIcon name="plus" size={size} color={palette.primary} />}
           accessibilityRole="button"
           accessibilityLabel={t('add_schedule')}
           onPress={() => navigator.push('schedule')}
+          style={iconTarget}
         />
       </Appbar.Header>
       {state instanceof SchedulesLoading ? (

@@ -54,7 +54,7 @@ describe('UnpaidClientsPage', () => {
     expect(
       cards.map((card) =>
         within(card)
-          .getAllByText(/./)
+          .getAllByText(/./, { includeHiddenElements: true })
           .map((text) => text.props.children),
       ),
     ).toEqual([

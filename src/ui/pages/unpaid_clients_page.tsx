@@ -97,8 +97,6 @@ export function UnpaidClientsPage() {
       keyExtractor={(_entry, index) => String(index)}
       renderItem={({ item }) => <UnpaidClientCard unpaidClient={item} />}
       refreshControl={refreshControl}
-      accessibilityRole="list"
-      accessibilityLabel={t('cash_return')}
     />
   );
 }

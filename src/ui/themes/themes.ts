@@ -15,6 +15,12 @@ export const palette = {
   green: '#4CAF50',
   blue: '#2196F3',
   red: '#F44336',
+  // Deeper shades of the same colours where they stand under white text or are the
+  // text: the lighter ones leave it below 4.5:1.
+  greenDeep: '#2E7D32',
+  blueDeep: '#1565C0',
+  redDeep: '#C62828',
+  orangeDeep: '#C43E00',
   white: '#FFFFFF',
   // the standard light theme's screen background, also used by the top bar
   background: '#FAFAFA',

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { OrdersBloc } from '../../bloc/orders/orders_bloc';
 import {
@@ -31,6 +31,10 @@ function ActionButton({ label, color, icon, onPress }: Props) {
   const theme = useAppTheme();
   // "ACTION" is a fixed text, shown as it is in every language.
   const text = label ?? 'ACTION';
+  // The button's label stays on one line: where large text leaves the screen narrow,
+  // a smaller style keeps it whole rather than cut.
+  const { width, fontScale } = useWindowDimensions();
+  const font = width / fontScale < NARROW ? theme.fonts.titleMedium : theme.fonts.titleLarge;
   return (
     <View style={styles.margin}>
       <PrimaryButton
@@ -40,7 +44,7 @@ function ActionButton({ label, color, icon, onPress }: Props) {
         icon={icon}
         accessibilityLabel={text}
       >
-        <Text style={{ fontSize: theme.fonts.titleLarge.fontSize, lineHeight: 28 }}>{text}</Text>
+        <Text style={{ fontSize: font.fontSize, lineHeight: font.lineHeight }}>{text}</Text>
       </PrimaryButton>
     </View>
   );
@@ -122,6 +126,9 @@ export function cancel(order: Order, screen: ActionScreen): ReactElement {
     />
   );
 }
+
+// Below this width in dp at the text's own scale, the large title style no longer fits.
+const NARROW = 300;
 
 const styles = StyleSheet.create({
   margin: { marginHorizontal: 8 },

@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { MIN_TOUCH } from '../themes/touch';
 import { palette, useAppTheme } from '../themes/themes';
 import { useEnclosingForm } from './form';
 import type { FocusNode, TextEditingController } from './text_controller';
@@ -93,6 +94,8 @@ export function CustomTextFormField({
         outlineColor={disabled ? palette.black12 : palette.grey}
         activeOutlineColor={error !== undefined ? theme.colors.error : theme.colors.primary}
         outlineStyle={{ borderRadius: 16, borderWidth: 1 }}
+        // Dense, yet tall enough for a thumb; several lines are taller anyway.
+        style={multiline ? undefined : { height: MIN_TOUCH }}
       />
       {error !== undefined ? (
         <HelperText type="error" visible accessibilityRole="alert">

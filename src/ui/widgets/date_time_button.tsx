@@ -1,4 +1,7 @@
+import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { MIN_TOUCH } from '../themes/touch';
 
 type Props = {
   /** What the text belongs to, such as "start", for screen readers. */
@@ -10,13 +13,17 @@ type Props = {
 /** A date or time shown as large text that opens its picker when tapped. */
 export function DateTimeButton({ owner, text, onPress }: Props) {
   return (
-    <Text
-      variant="titleLarge"
+    <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${owner} ${text}`}
       onPress={onPress}
+      style={styles.target}
     >
-      {text}
-    </Text>
+      <Text variant="titleLarge">{text}</Text>
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  target: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+});

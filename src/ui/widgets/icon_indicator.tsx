@@ -1,13 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, useAppTheme } from '../themes/themes';
+import { AppIcon, type IconName } from './app_icon';
 
 type Props = {
-  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon?: IconName;
   color?: string;
+  /** Names an icon that says more than the text beside it; others are decoration. */
+  iconLabel?: string;
   text: string;
 };
 
@@ -15,12 +16,13 @@ type Props = {
 export function IconIndicator({
   icon = 'information-outline',
   color = palette.orange,
+  iconLabel,
   text,
 }: Props) {
   const theme = useAppTheme();
   return (
     <View style={styles.row} testID="icon-indicator">
-      <MaterialCommunityIcons name={icon} size={theme.fonts.titleLarge.fontSize} color={color} />
+      <AppIcon name={icon} size={theme.fonts.titleLarge.fontSize} color={color} label={iconLabel} />
       <Text variant="titleMedium" style={styles.text}>
         {text}
       </Text>
@@ -30,5 +32,7 @@ export function IconIndicator({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  text: { flex: 1 },
+  // Without a minimum width of 0 a long word (an amount, an address without
+  // spaces) would keep its full width and run out of the row instead of breaking.
+  text: { flex: 1, minWidth: 0 },
 });

@@ -1,4 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  within,
+} from '@testing-library/react-native';
 
 import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
 import { FakeUrlOpener } from '../../platform/url_opener/testing/fake_url_opener';
@@ -82,9 +87,9 @@ describe('JobCard', () => {
       expect(within(card).getByText(text)).toBeTruthy();
     }
     for (const icon of ['map-marker', 'clock-outline', 'information-outline', 'pound']) {
-      expect(within(card).getByText(`icon:${icon}`)).toBeTruthy();
+      expect(within(card).getByText(`icon:${icon}`, { includeHiddenElements: true })).toBeTruthy();
     }
-    fireEvent.press(card);
+    fireEvent.press(screen.getByTestId('job-card-button'));
     expect(push).toHaveBeenCalledWith('job', {
       job: expect.objectContaining({ type: 'DELIVERY' }),
     });
@@ -135,7 +140,7 @@ describe('JobCard', () => {
     await renderCard(jobJson('DELIVERY', order));
     expect(screen.getByText('Bulevardul Unirii 1')).toBeTruthy();
     for (const icon of ['clock-outline', 'information-outline', 'pound']) {
-      expect(screen.queryByText(`icon:${icon}`)).toBeNull();
+      expect(screen.queryByText(`icon:${icon}`, { includeHiddenElements: true })).toBeNull();
     }
     expect(screen.queryByRole('button', { name: 'Directions' })).toBeNull();
     const call = screen.getByRole('button', { name: 'Call' });
@@ -173,5 +178,42 @@ describe('JobCard', () => {
     await renderCard(jobJson('DELIVERY', null, null));
     expect(screen.getByText('DELIVERY')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Call' })).toBeDisabled();
+  });
+
+  it.each<[string, string, 'en' | 'ro', string, string]>([
+    ['PICKUP', 'CREATED', 'en', 'Pizzeria Bună, Pick-up, Created', 'Call'],
+    ['DELIVERY', 'PICKED_UP', 'en', 'Pizzeria Bună, Delivery, Picked up', 'Call'],
+    ['DELIVERY', 'PICKED_UP', 'ro', 'Pizzeria Bună, Livrare, Ridicată', 'Sună'],
+    ['RETURN', 'RETURNED', 'en', 'Pizzeria Bună, Pick-up, RETURNED', 'Call'],
+  ])(
+    'a %s card of an order %s is one button named by its title, kind and status (%s)',
+    async (type, status, locale, name, call) => {
+      const order = orderWith({
+        status,
+        deliveryCompany: companyJson({ driverPickupOrder: false }),
+      });
+      await renderCard(jobJson(type, order), locale);
+      const card = screen.getByRole('button', { name: /^Pizzeria Bună/ });
+      expect(card).toHaveAccessibleName(name);
+      // Its call and directions buttons stand beside it, not inside it.
+      expect(screen.getByRole('button', { name: call })).toBeTruthy();
+      expect(within(card).queryByRole('button', { name: call })).toBeNull();
+    },
+  );
+
+  it('hides the icons beside texts from screen readers and names the warning', async () => {
+    const order = orderWith({
+      deliveryTime: summerAfternoon,
+      deliveryAddress: preciseAddressJson(),
+    });
+    await renderCard(jobJson('DELIVERY', order));
+    for (const icon of ['map-marker', 'clock-outline', 'information-outline', 'pound', 'phone']) {
+      const drawn = screen.getByText(`icon:${icon}`, { includeHiddenElements: true });
+      expect(isHiddenFromAccessibility(drawn)).toBe(true);
+    }
+
+    await renderCard(jobJson('DELIVERY', withFlag(true, 'CREATED')), 'ro');
+    const warning = screen.getByRole('image', { name: 'Atenție' });
+    expect(warning).toHaveTextContent('icon:information-outline');
   });
 });

@@ -1,14 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
 import { type Address, type Job, JobType, OrderStatus } from '../../models';
 import { useDateFormatter } from '../../utils/date_format';
-import { useTranslate } from '../../utils/localizations_context';
+import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
+import { AppIcon, type IconName } from './app_icon';
+import { CardButton } from './card_button';
 import { SecondaryButton } from './secondary_button';
 
 /**
@@ -30,6 +31,7 @@ export function isCardEnabled(job: Job): boolean {
 export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
+  const label = useCardLabel(job);
   const enabled = isCardEnabled(job);
   const border = {
     borderRadius: theme.card.borderRadius,
@@ -49,25 +51,43 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
     );
   }
   return (
-    <Card
-      mode="contained"
-      style={[styles.card, border]}
-      onPress={() => navigator.push('job', { job })}
-      accessibilityRole="button"
-      accessibilityLabel={job.order?.client.name ?? ''}
-      testID="job-card"
-    >
-      <View style={styles.content}>
-        <HeaderRow job={job} />
-        <AddressLine job={job} />
-        <TimeLine job={job} />
-        <NotesLine job={job} />
-        <ExternalNumberLine job={job} />
+    <Card mode="contained" style={[styles.card, border]} testID="job-card">
+      <CardButton
+        label={label}
+        onPress={() => navigator.push('job', { job })}
+        borderRadius={theme.card.borderRadius}
+        testID="job-card-button"
+      />
+      <View style={styles.content} pointerEvents="box-none">
+        <View style={styles.lines} pointerEvents="none">
+          <HeaderRow job={job} />
+          <AddressLine job={job} />
+          <TimeLine job={job} />
+          <NotesLine job={job} />
+          <ExternalNumberLine job={job} />
+        </View>
         <ButtonRow job={job} />
       </View>
     </Card>
   );
 });
+
+/**
+ * What a screen reader says for the card's button: the title it shows, then its
+ * kind and the order's status, which the card shows by colour or not at all.
+ */
+function useCardLabel(job: Job): string {
+  const t = useTranslate();
+  const localizations = useAppLocalizations();
+  const status = job.order?.status ?? '';
+  const parts = [
+    job.order?.client.name ?? '',
+    t(job.type === JobType.delivery ? 'delivery' : 'pick_up'),
+    // A status the tables do not know is said as the server wrote it.
+    localizations?.get(status.toLowerCase()) ?? status,
+  ];
+  return parts.filter((part) => part !== '').join(', ');
+}
 
 function HeaderRow({ job }: { job: Job }) {
   const t = useTranslate();
@@ -83,7 +103,10 @@ function HeaderRow({ job }: { job: Job }) {
         {job.order?.client.name ?? ''}
       </Text>
       <View
-        style={[styles.typeBadge, { backgroundColor: delivery ? palette.green : palette.blue }]}
+        style={[
+          styles.typeBadge,
+          { backgroundColor: delivery ? palette.greenDeep : palette.blueDeep },
+        ]}
       >
         <Text variant="labelLarge" style={styles.typeText}>
           {t(delivery ? 'delivery' : 'pick_up').toUpperCase()}
@@ -93,22 +116,22 @@ function HeaderRow({ job }: { job: Job }) {
   );
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 function Line({
   icon,
   color,
   text,
   warning = false,
+  iconLabel,
 }: {
   icon: IconName;
   color?: string;
   text: string;
   warning?: boolean;
+  iconLabel?: string;
 }) {
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name={icon} size={20} color={color ?? palette.black87} />
+      <AppIcon name={icon} size={20} color={color ?? palette.black87} label={iconLabel} />
       <Text
         variant={warning ? 'titleMedium' : 'bodyLarge'}
         style={[styles.lineText, warning && styles.warning]}
@@ -151,7 +174,13 @@ function ExternalNumberLine({ job }: { job: Job }) {
 function WarningLine() {
   const t = useTranslate();
   return (
-    <Line icon="information-outline" color={palette.red} text={t('picked_up_warning')} warning />
+    <Line
+      icon="information-outline"
+      color={palette.red}
+      text={t('picked_up_warning')}
+      iconLabel={t('warning')}
+      warning
+    />
   );
 }
 
@@ -203,7 +232,9 @@ const styles = StyleSheet.create({
   card: { backgroundColor: palette.white },
   faded: { backgroundColor: 'rgba(255, 255, 255, 0.7)' },
   content: { padding: 12, gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lines: { gap: 8 },
+  // With large text the badge moves under the name rather than squeeze it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   priority: {
     width: 24,
     height: 24,
@@ -213,13 +244,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   priorityText: { color: palette.black87 },
-  client: { flex: 1 },
+  client: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 },
   typeBadge: { borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
   typeText: { color: palette.white },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  lineText: { flex: 1 },
-  warning: { color: palette.red },
-  buttons: { flexDirection: 'row' },
-  share: { flex: 1, alignItems: 'flex-start' },
+  // A long word (an address without spaces) breaks rather than run out of the card.
+  lineText: { flex: 1, minWidth: 0 },
+  warning: { color: palette.redDeep },
+  // Two shares of the row while both buttons fit on it, one above the other when not.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap' },
+  share: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
 });

@@ -17,7 +17,7 @@ export function LoadingDialog() {
       <Text variant="titleLarge" style={styles.title}>
         {t('loading')}
       </Text>
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" accessibilityLabel={t('loading')} />
     </Surface>
   );
 }

@@ -23,13 +23,18 @@ export function OrderHistoryCard({ order }: { order: Order }) {
   const format = useDateFormatter();
   const clientName = order.client.name ?? '';
   const address = addressText(order);
+  const time = order.deliveryTime !== undefined ? format(order.deliveryTime, 'HH:mm') : undefined;
+  // Said as shown, title first, so that the button is named by what it reads.
+  const label = [clientName, address, time, order.notes, order.externalOrderId]
+    .filter(present)
+    .join(', ');
   return (
     <View style={[styles.card, theme.card]}>
       <TouchableRipple
         onPress={() => navigator.push('order', { order })}
         rippleColor={palette.black12}
         accessibilityRole="button"
-        accessibilityLabel={clientName}
+        accessibilityLabel={label}
         testID="order-history-card"
       >
         <View style={styles.content}>
@@ -40,12 +45,8 @@ export function OrderHistoryCard({ order }: { order: Order }) {
           {address !== undefined ? (
             <IconIndicator icon="map-marker" color={palette.grey} text={address} />
           ) : null}
-          {order.deliveryTime !== undefined ? (
-            <IconIndicator
-              icon="clock-outline"
-              color={palette.grey}
-              text={format(order.deliveryTime, 'HH:mm')}
-            />
+          {time !== undefined ? (
+            <IconIndicator icon="clock-outline" color={palette.grey} text={time} />
           ) : null}
           {present(order.notes) ? (
             <IconIndicator icon="information-outline" color={palette.grey} text={order.notes} />

@@ -1,44 +1,49 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '../themes/themes';
+import { MIN_TOUCH } from '../themes/touch';
+import { AppIcon, type IconName } from './app_icon';
 
 type Props = {
   /** Without an action a tap shows the touch feedback and does nothing else. */
   onPress?: () => void;
   label: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
 };
 
 const doNothing = () => {};
 
-/** A small outlined, rounded link button such as "call" or "directions". */
+/**
+ * A small outlined, rounded link button such as "call" or "directions". The pill is
+ * drawn inside a taller hit area, so that a thumb finds it; the press lights the pill.
+ */
 export function PillButton({ onPress, label, icon }: Props) {
   return (
-    <View style={styles.clip}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress ?? doNothing}
-        android_ripple={{ color: palette.lightAmber }}
-        style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
-      >
-        <MaterialCommunityIcons name={icon} size={18} color={palette.orangeAccent} />
-        <Text variant="titleMedium" style={styles.label}>
-          {label}
-        </Text>
-      </Pressable>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress ?? doNothing}
+      style={styles.target}
+    >
+      {({ pressed }) => (
+        <View style={[styles.pill, pressed && styles.pressed]}>
+          <AppIcon name={icon} size={18} color={palette.orangeAccent} />
+          <Text variant="titleMedium" style={styles.label}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  clip: { borderRadius: 16, overflow: 'hidden', alignSelf: 'flex-start' },
+  target: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
+    alignSelf: 'flex-start',
     gap: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -48,5 +53,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   pressed: { backgroundColor: palette.lightAmber },
-  label: { color: palette.orangeAccent },
+  label: { color: palette.orangeAccent, flexShrink: 1 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../themes/themes';
+import { MIN_TOUCH } from '../themes/touch';
 
 type Props = {
   /** Without an action the button is disabled. */
@@ -32,7 +33,7 @@ export function PrimaryButton({
       textColor={theme.colors.onPrimary}
       icon={icon}
       style={{ borderRadius: 8 }}
-      contentStyle={padding === undefined ? undefined : { padding }}
+      contentStyle={[{ minHeight: MIN_TOUCH }, padding === undefined ? undefined : { padding }]}
       accessibilityLabel={accessibilityLabel}
     >
       {children}

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '../themes/themes';
+import { AppIcon } from './app_icon';
 
 type Props = {
   /** Already translated. */
@@ -22,14 +22,14 @@ export function ProfileMenuTile({ label, onPress }: Props) {
       <Text variant="headlineSmall" style={styles.label}>
         {label}
       </Text>
-      <MaterialCommunityIcons name="arrow-right" size={24} color={palette.black87} />
+      <AppIcon name="arrow-right" size={24} color={palette.black87} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: {
-    height: 40,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Schedule } from '../../models';
 import { useDateFormatter } from '../../utils/date_format';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
+import { CardButton } from './card_button';
 
 const PATTERN = 'EEE, d MMM HH:mm';
 
@@ -31,14 +32,13 @@ export function ScheduleCard({ schedule }: { schedule: Schedule }) {
     .filter((part) => part !== '')
     .join(', ');
   return (
-    <View style={[styles.card, theme.card]}>
-      <TouchableRipple
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        rippleColor={palette.black12}
+    <View style={[styles.card, theme.card]} testID="schedule-card">
+      <CardButton
+        label={label}
         onPress={() => navigator.push('schedule', { schedule })}
-        style={styles.content}
-      >
+        borderRadius={theme.card.borderRadius}
+      />
+      <View style={styles.content} pointerEvents="none">
         <View>
           <Text variant="titleSmall">{t('schedule')}</Text>
           <Text variant="titleLarge">{interval}</Text>
@@ -51,7 +51,7 @@ export function ScheduleCard({ schedule }: { schedule: Schedule }) {
             </>
           ) : null}
         </View>
-      </TouchableRipple>
+      </View>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../themes/themes';
+import { MIN_TOUCH } from '../themes/touch';
 
 type Props = {
   enabled: boolean;
@@ -24,6 +25,7 @@ export function SecondaryButton({ enabled, onPress, accessibilityLabel, icon, ch
       textColor={enabled ? theme.colors.primary : undefined}
       accessibilityLabel={accessibilityLabel}
       icon={icon}
+      contentStyle={{ minHeight: MIN_TOUCH }}
     >
       {children}
     </Button>

@@ -22,7 +22,12 @@ export function JobPage() {
   const delivery = job.type === JobType.delivery;
   return (
     <View style={styles.page}>
-      <View style={[styles.banner, { backgroundColor: delivery ? palette.green : palette.blue }]}>
+      <View
+        style={[
+          styles.banner,
+          { backgroundColor: delivery ? palette.greenDeep : palette.blueDeep },
+        ]}
+      >
         <Text variant="titleLarge" style={styles.bannerText}>
           {t(delivery ? 'delivery' : 'pick_up').toUpperCase()}
         </Text>

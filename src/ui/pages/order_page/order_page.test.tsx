@@ -74,10 +74,10 @@ describe('OrderPage', () => {
   );
 
   it.each<[string, string, string]>([
-    ['CREATED', 'CREATED', palette.orange],
-    ['PICKED_UP', 'PICKED UP', palette.blue],
-    ['REJECTED', 'REJECTED', palette.red],
-    ['DELIVERED', 'DELIVERED', palette.green],
+    ['CREATED', 'CREATED', palette.orangeDeep],
+    ['PICKED_UP', 'PICKED UP', palette.blueDeep],
+    ['REJECTED', 'REJECTED', palette.redDeep],
+    ['DELIVERED', 'DELIVERED', palette.greenDeep],
     ['RETURNED', 'RETURNED', 'transparent'],
   ])('shows the status %s as %p on its colour', async (status, text, colour) => {
     await openOrder(orderWith({ status }));

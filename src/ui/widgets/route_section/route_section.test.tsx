@@ -59,7 +59,7 @@ describe('RouteSection', () => {
   it.each([0, null])('shows no fee for a commission of %p', async (commission) => {
     await renderRoute({ commission, client: client(true) });
     expect(screen.queryByText(/Delivery fee/)).toBeNull();
-    expect(screen.queryByText('icon:alert')).toBeNull();
+    expect(screen.queryByText('icon:alert', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows the ready time with the green check instead of the pick-up time', async () => {
@@ -69,7 +69,10 @@ describe('RouteSection', () => {
       pickupTime: Date.UTC(2020, 5, 28, 13, 0),
       deliveryTime: Date.UTC(2020, 5, 28, 14, 5),
     });
-    expect(screen.getByText('icon:check-circle')).toBeTruthy();
+    // The mark says more than the time beside it: it is named.
+    expect(screen.getByRole('image', { name: 'Ready for pick-up' })).toHaveTextContent(
+      'icon:check-circle',
+    );
     expect(screen.getByText('15:26')).toBeTruthy();
     expect(screen.queryByText('16:00')).toBeNull();
     expect(screen.getByText('17:05')).toBeTruthy();
@@ -79,8 +82,10 @@ describe('RouteSection', () => {
     // Winter time: Bucharest is two hours ahead of UTC.
     await renderRoute({ readyForPickupTime: null, pickupTime: Date.UTC(2020, 0, 15, 9, 30) });
     expect(screen.getByText('11:30')).toBeTruthy();
-    expect(screen.queryByText('icon:check-circle')).toBeNull();
+    expect(screen.queryByText('icon:check-circle', { includeHiddenElements: true })).toBeNull();
     // The pick-up time and the delivery time.
-    expect(screen.getAllByText('icon:clock-outline')).toHaveLength(2);
+    expect(screen.getAllByText('icon:clock-outline', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
   });
 });

@@ -44,6 +44,7 @@ export function RouteSection({ order }: { order: Order }) {
           <IconIndicator
             icon="check-circle"
             color={palette.green}
+            iconLabel={t('ready_for_pickup')}
             text={time(order.readyForPickupTime)}
           />
           <Divider />

@@ -16,7 +16,12 @@ type Props = {
 /** The scrolled middle of the job and order screens: route, details and items. */
 export function OrderSections({ order, detailsGap, itemsTitle }: Props) {
   return (
-    <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.area}
+      contentContainerStyle={styles.content}
+      // Reachable by keyboard, so that it scrolls without a pointer too.
+      focusable
+    >
       <View style={styles.gap16} />
       <RouteSection order={order} />
       <View style={{ height: detailsGap }} />

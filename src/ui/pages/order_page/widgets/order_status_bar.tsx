@@ -6,10 +6,10 @@ import { useAppLocalizations } from '../../../../utils/localizations_context';
 import { palette } from '../../../themes/themes';
 
 const statusColors: Readonly<Record<string, string>> = {
-  [OrderStatus.created]: palette.orange,
-  [OrderStatus.pickedUp]: palette.blue,
-  [OrderStatus.rejected]: palette.red,
-  [OrderStatus.delivered]: palette.green,
+  [OrderStatus.created]: palette.orangeDeep,
+  [OrderStatus.pickedUp]: palette.blueDeep,
+  [OrderStatus.rejected]: palette.redDeep,
+  [OrderStatus.delivered]: palette.greenDeep,
 };
 
 /** The order's status across the screen, in its colour. */

@@ -1,0 +1,92 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import english from '../assets/i18n/en.json';
+import romanian from '../assets/i18n/ro.json';
+import { shootEveryScreen, type Phone } from '../scripts/screenshots_scenes';
+import type { RunningServer } from '../server/app';
+import { Auditor, type Finding, prescribedPairs } from './support/accessibility_audit';
+import { launchBrowser, openPhone } from './support/browser';
+import type { Language } from './support/driver';
+import { startAppServer } from './support/server';
+
+const REPORTS = join(__dirname, 'out');
+// Every route and dialog of the screenshots in one run: far longer than one journey.
+jest.setTimeout(600_000);
+
+const languages: [Language, string, typeof english][] = [
+  ['en', 'en-US', english],
+  ['ro', 'ro-RO', romanian],
+];
+
+/** The page says which language it is in, and its title names the app first. */
+async function documentFindings(
+  page: Page,
+  screen: string,
+  language: Language,
+  appName: string,
+): Promise<Finding[]> {
+  const { lang, title } = await page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    title: document.title,
+  }));
+  const findings: Finding[] = [];
+  const finding = (rule: string, detail: string) =>
+    findings.push({ screen, rule, impact: 'serious', target: 'html', detail });
+  if (lang !== language) finding('html-lang-follows-app', `lang is "${lang}"`);
+  if (!title.startsWith(`${appName} – `) || title.length <= appName.length + 3) {
+    finding('title-names-app-and-screen', `title is "${title}"`);
+  }
+  return findings;
+}
+
+describe('every screen and dialog, audited with axe-core', () => {
+  let browser: Browser | undefined;
+  let server: RunningServer | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+    await server?.close();
+    server = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('reads the prescribed colour pairs from the accessibility page', () => {
+    expect(prescribedPairs()).toContainEqual({ foreground: '#ffffff', background: '#ffa800' });
+  });
+
+  it.each(languages)(
+    'has no serious or critical violation in %s',
+    async (language, locale, texts) => {
+      const running = await startAppServer();
+      server = running;
+      const opened = browser;
+      if (!opened) throw new Error('no browser');
+      const phone: Phone = async ({ locationAllowed } = {}) => {
+        const page = await openPhone(opened, running.url, { locale, locationAllowed });
+        page.context().setDefaultTimeout(20_000);
+        return page;
+      };
+      const auditor = new Auditor(language, {
+        extra: (page, screen) => documentFindings(page, screen, language, texts.app_name),
+      });
+      await shootEveryScreen(auditor, phone, language);
+      // The whole list, for reading when the assertion below shows only its start.
+      mkdirSync(REPORTS, { recursive: true });
+      const report = join(REPORTS, `accessibility-${language}.json`);
+      const { findings, inLibraryPickers, prescribed } = auditor;
+      writeFileSync(report, JSON.stringify({ findings, inLibraryPickers, prescribed }, null, 2));
+
+      // Every stop of the screenshots, dialogs included, was audited.
+      expect(auditor.screens.length).toBeGreaterThanOrEqual(30);
+      expect(auditor.findings).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,22 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { IconButton } from 'react-native-paper';
+
+/**
+ * The top bar's back button in the app's language. The browser build's own is
+ * named in English and smaller than a thumb: this one is a full 48x48 target.
+ */
+export function headerBackOptions(label: string, goBack: () => void): NativeStackNavigationOptions {
+  return {
+    headerBackTitle: label,
+    headerLeft: ({ canGoBack, tintColor }) =>
+      canGoBack ? (
+        <IconButton
+          icon="arrow-left"
+          iconColor={tintColor}
+          accessibilityLabel={label}
+          onPress={goBack}
+          style={{ width: 48, height: 48, margin: 0 }}
+        />
+      ) : null,
+  };
+}

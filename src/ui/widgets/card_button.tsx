@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { palette } from '../themes/themes';
+
+type Props = {
+  /** What a screen reader says: the card's title first. */
+  label: string;
+  onPress: () => void;
+  borderRadius: number;
+  testID?: string;
+};
+
+/**
+ * A card's one button, spread under the card's lines. The lines above it let taps
+ * through (`pointerEvents="none"`), so that the whole card opens what it shows,
+ * while buttons drawn on the card stay beside it rather than inside it, and the
+ * button's name is its label alone rather than every text the card shows.
+ */
+export function CardButton({ label, onPress, borderRadius, testID }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: palette.black12 }}
+      style={({ pressed }) => [
+        StyleSheet.absoluteFill,
+        { borderRadius },
+        pressed && { backgroundColor: palette.black12 },
+      ]}
+      testID={testID}
+    />
+  );
+}

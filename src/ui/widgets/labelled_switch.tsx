@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Switch } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { drawnSwitchProps } from '../../platform/drawn_switch';
+import { palette } from '../themes/themes';
+
+type Props = {
+  label: string;
+  value: boolean;
+  /** Asked for the other position; the switch moves only when `value` does. */
+  onToggle: (on: boolean) => void;
+};
+
+// The browser's switch draws its own thumb colour when on; phones use `thumbColor`.
+const browserThumbColor: object = { activeThumbColor: palette.white };
+
+/**
+ * A text and its switch as one control: one switch for screen readers, named by
+ * its text, and a hit area over both, at least 48 high.
+ */
+export function LabelledSwitch({ label, value, onToggle }: Props) {
+  return (
+    <Pressable
+      onPress={() => onToggle(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      style={styles.row}
+    >
+      <Text variant="titleMedium" style={styles.label}>
+        {label}
+      </Text>
+      <Switch
+        value={value}
+        trackColor={{ false: palette.grey, true: palette.primary }}
+        thumbColor={palette.white}
+        {...browserThumbColor}
+        ios_backgroundColor={palette.grey}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        {...drawnSwitchProps}
+        style={styles.switch}
+        testID="labelled-switch-drawing"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingLeft: 12,
+    flexShrink: 1,
+  },
+  label: { color: palette.black87, flexShrink: 1 },
+  switch: { marginHorizontal: 12 },
+});
