@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { goOnDuty, jobCardsOf, signIn, tab } from './support/driver';
+import { dutySwitchShows, goOnDuty, jobCardsOf, signIn, tab } from './support/driver';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -39,9 +39,9 @@ describe('a device language changed while the app runs', () => {
     });
 
     await step('back on the jobs tab, still on duty, with its list', async () => {
-      await page.getByRole('link', { name: 'Go back' }).click();
+      await page.getByRole('button', { name: 'Înapoi', exact: true }).click();
       await tab(page, 'Comenzi').waitFor();
-      await page.locator('input[aria-label="În tură"]:checked').waitFor({ state: 'attached' });
+      await dutySwitchShows(page, true, 'ro');
       await jobCardsOf(page, 'PD-4821').enabled.filter({ hasText: 'RIDICARE' }).waitFor();
     });
 

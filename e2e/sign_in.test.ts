@@ -103,7 +103,7 @@ describe('signing in and out in the browser', () => {
       expect(await emailField(page).inputValue()).toBe('');
       expect(await page.getByRole('tablist').count()).toBe(0);
       expect(await page.getByText('Something went wrong').count()).toBe(0);
-      expect(await page.getByRole('link', { name: 'Go back' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
     });
 
     await step('once the network is back, a reload still lands on sign-in', async () => {

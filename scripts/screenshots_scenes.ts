@@ -137,8 +137,7 @@ class Scene {
     await this.shoot('job', 'job-loading-dialog', this.text(t.loading));
     // Refused, so that the order stays as seeded for the pictures that follow.
     await change.answer(500);
-    // The job screen and the jobs tab below it each say so.
-    await this.button(t.ok).click();
+    // One error dialog, though the job screen and the jobs tab below it both see the failure.
     await this.button(t.ok).click();
     await this.back();
 

@@ -95,7 +95,8 @@ const RUN_AXE = `window.axe
 /** Runs axe-core's WCAG 2.1 A and AA rules on the page as it is now. */
 export async function axeViolations(page: Page): Promise<axe.Result[]> {
   const present = await page.evaluate<boolean>("typeof window.axe !== 'undefined'");
-  if (!present) await page.addScriptTag({ content: axe.source });
+  // Evaluated through the debugging protocol: the page's policy refuses inline scripts.
+  if (!present) await page.evaluate(axe.source);
   return page.evaluate<axe.Result[]>(RUN_AXE);
 }
 
