@@ -17,7 +17,8 @@ function atLeast(version: string, oldest: number[]): boolean {
   const parts = version.split(/[.-]/).map(Number);
   for (let i = 0; i < oldest.length; i++) {
     const part = parts[i] ?? 0;
-    if (part !== oldest[i]) return part > oldest[i];
+    const floor = oldest[i] ?? 0;
+    if (part !== floor) return part > floor;
   }
   return true;
 }
