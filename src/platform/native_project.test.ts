@@ -81,7 +81,7 @@ const USAGE_KEYS = [
 // What each text must say, and nothing beyond: only on duty, and (for always) also when closed.
 const USAGE_TEXTS = {
   en: { onDuty: /^While you are on duty, /, closed: /also while the app is closed/ },
-  ro: { onDuty: /^Cât timp ești în serviciu, /, closed: /și când aplicația este închisă/ },
+  ro: { onDuty: /^Cât timp ești în tură, /, closed: /și când aplicația este închisă/ },
 } as const;
 
 describe.each<[string, FirebaseFiles, boolean]>([

@@ -1,6 +1,8 @@
 /** Every key the screens look up; both translation files must hold each one. */
 export const translationKeys = [
   'add_schedule',
+  'approximate_location',
+  'background_location_info',
   'break',
   'break_date_null_error',
   'break_date_start_after_error',
@@ -8,6 +10,8 @@ export const translationKeys = [
   'call',
   'cancel',
   'cancelled',
+  'card',
+  'cash',
   'cash_return',
   'cash_return_info',
   'change_password',
@@ -34,6 +38,7 @@ export const translationKeys = [
   'items',
   'loading',
   'location_info',
+  'location_services_off',
   'login',
   'logout',
   'mark_order_as',
@@ -43,6 +48,8 @@ export const translationKeys = [
   'no_unpaid_delivery_fees',
   'ok',
   'on_duty',
+  'online',
+  'open_settings',
   'order',
   'orders',
   'password',
@@ -53,6 +60,7 @@ export const translationKeys = [
   'profile',
   'reason',
   'rejected',
+  'reports_stop_when_closed',
   'reset_password',
   'route',
   'save_schedule',
@@ -61,12 +69,9 @@ export const translationKeys = [
   'schedule_date_start_after_error',
   'select_date',
   'select_time',
+  'turn_on',
   'unpaid_delivery_fees',
   'wrong_credentials',
-  // payment methods the service uses, looked up by the method in lower case
-  'cash',
-  'card',
-  'online',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,6 +1,30 @@
-import { getApp } from '@react-native-firebase/app';
+import { pushConfigured } from './push_availability';
 
-/** Brings up Firebase with the platform's default configuration before anything uses it. */
-export async function initializeMessagingPlatform(): Promise<void> {
-  getApp();
+type FirebaseApp = typeof import('@react-native-firebase/app');
+
+let ready = false;
+
+/**
+ * Brings up Firebase with the platform's default configuration before anything
+ * uses it. A build without its Firebase file, or a library that fails to
+ * start, leaves push messaging unavailable; the app goes on without it.
+ */
+export async function initializeMessagingPlatform(
+  configured: () => boolean = pushConfigured,
+): Promise<void> {
+  ready = false;
+  if (!configured()) return;
+  try {
+    // Loaded only here: without its native part the library fails as it loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
+    (require('@react-native-firebase/app') as FirebaseApp).getApp();
+    ready = true;
+  } catch (error) {
+    console.warn('Push messaging is unavailable: Firebase did not start', error);
+  }
+}
+
+/** Whether Firebase started: push messaging can be used. */
+export function messagingPlatformReady(): boolean {
+  return ready;
 }

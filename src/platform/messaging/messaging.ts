@@ -1,4 +1,6 @@
-export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+/** 'unavailable': the build has no push messaging at all. */
+export type AuthorizationStatus =
+  'authorized' | 'denied' | 'notDetermined' | 'provisional' | 'unavailable';
 
 export type Unsubscribe = () => void;
 
@@ -6,6 +8,8 @@ export type Unsubscribe = () => void;
 export type PushMessage = { readonly messageId?: string };
 
 export interface Messaging {
+  /** False when the build has no push messaging: nothing will ever arrive. */
+  readonly available: boolean;
   getNotificationSettings(): Promise<AuthorizationStatus>;
   /** iOS only: asks for alerts, badges and sounds. */
   requestPermission(): Promise<AuthorizationStatus>;

@@ -48,7 +48,7 @@ async function showJobsTab({
 }
 
 const loads = () => api.server.requests.filter((request) => request.method === 'GET').length;
-const duty = () => screen.getByRole('switch', { name: 'On duty' });
+const duty = () => screen.getByRole('switch', { name: /^(On duty|În tură)$/ });
 
 async function toggleDuty(on: boolean) {
   fireEvent(duty(), 'valueChange', on);
@@ -166,10 +166,27 @@ describe('OrdersPage', () => {
 describe('the on-duty switch', () => {
   beforeEach(() => scriptOrdersApi(api.server, { jobs: ok('[]') }));
 
-  it('shows a service left running as on once the service has answered', async () => {
+  // What the tab has the service and the permission do, without the notices' reads.
+  const asked = (permission: FakeLocationPermission) =>
+    permission.calls.filter((call) => call !== 'checkBackground');
+
+  it('registers a service left running again, so that it runs for real, and shows it on', async () => {
     const stack = await showJobsTab({ running: true });
-    expect(stack.locator.calls).toEqual(['isRunning']);
+    expect(stack.locator.calls).toEqual(['isRunning', 'register', 'isRunning']);
+    expect(stack.locator.callback).not.toBeNull();
     expect(duty()).toHaveProp('value', true);
+  });
+
+  it.each<[string, (permission: FakeLocationPermission) => void]>([
+    ['the location services were turned off', (p) => void (p.servicesOn = false)],
+    ['the permission was withdrawn', (p) => void (p.status = 'deniedForever')],
+  ])('stops a service left running when %s, and shows it off', async (_case, change) => {
+    const permission = new FakeLocationPermission('whileInUse');
+    change(permission);
+    const stack = await showJobsTab({ running: true, permission });
+    expect(stack.locator.calls).toEqual(['isRunning', 'unregister', 'isRunning']);
+    expect(duty()).toHaveProp('value', false);
+    expect(stack.routeNames()).toEqual(['main']);
   });
 
   it.each<LocationPermissionStatus>(['whileInUse', 'always', 'unableToDetermine'])(
@@ -179,7 +196,7 @@ describe('the on-duty switch', () => {
       const stack = await showJobsTab({ running: false, permission });
       await toggleDuty(true);
       expect(stack.routeNames()).toEqual(['main']);
-      expect(permission.calls).toEqual(['check']);
+      expect(asked(permission)).toEqual(['check', 'services']);
       expect(stack.locator.calls).toEqual(['isRunning', 'register', 'isRunning']);
       expect(duty()).toHaveProp('value', true);
     },
@@ -202,7 +219,7 @@ describe('the on-duty switch', () => {
       expect(permission.calls).toEqual(['check']);
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       await act(async () => {});
-      expect(permission.calls).toEqual(['check', 'request']);
+      expect(permission.calls.slice(0, 2)).toEqual(['check', 'request']);
       expect(stack.locator.running).toBe(starts);
       expect(duty()).toHaveProp('value', starts);
     },
@@ -216,6 +233,137 @@ describe('the on-duty switch', () => {
     await act(async () => {});
     expect(permission.calls).toEqual(['check', 'request']);
     expect(stack.locator.calls).toEqual(['isRunning']);
+  });
+
+  it('denied for good: the explanation opens the settings, and nothing starts', async () => {
+    const permission = new FakeLocationPermission('deniedForever');
+    const stack = await showJobsTab({ running: false, permission });
+    await toggleDuty(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await act(async () => {});
+    expect(permission.calls).toEqual(['check', 'settings']);
+    expect(stack.routeNames()).toEqual(['main']);
+    expect(stack.locator.calls).toEqual(['isRunning']);
+    expect(duty()).toHaveProp('value', false);
+  });
+
+  it('offers the settings only where the system will not ask again and there are settings', async () => {
+    const permission = new FakeLocationPermission('denied', 'denied');
+    await showJobsTab({ running: false, permission });
+    await toggleDuty(true);
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => {});
+
+    permission.status = 'deniedForever';
+    permission.canOpenSettings = false;
+    await toggleDuty(true);
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+  });
+
+  it.each<[string, LocationPermissionStatus, LocationPermissionStatus]>([
+    ['held while in use', 'whileInUse', 'whileInUse'],
+    ['granted in the prompt', 'denied', 'whileInUse'],
+  ])(
+    'after a foreground grant (%s) explains and asks once for the background; a refusal still goes on duty',
+    async (_case, status, answer) => {
+      const permission = new FakeLocationPermission(status, answer);
+      permission.background = 'askable';
+      permission.backgroundAnswer = 'refused';
+      const stack = await showJobsTab({ running: false, permission });
+      await toggleDuty(true);
+      if (status === 'denied') {
+        fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+        await act(async () => {});
+      }
+      expect(screen.getByText(/allow the location "all the time"/)).toBeTruthy();
+      expect(permission.calls).not.toContain('requestBackground');
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await act(async () => {});
+      expect(permission.calls.filter((call) => call === 'requestBackground')).toHaveLength(1);
+      expect(stack.locator.running).toBe(true);
+      expect(duty()).toHaveProp('value', true);
+      expect(screen.getByText(/reports stop when you close it/)).toBeTruthy();
+
+      // Asked once: the next start does not ask again.
+      await toggleDuty(false);
+      await toggleDuty(true);
+      expect(permission.calls.filter((call) => call === 'requestBackground')).toHaveLength(1);
+      expect(stack.routeNames()).toEqual(['main']);
+    },
+  );
+
+  it.each<[string, Partial<FakeLocationPermission>, 'en' | 'ro', RegExp[]]>([
+    ['all the time and precise', { background: 'granted', accuracy: 'precise' }, 'en', []],
+    [
+      'only while in use',
+      { background: 'refused' },
+      'en',
+      [/^Your position is reported only while the app is open: reports stop when you close it\.$/],
+    ],
+    [
+      'only while in use, in Romanian',
+      { background: 'refused' },
+      'ro',
+      [
+        /^Poziția ta este transmisă doar cât aplicația este deschisă: nu mai este transmisă când o închizi\.$/,
+      ],
+    ],
+    [
+      'approximate',
+      { background: 'granted', accuracy: 'approximate' },
+      'en',
+      [/^Your location is approximate\./],
+    ],
+  ])('on duty with the location %s, the tab tells so', async (_case, fields, locale, texts) => {
+    const permission = Object.assign(new FakeLocationPermission('whileInUse'), fields);
+    const stack = await showJobsTab({ running: true, permission, locale });
+    expect(duty()).toHaveProp('value', true);
+    if (texts.length === 0) {
+      expect(screen.queryByTestId('duty-notices')).toBeNull();
+      return;
+    }
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: locale === 'ro' ? 'Setări' : 'Settings' }));
+    await act(async () => {});
+    expect(permission.calls).toContain('settings');
+    // Off duty there is nothing to tell.
+    await toggleDuty(false);
+    expect(stack.locator.running).toBe(false);
+    expect(screen.queryByTestId('duty-notices')).toBeNull();
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['turned on in the prompt', true, true],
+    ['left off', false, false],
+  ])(
+    'with the location services off, offers to turn them on; %s, the service starts: %p',
+    async (_case, turnedOn, starts) => {
+      const permission = new FakeLocationPermission('always');
+      permission.servicesOn = false;
+      permission.servicesOnWhenOffered = turnedOn;
+      const stack = await showJobsTab({ running: false, permission });
+      await toggleDuty(true);
+      expect(screen.getByText(/Location is turned off on this phone/)).toBeTruthy();
+      expect(stack.locator.calls).toEqual(['isRunning']);
+      fireEvent.press(screen.getByRole('button', { name: 'Turn on' }));
+      await act(async () => {});
+      expect(permission.calls).toContain('enableServices');
+      expect(stack.locator.running).toBe(starts);
+      expect(duty()).toHaveProp('value', starts);
+    },
+  );
+
+  it('with the location services off, a driver who declines stays off duty', async () => {
+    const permission = new FakeLocationPermission('always');
+    permission.servicesOn = false;
+    const stack = await showJobsTab({ running: false, permission });
+    await toggleDuty(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => {});
+    expect(permission.calls).not.toContain('enableServices');
+    expect(stack.locator.calls).toEqual(['isRunning']);
+    expect(duty()).toHaveProp('value', false);
   });
 
   it('keeps its position when the service fails to start or stop', async () => {
@@ -241,6 +389,17 @@ describe('the on-duty switch', () => {
       'isRunning',
     ]);
     expect(debug).toHaveBeenCalledTimes(2);
+    debug.mockRestore();
+  });
+
+  it('a permission check that fails leaves the switch off', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const permission = new FakeLocationPermission('whileInUse');
+    permission.checkPermission = () => Promise.reject(new Error('no answer'));
+    const stack = await showJobsTab({ running: false, permission });
+    await toggleDuty(true);
+    expect(stack.locator.calls).toEqual(['isRunning']);
+    expect(duty()).toHaveProp('value', false);
     debug.mockRestore();
   });
 });
