@@ -1,9 +1,36 @@
-// Three projects: the app under the phone preset, the reference server and the
-// Node-only scripts under plain Node. Browser journeys live in e2e/ and run apart.
+// The app under the phone preset; its platform layers once more under each phone
+// platform's own preset, so that the platform-specific files (*.android.ts,
+// *.ios.ts) are the ones loaded; the reference server under plain Node.
+// Browser journeys live in e2e/ and run apart.
 const expoPreset = require('jest-expo/jest-preset');
 
 // Local times in tests are Bucharest's, whatever the machine's zone.
 process.env.TZ = 'Europe/Bucharest';
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-convert|color-name|react-native-vector-icons|react-native-safe-area-context|react-native-screens|date-fns))',
+];
+
+// The platform layers and the headless start: what differs between the phones.
+const phoneLayerTests = [
+  '<rootDir>/src/platform/**/*.test.ts?(x)',
+  '<rootDir>/src/headless/**/*.test.ts?(x)',
+];
+// Checks of the build itself, made once.
+const buildChecks = [
+  '/src/platform/native_project\\.test\\.ts$',
+  '/src/platform/hermes_version\\.test\\.ts$',
+];
+
+const phoneProject = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  roots: ['<rootDir>/src'],
+  testMatch: phoneLayerTests,
+  testPathIgnorePatterns: ['/node_modules/', ...buildChecks],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
+  transformIgnorePatterns,
+});
 
 module.exports = {
   projects: [
@@ -11,11 +38,17 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-convert|color-name|react-native-vector-icons|react-native-safe-area-context|react-native-screens|date-fns))',
+      // The phone layers run under the ios and android projects below.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/src/platform/(?!native_project\\.test|hermes_version\\.test)',
+        '/src/headless/',
       ],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
+      transformIgnorePatterns,
     },
+    phoneProject('ios'),
+    phoneProject('android'),
     {
       displayName: 'server',
       testEnvironment: 'node',

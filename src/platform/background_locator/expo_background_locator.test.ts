@@ -3,7 +3,6 @@ import * as TaskManager from 'expo-task-manager';
 
 import { ExpoBackgroundLocator, LocationTaskError } from './expo_background_locator';
 import { defineLocationTask, LOCATION_TASK_NAME } from './location_task';
-import { LOCATOR_SETTINGS } from './locator_settings';
 
 // The native service as far as the layer sees it: mockStarted tasks by name.
 const mockStarted = new Set<string>();
@@ -39,7 +38,6 @@ describe('ExpoBackgroundLocator', () => {
       foregroundService: {
         notificationTitle: 'Start Location Tracking',
         notificationBody: 'Track location in background',
-        notificationColor: LOCATOR_SETTINGS.android.notification.iconColor,
         killServiceOnDestroy: false,
       },
     });

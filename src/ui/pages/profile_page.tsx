@@ -9,7 +9,9 @@ import { LoggedOut } from '../../bloc/authentication/authentication_state';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { LoadUser } from '../../bloc/user/user_event';
 import { UserError, UserLoading, UserSuccess } from '../../bloc/user/user_state';
+import { clearDeviceSession } from '../../handlers/device_session_handler';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { useDeviceServices } from '../../platform/device_services';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette } from '../themes/themes';
@@ -27,6 +29,7 @@ export function ProfilePage() {
   const userBloc = useBloc(UserBloc);
   const authentication = useBloc(AuthenticationBloc);
   const state = useBlocState(userBloc);
+  const { backgroundLocator } = useDeviceServices();
 
   // Loaded once with the main screen; switching tabs does not reload it.
   useEffect(() => {
@@ -38,7 +41,9 @@ export function ProfilePage() {
   });
   // The stored session is being removed by now: nothing of it must stay reachable.
   useBlocListener(authentication, (next) => {
-    if (next instanceof LoggedOut) navigator.resetTo('login');
+    if (!(next instanceof LoggedOut)) return;
+    void clearDeviceSession(backgroundLocator);
+    navigator.resetTo('login');
   });
 
   if (state instanceof UserLoading) {
