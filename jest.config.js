@@ -3,6 +3,7 @@
 // *.ios.ts) are the ones loaded; the reference server under plain Node.
 // Browser journeys live in e2e/ and run apart.
 const expoPreset = require('jest-expo/jest-preset');
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 // Local times in tests are Bucharest's, whatever the machine's zone.
 process.env.TZ = 'Europe/Bucharest';
@@ -22,9 +23,24 @@ const buildChecks = [
   '/src/platform/hermes_version\\.test\\.ts$',
 ];
 
+// The platform presets pass babel-jest only the platform, not the Expo preset that
+// the app project gets when there is no Babel config of its own: give it both.
+function phoneTransform(platform) {
+  const { transform } = require(`jest-expo/${platform}/jest-preset`);
+  const babelOptions = resolveBabelOptions(__dirname);
+  return Object.fromEntries(
+    Object.entries(transform).map(([pattern, transformer]) =>
+      Array.isArray(transformer) && transformer[0] === 'babel-jest'
+        ? [pattern, ['babel-jest', { ...babelOptions, caller: transformer[1].caller }]]
+        : [pattern, transformer],
+    ),
+  );
+}
+
 const phoneProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
+  transform: phoneTransform(platform),
   roots: ['<rootDir>/src'],
   testMatch: phoneLayerTests,
   testPathIgnorePatterns: ['/node_modules/', ...buildChecks],
