@@ -13,7 +13,10 @@ export async function initializeMessagingPlatform(
   configured: () => boolean = pushConfigured,
 ): Promise<void> {
   ready = false;
-  if (!configured()) return;
+  if (!configured()) {
+    console.info('Push messaging is unavailable: this build has no Firebase file');
+    return;
+  }
   try {
     // Loaded only here: without its native part the library fails as it loads.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
