@@ -6,6 +6,7 @@ import type { TaskManagerTaskBody } from 'expo-task-manager';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 
 import { LOCATION_TASK_NAME } from '../platform/background_locator/location_task';
+import { reading } from '../platform/background_locator/testing/location_reading';
 import { SESSION_COOKIE, TEST_AUTH_TOKEN, withApiServer } from '../repositories/testing/api_server';
 
 // A closed app that the system starts for a location event: the entry file runs,
@@ -19,22 +20,8 @@ const taskManager = require('expo-task-manager/build/ExpoTaskManager').default a
   notifyTaskFinishedAsync: jest.Mock;
 };
 
-const reading: LocationObject = {
-  coords: {
-    latitude: 44.426767,
-    longitude: 26.102538,
-    altitude: 81.5,
-    accuracy: 4.2,
-    altitudeAccuracy: 3,
-    heading: 270,
-    speed: 8.3,
-  },
-  timestamp: 1_767_225_600_000,
-  mocked: false,
-};
-
 const event: TaskManagerTaskBody<{ locations: LocationObject[] }> = {
-  data: { locations: [reading] },
+  data: { locations: [reading(44.426767, 26.102538)] },
   error: null,
   executionInfo: { eventId: 'event-1', taskName: LOCATION_TASK_NAME, appState: 'background' },
 };
