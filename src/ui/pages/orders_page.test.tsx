@@ -2,6 +2,7 @@
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { MarkAsDelivered, MarkAsPickedUp } from '../../bloc/orders/orders_event';
 import { FakeBackgroundLocator } from '../../platform/background_locator/fake_background_locator';
@@ -187,6 +188,28 @@ describe('the on-duty switch', () => {
     expect(stack.locator.calls).toEqual(['isRunning', 'unregister', 'isRunning']);
     expect(duty()).toHaveProp('value', false);
     expect(stack.routeNames()).toEqual(['main']);
+  });
+
+  it('stops the service when the location was turned off while the driver was away from the app', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const listen = jest
+      .spyOn(AppState, 'addEventListener')
+      .mockImplementation((_type, listener) => {
+        listeners.push(listener);
+        return { remove: () => undefined };
+      });
+    const permission = new FakeLocationPermission('always');
+    const stack = await showJobsTab({ running: true, permission });
+    expect(duty()).toHaveProp('value', true);
+    permission.servicesOn = false;
+    await act(async () =>
+      listeners.forEach((listener) => (listener('background'), listener('active'))),
+    );
+    await waitFor(() => expect(duty()).toHaveProp('value', false));
+    expect(stack.locator.running).toBe(false);
+    // Back with the location on, the driver switches on again himself.
+    expect(stack.locator.calls.filter((call) => call === 'register')).toHaveLength(1);
+    listen.mockRestore();
   });
 
   it.each<LocationPermissionStatus>(['whileInUse', 'always', 'unableToDetermine'])(
