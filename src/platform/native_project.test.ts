@@ -28,7 +28,7 @@ const GOOGLE_SERVICE_INFO = `<?xml version="1.0" encoding="UTF-8"?>
 <plist version="1.0"><dict><key>BUNDLE_ID</key><string>ro.courier.driver</string></dict></plist>
 `;
 
-type FirebaseFiles = 'none' | 'root' | 'variables';
+type FirebaseFiles = 'none' | 'root' | 'variables' | 'android only';
 
 type Variables = Record<string, string>;
 
@@ -42,6 +42,8 @@ function projectCopy(files: FirebaseFiles): { dir: string; env: Variables } {
   if (files === 'root') {
     writeFileSync(join(dir, 'google-services.json'), GOOGLE_SERVICES);
     writeFileSync(join(dir, 'GoogleService-Info.plist'), GOOGLE_SERVICE_INFO);
+  } else if (files === 'android only') {
+    writeFileSync(join(dir, 'google-services.json'), GOOGLE_SERVICES);
   } else if (files === 'variables') {
     const secrets = mkdtempSync(join(tmpdir(), 'courier-firebase-'));
     writeFileSync(join(secrets, 'android.json'), GOOGLE_SERVICES);
@@ -84,16 +86,21 @@ const USAGE_TEXTS = {
   ro: { onDuty: /^Cât timp ești în tură, /, closed: /și când aplicația este închisă/ },
 } as const;
 
-describe.each<[string, FirebaseFiles, boolean]>([
-  ['with the Firebase files at the root', 'root', true],
-  ['with the Firebase files named by the variables', 'variables', true],
-  ['without the Firebase files', 'none', false],
+type Push = { readonly android: boolean; readonly ios: boolean };
+
+describe.each<[string, FirebaseFiles, Push]>([
+  ['with the Firebase files at the root', 'root', { android: true, ios: true }],
+  ['with the Firebase files named by the variables', 'variables', { android: true, ios: true }],
+  ['with the Android Firebase file only', 'android only', { android: true, ios: false }],
+  ['without the Firebase files', 'none', { android: false, ios: false }],
 ])('the native projects %s', (_what, files, push) => {
   let dir = '';
+  let projectEnv: Variables = {};
   let run: ReturnType<typeof prebuild>;
   beforeAll(() => {
     const copy = projectCopy(files);
     dir = copy.dir;
+    projectEnv = copy.env;
     run = prebuild(dir, copy.env);
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -101,6 +108,16 @@ describe.each<[string, FirebaseFiles, boolean]>([
 
   it('are generated', () => {
     expect(run).toEqual({ status: 0, output: '' });
+  });
+
+  it('tell the app at run time which platforms have push messaging', () => {
+    const shown = spawnSync(expoCli, ['config', '--json', '--type', 'public'], {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, ...projectEnv, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    });
+    const config = JSON.parse(shown.stdout) as { extra?: { pushMessaging?: Push } };
+    expect(config.extra?.pushMessaging).toEqual(push);
   });
 
   it('Android: location in the foreground, background and foreground service, notifications, a panning keyboard', () => {
@@ -131,17 +148,21 @@ describe.each<[string, FirebaseFiles, boolean]>([
     expect(service).toMatch(/LocationTaskService"[\s\S]*android:foregroundServiceType="location"/);
   });
 
-  it(`Android: Firebase is ${push ? 'set up' : 'left out'}`, () => {
+  it(`Android: Firebase is ${push.android ? 'set up' : 'left out'}`, () => {
     const copied = join(dir, 'android/app/google-services.json');
-    expect(existsSync(copied) && readFileSync(copied, 'utf8')).toBe(push && GOOGLE_SERVICES);
-    expect(read('android/app/build.gradle').includes('com.google.gms.google-services')).toBe(push);
+    expect(existsSync(copied) && readFileSync(copied, 'utf8')).toBe(
+      push.android && GOOGLE_SERVICES,
+    );
+    expect(read('android/app/build.gradle').includes('com.google.gms.google-services')).toBe(
+      push.android,
+    );
   });
 
   it('iOS: background location, the Google Maps scheme, usage texts in English and Romanian', () => {
     const plist = read('ios/Courier/Info.plist');
     // "fetch" comes with the task manager, which wakes the app for its tasks.
     expect(plistArray(plist, 'UIBackgroundModes').sort()).toEqual(
-      push ? ['fetch', 'location', 'remote-notification'] : ['fetch', 'location'],
+      push.ios ? ['fetch', 'location', 'remote-notification'] : ['fetch', 'location'],
     );
     expect(plistArray(plist, 'LSApplicationQueriesSchemes')).toContain('comgooglemaps');
     expect(plistString(plist, 'NSMotionUsageDescription')).toBeUndefined();
@@ -166,11 +187,13 @@ describe.each<[string, FirebaseFiles, boolean]>([
     }
   });
 
-  it(`iOS: Firebase and the push entitlement are ${push ? 'set up' : 'left out'}`, () => {
-    expect(existsSync(join(dir, 'ios/Courier/GoogleService-Info.plist'))).toBe(push);
-    expect(read('ios/Courier/AppDelegate.swift').includes('FirebaseApp.configure()')).toBe(push);
+  it(`iOS: Firebase and the push entitlement are ${push.ios ? 'set up' : 'left out'}`, () => {
+    expect(existsSync(join(dir, 'ios/Courier/GoogleService-Info.plist'))).toBe(push.ios);
+    expect(read('ios/Courier/AppDelegate.swift').includes('FirebaseApp.configure()')).toBe(
+      push.ios,
+    );
     const entitlements = read('ios/Courier/Courier.entitlements');
-    expect(plistString(entitlements, 'aps-environment')).toBe(push ? 'development' : undefined);
+    expect(plistString(entitlements, 'aps-environment')).toBe(push.ios ? 'development' : undefined);
   });
 });
 
