@@ -41,6 +41,9 @@ describe('ExpoBackgroundLocator', () => {
         killServiceOnDestroy: false,
       },
     });
+    // The library's colour would tint the whole notification, not its icon.
+    const [, options] = jest.mocked(Location.startLocationUpdatesAsync).mock.calls[0] ?? [];
+    expect(options?.foregroundService).not.toHaveProperty('notificationColor');
     expect(await locator.isServiceRunning()).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { LocationCallbackHandler } from '../../handlers/location_callback_handler';
 import type { DeviceServices } from '../../platform/device_services';
@@ -138,6 +138,15 @@ export function useDutySwitch(navigator: AppNavigator) {
   const { backgroundLocator, locationPermission } = services;
   const [isRunning, setIsRunning] = useState(false);
   const [notices, setNotices] = useState<readonly DutyNotice[]>([]);
+  // One operation on the service at a time, in the order asked: a state read
+  // for one must not land after the answer of the next (a driver back from the
+  // settings while switching on).
+  const last = useRef<Promise<void>>(Promise.resolve());
+  const serial = useCallback((operation: () => Promise<void>): Promise<void> => {
+    const next = last.current.then(operation);
+    last.current = next.catch(() => undefined);
+    return next;
+  }, []);
 
   const isLocatorRunning = useCallback(async () => {
     const running = await backgroundLocator.isServiceRunning();
@@ -145,27 +154,35 @@ export function useDutySwitch(navigator: AppNavigator) {
     setNotices(running ? await dutyNotices(locationPermission) : []);
   }, [backgroundLocator, locationPermission]);
 
-  const startLocator = useCallback(async () => {
-    try {
-      if (!(await checkLocationPermission(locationPermission, navigator, t))) return;
-      if (!(await checkLocationServices(locationPermission, navigator, t))) return;
-      await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
-    } catch (error) {
-      reportLocatorError('start', error);
-      return;
-    }
-    await isLocatorRunning();
-  }, [backgroundLocator, locationPermission, navigator, t, isLocatorRunning]);
+  const startLocator = useCallback(
+    () =>
+      serial(async () => {
+        try {
+          if (!(await checkLocationPermission(locationPermission, navigator, t))) return;
+          if (!(await checkLocationServices(locationPermission, navigator, t))) return;
+          await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
+        } catch (error) {
+          reportLocatorError('start', error);
+          return;
+        }
+        await isLocatorRunning();
+      }),
+    [backgroundLocator, locationPermission, navigator, t, isLocatorRunning, serial],
+  );
 
-  const stopLocator = useCallback(async () => {
-    try {
-      await backgroundLocator.unregisterLocationUpdates();
-    } catch (error) {
-      reportLocatorError('stop', error);
-      return;
-    }
-    await isLocatorRunning();
-  }, [backgroundLocator, isLocatorRunning]);
+  const stopLocator = useCallback(
+    () =>
+      serial(async () => {
+        try {
+          await backgroundLocator.unregisterLocationUpdates();
+        } catch (error) {
+          reportLocatorError('stop', error);
+          return;
+        }
+        await isLocatorRunning();
+      }),
+    [backgroundLocator, isLocatorRunning, serial],
+  );
 
   /**
    * A service left running by an earlier start of the app is registered
@@ -174,28 +191,29 @@ export function useDutySwitch(navigator: AppNavigator) {
    * position is stopped, so that the switch shows the truth.
    */
   const resumeLocator = useCallback(
-    async ({ register }: { register: boolean }) => {
-      try {
-        if (!(await backgroundLocator.isServiceRunning())) {
-          setIsRunning(false);
-          setNotices([]);
-          return;
+    ({ register }: { register: boolean }) =>
+      serial(async () => {
+        try {
+          if (!(await backgroundLocator.isServiceRunning())) {
+            setIsRunning(false);
+            setNotices([]);
+            return;
+          }
+          if (!(await mayGoOn(services))) {
+            await backgroundLocator.unregisterLocationUpdates();
+          } else if (register) {
+            await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
+          }
+        } catch (error) {
+          reportLocatorError('resume', error);
+          // Registered but not running for real: off is the truth.
+          await backgroundLocator.unregisterLocationUpdates().catch((stopError: unknown) => {
+            reportLocatorError('stop', stopError);
+          });
         }
-        if (!(await mayGoOn(services))) {
-          await backgroundLocator.unregisterLocationUpdates();
-        } else if (register) {
-          await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
-        }
-      } catch (error) {
-        reportLocatorError('resume', error);
-        // Registered but not running for real: off is the truth.
-        await backgroundLocator.unregisterLocationUpdates().catch((stopError: unknown) => {
-          reportLocatorError('stop', stopError);
-        });
-      }
-      await isLocatorRunning();
-    },
-    [backgroundLocator, services, isLocatorRunning],
+        await isLocatorRunning();
+      }),
+    [backgroundLocator, services, isLocatorRunning, serial],
   );
 
   return {

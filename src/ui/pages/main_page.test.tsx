@@ -145,16 +145,22 @@ describe('MainPage', () => {
   describe('in a build without push messaging', () => {
     // The app's changes of state as the system reports them.
     let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+    let restoreAppState = () => undefined;
     beforeEach(() => {
       appStateListeners = [];
-      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      const keep = jest.mocked(AppState.addEventListener).getMockImplementation();
+      restoreAppState = () => void jest.mocked(AppState.addEventListener).mockImplementation(keep);
+      jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
         appStateListeners.push(listener);
         return {
           remove: () => void appStateListeners.splice(appStateListeners.indexOf(listener), 1),
         };
       });
     });
-    afterEach(() => jest.restoreAllMocks());
+    afterEach(() => {
+      restoreAppState();
+      jest.restoreAllMocks();
+    });
 
     const jobLoads = () =>
       api.server.requests.filter((request) => request.url.startsWith('/rest/orders/jobs')).length;

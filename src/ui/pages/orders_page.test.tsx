@@ -192,12 +192,11 @@ describe('the on-duty switch', () => {
 
   it('stops the service when the location was turned off while the driver was away from the app', async () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
-    const listen = jest
-      .spyOn(AppState, 'addEventListener')
-      .mockImplementation((_type, listener) => {
-        listeners.push(listener);
-        return { remove: () => undefined };
-      });
+    // The preset's own stand-in for AppState, told to keep the listener it is given.
+    jest.mocked(AppState.addEventListener).mockImplementationOnce((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
     const permission = new FakeLocationPermission('always');
     const stack = await showJobsTab({ running: true, permission });
     expect(duty()).toHaveProp('value', true);
@@ -209,7 +208,6 @@ describe('the on-duty switch', () => {
     expect(stack.locator.running).toBe(false);
     // Back with the location on, the driver switches on again himself.
     expect(stack.locator.calls.filter((call) => call === 'register')).toHaveLength(1);
-    listen.mockRestore();
   });
 
   it.each<LocationPermissionStatus>(['whileInUse', 'always', 'unableToDetermine'])(
