@@ -11,7 +11,8 @@ import { DeviceServicesProvider, type DeviceServices } from '../platform/device_
 import { FakeLocationPermission } from '../platform/location_permission/fake_location_permission';
 import { FakeMessaging } from '../platform/messaging/fake_messaging';
 import { AppStack } from '../ui/navigation/app_stack';
-import { AppNavigator } from '../ui/navigation/navigator';
+import type { AppNavigator } from '../ui/navigation/navigator';
+import { InspectableNavigator } from './inspectable_navigator';
 import { NavigatorProvider } from '../ui/navigation/navigator_context';
 import type { RouteName } from '../ui/navigation/routes';
 import { placeholderScreens } from './placeholder_screens';
@@ -57,7 +58,7 @@ export async function renderSessionStack({
   /** Fakes prepared by the test, such as a location service already running. */
   services?: FakeDeviceServices & DeviceServices;
 }): Promise<SessionStack> {
-  const navigator = new AppNavigator();
+  const navigator = new InspectableNavigator();
   const sharedPrefs = new SharedPrefsBloc();
   const localizations = await loadLocalizations(locale);
   const repositories = new AppRepositories();
@@ -80,7 +81,8 @@ export async function renderSessionStack({
     </AppTestWrapper>,
   );
   await act(() => sharedPrefs.settled());
-  await waitFor(() => expect(navigator.currentRouteName).toBe(start));
+  // At the bottom of the stack: a screen may open a dialog above it at once.
+  await waitFor(() => expect(navigator.routeNames()[0]).toBe(start));
   return { navigator, sharedPrefs, services };
 }
 
