@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { bundleBench } from './bundle_bench';
+import { androidBundleFigure, exportAndroid } from './support/android_export';
 import { decodingBench, jobsBody } from './decoding_bench';
 import { listsBench } from './lists_bench';
 import { startupBench } from './startup_bench';
@@ -21,6 +22,8 @@ import { BENCH_OUT, createReferenceProject, exportWeb, REPO } from './support/we
 
 const APP_EXPORT = join(BENCH_OUT, 'app');
 const REFERENCE_EXPORT = join(BENCH_OUT, 'reference');
+const APP_ANDROID_EXPORT = join(BENCH_OUT, 'app-android');
+const REFERENCE_ANDROID_EXPORT = join(BENCH_OUT, 'reference-android');
 const DECODED_JOBS = 1000;
 
 function step(text: string): void {
@@ -30,10 +33,13 @@ function step(text: string): void {
 async function buildExports(): Promise<void> {
   step('web export of the app');
   await exportWeb(REPO, APP_EXPORT);
-  step('web export of the reference app (one screen, one button)');
+  step('Android export of the app');
+  await exportAndroid(REPO, APP_ANDROID_EXPORT);
+  step('web and Android exports of the reference app (one screen, one button)');
   const reference = createReferenceProject();
   try {
     await exportWeb(reference.dir, REFERENCE_EXPORT);
+    await exportAndroid(reference.dir, REFERENCE_ANDROID_EXPORT);
   } finally {
     reference.remove();
   }
@@ -88,6 +94,7 @@ async function main(): Promise<void> {
     await browser.close();
   }
   figures.push(...(await decoding()));
+  figures.push(androidBundleFigure(APP_ANDROID_EXPORT, REFERENCE_ANDROID_EXPORT));
   const wallSeconds = (Date.now() - started) / 1000;
   const machine = machineLine(chromiumVersion(chromium));
   process.stdout.write(`\n${machine}\n\n${textTable(figures)}\n`);

@@ -1,7 +1,8 @@
-// npm test: install what is missing, then typecheck, lint, every jest suite, the web
-// build with a check that it ships no test code and, when a Chromium is found, the
-// browser journeys. REQUIRE_BROWSER=1 makes a missing Chromium a failure instead of a skip.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// npm test: install what is missing, then typecheck, lint, the phone bundles (Hermes
+// bytecode for Android and iOS, built offline), every jest suite, the web build with a
+// check that it ships no test code and, when a Chromium is found, the browser journeys.
+// REQUIRE_BROWSER=1 makes a missing Chromium a failure instead of a skip.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -36,6 +37,24 @@ function jest(name, args, env = {}) {
 
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+// Hermes bytecode starts with these eight bytes (little-endian 0x1F1903C103BC1FC6).
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+for (const platform of ['android', 'ios']) {
+  const name = `${platform} bundle`;
+  const out = join(reports, `bundle-${platform}`);
+  const code = step(name, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (code !== 0) continue;
+  const dir = join(out, '_expo', 'static', 'js', platform);
+  const bundles = existsSync(dir) ? readdirSync(dir).filter((file) => file.endsWith('.hbc')) : [];
+  const hermes = bundles.filter((file) =>
+    readFileSync(join(dir, file)).subarray(0, 8).equals(HERMES_MAGIC),
+  );
+  if (hermes.length !== 1) problems.push(`${name} (no Hermes bytecode)`);
+}
+
 jest('unit and integration tests', []);
 
 const built = step('web build', 'npm', ['run', 'build:web', '--silent']) === 0;

@@ -14,7 +14,10 @@ import { pickDay } from './ui/pages/testing/schedule_screens';
 jest.mock('./platform/device_locale', () => ({ useDeviceLocaleTag: jest.fn() }));
 jest.mock('./platform/orientation', () => ({ lockPortrait: jest.fn() }));
 // The entry's Firebase start-up has no native part under Jest.
-jest.mock('./platform/messaging/initialize', () => ({ initializeMessagingPlatform: jest.fn() }));
+jest.mock('./platform/messaging/initialize', () => ({
+  initializeMessagingPlatform: jest.fn(),
+  messagingPlatformReady: () => false,
+}));
 
 const deviceLocale = jest.mocked(useDeviceLocaleTag);
 

@@ -15,12 +15,24 @@ export const BENCH_OUT = join(REPO, 'bench', 'out');
 
 /** Runs `expo export` for the web in `projectDir` into `outputDir`; rejects with its output on failure. */
 export function exportWeb(projectDir: string, outputDir: string): Promise<void> {
+  return exportFor('web', projectDir, outputDir);
+}
+
+/**
+ * `expo export` for one platform, with production settings as the builds have;
+ * CI keeps Expo from asking anything, `extraEnv` adds to them.
+ */
+export function exportFor(
+  platform: 'web' | 'android',
+  projectDir: string,
+  outputDir: string,
+  extraEnv: Record<string, string> = {},
+): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-      // Production settings, as the web build; CI keeps Expo from asking anything.
-      { cwd: projectDir, env: { ...process.env, CI: '1', NODE_ENV: 'production' } },
+      ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+      { cwd: projectDir, env: { ...process.env, CI: '1', NODE_ENV: 'production', ...extraEnv } },
     );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -21,6 +21,8 @@ export class FirebaseMessagingHandler {
   /** Permission, token, and the token's registration unless the server knows it already. */
   static async initFirebaseMessaging(context: MessagingContext): Promise<void> {
     const { messaging, fcmTokenBloc } = context;
+    // A build without push messaging has no token to register.
+    if (!messaging.available) return;
     try {
       let status = await messaging.getNotificationSettings();
       // The layer prompts only where the platform has a prompt; elsewhere it answers as it is.

@@ -42,18 +42,31 @@ describe('LocationCallbackHandler.callback', () => {
     expect(request?.body.toString()).toBe('{"latitude":44.426767,"longitude":26.102538}');
   });
 
-  it('does not wait for the upload', async () => {
-    let answer: (() => void) | undefined;
-    const arrived = new Promise<void>((resolve) => {
+  it('settles only once the upload and its retry with the session after a 401 are answered', async () => {
+    let release: (() => void) | undefined;
+    const retried = new Promise<void>((resolve) => {
       api.server.answer((_request, response) => {
-        answer = () => response.end();
+        if (api.server.requests.length === 1) {
+          response.statusCode = 401;
+          response.end();
+          return;
+        }
+        release = () => response.end();
         resolve();
       });
     });
-    await LocationCallbackHandler.callback(position);
-    await arrived;
-    expect(answer).toBeDefined();
-    answer?.();
+    let settled = false;
+    const done = LocationCallbackHandler.callback(position).then(() => {
+      settled = true;
+    });
+    await retried;
+    expect(settled).toBe(false);
+    const [first, second] = api.server.requests;
+    expect(first?.headers['x-auth-token']).toBe(TEST_AUTH_TOKEN);
+    expect(second?.headers.cookie).toContain('JSESSIONID=');
+    release?.();
+    await done;
+    expect(api.server.requests).toHaveLength(2);
   });
 
   it('sends nothing while no driver is stored, and reports for the driver stored now', async () => {

@@ -90,6 +90,11 @@ export class SharedPrefsHandler {
     return store().set(key, value);
   }
 
+  /** Gone for readers at once; settles when the device has dropped it. */
+  static removeSharedPref(key: StoredKey): Promise<void> {
+    return store().remove(key);
+  }
+
   /**
    * Keeps the session of a successful sign-in answer: the cookies from its
    * "set-cookie" header, the user id and e-mail from its body. The values are

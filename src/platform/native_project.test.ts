@@ -2,7 +2,15 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -20,25 +28,39 @@ const GOOGLE_SERVICE_INFO = `<?xml version="1.0" encoding="UTF-8"?>
 <plist version="1.0"><dict><key>BUNDLE_ID</key><string>ro.courier.driver</string></dict></plist>
 `;
 
-function projectCopy(withFirebaseFiles: boolean): string {
+type FirebaseFiles = 'none' | 'root' | 'variables' | 'android only';
+
+type Variables = Record<string, string>;
+
+function projectCopy(files: FirebaseFiles): { dir: string; env: Variables } {
   const dir = mkdtempSync(join(tmpdir(), 'courier-prebuild-'));
-  for (const file of ['app.json', 'package.json', 'index.ts'])
+  for (const file of ['app.json', 'app.config.ts', 'package.json', 'index.ts'])
     cpSync(join(root, file), join(dir, file));
   cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  if (withFirebaseFiles) {
+  const env: Variables = { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICE_INFO_PLIST: '' };
+  if (files === 'root') {
     writeFileSync(join(dir, 'google-services.json'), GOOGLE_SERVICES);
     writeFileSync(join(dir, 'GoogleService-Info.plist'), GOOGLE_SERVICE_INFO);
+  } else if (files === 'android only') {
+    writeFileSync(join(dir, 'google-services.json'), GOOGLE_SERVICES);
+  } else if (files === 'variables') {
+    const secrets = mkdtempSync(join(tmpdir(), 'courier-firebase-'));
+    writeFileSync(join(secrets, 'android.json'), GOOGLE_SERVICES);
+    writeFileSync(join(secrets, 'ios.plist'), GOOGLE_SERVICE_INFO);
+    env.GOOGLE_SERVICES_JSON = join(secrets, 'android.json');
+    env.GOOGLE_SERVICE_INFO_PLIST = join(secrets, 'ios.plist');
   }
-  return dir;
+  return { dir, env };
 }
 
-function prebuild(dir: string, platform: 'all' | 'android') {
-  return spawnSync(expoCli, ['prebuild', '--no-install', '--platform', platform], {
+function prebuild(dir: string, env: Variables) {
+  const run = spawnSync(expoCli, ['prebuild', '--no-install', '--platform', 'all'], {
     cwd: dir,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
+  return { status: run.status, output: run.status === 0 ? '' : run.stdout + run.stderr };
 }
 
 const plistArray = (plist: string, key: string) =>
@@ -49,23 +71,57 @@ const plistArray = (plist: string, key: string) =>
   ].map((match) => match[1]);
 const plistString = (plist: string, key: string) =>
   new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+const stringsValue = (strings: string, key: string) =>
+  new RegExp(`^${key} = "([^"]*)";`, 'm').exec(strings)?.[1];
 
-describe('the native projects', () => {
-  const dirs: string[] = [];
-  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const USAGE_KEYS = [
+  'NSLocationWhenInUseUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSLocationAlwaysUsageDescription',
+] as const;
 
-  it('carry the location and notification permissions, background modes and usage texts', () => {
-    const dir = projectCopy(true);
-    dirs.push(dir);
-    const run = prebuild(dir, 'all');
-    expect({ status: run.status, output: run.status === 0 ? '' : run.stdout + run.stderr }).toEqual(
-      {
-        status: 0,
-        output: '',
-      },
-    );
+// What each text must say, and nothing beyond: only on duty, and (for always) also when closed.
+const USAGE_TEXTS = {
+  en: { onDuty: /^While you are on duty, /, closed: /also while the app is closed/ },
+  ro: { onDuty: /^Cât timp ești în tură, /, closed: /și când aplicația este închisă/ },
+} as const;
 
-    const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+type Push = { readonly android: boolean; readonly ios: boolean };
+
+describe.each<[string, FirebaseFiles, Push]>([
+  ['with the Firebase files at the root', 'root', { android: true, ios: true }],
+  ['with the Firebase files named by the variables', 'variables', { android: true, ios: true }],
+  ['with the Android Firebase file only', 'android only', { android: true, ios: false }],
+  ['without the Firebase files', 'none', { android: false, ios: false }],
+])('the native projects %s', (_what, files, push) => {
+  let dir = '';
+  let projectEnv: Variables = {};
+  let run: ReturnType<typeof prebuild>;
+  beforeAll(() => {
+    const copy = projectCopy(files);
+    dir = copy.dir;
+    projectEnv = copy.env;
+    run = prebuild(dir, copy.env);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const read = (path: string) => readFileSync(join(dir, path), 'utf8');
+
+  it('are generated', () => {
+    expect(run).toEqual({ status: 0, output: '' });
+  });
+
+  it('tell the app at run time which platforms have push messaging', () => {
+    const shown = spawnSync(expoCli, ['config', '--json', '--type', 'public'], {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, ...projectEnv, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    });
+    const config = JSON.parse(shown.stdout) as { extra?: { pushMessaging?: Push } };
+    expect(config.extra?.pushMessaging).toEqual(push);
+  });
+
+  it('Android: location in the foreground, background and foreground service, notifications, a panning keyboard', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
     const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(
       (match) => match[1],
     );
@@ -80,33 +136,74 @@ describe('the native projects', () => {
         'android.permission.POST_NOTIFICATIONS',
       ]),
     );
-    expect(readFileSync(join(dir, 'android/app/google-services.json'), 'utf8')).toBe(
-      GOOGLE_SERVICES,
+    // The profile screen keeps its size when the keyboard opens.
+    expect(manifest).toMatch(
+      /<activity android:name=".MainActivity"[^>]* android:windowSoftInputMode="adjustPan"/,
     );
+    // The library's service, merged into the app, is a location foreground service.
+    const service = readFileSync(
+      join(root, 'node_modules/expo-location/android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(service).toMatch(/LocationTaskService"[\s\S]*android:foregroundServiceType="location"/);
+  });
 
-    const plist = readFileSync(join(dir, 'ios/Courier/Info.plist'), 'utf8');
-    expect(plistArray(plist, 'UIBackgroundModes')).toEqual(
-      expect.arrayContaining(['location', 'fetch', 'remote-notification']),
+  it(`Android: Firebase is ${push.android ? 'set up' : 'left out'}`, () => {
+    const copied = join(dir, 'android/app/google-services.json');
+    expect(existsSync(copied) && readFileSync(copied, 'utf8')).toBe(
+      push.android && GOOGLE_SERVICES,
     );
-    for (const key of [
-      'NSLocationWhenInUseUsageDescription',
-      'NSLocationAlwaysAndWhenInUseUsageDescription',
-      'NSLocationAlwaysUsageDescription',
-    ]) {
-      expect(plistString(plist, key)).toMatch(
-        /^Courier reports your position .+ while the app is closed/,
-      );
-    }
+    expect(read('android/app/build.gradle').includes('com.google.gms.google-services')).toBe(
+      push.android,
+    );
+  });
+
+  it('iOS: background location, the Google Maps scheme, usage texts in English and Romanian', () => {
+    const plist = read('ios/Courier/Info.plist');
+    // "fetch" comes with the task manager, which wakes the app for its tasks.
+    expect(plistArray(plist, 'UIBackgroundModes').sort()).toEqual(
+      push.ios ? ['fetch', 'location', 'remote-notification'] : ['fetch', 'location'],
+    );
+    expect(plistArray(plist, 'LSApplicationQueriesSchemes')).toContain('comgooglemaps');
     expect(plistString(plist, 'NSMotionUsageDescription')).toBeUndefined();
-    const entitlements = readFileSync(join(dir, 'ios/Courier/Courier.entitlements'), 'utf8');
-    expect(plistString(entitlements, 'aps-environment')).toBe('development');
+    const textsOf = (read: (key: string) => string | undefined) =>
+      USAGE_KEYS.map((key) => read(key) ?? '');
+    const texts = {
+      base: textsOf((key) => plistString(plist, key)),
+      en: textsOf((key) =>
+        stringsValue(read('ios/Courier/Supporting/en.lproj/InfoPlist.strings'), key),
+      ),
+      ro: textsOf((key) =>
+        stringsValue(read('ios/Courier/Supporting/ro.lproj/InfoPlist.strings'), key),
+      ),
+    };
+    expect(texts.base).toEqual(texts.en);
+    for (const lang of ['en', 'ro'] as const) {
+      const { onDuty, closed } = USAGE_TEXTS[lang];
+      const [whenInUse = '', ...always] = texts[lang];
+      expect(whenInUse).toMatch(onDuty);
+      expect(whenInUse).not.toMatch(closed);
+      for (const text of always) expect(text).toMatch(closed);
+    }
   });
 
-  it("fail with a message naming Firebase's file when it is missing", () => {
-    const dir = projectCopy(false);
-    dirs.push(dir);
-    const run = prebuild(dir, 'android');
-    expect(run.status).not.toBe(0);
-    expect(run.stdout + run.stderr).toContain('Cannot copy google-services.json');
+  it(`iOS: Firebase and the push entitlement are ${push.ios ? 'set up' : 'left out'}`, () => {
+    expect(existsSync(join(dir, 'ios/Courier/GoogleService-Info.plist'))).toBe(push.ios);
+    expect(read('ios/Courier/AppDelegate.swift').includes('FirebaseApp.configure()')).toBe(
+      push.ios,
+    );
+    const entitlements = read('ios/Courier/Courier.entitlements');
+    expect(plistString(entitlements, 'aps-environment')).toBe(push.ios ? 'development' : undefined);
   });
+});
+
+it('a Firebase file named by a variable that does not exist stops the build with its name', () => {
+  const { dir } = projectCopy('none');
+  try {
+    const run = prebuild(dir, { GOOGLE_SERVICES_JSON: 'secrets/missing.json' });
+    expect(run.status).not.toBe(0);
+    expect(run.output).toContain('The Firebase file secrets/missing.json does not exist');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

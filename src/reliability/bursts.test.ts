@@ -163,7 +163,7 @@ describe('bursts', () => {
         await LocationCallbackHandler.callback({ latitude: 44.43, longitude: 26.1 + call / 1e5 });
         started += 1;
       }
-      // Each report is started, not waited for; refused, each ends by itself.
+      // Each report settles once its refused connection has ended.
       await waitUntil(() => answered === BURSTS.locationCallbacks);
       expect(open).toBe(0);
       // One attempt each: a refused connection is no 401, so there is no second one.

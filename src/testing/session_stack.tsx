@@ -11,7 +11,8 @@ import { DeviceServicesProvider, type DeviceServices } from '../platform/device_
 import { FakeLocationPermission } from '../platform/location_permission/testing/fake_location_permission';
 import { FakeMessaging } from '../platform/messaging/testing/fake_messaging';
 import { AppStack } from '../ui/navigation/app_stack';
-import { AppNavigator } from '../ui/navigation/navigator';
+import type { AppNavigator } from '../ui/navigation/navigator';
+import { InspectableNavigator } from './inspectable_navigator';
 import { NavigatorProvider } from '../ui/navigation/navigator_context';
 import type { RouteName } from '../ui/navigation/routes';
 import { placeholderScreens } from './placeholder_screens';
@@ -57,7 +58,7 @@ export async function renderSessionStack({
   /** Fakes prepared by the test, such as a location service already running. */
   services?: FakeDeviceServices & DeviceServices;
 }): Promise<SessionStack> {
-  const navigator = new AppNavigator();
+  const navigator = new InspectableNavigator();
   const sharedPrefs = new SharedPrefsBloc();
   const localizations = await loadLocalizations(locale);
   const repositories = new AppRepositories();
@@ -81,10 +82,11 @@ export async function renderSessionStack({
   );
   await act(() => sharedPrefs.settled());
   await waitFor(() => {
-    const shown = navigator.currentRouteName;
-    // The splash may decide before the first look: then it has opened another route.
-    if (start === 'splash' && shown !== undefined) return;
-    expect(shown).toBe(start);
+    // At the bottom of the stack: a screen may open a dialog above it at once.
+    const bottom = navigator.routeNames()[0];
+    // The splash may decide before the first look: then another route has replaced it.
+    if (start === 'splash' && bottom !== undefined) return;
+    expect(bottom).toBe(start);
   });
   return { navigator, sharedPrefs, services };
 }

@@ -1,6 +1,8 @@
 /** Every key the screens look up; both translation files must hold each one. */
 export const translationKeys = [
   'add_schedule',
+  'approximate_location',
+  'background_location_info',
   'break',
   'break_date_null_error',
   'break_date_start_after_error',
@@ -34,6 +36,7 @@ export const translationKeys = [
   'items',
   'loading',
   'location_info',
+  'location_services_off',
   'login',
   'logout',
   'mark_order_as',
@@ -43,6 +46,7 @@ export const translationKeys = [
   'no_unpaid_delivery_fees',
   'ok',
   'on_duty',
+  'open_settings',
   'order',
   'orders',
   'password',
@@ -54,6 +58,7 @@ export const translationKeys = [
   'profile_not_loaded',
   'reason',
   'rejected',
+  'reports_stop_when_closed',
   'reset_password',
   'route',
   'save_schedule',
@@ -64,6 +69,7 @@ export const translationKeys = [
   'select_time',
   'service_unreachable',
   'try_again',
+  'turn_on',
   'unpaid_delivery_fees',
   'wrong_credentials',
   // payment methods the service uses, looked up by the method in lower case

@@ -3,7 +3,6 @@ import * as TaskManager from 'expo-task-manager';
 
 import { ExpoBackgroundLocator, LocationTaskError } from './expo_background_locator';
 import { defineLocationTask, LOCATION_TASK_NAME } from './location_task';
-import { LOCATOR_SETTINGS } from './locator_settings';
 
 // The native service as far as the layer sees it: mockStarted tasks by name.
 const mockStarted = new Set<string>();
@@ -39,10 +38,12 @@ describe('ExpoBackgroundLocator', () => {
       foregroundService: {
         notificationTitle: 'Start Location Tracking',
         notificationBody: 'Track location in background',
-        notificationColor: LOCATOR_SETTINGS.android.notification.iconColor,
         killServiceOnDestroy: false,
       },
     });
+    // The library's colour would tint the whole notification, not its icon.
+    const [, options] = jest.mocked(Location.startLocationUpdatesAsync).mock.calls[0] ?? [];
+    expect(options?.foregroundService).not.toHaveProperty('notificationColor');
     expect(await locator.isServiceRunning()).toBe(true);
   });
 

@@ -15,6 +15,8 @@ export class LocationTaskError extends Error {
  * The library's options for the settings. Its Android notification has a
  * title and a text only; the channel is named after the app. iOS goes on
  * after the app has been terminated whenever updates are not paused.
+ * The library's notification colour tints the whole notification, not the
+ * icon alone: a grey tint would grey it all, so the default colour stays.
  */
 function locationTaskOptions(settings: LocatorSettings): Location.LocationTaskOptions {
   const { android, ios } = settings;
@@ -27,7 +29,6 @@ function locationTaskOptions(settings: LocatorSettings): Location.LocationTaskOp
     foregroundService: {
       notificationTitle: android.notification.title,
       notificationBody: android.notification.text,
-      notificationColor: android.notification.iconColor,
       // The driver stays on duty after closing the app, until he switches off.
       killServiceOnDestroy: false,
     },

@@ -4,20 +4,7 @@ import * as TaskManager from 'expo-task-manager';
 import type { LocatorPosition } from './background_locator';
 import { deliverPositions, defineLocationTask, LOCATION_TASK_NAME } from './location_task';
 import { definedTaskCallback } from './task_callback';
-
-const reading = (latitude: number, longitude: number): LocationObject => ({
-  coords: {
-    latitude,
-    longitude,
-    altitude: 81.5,
-    accuracy: 4.2,
-    altitudeAccuracy: 3,
-    heading: 270,
-    speed: 8.3,
-  },
-  timestamp: 1_767_225_600_000,
-  mocked: false,
-});
+import { reading } from './testing/location_reading';
 
 const body = (locations: LocationObject[], error: TaskManager.TaskManagerError | null = null) => ({
   data: { locations },

@@ -15,6 +15,7 @@ export type LocatorSettings = {
       readonly bigText: string;
       /** Empty: the service shows its own default icon. */
       readonly iconName: string;
+      /** Not applied: the library can only colour the whole notification. */
       readonly iconColor: string;
     };
   };

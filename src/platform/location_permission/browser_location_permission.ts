@@ -1,4 +1,9 @@
-import type { LocationPermission, LocationPermissionStatus } from './location_permission';
+import type {
+  BackgroundPermission,
+  LocationAccuracy,
+  LocationPermission,
+  LocationPermissionStatus,
+} from './location_permission';
 
 /** What the browser offers: the Permissions API to ask, geolocation to prompt. */
 export type BrowserPermissionFacilities = {
@@ -11,7 +16,35 @@ export type BrowserPermissionFacilities = {
  * again, so "denied" is denied forever; "prompt" may still be asked.
  */
 export class BrowserLocationPermission implements LocationPermission {
+  // A page has no settings page of its own; the browser's site settings are the browser's.
+  readonly canOpenSettings = false;
+
   constructor(private readonly browser: BrowserPermissionFacilities) {}
+
+  /** A closed page reports nothing, and no permission changes that. */
+  async checkBackgroundPermission(): Promise<BackgroundPermission> {
+    return 'refused';
+  }
+
+  async requestBackgroundPermission(): Promise<BackgroundPermission> {
+    return 'refused';
+  }
+
+  /** The browser does not say; its positions are as precise as the device makes them. */
+  async checkAccuracy(): Promise<LocationAccuracy> {
+    return 'precise';
+  }
+
+  /** A browser with geolocation asks the device itself; services off show as a failed reading. */
+  async servicesEnabled(): Promise<boolean> {
+    return true;
+  }
+
+  async enableServices(): Promise<boolean> {
+    return true;
+  }
+
+  async openAppSettings(): Promise<void> {}
 
   async checkPermission(): Promise<LocationPermissionStatus> {
     const { permissions } = this.browser;

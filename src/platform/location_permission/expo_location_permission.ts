@@ -1,6 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
-import type { LocationPermission, LocationPermissionStatus } from './location_permission';
+import { enableLocationServices } from './enable_location_services';
+import type {
+  BackgroundPermission,
+  LocationAccuracy,
+  LocationPermission,
+  LocationPermissionStatus,
+} from './location_permission';
 
 /** The five answers for the library's answer about the foreground permission. */
 export async function statusOf(
@@ -21,8 +29,24 @@ export async function statusOf(
   }
 }
 
+/** Where the app notes that it asked for the background permission. */
+export type AskedFlag = { get(): Promise<boolean>; set(): Promise<void> };
+
+const ASKED_KEY = 'BACKGROUND_LOCATION_ASKED';
+
+// iOS shows its "Always" prompt once and the library cannot tell it was shown
+// after a restart; Android sends the driver to the settings each time: ask once.
+const storedAskedFlag: AskedFlag = {
+  get: async () => (await AsyncStorage.getItem(ASKED_KEY)) === 'true',
+  set: () => AsyncStorage.setItem(ASKED_KEY, 'true'),
+};
+
 /** The phone's location permission: while in use is enough for the on-duty service. */
 export class ExpoLocationPermission implements LocationPermission {
+  readonly canOpenSettings = true;
+
+  constructor(private readonly asked: AskedFlag = storedAskedFlag) {}
+
   async checkPermission(): Promise<LocationPermissionStatus> {
     return statusOf(
       await Location.getForegroundPermissionsAsync(),
@@ -35,5 +59,35 @@ export class ExpoLocationPermission implements LocationPermission {
       await Location.requestForegroundPermissionsAsync(),
       Location.getBackgroundPermissionsAsync,
     );
+  }
+
+  async checkBackgroundPermission(): Promise<BackgroundPermission> {
+    const answer = await Location.getBackgroundPermissionsAsync();
+    if (answer.granted) return 'granted';
+    return answer.canAskAgain && !(await this.asked.get()) ? 'askable' : 'refused';
+  }
+
+  async requestBackgroundPermission(): Promise<BackgroundPermission> {
+    await this.asked.set();
+    return (await Location.requestBackgroundPermissionsAsync()).granted ? 'granted' : 'refused';
+  }
+
+  async checkAccuracy(): Promise<LocationAccuracy> {
+    const { android, ios } = await Location.getForegroundPermissionsAsync();
+    return android?.accuracy === 'coarse' || ios?.accuracy === 'reduced'
+      ? 'approximate'
+      : 'precise';
+  }
+
+  servicesEnabled(): Promise<boolean> {
+    return Location.hasServicesEnabledAsync();
+  }
+
+  enableServices(): Promise<boolean> {
+    return enableLocationServices();
+  }
+
+  openAppSettings(): Promise<void> {
+    return Linking.openSettings();
   }
 }

@@ -44,6 +44,7 @@ const IOS_PERMISSIONS = {
 
 /** Firebase Cloud Messaging of the default app. Messages are passed on, never read. */
 export class FirebaseMessaging implements Messaging {
+  readonly available = true;
   constructor(
     private readonly os: typeof Platform.OS = Platform.OS,
     private readonly androidApiLevel: number = Platform.OS === 'android'

@@ -1,14 +1,21 @@
-export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+/** 'unavailable': the build has no push messaging at all. */
+export type AuthorizationStatus =
+  'authorized' | 'denied' | 'notDetermined' | 'provisional' | 'unavailable';
 
 export type Unsubscribe = () => void;
 
 /** What each build's `initialize` file does at program start, before anything uses messaging. */
-export type InitializeMessagingPlatform = () => Promise<void>;
+/** `configured` tells whether this build carries the push service's files. */
+export type InitializeMessagingPlatform = (configured?: () => boolean) => Promise<void>;
+/** Whether push messaging started and can be used. */
+export type MessagingPlatformReady = () => boolean;
 
 /** Push messaging: its content is never read, only that a message came. */
 export type PushMessage = { readonly messageId?: string };
 
 export interface Messaging {
+  /** False when the build has no push messaging: nothing will ever arrive. */
+  readonly available: boolean;
   getNotificationSettings(): Promise<AuthorizationStatus>;
   /** iOS only: asks for alerts, badges and sounds. */
   requestPermission(): Promise<AuthorizationStatus>;

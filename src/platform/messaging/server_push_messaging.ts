@@ -23,6 +23,7 @@ const DEVICE_ID_KEY = 'courier.push.deviceId';
  * that token while the signed-in driver owns it.
  */
 export class ServerPushMessaging implements Messaging {
+  readonly available = true;
   private token: string | undefined;
   private stream: PushStream | undefined;
   private readonly listeners = new Set<(message: PushMessage) => void>();

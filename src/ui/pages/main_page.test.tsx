@@ -3,10 +3,12 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
 
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { LoadJobs } from '../../bloc/orders/orders_event';
 import { withApiServer } from '../../repositories/testing/api_server';
-import { layOutTabBar, renderSessionStack } from '../../testing/session_stack';
+import { fakeDeviceServices, layOutTabBar, renderSessionStack } from '../../testing/session_stack';
 import { MainScreen, type MainTabScreens } from './main_page';
 import { ProfilePage } from './profile_page';
 
@@ -63,8 +65,13 @@ const tab = (name: string) => screen.getByRole('button', { name });
 const isRegistration = (url: string) => url === '/rest/devices';
 const tabRequests = () => api.server.requests.filter((request) => !isRegistration(request.url));
 
-async function showMain(locale: 'en' | 'ro' = 'en') {
-  const stack = await renderSessionStack({ screens: { main: TestMain }, start: 'main', locale });
+async function showMain(locale: 'en' | 'ro' = 'en', services = fakeDeviceServices()) {
+  const stack = await renderSessionStack({
+    screens: { main: TestMain },
+    start: 'main',
+    locale,
+    services,
+  });
   await waitFor(() => expect(tabRequests()).toHaveLength(1));
   layOutTabBar();
   return stack;
@@ -135,5 +142,77 @@ describe('MainPage', () => {
 
     await act(async () => navigator.resetTo('login'));
     expect(services.messaging.listenerCount).toBe(0);
+  });
+
+  describe('in a build without push messaging', () => {
+    // The app's changes of state as the system reports them.
+    let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+    let restoreAppState = () => undefined;
+    beforeEach(() => {
+      appStateListeners = [];
+      const keep = jest.mocked(AppState.addEventListener).getMockImplementation();
+      restoreAppState = () => void jest.mocked(AppState.addEventListener).mockImplementation(keep);
+      jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+        appStateListeners.push(listener);
+        return {
+          remove: () => void appStateListeners.splice(appStateListeners.indexOf(listener), 1),
+        };
+      });
+    });
+    afterEach(() => {
+      restoreAppState();
+      jest.restoreAllMocks();
+    });
+
+    const jobLoads = () =>
+      api.server.requests.filter((request) => request.url.startsWith('/rest/orders/jobs')).length;
+    // Asked for at once, so that a reload that does not come shows at once too.
+    const loadsAsked = () =>
+      jest
+        .mocked(OrdersBloc.prototype.add)
+        .mock.calls.filter(([event]) => event instanceof LoadJobs).length;
+    beforeEach(() => void jest.spyOn(OrdersBloc.prototype, 'add'));
+    const appGoes = (...states: AppStateStatus[]) =>
+      act(async () =>
+        states.forEach((state) => appStateListeners.forEach((listen) => listen(state))),
+      );
+
+    async function showWithoutPush() {
+      const services = fakeDeviceServices();
+      services.messaging.available = false;
+      const stack = await showMain('en', services);
+      return stack;
+    }
+
+    it('registers no token and reloads the jobs on every return to the jobs tab', async () => {
+      const { services } = await showWithoutPush();
+      expect(services.messaging.calls).toEqual([]);
+      await act(async () => fireEvent.press(tab('History')));
+      expect(loadsAsked()).toBe(0);
+      await act(async () => fireEvent.press(tab('Orders')));
+      await waitFor(() => expect(jobLoads()).toBe(1));
+      await act(async () => fireEvent.press(tab('Orders')));
+      await act(async () => fireEvent.press(tab('Profile')));
+      await act(async () => fireEvent.press(tab('Orders')));
+      await waitFor(() => expect(jobLoads()).toBe(2));
+      expect(api.server.requests.filter((request) => isRegistration(request.url))).toEqual([]);
+    });
+
+    it('reloads the jobs when the app comes back to the jobs tab from the background', async () => {
+      await showWithoutPush();
+      await appGoes('inactive', 'active');
+      expect(loadsAsked()).toBe(0);
+      await appGoes('background', 'active');
+      await waitFor(() => expect(jobLoads()).toBe(1));
+      await act(async () => fireEvent.press(tab('History')));
+      await appGoes('background', 'active');
+      expect(loadsAsked()).toBe(1);
+    });
+
+    it('with push messaging, a return to the app reloads nothing', async () => {
+      await showMain();
+      await appGoes('background', 'active');
+      expect(loadsAsked()).toBe(0);
+    });
   });
 });

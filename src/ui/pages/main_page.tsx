@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -6,7 +6,9 @@ import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_naviga
 import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
 import { FcmTokenBloc } from '../../bloc/fcm_token/fcm_token_bloc';
 import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { LoadJobs } from '../../bloc/orders/orders_event';
 import { FirebaseMessagingHandler } from '../../handlers/firebase_messaging_handler';
+import { useAppReturn } from '../../platform/app_activity';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { useDeviceServices, type DeviceServices } from '../../platform/device_services';
 import { useTranslate } from '../../utils/localizations_context';
@@ -79,6 +81,7 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
     () => startDeviceServices(services, { fcmTokenBloc, ordersBloc }),
     [services, fcmTokenBloc, ordersBloc],
   );
+  useReloadWithoutPush(services, ordersBloc, selected);
 
   const routes = tabs.map((tab) => ({
     key: tab.key,
@@ -134,6 +137,25 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
     </View>
   );
 }
+
+/**
+ * Without push messages nothing tells the app that the jobs changed: they are
+ * loaded again whenever the driver comes back to the jobs tab or to the app on it.
+ */
+function useReloadWithoutPush(services: DeviceServices, ordersBloc: OrdersBloc, tab: number) {
+  const shownTab = useRef(tab);
+  const reload = !services.messaging.available;
+  useEffect(() => {
+    const returned = shownTab.current !== JOBS_TAB && tab === JOBS_TAB;
+    shownTab.current = tab;
+    if (returned && reload) ordersBloc.add(new LoadJobs());
+  }, [tab, reload, ordersBloc]);
+  useAppReturn(() => {
+    if (reload && shownTab.current === JOBS_TAB) ordersBloc.add(new LoadJobs());
+  });
+}
+
+const JOBS_TAB = tabs.findIndex((tab) => tab.key === 'orders');
 
 /** The screen of the route "main". */
 export function MainPage() {

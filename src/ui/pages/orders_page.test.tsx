@@ -9,6 +9,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { LoadJobs, MarkAsDelivered, MarkAsPickedUp } from '../../bloc/orders/orders_event';
 import { FakeBackgroundLocator } from '../../platform/background_locator/testing/fake_background_locator';
@@ -55,7 +56,8 @@ async function showJobsTab({
 }
 
 const loads = () => api.server.requests.filter((request) => request.method === 'GET').length;
-const duty = (name = 'On duty') => screen.getByRole('switch', { name });
+const duty = (name: string | RegExp = /^(On duty|În tură)$/) =>
+  screen.getByRole('switch', { name });
 
 // The switch asks for the other position; `on` is the one the test expects to ask for.
 async function toggleDuty(on: boolean) {
@@ -213,10 +215,47 @@ describe('the on-duty switch', () => {
     expect(duty('În tură')).toBeChecked();
   });
 
-  it('shows a service left running as on once the service has answered', async () => {
+  // What the tab has the service and the permission do, without the notices' reads.
+  const asked = (permission: FakeLocationPermission) =>
+    permission.calls.filter((call) => call !== 'checkBackground');
+
+  it('registers a service left running again, so that it runs for real, and shows it on', async () => {
     const stack = await showJobsTab({ running: true });
-    expect(stack.locator.calls).toEqual(['isRunning']);
+    expect(stack.locator.calls).toEqual(['isRunning', 'register', 'isRunning']);
+    expect(stack.locator.callback).not.toBeNull();
     expectDuty(true);
+  });
+
+  it.each<[string, (permission: FakeLocationPermission) => void]>([
+    ['the location services were turned off', (p) => void (p.servicesOn = false)],
+    ['the permission was withdrawn', (p) => void (p.status = 'deniedForever')],
+  ])('stops a service left running when %s, and shows it off', async (_case, change) => {
+    const permission = new FakeLocationPermission('whileInUse');
+    change(permission);
+    const stack = await showJobsTab({ running: true, permission });
+    expect(stack.locator.calls).toEqual(['isRunning', 'unregister', 'isRunning']);
+    expectDuty(false);
+    expect(stack.routeNames()).toEqual(['main']);
+  });
+
+  it('stops the service when the location was turned off while the driver was away from the app', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    // The preset's own stand-in for AppState, told to keep the listener it is given.
+    jest.mocked(AppState.addEventListener).mockImplementationOnce((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    const permission = new FakeLocationPermission('always');
+    const stack = await showJobsTab({ running: true, permission });
+    expectDuty(true);
+    permission.servicesOn = false;
+    await act(async () =>
+      listeners.forEach((listener) => (listener('background'), listener('active'))),
+    );
+    await waitFor(() => expectDuty(false));
+    expect(stack.locator.running).toBe(false);
+    // Back with the location on, the driver switches on again himself.
+    expect(stack.locator.calls.filter((call) => call === 'register')).toHaveLength(1);
   });
 
   it.each<LocationPermissionStatus>(['whileInUse', 'always', 'unableToDetermine'])(
@@ -226,7 +265,7 @@ describe('the on-duty switch', () => {
       const stack = await showJobsTab({ running: false, permission });
       await toggleDuty(true);
       expect(stack.routeNames()).toEqual(['main']);
-      expect(permission.calls).toEqual(['check']);
+      expect(asked(permission)).toEqual(['check', 'services']);
       expect(stack.locator.calls).toEqual(['isRunning', 'register', 'isRunning']);
       expectDuty(true);
     },
@@ -249,7 +288,7 @@ describe('the on-duty switch', () => {
       expect(permission.calls).toEqual(['check']);
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       await act(async () => {});
-      expect(permission.calls).toEqual(['check', 'request']);
+      expect(permission.calls.slice(0, 2)).toEqual(['check', 'request']);
       expect(stack.locator.running).toBe(starts);
       expectDuty(starts);
     },
@@ -263,6 +302,137 @@ describe('the on-duty switch', () => {
     await act(async () => {});
     expect(permission.calls).toEqual(['check', 'request']);
     expect(stack.locator.calls).toEqual(['isRunning']);
+  });
+
+  it('denied for good: the explanation opens the settings, and nothing starts', async () => {
+    const permission = new FakeLocationPermission('deniedForever');
+    const stack = await showJobsTab({ running: false, permission });
+    await toggleDuty(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await act(async () => {});
+    expect(permission.calls).toEqual(['check', 'settings']);
+    expect(stack.routeNames()).toEqual(['main']);
+    expect(stack.locator.calls).toEqual(['isRunning']);
+    expectDuty(false);
+  });
+
+  it('offers the settings only where the system will not ask again and there are settings', async () => {
+    const permission = new FakeLocationPermission('denied', 'denied');
+    await showJobsTab({ running: false, permission });
+    await toggleDuty(true);
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => {});
+
+    permission.status = 'deniedForever';
+    permission.canOpenSettings = false;
+    await toggleDuty(true);
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+  });
+
+  it.each<[string, LocationPermissionStatus, LocationPermissionStatus]>([
+    ['held while in use', 'whileInUse', 'whileInUse'],
+    ['granted in the prompt', 'denied', 'whileInUse'],
+  ])(
+    'after a foreground grant (%s) explains and asks once for the background; a refusal still goes on duty',
+    async (_case, status, answer) => {
+      const permission = new FakeLocationPermission(status, answer);
+      permission.background = 'askable';
+      permission.backgroundAnswer = 'refused';
+      const stack = await showJobsTab({ running: false, permission });
+      await toggleDuty(true);
+      if (status === 'denied') {
+        fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+        await act(async () => {});
+      }
+      expect(screen.getByText(/allow the location "all the time"/)).toBeTruthy();
+      expect(permission.calls).not.toContain('requestBackground');
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await act(async () => {});
+      expect(permission.calls.filter((call) => call === 'requestBackground')).toHaveLength(1);
+      expect(stack.locator.running).toBe(true);
+      expectDuty(true);
+      expect(screen.getByText(/reports stop when you close it/)).toBeTruthy();
+
+      // Asked once: the next start does not ask again.
+      await toggleDuty(false);
+      await toggleDuty(true);
+      expect(permission.calls.filter((call) => call === 'requestBackground')).toHaveLength(1);
+      expect(stack.routeNames()).toEqual(['main']);
+    },
+  );
+
+  it.each<[string, Partial<FakeLocationPermission>, 'en' | 'ro', RegExp[]]>([
+    ['all the time and precise', { background: 'granted', accuracy: 'precise' }, 'en', []],
+    [
+      'only while in use',
+      { background: 'refused' },
+      'en',
+      [/^Your position is reported only while the app is open: reports stop when you close it\.$/],
+    ],
+    [
+      'only while in use, in Romanian',
+      { background: 'refused' },
+      'ro',
+      [
+        /^Poziția ta este transmisă doar cât aplicația este deschisă: nu mai este transmisă când o închizi\.$/,
+      ],
+    ],
+    [
+      'approximate',
+      { background: 'granted', accuracy: 'approximate' },
+      'en',
+      [/^Your location is approximate\./],
+    ],
+  ])('on duty with the location %s, the tab tells so', async (_case, fields, locale, texts) => {
+    const permission = Object.assign(new FakeLocationPermission('whileInUse'), fields);
+    const stack = await showJobsTab({ running: true, permission, locale });
+    expectDuty(true);
+    if (texts.length === 0) {
+      expect(screen.queryByTestId('duty-notices')).toBeNull();
+      return;
+    }
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: locale === 'ro' ? 'Setări' : 'Settings' }));
+    await act(async () => {});
+    expect(permission.calls).toContain('settings');
+    // Off duty there is nothing to tell.
+    await toggleDuty(false);
+    expect(stack.locator.running).toBe(false);
+    expect(screen.queryByTestId('duty-notices')).toBeNull();
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['turned on in the prompt', true, true],
+    ['left off', false, false],
+  ])(
+    'with the location services off, offers to turn them on; %s, the service starts: %p',
+    async (_case, turnedOn, starts) => {
+      const permission = new FakeLocationPermission('always');
+      permission.servicesOn = false;
+      permission.servicesOnWhenOffered = turnedOn;
+      const stack = await showJobsTab({ running: false, permission });
+      await toggleDuty(true);
+      expect(screen.getByText(/Location is turned off on this phone/)).toBeTruthy();
+      expect(stack.locator.calls).toEqual(['isRunning']);
+      fireEvent.press(screen.getByRole('button', { name: 'Turn on' }));
+      await act(async () => {});
+      expect(permission.calls).toContain('enableServices');
+      expect(stack.locator.running).toBe(starts);
+      expectDuty(starts);
+    },
+  );
+
+  it('with the location services off, a driver who declines stays off duty', async () => {
+    const permission = new FakeLocationPermission('always');
+    permission.servicesOn = false;
+    const stack = await showJobsTab({ running: false, permission });
+    await toggleDuty(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => {});
+    expect(permission.calls).not.toContain('enableServices');
+    expect(stack.locator.calls).toEqual(['isRunning']);
+    expectDuty(false);
   });
 
   it('keeps its position when the service fails to start or stop', async () => {
@@ -288,6 +458,17 @@ describe('the on-duty switch', () => {
       'isRunning',
     ]);
     expect(debug).toHaveBeenCalledTimes(2);
+    debug.mockRestore();
+  });
+
+  it('a permission check that fails leaves the switch off', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const permission = new FakeLocationPermission('whileInUse');
+    permission.checkPermission = () => Promise.reject(new Error('no answer'));
+    const stack = await showJobsTab({ running: false, permission });
+    await toggleDuty(true);
+    expect(stack.locator.calls).toEqual(['isRunning']);
+    expectDuty(false);
     debug.mockRestore();
   });
 });

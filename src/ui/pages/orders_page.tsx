@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,21 +12,19 @@ import {
   OrdersUnauthorized,
   OrdersUpdate,
 } from '../../bloc/orders/orders_state';
-import { LocationCallbackHandler } from '../../handlers/location_callback_handler';
 import type { Job } from '../../models';
+import { useAppReturn } from '../../platform/app_activity';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { useDeviceServices } from '../../platform/device_services';
 import { RefreshControl } from '../../platform/refresh_control';
 import { useTranslate } from '../../utils/localizations_context';
-import type { AppNavigator } from '../navigation/navigator';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { JobCard } from '../widgets/job_card';
 import { LabelledSwitch } from '../widgets/labelled_switch';
-import { MessageDialog } from '../widgets/message_dialog';
-import { devConsole } from '../../platform/dev_console';
+import { SecondaryButton } from '../widgets/secondary_button';
+import { useDutySwitch, type DutyNotice } from './duty_switch';
 
 // The heights of this tab's top bar and of the main screen's tab bar.
 const TOP_BAR_HEIGHT = 56;
@@ -44,11 +42,13 @@ export function OrdersPage() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 
-  const { isLocatorRunning, stopLocator } = duty;
+  const { resumeLocator, stopLocator } = duty;
   useEffect(() => {
-    void isLocatorRunning();
+    void resumeLocator({ register: true });
     ordersBloc.add(new LoadJobs());
-  }, [ordersBloc, isLocatorRunning]);
+  }, [ordersBloc, resumeLocator]);
+  // Back from the settings or another app: the services or the permission may have changed.
+  useAppReturn(() => void resumeLocator({ register: false }));
 
   useBlocListener(ordersBloc, (next) => {
     if (next instanceof OrdersSuccess) {
@@ -131,69 +131,44 @@ export function OrdersPage() {
           onToggle={(on) => void (on ? duty.startLocator() : stopLocator())}
         />
       </View>
+      {duty.isRunning ? (
+        <DutyNotices notices={duty.notices} onSettings={duty.openSettings} />
+      ) : null}
       <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+/** How the position is reported while on duty, when it is less than it should be. */
+function DutyNotices({
+  notices,
+  onSettings,
+}: {
+  notices: readonly DutyNotice[];
+  onSettings: (() => void) | undefined;
+}) {
+  const t = useTranslate();
+  if (notices.length === 0) return null;
+  return (
+    <View style={styles.notices} accessibilityRole="summary" testID="duty-notices">
+      {notices.map((notice) => (
+        <Text key={notice} variant="bodyMedium" style={styles.notice}>
+          {t(notice)}
+        </Text>
+      ))}
+      {onSettings !== undefined ? (
+        <View style={styles.noticeActions}>
+          <SecondaryButton enabled onPress={onSettings} accessibilityLabel={t('open_settings')}>
+            {t('open_settings')}
+          </SecondaryButton>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 function Separator() {
   return <View style={styles.separator} />;
-}
-
-/**
- * The on-duty switch over the background location service. Its position is
- * whatever the service last answered: a refused permission leaves it off.
- */
-function useDutySwitch(navigator: AppNavigator) {
-  const t = useTranslate();
-  const { backgroundLocator, locationPermission } = useDeviceServices();
-  const [isRunning, setIsRunning] = useState(false);
-
-  const isLocatorRunning = useCallback(async () => {
-    setIsRunning(await backgroundLocator.isServiceRunning());
-  }, [backgroundLocator]);
-
-  const checkLocationPermission = useCallback(async (): Promise<boolean> => {
-    const permission = await locationPermission.checkPermission();
-    if (permission !== 'denied' && permission !== 'deniedForever') return true;
-    await navigator.showDialog(
-      () => (
-        <MessageDialog title={t('location_info')} okLabel={t('ok')} onOk={() => navigator.pop()} />
-      ),
-      { barrierDismissible: true },
-    );
-    const answer = await locationPermission.requestPermission();
-    // Granted in the prompt: go on duty now rather than make the driver tap again.
-    return answer === 'always' || answer === 'whileInUse';
-  }, [locationPermission, navigator, t]);
-
-  const startLocator = useCallback(async () => {
-    if (!(await checkLocationPermission())) return;
-    try {
-      await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
-    } catch (error) {
-      reportLocatorError('start', error);
-      return;
-    }
-    await isLocatorRunning();
-  }, [backgroundLocator, checkLocationPermission, isLocatorRunning]);
-
-  const stopLocator = useCallback(async () => {
-    try {
-      await backgroundLocator.unregisterLocationUpdates();
-    } catch (error) {
-      reportLocatorError('stop', error);
-      return;
-    }
-    await isLocatorRunning();
-  }, [backgroundLocator, isLocatorRunning]);
-
-  return { isRunning, isLocatorRunning, startLocator, stopLocator };
-}
-
-// The switch keeps its position; the failure is for the developer's console only.
-function reportLocatorError(operation: 'start' | 'stop', error: unknown): void {
-  devConsole.debug(`The location service did not ${operation}: ${String(error)}`);
 }
 
 const styles = StyleSheet.create({
@@ -206,4 +181,7 @@ const styles = StyleSheet.create({
   message: { margin: 16, textAlign: 'center' },
   list: { margin: 8 },
   separator: { height: 8 },
+  notices: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: palette.lightAmber },
+  notice: { color: palette.black87, paddingBottom: 8 },
+  noticeActions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

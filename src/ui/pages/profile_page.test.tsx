@@ -269,7 +269,7 @@ describe('ProfilePage', () => {
 
   describe('sign-out', () => {
     it('leads to an empty sign-in form, and the next sign-in finds the profile tab selected', async () => {
-      const { navigator } = await showProfile({
+      const { navigator, services } = await showProfile({
         'GET /rest/users/42': { status: 200, body: ion },
         'POST /rest/logout': { status: 200 },
         'POST /rest/login': {
@@ -278,12 +278,19 @@ describe('ProfilePage', () => {
           cookies: ['JSESSIONID=S2', 'remember-me=R2'],
         },
       });
+      // On duty, with the push token known to the server.
+      services.backgroundLocator.running = true;
+      await act(() => SharedPrefsHandler.setSharedPref('FCM_TOKEN', '42/fake-token'));
       await act(async () =>
         fireEvent.press(await screen.findByRole('button', { name: 'Sign out' })),
       );
       await waitFor(() => expect(navigator.currentRouteName).toBe('login'));
       expect(screen.getByLabelText('E-mail').props.value).toBe('');
       expect(await SharedPrefsHandler.getSharedPref('USER_ID')).toBeUndefined();
+      // Nothing reports a position any more, and the push token of the driver who left is gone.
+      expect(services.backgroundLocator.running).toBe(false);
+      expect(services.backgroundLocator.calls).toContain('unregister');
+      expect(await SharedPrefsHandler.getSharedPref('FCM_TOKEN')).toBeUndefined();
       await act(async () => navigator.pop());
       expect(navigator.currentRouteName).toBe('login');
 
@@ -308,7 +315,7 @@ describe('ProfilePage', () => {
       ['a server fault (500)', { status: 500 }],
       ['no network', 'no network'],
     ])('after %s still leads to an empty sign-in form', async (_case, failure) => {
-      const { navigator } = await showProfile({
+      const { navigator, services } = await showProfile({
         'GET /rest/users/42': { status: 200, body: ion },
         'POST /rest/logout': failure,
       });
@@ -320,6 +327,7 @@ describe('ProfilePage', () => {
       expect(screen.queryByText('Something went wrong')).toBeNull();
       expect(await SharedPrefsHandler.getSharedPref('USER_ID')).toBeUndefined();
       expect(await SharedPrefsHandler.getSharedPref('SESSION_ID')).toBeUndefined();
+      expect(services.backgroundLocator.calls).toContain('unregister');
       await act(async () => navigator.pop());
       expect(navigator.currentRouteName).toBe('login');
     });

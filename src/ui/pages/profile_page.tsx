@@ -11,7 +11,9 @@ import { SharedPrefsLoaded } from '../../bloc/shared_prefs/shared_prefs_state';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { LoadUser } from '../../bloc/user/user_event';
 import { UserError, UserLoading, UserSuccess } from '../../bloc/user/user_state';
+import { clearDeviceSession } from '../../handlers/device_session_handler';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { useDeviceServices } from '../../platform/device_services';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette } from '../themes/themes';
@@ -31,6 +33,7 @@ export function ProfilePage() {
   const authentication = useBloc(AuthenticationBloc);
   const state = useBlocState(userBloc);
   const prefs = useBlocState(useBloc(SharedPrefsBloc));
+  const { backgroundLocator } = useDeviceServices();
 
   // Loaded once with the main screen; switching tabs does not reload it.
   useEffect(() => {
@@ -42,7 +45,9 @@ export function ProfilePage() {
   });
   // The stored session is being removed by now: nothing of it must stay reachable.
   useBlocListener(authentication, (next) => {
-    if (next instanceof LoggedOut) navigator.resetTo('login');
+    if (!(next instanceof LoggedOut)) return;
+    void clearDeviceSession(backgroundLocator);
+    navigator.resetTo('login');
   });
 
   if (state instanceof UserLoading) {

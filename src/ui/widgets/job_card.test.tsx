@@ -2,6 +2,7 @@ import {
   fireEvent,
   isHiddenFromAccessibility,
   screen,
+  userEvent,
   within,
 } from '@testing-library/react-native';
 
@@ -108,7 +109,7 @@ describe('JobCard', () => {
     expect(screen.getByText('15:26')).toBeTruthy();
     const directions = screen.getByRole('button', { name: 'Directions' });
     expect(directions).toBeDisabled();
-    fireEvent.press(directions);
+    await userEvent.press(directions);
     expect(opener.calls).toEqual([]);
   });
 
@@ -145,8 +146,39 @@ describe('JobCard', () => {
     expect(screen.queryByRole('button', { name: 'Directions' })).toBeNull();
     const call = screen.getByRole('button', { name: 'Call' });
     expect(call).toBeDisabled();
-    fireEvent.press(call);
+    await userEvent.press(call);
     expect(opener.calls).toEqual([]);
+  });
+
+  // userEvent hands a touch that a disabled button declines to the views under it, as phones do.
+  it.each<[string, Json]>([
+    [
+      'call button without a phone',
+      jobJson('DELIVERY', orderWith({ customer: { id: 1, phone: '' } })),
+    ],
+    [
+      'directions button to an imprecise client address',
+      jobJson(
+        'PICKUP',
+        orderWith({
+          client: {
+            id: 12,
+            name: 'Pizzeria Bună',
+            configurationData: {},
+            address: preciseAddressJson({ highAccuracy: false }),
+          },
+        }),
+      ),
+    ],
+  ])('a tap on the grey %s opens nothing, not even the job', async (what, json) => {
+    const { push } = await renderCard(json);
+    const name = what.startsWith('call') ? 'Call' : 'Directions';
+    await userEvent.press(screen.getByRole('button', { name }));
+    expect(push).not.toHaveBeenCalled();
+    expect(opener.calls).toEqual([]);
+    // The card itself still opens the job.
+    await userEvent.press(screen.getByTestId('job-card-button'));
+    expect(push).toHaveBeenCalledTimes(1);
   });
 
   it('shows a job of another type as a pick-up badge with only the call button and no time', async () => {

@@ -190,7 +190,7 @@ function ButtonRow({ job }: { job: Job }) {
   const target = directionsTarget(job);
   return (
     <View style={styles.buttons}>
-      <View style={styles.share}>
+      <View style={styles.share} {...touchStopsWhenDisabled(phone !== '')}>
         <SecondaryButton
           enabled={phone !== ''}
           onPress={() => void UrlLauncherHandler.launchPhone(phone)}
@@ -201,7 +201,7 @@ function ButtonRow({ job }: { job: Job }) {
         </SecondaryButton>
       </View>
       {target !== undefined ? (
-        <View style={[styles.share, styles.end]}>
+        <View style={[styles.share, styles.end]} {...touchStopsWhenDisabled(target.highAccuracy)}>
           <SecondaryButton
             enabled={target.highAccuracy}
             onPress={() => void UrlLauncherHandler.launchNavigation(target)}
@@ -214,6 +214,17 @@ function ButtonRow({ job }: { job: Job }) {
       ) : null}
     </View>
   );
+}
+
+const claimTouch = () => true;
+
+/**
+ * A disabled button declines the touch, and the phone then hands it to the
+ * card under it, which would open the job: around a disabled button the
+ * touch ends in its share of the row instead.
+ */
+function touchStopsWhenDisabled(enabled: boolean) {
+  return enabled ? {} : { onStartShouldSetResponder: claimTouch };
 }
 
 /**

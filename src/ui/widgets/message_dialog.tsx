@@ -8,10 +8,12 @@ type Props = {
   message?: string;
   okLabel: string;
   onOk: () => void;
+  /** A second button before "ok", for the one thing the dialog offers to do. */
+  action?: { readonly label: string; readonly onPress: () => void };
 };
 
-/** A dialog with a title, an optional text and one "ok" button. */
-export function MessageDialog({ title, message, okLabel, onOk }: Props) {
+/** A dialog with a title, an optional text, an "ok" button and maybe one action. */
+export function MessageDialog({ title, message, okLabel, onOk, action }: Props) {
   return (
     <Surface elevation={3} style={styles.dialog} accessibilityRole="alert">
       {title !== undefined ? (
@@ -21,6 +23,11 @@ export function MessageDialog({ title, message, okLabel, onOk }: Props) {
       ) : null}
       {message !== undefined ? <Text variant="bodyMedium">{message}</Text> : null}
       <View style={styles.actions}>
+        {action !== undefined ? (
+          <SecondaryButton enabled onPress={action.onPress} accessibilityLabel={action.label}>
+            {action.label}
+          </SecondaryButton>
+        ) : null}
         <SecondaryButton enabled onPress={onOk} accessibilityLabel={okLabel}>
           {okLabel}
         </SecondaryButton>

@@ -1,8 +1,20 @@
-import type { LocationPermission, LocationPermissionStatus } from '../location_permission';
+import type {
+  BackgroundPermission,
+  LocationAccuracy,
+  LocationPermission,
+  LocationPermissionStatus,
+} from '../location_permission';
 
 /** A scriptable stand-in for tests. */
 export class FakeLocationPermission implements LocationPermission {
   readonly calls: string[] = [];
+  background: BackgroundPermission = 'granted';
+  backgroundAnswer: BackgroundPermission = 'granted';
+  accuracy: LocationAccuracy = 'precise';
+  servicesOn = true;
+  /** Whether the driver turns the services on when offered. */
+  servicesOnWhenOffered = false;
+  canOpenSettings = true;
 
   constructor(
     public status: LocationPermissionStatus = 'whileInUse',
@@ -18,5 +30,35 @@ export class FakeLocationPermission implements LocationPermission {
     this.calls.push('request');
     this.status = this.answerToRequest;
     return this.status;
+  }
+
+  async checkBackgroundPermission(): Promise<BackgroundPermission> {
+    this.calls.push('checkBackground');
+    return this.background;
+  }
+
+  async requestBackgroundPermission(): Promise<BackgroundPermission> {
+    this.calls.push('requestBackground');
+    this.background = this.backgroundAnswer === 'granted' ? 'granted' : 'refused';
+    return this.background;
+  }
+
+  async checkAccuracy(): Promise<LocationAccuracy> {
+    return this.accuracy;
+  }
+
+  async servicesEnabled(): Promise<boolean> {
+    this.calls.push('services');
+    return this.servicesOn;
+  }
+
+  async enableServices(): Promise<boolean> {
+    this.calls.push('enableServices');
+    this.servicesOn = this.servicesOnWhenOffered;
+    return this.servicesOn;
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.calls.push('settings');
   }
 }

@@ -2,6 +2,7 @@ import type { AuthorizationStatus, Messaging, PushMessage, Unsubscribe } from '.
 
 /** A scriptable stand-in for tests: emit tokens and messages by hand. */
 export class FakeMessaging implements Messaging {
+  available = true;
   status: AuthorizationStatus = 'authorized';
   statusAfterRequest: AuthorizationStatus = 'authorized';
   token: string | null = 'fake-token';

@@ -1,4 +1,3 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
@@ -11,8 +10,9 @@ import { FakeLocationPermission } from '../../../../platform/location_permission
 import { FakeMessaging } from '../../../../platform/messaging/testing/fake_messaging';
 import { OrdersRepository } from '../../../../repositories';
 import { AppTestWrapper, loadLocalizations } from '../../../../testing/app_wrapper';
+import { InspectableNavigator } from '../../../../testing/inspectable_navigator';
 import { AppStack, type RouteScreens } from '../../../navigation/app_stack';
-import { AppNavigator } from '../../../navigation/navigator';
+import type { AppNavigator } from '../../../navigation/navigator';
 import { NavigatorProvider } from '../../../navigation/navigator_context';
 import type { RouteName } from '../../../navigation/routes';
 import { placeholderScreens } from '../../../../testing/placeholder_screens';
@@ -27,20 +27,6 @@ beforeAll(() => {
 afterAll(() => jest.restoreAllMocks());
 
 const placeholders = placeholderScreens;
-
-/** The app's navigator that also keeps the container, so that tests can read the whole stack. */
-class InspectableNavigator extends AppNavigator {
-  private ref: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
-
-  override attach(container: NavigationContainerRef<ReactNavigation.RootParamList> | null): void {
-    this.ref = container;
-    super.attach(container);
-  }
-
-  routeNames(): string[] {
-    return this.ref?.getRootState()?.routes.map((route) => route.name) ?? [];
-  }
-}
 
 export type OrdersStack = {
   readonly navigator: AppNavigator;

@@ -1,0 +1,87 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPlugins, type ConfigPlugin, type ExportedConfig } from 'expo/config-plugins';
+
+// The static part of the config is app.json; this adds what depends on the
+// Firebase files the operator provides. Without a platform's file, that
+// platform's build has no push messaging and the app says so at run time.
+
+type Platform = 'android' | 'ios';
+
+/** Where the Firebase file of a platform is: the variable's path, else the root's file if present. */
+export function firebaseFile(
+  projectRoot: string,
+  variable: string | undefined,
+  defaultName: string,
+): string | undefined {
+  if (variable !== undefined && variable !== '') {
+    const path = resolve(projectRoot, variable);
+    // A named file that is missing is a mistake of the build, not a build without push.
+    if (!existsSync(path)) throw new Error(`The Firebase file ${variable} does not exist`);
+    return path;
+  }
+  const path = resolve(projectRoot, defaultName);
+  return existsSync(path) ? path : undefined;
+}
+
+function loadPlugin(name: string): ConfigPlugin {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- config plugins are CommonJS
+  const plugin = require(`${name}/app.plugin.js`) as ConfigPlugin | { default: ConfigPlugin };
+  return typeof plugin === 'function' ? plugin : plugin.default;
+}
+
+/**
+ * The messaging plugins change both native projects at once; a platform
+ * without its Firebase file keeps its project as the other plugins leave it.
+ */
+function withMessaging(config: ExportedConfig, platforms: readonly Platform[]): ExportedConfig {
+  if (platforms.length === 0) return config;
+  const untouched = (['android', 'ios'] as const).filter((p) => !platforms.includes(p));
+  const kept = untouched.map((platform) => [platform, config.mods?.[platform]] as const);
+  const next: ExportedConfig = withPlugins(config, [
+    loadPlugin('@react-native-firebase/app'),
+    loadPlugin('@react-native-firebase/messaging'),
+  ]);
+  for (const [platform, mods] of kept) {
+    if (next.mods) next.mods[platform] = mods;
+  }
+  return next;
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
+  const root = projectRoot;
+  const androidFile = firebaseFile(root, process.env.GOOGLE_SERVICES_JSON, 'google-services.json');
+  const iosFile = firebaseFile(
+    root,
+    process.env.GOOGLE_SERVICE_INFO_PLIST,
+    'GoogleService-Info.plist',
+  );
+  const base = config as ExpoConfig;
+  const iosPlist = base.ios?.infoPlist ?? {};
+  const backgroundModes = (iosPlist.UIBackgroundModes as string[] | undefined) ?? [];
+  const withFiles: ExpoConfig = {
+    ...base,
+    android: { ...base.android, ...(androidFile ? { googleServicesFile: androidFile } : {}) },
+    ios: {
+      ...base.ios,
+      ...(iosFile
+        ? {
+            googleServicesFile: iosFile,
+            entitlements: { ...base.ios?.entitlements, 'aps-environment': 'development' },
+            infoPlist: {
+              ...iosPlist,
+              UIBackgroundModes: [...backgroundModes, 'remote-notification'],
+            },
+          }
+        : {}),
+    },
+    // Read by the messaging layer: a build without its platform's file has no Firebase app.
+    extra: { ...base.extra, pushMessaging: { android: !!androidFile, ios: !!iosFile } },
+  };
+  const platforms: Platform[] = [];
+  if (androidFile) platforms.push('android');
+  if (iosFile) platforms.push('ios');
+  return withMessaging(withFiles, platforms);
+};

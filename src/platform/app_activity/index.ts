@@ -1,0 +1,21 @@
+import { useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+/**
+ * Calls `onReturn` each time the app comes back to the foreground after it
+ * was in the background (the driver switched apps or locked the phone).
+ */
+export function useAppReturn(onReturn: () => void): void {
+  const latest = useRef(onReturn);
+  useEffect(() => {
+    latest.current = onReturn;
+  });
+  useEffect(() => {
+    let previous: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (previous === 'background' && next === 'active') latest.current();
+      previous = next;
+    });
+    return () => subscription.remove();
+  }, []);
+}

@@ -1,0 +1,231 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { LocationCallbackHandler } from '../../handlers/location_callback_handler';
+import type { DeviceServices } from '../../platform/device_services';
+import { useDeviceServices } from '../../platform/device_services';
+import { devConsole } from '../../platform/dev_console';
+import type { LocationPermission } from '../../platform/location_permission/location_permission';
+import { useTranslate } from '../../utils/localizations_context';
+import type { TranslationKey } from '../../utils/translation_keys';
+import type { AppNavigator } from '../navigation/navigator';
+import { MessageDialog } from '../widgets/message_dialog';
+
+/** What the jobs tab tells a driver on duty about how his position is reported. */
+export type DutyNotice = 'reports_stop_when_closed' | 'approximate_location';
+
+type Translate = (key: TranslationKey) => string;
+
+/** A dialog with `message` (or `title`), "ok" and maybe one action; answers whether the action was chosen. */
+async function askWithDialog(
+  navigator: AppNavigator,
+  text: { title?: string; message?: string; okLabel: string },
+  actionLabel?: string,
+): Promise<boolean> {
+  let chosen = false;
+  await navigator.showDialog(
+    () => (
+      <MessageDialog
+        {...text}
+        onOk={() => navigator.pop()}
+        action={
+          actionLabel === undefined
+            ? undefined
+            : {
+                label: actionLabel,
+                onPress: () => {
+                  chosen = true;
+                  navigator.pop();
+                },
+              }
+        }
+      />
+    ),
+    { barrierDismissible: true },
+  );
+  return chosen;
+}
+
+/**
+ * Whether the service may be started: while in use is enough. A refusal the
+ * system will not ask about again can only be undone in the settings, which
+ * the dialog offers to open. After a grant the app asks once for positions
+ * also while it is closed; a refusal there still allows going on duty.
+ */
+async function checkLocationPermission(
+  permission: LocationPermission,
+  navigator: AppNavigator,
+  t: Translate,
+): Promise<boolean> {
+  let status = await permission.checkPermission();
+  if (status === 'denied' || status === 'deniedForever') {
+    const offerSettings = status === 'deniedForever' && permission.canOpenSettings;
+    const toSettings = await askWithDialog(
+      navigator,
+      { title: t('location_info'), okLabel: t('ok') },
+      offerSettings ? t('open_settings') : undefined,
+    );
+    if (toSettings) {
+      await permission.openAppSettings();
+      return false;
+    }
+    status = await permission.requestPermission();
+    // Granted in the prompt: go on duty now rather than make the driver tap again.
+    if (status !== 'always' && status !== 'whileInUse') return false;
+  }
+  if (status === 'whileInUse' && (await permission.checkBackgroundPermission()) === 'askable') {
+    await askWithDialog(navigator, { message: t('background_location_info'), okLabel: t('ok') });
+    await permission.requestBackgroundPermission();
+  }
+  return true;
+}
+
+/**
+ * Whether the device's location services are on, after offering to turn them
+ * on: a service started with them off would never receive a position.
+ */
+async function checkLocationServices(
+  permission: LocationPermission,
+  navigator: AppNavigator,
+  t: Translate,
+): Promise<boolean> {
+  if (await permission.servicesEnabled()) return true;
+  const turnOn = await askWithDialog(
+    navigator,
+    { message: t('location_services_off'), okLabel: t('cancel') },
+    t('turn_on'),
+  );
+  return turnOn && (await permission.enableServices());
+}
+
+/** The notices for a driver on duty; none when the permission cannot be read. */
+async function dutyNotices(permission: LocationPermission): Promise<readonly DutyNotice[]> {
+  try {
+    const [background, accuracy] = await Promise.all([
+      permission.checkBackgroundPermission(),
+      permission.checkAccuracy(),
+    ]);
+    const notices: DutyNotice[] = [];
+    if (background !== 'granted') notices.push('reports_stop_when_closed');
+    if (accuracy === 'approximate') notices.push('approximate_location');
+    return notices;
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Whether the service found registered may go on: with the services off or
+ * the permission withdrawn it would request nothing while the switch shows on.
+ */
+async function mayGoOn({ locationPermission }: DeviceServices): Promise<boolean> {
+  const status = await locationPermission.checkPermission();
+  if (status === 'denied' || status === 'deniedForever') return false;
+  return locationPermission.servicesEnabled();
+}
+
+// The switch keeps its position; the failure is for the developer's console only.
+function reportLocatorError(operation: string, error: unknown): void {
+  devConsole.debug(`The location service did not ${operation}: ${String(error)}`);
+}
+
+/**
+ * The on-duty switch over the background location service. Its position is
+ * whatever the service last answered: a refused permission or location
+ * services left off leave it off.
+ */
+export function useDutySwitch(navigator: AppNavigator) {
+  const t = useTranslate();
+  const services = useDeviceServices();
+  const { backgroundLocator, locationPermission } = services;
+  const [isRunning, setIsRunning] = useState(false);
+  const [notices, setNotices] = useState<readonly DutyNotice[]>([]);
+  // One operation on the service at a time, in the order asked: a state read
+  // for one must not land after the answer of the next (a driver back from the
+  // settings while switching on).
+  const last = useRef<Promise<void>>(Promise.resolve());
+  const serial = useCallback((operation: () => Promise<void>): Promise<void> => {
+    const next = last.current.then(operation);
+    last.current = next.catch(() => undefined);
+    return next;
+  }, []);
+
+  const isLocatorRunning = useCallback(async () => {
+    const running = await backgroundLocator.isServiceRunning();
+    setIsRunning(running);
+    setNotices(running ? await dutyNotices(locationPermission) : []);
+  }, [backgroundLocator, locationPermission]);
+
+  const startLocator = useCallback(
+    () =>
+      serial(async () => {
+        try {
+          if (!(await checkLocationPermission(locationPermission, navigator, t))) return;
+          if (!(await checkLocationServices(locationPermission, navigator, t))) return;
+          await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
+        } catch (error) {
+          reportLocatorError('start', error);
+          return;
+        }
+        await isLocatorRunning();
+      }),
+    [backgroundLocator, locationPermission, navigator, t, isLocatorRunning, serial],
+  );
+
+  const stopLocator = useCallback(
+    () =>
+      serial(async () => {
+        try {
+          await backgroundLocator.unregisterLocationUpdates();
+        } catch (error) {
+          reportLocatorError('stop', error);
+          return;
+        }
+        await isLocatorRunning();
+      }),
+    [backgroundLocator, isLocatorRunning, serial],
+  );
+
+  /**
+   * A service left running by an earlier start of the app is registered
+   * again, so that its updates and (on Android) its foreground service run
+   * for real after the process died; one that could no longer request a
+   * position is stopped, so that the switch shows the truth.
+   */
+  const resumeLocator = useCallback(
+    ({ register }: { register: boolean }) =>
+      serial(async () => {
+        try {
+          if (!(await backgroundLocator.isServiceRunning())) {
+            setIsRunning(false);
+            setNotices([]);
+            return;
+          }
+          if (!(await mayGoOn(services))) {
+            await backgroundLocator.unregisterLocationUpdates();
+          } else if (register) {
+            await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
+          }
+        } catch (error) {
+          reportLocatorError('resume', error);
+          // Registered but not running for real: off is the truth.
+          await backgroundLocator.unregisterLocationUpdates().catch((stopError: unknown) => {
+            reportLocatorError('stop', stopError);
+          });
+        }
+        await isLocatorRunning();
+      }),
+    [backgroundLocator, services, isLocatorRunning, serial],
+  );
+
+  return {
+    isRunning,
+    notices,
+    isLocatorRunning,
+    startLocator,
+    stopLocator,
+    resumeLocator,
+    openSettings: locationPermission.canOpenSettings
+      ? () => void locationPermission.openAppSettings()
+      : undefined,
+  };
+}
