@@ -2,17 +2,21 @@ import { cleanupAsync } from '@testing-library/react-native';
 
 import { installConsoleGuard } from './src/testing/console_guard';
 
-// Icon fonts load asynchronously and mean nothing to a test: draw each icon as its name,
-// whether the icon set comes from the package's index or from its own module.
+// Icon fonts load asynchronously and mean nothing to a test: draw each icon as its name.
+// The app ships only the glyphs listed for its icon font, so naming any other icon, in
+// the app's code or inside Paper and the date pickers, fails the test that draws it.
 function mockIcon({ name }: { name: string }) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const glyphs = jest.requireActual<Record<string, number>>('./src/ui/icons/glyph_map.json');
+  if (!(name in glyphs)) {
+    throw new Error(`the app's icon font has no "${name}": add it to src/ui/icons/icon_names.json`);
+  }
   return <Text>{`icon:${name}`}</Text>;
 }
-jest.mock('@expo/vector-icons', () => new Proxy({}, { get: () => mockIcon }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
-  __esModule: true,
-  default: mockIcon,
-}));
+const mockIconSet = () => ({ __esModule: true, default: mockIcon, AppIcon: mockIcon });
+jest.mock('./src/ui/icons/app_icon', () => mockIconSet());
+// The bundler hands the app's icon set to Paper under this name; the test must too.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockIconSet());
 
 // AsyncStorage has no native part under Jest: use the library's own in-memory stand-in.
 jest.mock('@react-native-async-storage/async-storage', () =>

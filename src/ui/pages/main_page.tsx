@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { AppIcon, type IconName } from '../icons/app_icon';
 import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
 import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
 import { FcmTokenBloc } from '../../bloc/fcm_token/fcm_token_bloc';
@@ -15,7 +15,6 @@ import type { TranslationKey } from '../../utils/translation_keys';
 import { useAppTheme } from '../themes/themes';
 import { mainTabs } from './main_tabs';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type TabKey = keyof typeof mainTabs;
 export type MainTabScreens = { readonly [K in TabKey]: ComponentType };
 
@@ -111,7 +110,7 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
           if (index >= 0) bottomNavigation.add(new ChangeTab(index));
         }}
         renderIcon={({ route, color }) => (
-          <MaterialCommunityIcons name={route.focusedIcon} size={24} color={color} />
+          <AppIcon name={route.focusedIcon} size={24} color={color} />
         )}
         // The web build reads a tab's selection from aria-selected only.
         renderTouchable={({ key, route: _route, ...touchable }) => (

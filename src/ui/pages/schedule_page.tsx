@@ -1,17 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import {
-  type ComponentProps,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
+import { AppIcon, type IconName } from '../icons/app_icon';
 import { ScheduleBloc } from '../../bloc/schedule/schedule_bloc';
 import { EditSchedule } from '../../bloc/schedule/schedule_event';
 import { ScheduleSuccess } from '../../bloc/schedule/schedule_state';
@@ -206,15 +199,13 @@ function PrimaryIconButton({
   label,
   onPress,
 }: {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   label: string;
   onPress: () => void;
 }) {
   return (
     <IconButton
-      icon={({ size }) => (
-        <MaterialCommunityIcons name={icon} size={size} color={palette.primary} />
-      )}
+      icon={({ size }) => <AppIcon name={icon} size={size} color={palette.primary} />}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../icons/app_icon';
 import { SchedulesBloc } from '../../bloc/schedules/schedules_bloc';
 import { LoadSchedules } from '../../bloc/schedules/schedules_event';
 import {
@@ -61,9 +61,7 @@ export function SchedulesPage() {
       >
         <Appbar.Content title="" />
         <Appbar.Action
-          icon={({ size }) => (
-            <MaterialCommunityIcons name="plus" size={size} color={palette.primary} />
-          )}
+          icon={({ size }) => <AppIcon name="plus" size={size} color={palette.primary} />}
           accessibilityRole="button"
           accessibilityLabel={t('add_schedule')}
           onPress={() => navigator.push('schedule')}

@@ -1,12 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon, type IconName } from '../icons/app_icon';
 import { palette, useAppTheme } from '../themes/themes';
 
 type Props = {
-  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon?: IconName;
   color?: string;
   text: string;
 };
@@ -20,7 +19,7 @@ export function IconIndicator({
   const theme = useAppTheme();
   return (
     <View style={styles.row} testID="icon-indicator">
-      <MaterialCommunityIcons name={icon} size={theme.fonts.titleLarge.fontSize} color={color} />
+      <AppIcon name={icon} size={theme.fonts.titleLarge.fontSize} color={color} />
       <Text variant="titleMedium" style={styles.text}>
         {text}
       </Text>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { AppIcon, type IconName } from '../icons/app_icon';
 import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
 import { type Address, type Job, JobType, OrderStatus } from '../../models';
 import { useDateFormatter } from '../../utils/date_format';
@@ -93,8 +93,6 @@ function HeaderRow({ job }: { job: Job }) {
   );
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 function Line({
   icon,
   color,
@@ -108,7 +106,7 @@ function Line({
 }) {
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name={icon} size={20} color={color ?? palette.black87} />
+      <AppIcon name={icon} size={20} color={color ?? palette.black87} />
       <Text
         variant={warning ? 'titleMedium' : 'bodyLarge'}
         style={[styles.lineText, warning && styles.warning]}

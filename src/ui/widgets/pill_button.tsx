@@ -1,15 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon, type IconName } from '../icons/app_icon';
 import { palette } from '../themes/themes';
 
 type Props = {
   /** Without an action a tap shows the touch feedback and does nothing else. */
   onPress?: () => void;
   label: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
 };
 
 const doNothing = () => {};
@@ -25,7 +24,7 @@ export function PillButton({ onPress, label, icon }: Props) {
         android_ripple={{ color: palette.lightAmber }}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name={icon} size={18} color={palette.orangeAccent} />
+        <AppIcon name={icon} size={18} color={palette.orangeAccent} />
         <Text variant="titleMedium" style={styles.label}>
           {label}
         </Text>

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon } from '../icons/app_icon';
 import { palette } from '../themes/themes';
 
 type Props = {
@@ -22,7 +22,7 @@ export function ProfileMenuTile({ label, onPress }: Props) {
       <Text variant="headlineSmall" style={styles.label}>
         {label}
       </Text>
-      <MaterialCommunityIcons name="arrow-right" size={24} color={palette.black87} />
+      <AppIcon name="arrow-right" size={24} color={palette.black87} />
     </Pressable>
   );
 }

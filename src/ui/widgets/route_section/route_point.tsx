@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon, type IconName } from '../../icons/app_icon';
 import type { Address } from '../../../models';
 import { palette, useAppTheme } from '../../themes/themes';
 import { VerticalBar } from './vertical_bar';
@@ -10,7 +10,7 @@ import { VerticalBar } from './vertical_bar';
 type Props = {
   title?: string;
   address?: Address;
-  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon?: IconName;
   done?: boolean;
   /** The last point has no bar below its marker. */
   last?: boolean;
@@ -36,9 +36,7 @@ export function RoutePoint({
           testID="route-point-marker"
           style={[icon === undefined ? styles.dot : styles.badge, { backgroundColor: color }]}
         >
-          {icon !== undefined ? (
-            <MaterialCommunityIcons name={icon} size={20} color={palette.white} />
-          ) : null}
+          {icon !== undefined ? <AppIcon name={icon} size={20} color={palette.white} /> : null}
         </View>
         {last ? null : <VerticalBar color={color} />}
       </View>
