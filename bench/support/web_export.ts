@@ -14,11 +14,15 @@ export const REPO = resolve(__dirname, '..', '..');
 export const BENCH_OUT = join(REPO, 'bench', 'out');
 
 /** Runs `expo export` for the web in `projectDir` into `outputDir`; rejects with its output on failure. */
-export function exportWeb(projectDir: string, outputDir: string): Promise<void> {
+export function exportWeb(
+  projectDir: string,
+  outputDir: string,
+  extraArgs: readonly string[] = [],
+): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs],
       // Production settings, as the web build; CI keeps Expo from asking anything.
       { cwd: projectDir, env: { ...process.env, CI: '1', NODE_ENV: 'production' } },
     );

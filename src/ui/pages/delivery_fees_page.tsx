@@ -18,6 +18,7 @@ import { useTranslate } from '../../utils/localizations_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { DeliveryFeeCard } from '../widgets/delivery_fee_card';
 import { IconIndicator } from '../widgets/icon_indicator';
+import { LIST_WINDOW, useRecordKeys } from '../widgets/list_window';
 import { NonScrollableRefreshIndicatorWrapper } from '../widgets/non_scrollable_refresh_indicator_wrapper';
 
 /** Added in list order in double precision; a fee the server left out counts as 0. */
@@ -33,6 +34,7 @@ export function DeliveryFeesPage() {
   const bloc = useBloc(DeliveryFeesBloc);
   const state = useBlocState(bloc);
   const [feesTotal, setFeesTotal] = useState(0);
+  const feeKeys = useRecordKeys(state instanceof DeliveryFeesSuccess ? state.fees : NO_FEES, feeId);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('unpaid_delivery_fees') });
@@ -65,8 +67,9 @@ export function DeliveryFeesPage() {
         <FlatList
           style={styles.page}
           data={state.fees}
-          keyExtractor={(_order, index) => String(index)}
-          renderItem={({ item }) => <DeliveryFeeCard order={item} />}
+          keyExtractor={feeKeys}
+          renderItem={renderFee}
+          {...LIST_WINDOW}
           refreshControl={
             <RefreshControl refreshing={false} onRefresh={refresh} colors={[palette.primary]} />
           }
@@ -123,6 +126,10 @@ function DeliveryFeeInfo() {
     </View>
   );
 }
+
+const feeId = (order: Order) => (order.id === undefined ? undefined : String(order.id));
+const NO_FEES: readonly Order[] = [];
+const renderFee = ({ item }: { item: Order }) => <DeliveryFeeCard order={item} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

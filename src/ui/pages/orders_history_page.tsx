@@ -22,6 +22,7 @@ import { useAppLocalizations, useTranslate } from '../../utils/localizations_con
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { LIST_WINDOW, useRecordKeys } from '../widgets/list_window';
 import { OrderHistoryCard } from '../widgets/order_history_card';
 
 const DAY_MS = 86_400_000;
@@ -45,6 +46,7 @@ export function OrdersHistoryPage() {
   const ordersBloc = useBloc(OrdersBloc);
   const state = useBlocState(historyBloc);
   const [historyOrders, setHistoryOrders] = useState<readonly Order[]>([]);
+  const orderKeys = useRecordKeys(historyOrders, orderId);
   // Fixed for the tab's life: after midnight it still covers the day it opened.
   const [defaultRange] = useState(() => defaultHistoryRange(Date.now()));
   const selectedRange = useRef<DateRange | undefined>(undefined);
@@ -106,8 +108,9 @@ export function OrdersHistoryPage() {
     body = (
       <FlatList
         data={historyOrders}
-        keyExtractor={(_order, index) => String(index)}
-        renderItem={({ item }) => <OrderHistoryCard order={item} />}
+        keyExtractor={orderKeys}
+        renderItem={renderOrder}
+        {...LIST_WINDOW}
         accessibilityRole="list"
         accessibilityLabel={t('history')}
       />
@@ -152,6 +155,9 @@ export function OrdersHistoryPage() {
     </View>
   );
 }
+
+const orderId = (order: Order) => (order.id === undefined ? undefined : String(order.id));
+const renderOrder = ({ item }: { item: Order }) => <OrderHistoryCard order={item} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -23,6 +23,7 @@ import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { JobCard } from '../widgets/job_card';
+import { LIST_WINDOW, useRecordKeys } from '../widgets/list_window';
 import { MessageDialog } from '../widgets/message_dialog';
 
 // The heights of this tab's top bar and of the main screen's tab bar.
@@ -39,6 +40,7 @@ export function OrdersPage() {
   const duty = useDutySwitch(navigator);
   const [jobs, setJobs] = useState<readonly Job[]>([]);
   const insets = useSafeAreaInsets();
+  const jobKeys = useRecordKeys(jobs, jobId);
   const { height } = useWindowDimensions();
 
   const { isLocatorRunning, stopLocator } = duty;
@@ -84,8 +86,9 @@ export function OrdersPage() {
     body = (
       <FlatList
         data={jobs}
-        keyExtractor={(job, index) => `${index}-${job.type ?? ''}-${job.order?.id ?? ''}`}
-        renderItem={({ item }) => <JobCard job={item} />}
+        keyExtractor={jobKeys}
+        renderItem={renderJob}
+        {...LIST_WINDOW}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={jobs.length > 0 ? styles.list : undefined}
         ListEmptyComponent={
@@ -140,6 +143,11 @@ export function OrdersPage() {
     </View>
   );
 }
+
+// A pick-up and a delivery of one order are two jobs.
+const jobId = (job: Job) =>
+  job.order?.id === undefined ? undefined : `${job.type ?? ''}-${job.order.id}`;
+const renderJob = ({ item }: { item: Job }) => <JobCard job={item} />;
 
 // The browser's switch draws its own thumb colour when on; phones use `thumbColor`.
 const browserThumbColor: object = { activeThumbColor: palette.white };

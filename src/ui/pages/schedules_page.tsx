@@ -3,7 +3,6 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon } from '../icons/app_icon';
 import { SchedulesBloc } from '../../bloc/schedules/schedules_bloc';
 import { LoadSchedules } from '../../bloc/schedules/schedules_event';
 import {
@@ -18,7 +17,9 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { RefreshControl } from '../../platform/refresh_control';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
+import { AppIcon } from '../icons/app_icon';
 import { palette, useAppTheme } from '../themes/themes';
+import { LIST_WINDOW, useRecordKeys } from '../widgets/list_window';
 import { ScheduleCard } from '../widgets/schedule_card';
 import { showScheduleMessage } from './schedule_message_dialog';
 
@@ -33,6 +34,7 @@ export function SchedulesPage() {
   const bloc = useBloc(SchedulesBloc);
   const state = useBlocState(bloc);
   const [schedules, setSchedules] = useState<readonly Schedule[]>([]);
+  const scheduleKeys = useRecordKeys(schedules, scheduleId);
 
   const started = useRef(false);
   useEffect(() => {
@@ -74,8 +76,9 @@ export function SchedulesPage() {
       ) : (
         <FlatList
           data={schedules}
-          keyExtractor={(schedule, index) => `${schedule.id ?? 'new'}-${index}`}
-          renderItem={({ item }) => <ScheduleCard schedule={item} />}
+          keyExtractor={scheduleKeys}
+          renderItem={renderSchedule}
+          {...LIST_WINDOW}
           ListEmptyComponent={<NoSchedules text={t('no_schedules')} />}
           // The empty text fills the visible area by itself.
           contentContainerStyle={schedules.length > 0 ? styles.list : undefined}
@@ -102,6 +105,10 @@ function NoSchedules({ text }: { text: string }) {
     </View>
   );
 }
+
+const scheduleId = (schedule: Schedule) =>
+  schedule.id === undefined ? undefined : String(schedule.id);
+const renderSchedule = ({ item }: { item: Schedule }) => <ScheduleCard schedule={item} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -19,6 +19,7 @@ import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette } from '../themes/themes';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { LIST_WINDOW, useRecordKeys } from '../widgets/list_window';
 import { UnpaidClientCard } from '../widgets/unpaid_client_card';
 
 // The top bar and one more bar's height, kept clear of the empty message's box.
@@ -32,6 +33,7 @@ export function UnpaidClientsPage() {
   const bloc = useBloc(ClientsBloc);
   const state = useBlocState(bloc);
   const [unpaidClientsList, setUnpaidClientsList] = useState<readonly UnpaidClient[]>([]);
+  const clientKeys = useRecordKeys(unpaidClientsList, clientId);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -92,8 +94,9 @@ export function UnpaidClientsPage() {
         style={styles.page}
         data={unpaidClientsList}
         // Two entries may name the same client: the position tells them apart.
-        keyExtractor={(_entry, index) => String(index)}
-        renderItem={({ item }) => <UnpaidClientCard unpaidClient={item} />}
+        keyExtractor={clientKeys}
+        renderItem={renderClient}
+        {...LIST_WINDOW}
         refreshControl={refreshControl}
         accessibilityRole="list"
         accessibilityLabel={t('cash_return')}
@@ -101,6 +104,10 @@ export function UnpaidClientsPage() {
     </View>
   );
 }
+
+const clientId = (entry: UnpaidClient) =>
+  entry.client.id === undefined ? undefined : String(entry.client.id);
+const renderClient = ({ item }: { item: UnpaidClient }) => <UnpaidClientCard unpaidClient={item} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,6 +1,6 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppIcon, type IconName } from '../icons/app_icon';
 import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
@@ -9,7 +9,7 @@ import { useDateFormatter } from '../../utils/date_format';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
-import { SecondaryButton } from './secondary_button';
+import { CardButton } from './card_button';
 
 /**
  * Whether the driver may open the job. Where the delivery company makes its
@@ -25,11 +25,14 @@ export function isCardEnabled(job: Job): boolean {
 /**
  * One job of the jobs list; a tap opens the job screen. Memoized: the list redraws
  * every card it holds each time it adds cards while scrolling, which made each step
- * of a long list cost as much as all its mounted cards.
+ * of a long list cost as much as all its mounted cards. Drawn from plain views rather
+ * than Paper's card and buttons, whose nested surfaces made each new card slow to
+ * mount on a slow phone.
  */
 export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
+  const open = useCallback(() => navigator.push('job', { job }), [navigator, job]);
   const enabled = isCardEnabled(job);
   const border = {
     borderRadius: theme.card.borderRadius,
@@ -38,34 +41,39 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   };
   if (!enabled) {
     return (
-      <Card mode="contained" style={[styles.card, border, styles.faded]} testID="job-card-disabled">
+      <View style={[styles.card, border, styles.faded]} testID="job-card-disabled">
         <View style={styles.content}>
           <HeaderRow job={job} />
           <WarningLine />
           <ExternalNumberLine job={job} />
           <AddressLine job={job} />
         </View>
-      </Card>
+      </View>
     );
   }
   return (
-    <Card
-      mode="contained"
+    <View
       style={[styles.card, border]}
-      onPress={() => navigator.push('job', { job })}
       accessibilityRole="button"
       accessibilityLabel={job.order?.client.name ?? ''}
-      testID="job-card"
     >
-      <View style={styles.content}>
-        <HeaderRow job={job} />
-        <AddressLine job={job} />
-        <TimeLine job={job} />
-        <NotesLine job={job} />
-        <ExternalNumberLine job={job} />
-        <ButtonRow job={job} />
-      </View>
-    </Card>
+      {/* The card names itself; the touch area inside holds the call and directions buttons. */}
+      <TouchableRipple
+        onPress={open}
+        rippleColor={palette.black12}
+        accessible={false}
+        testID="job-card"
+      >
+        <View style={styles.content}>
+          <HeaderRow job={job} />
+          <AddressLine job={job} />
+          <TimeLine job={job} />
+          <NotesLine job={job} />
+          <ExternalNumberLine job={job} />
+          <ButtonRow job={job} />
+        </View>
+      </TouchableRipple>
+    </View>
   );
 });
 
@@ -157,28 +165,31 @@ function ButtonRow({ job }: { job: Job }) {
   const t = useTranslate();
   const phone = job.order?.customer.phone ?? '';
   const target = directionsTarget(job);
+  const call = useCallback(() => void UrlLauncherHandler.launchPhone(phone), [phone]);
+  const navigate = useCallback(
+    () => void (target && UrlLauncherHandler.launchNavigation(target)),
+    [target],
+  );
   return (
     <View style={styles.buttons}>
       <View style={styles.share}>
-        <SecondaryButton
+        <CardButton
           enabled={phone !== ''}
-          onPress={() => void UrlLauncherHandler.launchPhone(phone)}
+          onPress={call}
           icon="phone"
+          label={t('call').toUpperCase()}
           accessibilityLabel={t('call')}
-        >
-          {t('call').toUpperCase()}
-        </SecondaryButton>
+        />
       </View>
       {target !== undefined ? (
         <View style={[styles.share, styles.end]}>
-          <SecondaryButton
+          <CardButton
             enabled={target.highAccuracy}
-            onPress={() => void UrlLauncherHandler.launchNavigation(target)}
+            onPress={navigate}
             icon="directions"
+            label={t('directions').toUpperCase()}
             accessibilityLabel={t('directions')}
-          >
-            {t('directions').toUpperCase()}
-          </SecondaryButton>
+          />
         </View>
       ) : null}
     </View>
@@ -198,7 +209,8 @@ function directionsTarget(job: Job): Address | undefined {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.white },
+  // The ripple stays inside the rounded outline.
+  card: { backgroundColor: palette.white, overflow: 'hidden' },
   faded: { backgroundColor: 'rgba(255, 255, 255, 0.7)' },
   content: { padding: 12, gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -20,7 +21,7 @@ export function intervalText(
 }
 
 /** One schedule of the list; a tap opens it in the editor. */
-export function ScheduleCard({ schedule }: { schedule: Schedule }) {
+export const ScheduleCard = memo(function ScheduleCard({ schedule }: { schedule: Schedule }) {
   const t = useTranslate();
   const theme = useAppTheme();
   const navigator = useAppNavigator();
@@ -54,7 +55,7 @@ export function ScheduleCard({ schedule }: { schedule: Schedule }) {
       </TouchableRipple>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden', backgroundColor: palette.white },
