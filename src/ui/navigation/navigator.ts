@@ -43,8 +43,12 @@ export class AppNavigator {
   }
 
   /** Opens `name` with every other route removed, dialogs included. */
-  resetTo(name: RouteName): void {
-    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  resetTo<R extends RouteName>(
+    ...[name, argument]: undefined extends RouteArguments[R]
+      ? [name: R, argument?: RouteArguments[R]]
+      : [name: R, argument: RouteArguments[R]]
+  ): void {
+    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: argument }] }));
   }
 
   /** Shows a dialog above the current route; resolves when it has closed. */

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +20,7 @@ import { useDeviceServices } from '../../platform/device_services';
 import { RefreshControl } from '../../platform/refresh_control';
 import { useTranslate } from '../../utils/localizations_context';
 import type { AppNavigator } from '../navigation/navigator';
+import type { StackParams } from '../navigation/routes';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { showErrorDialog } from '../widgets/error_dialog';
@@ -38,7 +40,10 @@ export function OrdersPage() {
   const ordersBloc = useBloc(OrdersBloc);
   const state = useBlocState(ordersBloc);
   const duty = useDutySwitch(navigator);
-  const [jobs, setJobs] = useState<readonly Job[]>([]);
+  // Jobs the splash loaded on the way here are shown as they are: no second load.
+  const handedJobs = useRoute<RouteProp<StackParams, 'main'>>().params?.jobs;
+  const [jobs, setJobs] = useState<readonly Job[]>(handedJobs ?? []);
+  const skipFirstLoad = useRef(handedJobs !== undefined);
   const insets = useSafeAreaInsets();
   const jobKeys = useRecordKeys(jobs, jobId);
   const { height } = useWindowDimensions();
@@ -46,7 +51,8 @@ export function OrdersPage() {
   const { isLocatorRunning, stopLocator } = duty;
   useEffect(() => {
     void isLocatorRunning();
-    ordersBloc.add(new LoadJobs());
+    if (skipFirstLoad.current) skipFirstLoad.current = false;
+    else ordersBloc.add(new LoadJobs());
   }, [ordersBloc, isLocatorRunning]);
 
   useBlocListener(ordersBloc, (next) => {
