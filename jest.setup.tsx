@@ -18,6 +18,12 @@ jest.mock('./src/ui/icons/app_icon', () => mockIconSet());
 // The bundler hands the app's icon set to Paper under this name; the test must too.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockIconSet());
 
+// The bundler loads the date pickers as a chunk of their own; Jest's module system has
+// no dynamic import, so the tests load the same module in place.
+jest.mock('./src/ui/widgets/date_pickers/load_pickers', () => ({
+  loadPickers: () => Promise.resolve(jest.requireActual('./src/ui/widgets/date_pickers/pickers')),
+}));
+
 // AsyncStorage has no native part under Jest: use the library's own in-memory stand-in.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

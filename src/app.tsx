@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { en as datesEn, registerTranslation, ro as datesRo } from 'react-native-paper-dates';
 
 import { AppRepositories, AppRepositoriesProvider } from './app_repositories';
 import { rootHolders } from './app_holders';
@@ -19,10 +18,6 @@ import { Themes } from './ui/themes/themes';
 import { AppLocalizationsDelegate, type AppLocalizations } from './utils/app_localizations';
 import { LocalizationsProvider } from './utils/localizations_context';
 import { resolveLocale, type SupportedLanguage } from './utils/locale_resolution';
-
-// The date pickers bring their own texts for their built-in controls.
-registerTranslation('en', datesEn);
-registerTranslation('ro', datesRo);
 
 /** The root object: owns the repositories and the navigator for the life of the process. */
 export class App {

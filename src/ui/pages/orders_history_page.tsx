@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from '../widgets/date_pickers';
 
 import { OrdersBloc } from '../../bloc/orders/orders_bloc';
 import { OrdersUpdate } from '../../bloc/orders/orders_state';
