@@ -37,6 +37,36 @@ const SCROLL_SCRIPT = `async ({ selector, step, limitMs }) => {
   };
 }`;
 
+// Plain JavaScript for the page: back to the top of the same list, frame by frame.
+const SCROLL_BACK_SCRIPT = `async ({ selector, step, limitMs }) => {
+  const list = document.querySelector(selector);
+  if (!list) throw new Error('no list ' + selector);
+  const scrollable = (element) =>
+    element.scrollHeight > element.clientHeight && getComputedStyle(element).overflowY !== 'visible';
+  let box = list;
+  while (box && !scrollable(box)) box = box.parentElement;
+  if (!box) box = Array.from(list.querySelectorAll('*')).find(scrollable);
+  if (!box) throw new Error('the list does not scroll');
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const startedAt = performance.now();
+  while (box.scrollTop > 0 && performance.now() - startedAt < limitMs) {
+    box.scrollTop = Math.max(0, box.scrollTop - step);
+    await frame();
+  }
+  return box.scrollTop === 0;
+}`;
+
+/** Scrolls the list under `selector` back to its top; whether it got there in time. */
+export function scrollToTop(
+  page: Page,
+  selector: string,
+  step: number,
+  limitMs: number,
+): Promise<boolean> {
+  const options = JSON.stringify({ selector, step, limitMs });
+  return page.evaluate<boolean>(`(${SCROLL_BACK_SCRIPT})(${options})`);
+}
+
 /** Scrolls the list under `selector` from top to bottom, frame by frame. */
 export function scrollToEnd(
   page: Page,

@@ -19,12 +19,25 @@ export function exportWeb(
   outputDir: string,
   extraArgs: readonly string[] = [],
 ): Promise<void> {
+  return expoExport(projectDir, outputDir, ['--platform', 'web', ...extraArgs]);
+}
+
+/** The Android export: the Hermes bytecode bundle a phone build ships, made offline. */
+export function exportAndroid(projectDir: string, outputDir: string): Promise<void> {
+  return expoExport(projectDir, outputDir, ['--platform', 'android']);
+}
+
+function expoExport(projectDir: string, outputDir: string, args: readonly string[]): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs],
-      // Production settings, as the web build; CI keeps Expo from asking anything.
-      { cwd: projectDir, env: { ...process.env, CI: '1', NODE_ENV: 'production' } },
+      ['expo', 'export', '--output-dir', outputDir, ...args],
+      // Production settings, as the web build; CI keeps Expo from asking anything, and
+      // offline it asks no server about the native modules' versions.
+      {
+        cwd: projectDir,
+        env: { ...process.env, CI: '1', NODE_ENV: 'production', EXPO_OFFLINE: '1' },
+      },
     );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
