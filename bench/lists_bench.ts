@@ -203,12 +203,14 @@ export async function listsBench(browser: Browser, exportDir: string): Promise<F
         firstCardHeap,
         1.5,
       ),
+      // After the scroll the page keeps the code it compiled for it: a little above the
+      // first card's level, never the list's growth.
       ratioFigure(
         `Lists: JS heap once the ${LONG_LIST}-job list has gone (off duty)`,
         'MiB',
         sample([heap.listGone]),
         firstCardHeap,
-        1.1,
+        1.15,
       ),
     );
   }
