@@ -4,10 +4,11 @@ import { useMemo } from 'react';
  * How far a long list draws ahead of what is on screen, and how much at a time. The
  * default (ten screens either way, ten cards a step) made a slow phone build, lay out
  * and measure dozens of cards at once while a fling went on, in tasks of 100 ms and
- * more: one screen either way, one card a step, keeps each frame's work short.
+ * more: one screen either way, one card a step, keeps each frame's work short. The
+ * first ten stay drawn, as by default: a short list is all there at once.
  */
 export const LIST_WINDOW = {
-  initialNumToRender: 6,
+  initialNumToRender: 10,
   maxToRenderPerBatch: 1,
   windowSize: 3,
   updateCellsBatchingPeriod: 30,
