@@ -24,6 +24,15 @@ jest.mock('./src/ui/widgets/date_pickers/load_pickers', () => ({
   loadPickers: () => Promise.resolve(jest.requireActual('./src/ui/widgets/date_pickers/pickers')),
 }));
 
+// The recycling list lays its cells out in passes that follow each render, and under
+// Jest nothing is laid out and those passes land outside any test action. The screens
+// are tested over the platform's own list, with the same items, keys and pull to
+// refresh; the browser journeys run the recycling list itself.
+jest.mock('@shopify/flash-list', () => ({
+  ...jest.requireActual<object>('@shopify/flash-list'),
+  FlashList: jest.requireActual<typeof import('react-native')>('react-native').FlatList,
+}));
+
 // AsyncStorage has no native part under Jest: use the library's own in-memory stand-in.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

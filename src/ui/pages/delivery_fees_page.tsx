@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,7 +18,8 @@ import { useTranslate } from '../../utils/localizations_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { DeliveryFeeCard } from '../widgets/delivery_fee_card';
 import { IconIndicator } from '../widgets/icon_indicator';
-import { LIST_WINDOW, useRecordKeys } from '../widgets/list_window';
+import { useRecordKeys } from '../widgets/list_window';
+import { LongList } from '../widgets/long_list';
 import { NonScrollableRefreshIndicatorWrapper } from '../widgets/non_scrollable_refresh_indicator_wrapper';
 
 /** Added in list order in double precision; a fee the server left out counts as 0. */
@@ -64,12 +65,11 @@ export function DeliveryFeesPage() {
     body = (
       <View style={styles.page}>
         <DeliveryFeeInfo />
-        <FlatList
+        <LongList
           style={styles.page}
           data={state.fees}
           keyExtractor={feeKeys}
           renderItem={renderFee}
-          {...LIST_WINDOW}
           refreshControl={
             <RefreshControl refreshing={false} onRefresh={refresh} colors={[palette.primary]} />
           }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { DatePickerModal } from '../widgets/date_pickers';
 
@@ -22,7 +22,8 @@ import { useAppLocalizations, useTranslate } from '../../utils/localizations_con
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { showErrorDialog } from '../widgets/error_dialog';
-import { LIST_WINDOW, useRecordKeys } from '../widgets/list_window';
+import { useRecordKeys } from '../widgets/list_window';
+import { LongList } from '../widgets/long_list';
 import { OrderHistoryCard } from '../widgets/order_history_card';
 
 const DAY_MS = 86_400_000;
@@ -106,11 +107,10 @@ export function OrdersHistoryPage() {
     );
   } else {
     body = (
-      <FlatList
+      <LongList
         data={historyOrders}
         keyExtractor={orderKeys}
         renderItem={renderOrder}
-        {...LIST_WINDOW}
         accessibilityRole="list"
         accessibilityLabel={t('history')}
       />

@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,7 +25,8 @@ import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { JobCard } from '../widgets/job_card';
-import { LIST_WINDOW, useRecordKeys } from '../widgets/list_window';
+import { useRecordKeys } from '../widgets/list_window';
+import { LongList } from '../widgets/long_list';
 import { MessageDialog } from '../widgets/message_dialog';
 
 // The heights of this tab's top bar and of the main screen's tab bar.
@@ -90,11 +91,13 @@ export function OrdersPage() {
   } else {
     const emptyHeight = height - insets.top - TOP_BAR_HEIGHT - TAB_BAR_HEIGHT;
     body = (
-      <FlatList
+      <LongList
         data={jobs}
         keyExtractor={jobKeys}
+        // Two screens drawn ahead: a fling shows no blank, and a driver's day of jobs,
+        // a new one at its end included, is there at once.
+        drawDistance={2 * height}
         renderItem={renderJob}
-        {...LIST_WINDOW}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={jobs.length > 0 ? styles.list : undefined}
         ListEmptyComponent={

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,8 @@ import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { AppIcon } from '../icons/app_icon';
 import { palette, useAppTheme } from '../themes/themes';
-import { LIST_WINDOW, useRecordKeys } from '../widgets/list_window';
+import { useRecordKeys } from '../widgets/list_window';
+import { LongList } from '../widgets/long_list';
 import { ScheduleCard } from '../widgets/schedule_card';
 import { showScheduleMessage } from './schedule_message_dialog';
 
@@ -74,11 +75,10 @@ export function SchedulesPage() {
           <ActivityIndicator color={palette.primary} accessibilityLabel={t('loading')} />
         </View>
       ) : (
-        <FlatList
+        <LongList
           data={schedules}
           keyExtractor={scheduleKeys}
           renderItem={renderSchedule}
-          {...LIST_WINDOW}
           ListEmptyComponent={<NoSchedules text={t('no_schedules')} />}
           // The empty text fills the visible area by itself.
           contentContainerStyle={schedules.length > 0 ? styles.list : undefined}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,8 @@ import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette } from '../themes/themes';
 import { showErrorDialog } from '../widgets/error_dialog';
-import { LIST_WINDOW, useRecordKeys } from '../widgets/list_window';
+import { useRecordKeys } from '../widgets/list_window';
+import { LongList } from '../widgets/long_list';
 import { UnpaidClientCard } from '../widgets/unpaid_client_card';
 
 // The top bar and one more bar's height, kept clear of the empty message's box.
@@ -90,13 +91,12 @@ export function UnpaidClientsPage() {
       <Text variant="titleMedium" style={styles.info}>
         {t('cash_return_info')}
       </Text>
-      <FlatList
+      <LongList
         style={styles.page}
         data={unpaidClientsList}
         // Two entries may name the same client: the position tells them apart.
         keyExtractor={clientKeys}
         renderItem={renderClient}
-        {...LIST_WINDOW}
         refreshControl={refreshControl}
         accessibilityRole="list"
         accessibilityLabel={t('cash_return')}
