@@ -94,9 +94,9 @@ export function OrdersPage() {
       <LongList
         data={jobs}
         keyExtractor={jobKeys}
-        // Two screens drawn ahead: a fling shows no blank, and a driver's day of jobs,
-        // a new one at its end included, is there at once.
-        drawDistance={2 * height}
+        // A screen drawn ahead: a driver's day of jobs, a new one at its end included, is
+        // there at once; more would make each step of a fling slower on a slow phone.
+        drawDistance={height}
         renderItem={renderJob}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={jobs.length > 0 ? styles.list : undefined}
