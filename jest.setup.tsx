@@ -7,11 +7,16 @@ import { installConsoleGuard } from './src/testing/console_guard';
 // The test itself is bounded by `testTimeout` in jest.config.js.
 configure({ asyncUtilTimeout: 30_000 });
 
-// Icon fonts load asynchronously and mean nothing to a test: draw each icon as its name,
-// whether the icon set comes from the package's index or from its own module. What it
-// says to screen readers stays, so that tests can tell a named icon from a hidden one.
+// Icon fonts load asynchronously and mean nothing to a test: draw each icon as its name.
+// The app ships only the glyphs listed for its icon font, so naming any other icon, in
+// the app's code or inside Paper and the date pickers, fails the test that draws it.
+// What it says to screen readers stays, so that tests can tell a named icon from a hidden one.
 function mockIcon({ name, ...props }: { name: string; [prop: string]: unknown }) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const glyphs = jest.requireActual<Record<string, number>>('./src/ui/icons/glyph_map.json');
+  if (!(name in glyphs)) {
+    throw new Error(`the app's icon font has no "${name}": add it to src/ui/icons/icon_names.json`);
+  }
   const spoken = Object.fromEntries(
     Object.entries(props).filter(
       ([prop]) => /^(aria-|accessib)/.test(prop) || prop === 'importantForAccessibility',
@@ -19,10 +24,24 @@ function mockIcon({ name, ...props }: { name: string; [prop: string]: unknown })
   );
   return <Text {...spoken}>{`icon:${name}`}</Text>;
 }
-jest.mock('@expo/vector-icons', () => new Proxy({}, { get: () => mockIcon }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
-  __esModule: true,
-  default: mockIcon,
+const mockIconSet = () => ({ __esModule: true, default: mockIcon, IconSet: mockIcon });
+jest.mock('./src/ui/icons/app_icon', () => mockIconSet());
+// The bundler hands the app's icon set to Paper under this name; the test must too.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockIconSet());
+
+// The bundler loads the date pickers as a chunk of their own; Jest's module system has
+// no dynamic import, so the tests load the same module in place.
+jest.mock('./src/ui/widgets/date_pickers/load_pickers', () => ({
+  loadPickers: () => Promise.resolve(jest.requireActual('./src/ui/widgets/date_pickers/pickers')),
+}));
+
+// The recycling list lays its cells out in passes that follow each render, and under
+// Jest nothing is laid out and those passes land outside any test action. The screens
+// are tested over the platform's own list, with the same items, keys and pull to
+// refresh; the browser journeys run the recycling list itself.
+jest.mock('@shopify/flash-list', () => ({
+  ...jest.requireActual<object>('@shopify/flash-list'),
+  FlashList: jest.requireActual<typeof import('react-native')>('react-native').FlatList,
 }));
 
 // AsyncStorage has no native part under Jest: use the library's own in-memory stand-in.

@@ -4,7 +4,14 @@ import type { StorageState } from './support/chromium';
 import { ceilingFigure, type Figure, infoFigure, ratioFigure } from './support/figure';
 import { iconSetsInUse, isVectorIconFont } from './support/icon_sets';
 import { markOf, type Targets } from './support/page_marks';
-import { exportedFonts, exportedJavaScriptGzip, fontFamilyOf, isFont, kib } from './support/sizes';
+import {
+  exportedFonts,
+  exportedHermesBytes,
+  exportedJavaScriptGzip,
+  fontFamilyOf,
+  isFont,
+  kib,
+} from './support/sizes';
 import { single } from './support/stats';
 import { FIRST_JOB_CARD, LOGIN_USABLE, REFERENCE_READY } from './support/targets';
 import { type StaticFile, startVisit } from './support/visit';
@@ -14,6 +21,8 @@ export interface BundleInput {
   browser: Browser;
   appExport: string;
   referenceExport: string;
+  appAndroidExport: string;
+  referenceAndroidExport: string;
   appUrl: string;
   referenceUrl: string;
   storedSession: StorageState;
@@ -44,6 +53,11 @@ const gzipKib = (files: readonly StaticFile[]) =>
 
 export async function bundleBench(input: BundleInput): Promise<Figure[]> {
   const { browser, appExport, referenceExport, appUrl, referenceUrl, storedSession } = input;
+  const referenceHermes = {
+    name: 'reference app, Hermes bundle',
+    value: single(kib(exportedHermesBytes(input.referenceAndroidExport))),
+  };
+  const appHermes = single(kib(exportedHermesBytes(input.appAndroidExport)));
   const referenceJs = {
     name: 'reference app, JavaScript',
     value: single(kib(exportedJavaScriptGzip(referenceExport))),
@@ -65,18 +79,20 @@ export async function bundleBench(input: BundleInput): Promise<Figure[]> {
   const unusedExported = new Set(unused(exportedFonts(appExport)).map(fontFamilyOf));
 
   return [
-    ratioFigure('Bundle: web export JavaScript, gzip', 'KiB', appJs, referenceJs, 1.5),
+    ratioFigure('Bundle: web export JavaScript, gzip', 'KiB', appJs, referenceJs, 1.15),
+    ratioFigure('Bundle: Android Hermes bundle', 'KiB', appHermes, referenceHermes, 1.3),
     infoFigure(
       'Bundle: all the sign-in screen loads, gzip',
       'KiB',
       single(gzipKib(signIn)),
       referenceScreen,
     ),
-    infoFigure(
+    ratioFigure(
       'Bundle: all the jobs screen loads, gzip',
       'KiB',
       single(gzipKib(jobs)),
       referenceScreen,
+      1.4,
     ),
     infoFigure(
       `Bundle: of which icon fonts${listed(jobsFontNames)}, gzip`,

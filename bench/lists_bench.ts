@@ -4,7 +4,8 @@ import { startBenchServer } from './support/app_server';
 import type { StorageState } from './support/chromium';
 import { ceilingFigure, type Figure, infoFigure, ratioFigure } from './support/figure';
 import { markOf, readRecord } from './support/page_marks';
-import { scrollToEnd } from './support/scroll';
+import { heapMiB } from './support/heap';
+import { scrollToEnd, scrollToTop } from './support/scroll';
 import { sample } from './support/stats';
 import { signedInOnDuty } from './support/stored_session';
 import { FIRST_JOB_CARD } from './support/targets';
@@ -21,14 +22,19 @@ const WHOLE_LIST_LIMIT_MS = 90_000;
 // The slowed phone does not get through the long list in a bench's time: a while of it.
 const SLOW_SCROLL_MS = 20_000;
 const LONG_TASK_MS = 50;
+// The slowed phone's budget for those 20 s: a few long tasks, none that a driver feels.
+const SLOW_SCROLL_RUNS = 2;
+const SLOW_LONG_TASKS = 10;
+const SLOW_LONGEST_MS = 100;
+const ON_DUTY = 'On duty';
 
-interface ScrollResult {
+export interface ScrollResult {
   overBudget: number;
   longest: number;
 }
 
 /** Scrolls the list down from its first card and weighs the long tasks of that time. */
-async function scrollRun(
+export async function scrollRun(
   browser: Browser,
   url: string,
   session: StorageState,
@@ -61,16 +67,62 @@ async function scrollRun(
   }
 }
 
+interface HeapResult {
+  firstCard: number;
+  scrolled: number;
+  listGone: number;
+}
+
+/**
+ * The JavaScript heap after the first card, after scrolling the whole list down and
+ * back up, and once the list has gone (the driver off duty), each after a collection.
+ */
+export async function heapRun(
+  browser: Browser,
+  url: string,
+  session: StorageState,
+  scroll = true,
+): Promise<HeapResult> {
+  const visit = await startVisit(browser, url, { targets: FIRST_JOB_CARD, storageState: session });
+  try {
+    const { page } = visit;
+    await markOf(page, 'card');
+    await page.waitForLoadState('networkidle');
+    const firstCard = await heapMiB(page);
+    const selector = '[data-testid="jobs-list"]';
+    let scrolled = firstCard;
+    if (scroll) {
+      const down = await scrollToEnd(page, selector, SCROLL_STEP_PX, WHOLE_LIST_LIMIT_MS);
+      const back = await scrollToTop(page, selector, SCROLL_STEP_PX, WHOLE_LIST_LIMIT_MS);
+      if (!down.reachedEnd || !back) throw new Error('the list did not scroll to its end and back');
+      scrolled = await heapMiB(page);
+    }
+    // The browser's switch is a checkbox under the drawn one.
+    await page.getByLabel(ON_DUTY).click({ force: true });
+    await page.locator(selector).waitFor({ state: 'detached' });
+    const listGone = await heapMiB(page);
+    return { firstCard, scrolled, listGone };
+  } finally {
+    await visit.close();
+  }
+}
+
 /** A server with `jobs` jobs for the driver, and the driver signed in and on duty there. */
-async function listServer(browser: Browser, exportDir: string, jobs: number) {
-  const server = await startBenchServer(exportDir, jobs);
+export async function listServer(
+  browser: Browser,
+  exportDir: string,
+  jobs: number,
+  itemsPerOrder?: number,
+) {
+  const server = await startBenchServer(exportDir, jobs, itemsPerOrder);
   return { server, session: await signedInOnDuty(browser, server.url) };
 }
 
 export async function listsBench(browser: Browser, exportDir: string): Promise<Figure[]> {
   const firstCard = new Map<number, number[]>();
   const scrolls: ScrollResult[] = [];
-  let slowScroll: ScrollResult | undefined;
+  const slowScrolls: ScrollResult[] = [];
+  let heap: HeapResult | undefined;
   for (const jobs of LIST_SIZES) {
     const { server, session } = await listServer(browser, exportDir, jobs);
     try {
@@ -83,7 +135,12 @@ export async function listsBench(browser: Browser, exportDir: string): Promise<F
         for (let run = 0; run < SCROLL_RUNS; run += 1) {
           scrolls.push(await scrollRun(browser, server.url, session, 1, WHOLE_LIST_LIMIT_MS));
         }
-        slowScroll = await scrollRun(browser, server.url, session, CPU_SLOWDOWN, SLOW_SCROLL_MS);
+        for (let run = 0; run < SLOW_SCROLL_RUNS; run += 1) {
+          slowScrolls.push(
+            await scrollRun(browser, server.url, session, CPU_SLOWDOWN, SLOW_SCROLL_MS),
+          );
+        }
+        heap = await heapRun(browser, server.url, session);
       }
     } finally {
       await server.close();
@@ -100,7 +157,7 @@ export async function listsBench(browser: Browser, exportDir: string): Promise<F
     const value = sample(firstCard.get(jobs) ?? []);
     figures.push(
       jobs === LONG_LIST
-        ? ratioFigure(cardName(jobs), 'ms', value, tenJobs, 2)
+        ? ratioFigure(cardName(jobs), 'ms', value, tenJobs, 1.2)
         : infoFigure(cardName(jobs), 'ms', value, tenJobs),
     );
   }
@@ -114,15 +171,47 @@ export async function listsBench(browser: Browser, exportDir: string): Promise<F
     ),
     infoFigure(`Lists: longest task, ${whole}`, 'ms', sample(scrolls.map((s) => s.longest))),
   );
-  if (slowScroll) {
+  if (slowScrolls.length > 0) {
     const slow = `${SLOW_SCROLL_MS / 1000} s of scrolling at ${CPU_SLOWDOWN}x CPU`;
     figures.push(
-      infoFigure(
+      ceilingFigure(
         `Lists: long tasks over ${LONG_TASK_MS} ms, ${slow}`,
         'count',
-        sample([slowScroll.overBudget]),
+        sample(slowScrolls.map((scroll) => scroll.overBudget)),
+        SLOW_LONG_TASKS,
       ),
-      infoFigure(`Lists: longest task, ${slow}`, 'ms', sample([slowScroll.longest])),
+      ceilingFigure(
+        `Lists: longest task, ${slow}`,
+        'ms',
+        sample(slowScrolls.map((scroll) => scroll.longest)),
+        SLOW_LONGEST_MS,
+      ),
+    );
+  }
+  if (heap) {
+    const firstCardHeap = { name: 'after the first card', value: sample([heap.firstCard]) };
+    figures.push(
+      infoFigure(
+        `Lists: JS heap after the first card, ${LONG_LIST} jobs`,
+        'MiB',
+        firstCardHeap.value,
+      ),
+      ratioFigure(
+        `Lists: JS heap after scrolling all ${LONG_LIST} jobs down and back`,
+        'MiB',
+        sample([heap.scrolled]),
+        firstCardHeap,
+        1.5,
+      ),
+      // After the scroll the page keeps the code it compiled for it: a little above the
+      // first card's level, never the list's growth.
+      ratioFigure(
+        `Lists: JS heap once the ${LONG_LIST}-job list has gone (off duty)`,
+        'MiB',
+        sample([heap.listGone]),
+        firstCardHeap,
+        1.15,
+      ),
     );
   }
   return figures;

@@ -7,10 +7,10 @@ import type { Browser } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { bundleBench } from './bundle_bench';
-import { androidBundleFigure, exportAndroid } from './support/android_export';
 import { decodingBench, jobsBody } from './decoding_bench';
 import { listsBench } from './lists_bench';
 import { startupBench } from './startup_bench';
+import { stressBench } from './stress_bench';
 import { startBenchServer } from './support/app_server';
 import { chromiumVersion, findChromium, launchChromium } from './support/chromium';
 import type { Figure } from './support/figure';
@@ -18,12 +18,18 @@ import { machineLine } from './support/machine';
 import { appendResults } from './support/results_file';
 import { signedInOnDuty } from './support/stored_session';
 import { textTable } from './support/table';
-import { BENCH_OUT, createReferenceProject, exportWeb, REPO } from './support/web_export';
+import {
+  BENCH_OUT,
+  createReferenceProject,
+  exportAndroid,
+  exportWeb,
+  REPO,
+} from './support/web_export';
 
 const APP_EXPORT = join(BENCH_OUT, 'app');
 const REFERENCE_EXPORT = join(BENCH_OUT, 'reference');
-const APP_ANDROID_EXPORT = join(BENCH_OUT, 'app-android');
-const REFERENCE_ANDROID_EXPORT = join(BENCH_OUT, 'reference-android');
+const APP_ANDROID = join(BENCH_OUT, 'app-android');
+const REFERENCE_ANDROID = join(BENCH_OUT, 'reference-android');
 const DECODED_JOBS = 1000;
 
 function step(text: string): void {
@@ -33,13 +39,13 @@ function step(text: string): void {
 async function buildExports(): Promise<void> {
   step('web export of the app');
   await exportWeb(REPO, APP_EXPORT);
-  step('Android export of the app');
-  await exportAndroid(REPO, APP_ANDROID_EXPORT);
+  step('Android export of the app (Hermes)');
+  await exportAndroid(REPO, APP_ANDROID);
   step('web and Android exports of the reference app (one screen, one button)');
   const reference = createReferenceProject();
   try {
     await exportWeb(reference.dir, REFERENCE_EXPORT);
-    await exportAndroid(reference.dir, REFERENCE_ANDROID_EXPORT);
+    await exportAndroid(reference.dir, REFERENCE_ANDROID);
   } finally {
     reference.remove();
   }
@@ -59,6 +65,8 @@ async function browserBenches(browser: Browser): Promise<Figure[]> {
       browser,
       appExport: APP_EXPORT,
       referenceExport: REFERENCE_EXPORT,
+      appAndroidExport: APP_ANDROID,
+      referenceAndroidExport: REFERENCE_ANDROID,
       storedSession,
       ...urls,
     });
@@ -66,7 +74,9 @@ async function browserBenches(browser: Browser): Promise<Figure[]> {
     const startup = await startupBench({ browser, storedSession, ...urls });
     step('lists of 10, 100 and 1000 jobs');
     const lists = await listsBench(browser, APP_EXPORT);
-    return [...bundle, ...startup, ...lists];
+    step('bad input: 5,000 jobs, a job of 200 items, 100 pulls to refresh');
+    const stress = await stressBench(browser, APP_EXPORT);
+    return [...bundle, ...startup, ...lists, ...stress];
   } finally {
     await Promise.all(servers.map((server) => server.close()));
   }
@@ -94,7 +104,6 @@ async function main(): Promise<void> {
     await browser.close();
   }
   figures.push(...(await decoding()));
-  figures.push(androidBundleFigure(APP_ANDROID_EXPORT, REFERENCE_ANDROID_EXPORT));
   const wallSeconds = (Date.now() - started) / 1000;
   const machine = machineLine(chromiumVersion(chromium));
   process.stdout.write(`\n${machine}\n\n${textTable(figures)}\n`);

@@ -91,7 +91,7 @@ export async function startupBench(input: StartupInput): Promise<Figure[]> {
       'ms',
       loginUsable.value,
       { name: 'reference app, first paint', value: sample(reference) },
-      1.5,
+      1.25,
     ),
     infoFigure(
       `Start-up: first job card, stored session (${CPU_SLOWDOWN}x CPU)`,
@@ -103,9 +103,9 @@ export async function startupBench(input: StartupInput): Promise<Figure[]> {
       name: `Start-up: round trips before the first job card beyond the login path's (${ROUND_TRIP_MS} ms each)`,
       unit: 'round trips',
       value: extraTrips,
-      budget: '<= 1',
+      budget: '<= 0',
       // Whole round trips: a tenth either way is the CPU's noise.
-      holds: Math.round(extraTrips.median) <= 1,
+      holds: Math.round(extraTrips.median) <= 0,
     },
   ];
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { en as datesEn, registerTranslation, ro as datesRo } from 'react-native-paper-dates';
 
 import { AppRepositories, AppRepositoriesProvider } from './app_repositories';
 import { rootHolders } from './app_holders';
@@ -23,11 +22,6 @@ import { AppLocalizationsDelegate, type AppLocalizations } from './utils/app_loc
 import { LocalizationsProvider } from './utils/localizations_context';
 import { resolveLocale, type SupportedLanguage } from './utils/locale_resolution';
 import { devConsole } from './platform/dev_console';
-
-// The date pickers bring their own texts for their built-in controls.
-registerTranslation('en', datesEn);
-// Its Romanian for "type in date" reads as a word-for-word rendering.
-registerTranslation('ro', { ...datesRo, typeInDate: 'Introdu data' });
 
 /** The root object: owns the repositories and the navigator for the life of the process. */
 export class App {

@@ -1,6 +1,6 @@
 import type { Sample } from './stats';
 
-export type Unit = 'ms' | 'µs' | 'KiB' | 'count' | 'round trips';
+export type Unit = 'ms' | 'µs' | 'KiB' | 'MiB' | 'count' | 'round trips';
 
 export interface Reference {
   name: string;

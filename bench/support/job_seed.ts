@@ -14,7 +14,10 @@ function jobCount(order: OrderEntity): number {
  * The demo world with the driver's current orders repeated until he has exactly
  * `jobs` jobs: the same mix of clients, statuses and card kinds at every size.
  */
-export function seedWithJobs(jobs: number): (context: SeedContext) => SeedData {
+export function seedWithJobs(
+  jobs: number,
+  itemsPerOrder?: number,
+): (context: SeedContext) => SeedData {
   return (context) => {
     const demo = demoSeed(context);
     const current = demo.orders.filter((o) => o.driverId === DRIVER.id && jobCount(o) > 0);
@@ -35,11 +38,24 @@ export function seedWithJobs(jobs: number): (context: SeedContext) => SeedData {
           id,
           externalOrderId:
             source.externalOrderId === null ? null : `${source.externalOrderId}-${round}`,
-          items: source.items.map((item, index) => ({ ...item, id: id * 10 + index })),
+          items: itemsOf(source, itemsPerOrder).map((item, index) => ({
+            ...item,
+            id: id * (itemsPerOrder === undefined ? 10 : 1000) + index,
+          })),
         });
         count += jobCount(source);
       }
     }
     return { ...demo, orders: [...others, ...orders] };
   };
+}
+
+/** The order's items, or as many as asked, repeating its items in turn. */
+function itemsOf(order: OrderEntity, count: number | undefined): OrderEntity['items'] {
+  const items = order.items;
+  if (count === undefined || items.length === 0) return items;
+  return Array.from(
+    { length: count },
+    (_, index) => items[index % items.length] ?? items[0],
+  ).filter((item): item is OrderEntity['items'][number] => item !== undefined);
 }

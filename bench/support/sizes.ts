@@ -25,6 +25,13 @@ export function exportedJavaScriptGzip(exportDir: string): number {
     .reduce((total, path) => total + gzipSize(readFileSync(path)), 0);
 }
 
+/** The bytes of the Hermes bytecode bundles of an Android export, as the app package holds them. */
+export function exportedHermesBytes(exportDir: string): number {
+  const bundles = filesUnder(exportDir).filter((path) => path.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`no Hermes bundle in ${exportDir}`);
+  return bundles.reduce((total, path) => total + statSync(path).size, 0);
+}
+
 const FONT = /\.(ttf|otf|woff2?)$/i;
 
 export function isFont(path: string): boolean {

@@ -1,7 +1,14 @@
 import { type Figure, ratioOf, type Unit } from './figure';
 import type { Sample } from './stats';
 
-const DECIMALS: Record<Unit, number> = { ms: 0, µs: 0, KiB: 1, count: 0, 'round trips': 1 };
+const DECIMALS: Record<Unit, number> = {
+  ms: 0,
+  µs: 0,
+  KiB: 1,
+  MiB: 1,
+  count: 0,
+  'round trips': 1,
+};
 
 function amount(value: number, unit: Unit): string {
   const text = value.toFixed(DECIMALS[unit]);

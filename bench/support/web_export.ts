@@ -14,25 +14,30 @@ export const REPO = resolve(__dirname, '..', '..');
 export const BENCH_OUT = join(REPO, 'bench', 'out');
 
 /** Runs `expo export` for the web in `projectDir` into `outputDir`; rejects with its output on failure. */
-export function exportWeb(projectDir: string, outputDir: string): Promise<void> {
-  return exportFor('web', projectDir, outputDir);
-}
-
-/**
- * `expo export` for one platform, with production settings as the builds have;
- * CI keeps Expo from asking anything, `extraEnv` adds to them.
- */
-export function exportFor(
-  platform: 'web' | 'android',
+export function exportWeb(
   projectDir: string,
   outputDir: string,
-  extraEnv: Record<string, string> = {},
+  extraArgs: readonly string[] = [],
 ): Promise<void> {
+  return expoExport(projectDir, outputDir, ['--platform', 'web', ...extraArgs]);
+}
+
+/** The Android export: the Hermes bytecode bundle a phone build ships, made offline. */
+export function exportAndroid(projectDir: string, outputDir: string): Promise<void> {
+  return expoExport(projectDir, outputDir, ['--platform', 'android']);
+}
+
+function expoExport(projectDir: string, outputDir: string, args: readonly string[]): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
-      { cwd: projectDir, env: { ...process.env, CI: '1', NODE_ENV: 'production', ...extraEnv } },
+      ['expo', 'export', '--output-dir', outputDir, ...args],
+      // Production settings, as the web build; CI keeps Expo from asking anything, and
+      // offline it asks no server about the native modules' versions.
+      {
+        cwd: projectDir,
+        env: { ...process.env, CI: '1', NODE_ENV: 'production', EXPO_OFFLINE: '1' },
+      },
     );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));

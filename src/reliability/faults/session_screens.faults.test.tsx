@@ -148,8 +148,7 @@ describe('signed out', () => {
       await signIn();
       return stack;
     },
-    expectError: () =>
-      waitFor(() => expect(screen.getByText(SERVICE_UNREACHABLE)).toBeTruthy()),
+    expectError: () => waitFor(() => expect(screen.getByText(SERVICE_UNREACHABLE)).toBeTruthy()),
     retry: async () => {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
       await signIn();

@@ -55,8 +55,12 @@ export class AppNavigator {
   }
 
   /** Opens `name` with every other route removed, dialogs included. */
-  resetTo(name: RouteName): void {
-    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  resetTo<R extends RouteName>(
+    ...[name, argument]: undefined extends RouteArguments[R]
+      ? [name: R, argument?: RouteArguments[R]]
+      : [name: R, argument: RouteArguments[R]]
+  ): void {
+    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: argument }] }));
   }
 
   /** Closes the route with this key wherever it stands; the routes above it stay. */

@@ -20,7 +20,9 @@ export type RouteName = (typeof routeNames)[number];
 export type RouteArguments = {
   splash: undefined;
   login: undefined;
-  main: undefined;
+  // The jobs the splash has just loaded with the stored session: the jobs tab shows
+  // them rather than asking the server a second time.
+  main: { readonly jobs?: readonly Job[] } | undefined;
   job: { readonly job: Job };
   order: { readonly order: Order };
   schedule: { readonly schedule?: Schedule } | undefined;

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +20,8 @@ import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { DeliveryFeeCard } from '../widgets/delivery_fee_card';
 import { IconIndicator } from '../widgets/icon_indicator';
+import { useRecordKeys } from '../widgets/list_window';
+import { LongList } from '../widgets/long_list';
 import { NonScrollableRefreshIndicatorWrapper } from '../widgets/non_scrollable_refresh_indicator_wrapper';
 
 /** Added in list order in double precision; a fee the server left out counts as 0. */
@@ -36,6 +38,7 @@ export function DeliveryFeesPage() {
   const bloc = useBloc(DeliveryFeesBloc);
   const state = useBlocState(bloc);
   const [feesTotal, setFeesTotal] = useState(0);
+  const feeKeys = useRecordKeys(state instanceof DeliveryFeesSuccess ? state.fees : NO_FEES, feeId);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('unpaid_delivery_fees') });
@@ -66,11 +69,11 @@ export function DeliveryFeesPage() {
     body = (
       <View style={styles.page}>
         <DeliveryFeeInfo />
-        <FlatList
+        <LongList
           style={styles.page}
           data={state.fees}
-          keyExtractor={(_order, index) => String(index)}
-          renderItem={({ item }) => <DeliveryFeeCard order={item} />}
+          keyExtractor={feeKeys}
+          renderItem={renderFee}
           // Reachable by keyboard, so that it scrolls without a pointer too.
           focusable
           refreshControl={
@@ -127,6 +130,10 @@ function DeliveryFeeInfo() {
     </View>
   );
 }
+
+const feeId = (order: Order) => (order.id === undefined ? undefined : String(order.id));
+const NO_FEES: readonly Order[] = [];
+const renderFee = ({ item }: { item: Order }) => <DeliveryFeeCard order={item} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { AppIcon, type IconName } from '../widgets/app_icon';
 import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
 import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
 import { FcmTokenBloc } from '../../bloc/fcm_token/fcm_token_bloc';
@@ -14,7 +15,6 @@ import { useDeviceServices, type DeviceServices } from '../../platform/device_se
 import { useTranslate } from '../../utils/localizations_context';
 import type { TranslationKey } from '../../utils/translation_keys';
 import { useAppTheme } from '../themes/themes';
-import { AppIcon, type IconName } from '../widgets/app_icon';
 import { mainTabs } from './main_tabs';
 import { devConsole } from '../../platform/dev_console';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from '../widgets/date_pickers';
 
 import { OrdersBloc } from '../../bloc/orders/orders_bloc';
 import { OrdersUpdate } from '../../bloc/orders/orders_state';
@@ -23,6 +23,8 @@ import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { useRecordKeys } from '../widgets/list_window';
+import { LongList } from '../widgets/long_list';
 import { OrderHistoryCard } from '../widgets/order_history_card';
 
 const DAY_MS = 86_400_000;
@@ -47,6 +49,7 @@ export function OrdersHistoryPage() {
   const ordersBloc = useBloc(OrdersBloc);
   const state = useBlocState(historyBloc);
   const [historyOrders, setHistoryOrders] = useState<readonly Order[]>([]);
+  const orderKeys = useRecordKeys(historyOrders, orderId);
   const selectedRange = useRef<DateRange | undefined>(undefined);
   // The picker's selectable days end now and it opens on the default range of now,
   // so both are set each time it opens.
@@ -108,13 +111,7 @@ export function OrdersHistoryPage() {
       </View>
     );
   } else {
-    body = (
-      <FlatList
-        data={historyOrders}
-        keyExtractor={(_order, index) => String(index)}
-        renderItem={({ item }) => <OrderHistoryCard order={item} />}
-      />
-    );
+    body = <LongList data={historyOrders} keyExtractor={orderKeys} renderItem={renderOrder} />;
   }
 
   return (
@@ -156,6 +153,9 @@ export function OrdersHistoryPage() {
     </View>
   );
 }
+
+const orderId = (order: Order) => (order.id === undefined ? undefined : String(order.id));
+const renderOrder = ({ item }: { item: Order }) => <OrderHistoryCard order={item} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +18,7 @@ import { useAppReturn } from '../../platform/app_activity';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { RefreshControl } from '../../platform/refresh_control';
 import { useTranslate } from '../../utils/localizations_context';
+import type { StackParams } from '../navigation/routes';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
@@ -25,6 +27,8 @@ import { JobCard } from '../widgets/job_card';
 import { LabelledSwitch } from '../widgets/labelled_switch';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useDutySwitch, type DutyNotice } from './duty_switch';
+import { useRecordKeys } from '../widgets/list_window';
+import { LongList } from '../widgets/long_list';
 
 // The heights of this tab's top bar and of the main screen's tab bar.
 const TOP_BAR_HEIGHT = 56;
@@ -38,14 +42,19 @@ export function OrdersPage() {
   const ordersBloc = useBloc(OrdersBloc);
   const state = useBlocState(ordersBloc);
   const duty = useDutySwitch(navigator);
-  const [jobs, setJobs] = useState<readonly Job[]>([]);
+  // Jobs the splash loaded on the way here are shown as they are: no second load.
+  const handedJobs = useRoute<RouteProp<StackParams, 'main'>>().params?.jobs;
+  const [jobs, setJobs] = useState<readonly Job[]>(handedJobs ?? []);
+  const skipFirstLoad = useRef(handedJobs !== undefined);
   const insets = useSafeAreaInsets();
+  const jobKeys = useRecordKeys(jobs, jobId);
   const { height } = useWindowDimensions();
 
   const { resumeLocator, stopLocator } = duty;
   useEffect(() => {
     void resumeLocator({ register: true });
-    ordersBloc.add(new LoadJobs());
+    if (skipFirstLoad.current) skipFirstLoad.current = false;
+    else ordersBloc.add(new LoadJobs());
   }, [ordersBloc, resumeLocator]);
   // Back from the settings or another app: the services or the permission may have changed.
   useAppReturn(() => void resumeLocator({ register: false }));
@@ -85,10 +94,13 @@ export function OrdersPage() {
   } else {
     const emptyHeight = height - insets.top - TOP_BAR_HEIGHT - TAB_BAR_HEIGHT;
     body = (
-      <FlatList
+      <LongList
         data={jobs}
-        keyExtractor={(job, index) => `${index}-${job.type ?? ''}-${job.order?.id ?? ''}`}
-        renderItem={({ item }) => <JobCard job={item} />}
+        keyExtractor={jobKeys}
+        // A screen drawn ahead: a driver's day of jobs, a new one at its end included, is
+        // there at once; more would make each step of a fling slower on a slow phone.
+        drawDistance={height}
+        renderItem={renderJob}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={jobs.length > 0 ? styles.list : undefined}
         ListEmptyComponent={
@@ -166,6 +178,11 @@ function DutyNotices({
     </View>
   );
 }
+
+// A pick-up and a delivery of one order are two jobs.
+const jobId = (job: Job) =>
+  job.order?.id === undefined ? undefined : `${job.type ?? ''}-${job.order.id}`;
+const renderJob = ({ item }: { item: Job }) => <JobCard job={item} />;
 
 function Separator() {
   return <View style={styles.separator} />;

@@ -2,8 +2,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, TimePickerModal } from '../widgets/date_pickers';
 
+import { AppIcon, type IconName } from '../widgets/app_icon';
 import { ScheduleBloc } from '../../bloc/schedule/schedule_bloc';
 import { EditSchedule } from '../../bloc/schedule/schedule_event';
 import { ScheduleSuccess } from '../../bloc/schedule/schedule_state';
@@ -22,7 +23,6 @@ import type { StackParams } from '../navigation/routes';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
-import { AppIcon, type IconName } from '../widgets/app_icon';
 import { DateTimeButton } from '../widgets/date_time_button';
 import {
   firstFailedCheck,

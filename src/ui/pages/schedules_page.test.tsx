@@ -2,7 +2,6 @@
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { LoadSchedules } from '../../bloc/schedules/schedules_event';
 import {
@@ -11,6 +10,7 @@ import {
   withFrozenClock,
   withScheduleApi,
 } from './testing/schedule_screens';
+import { LongList } from '../widgets/long_list';
 
 const api = withScheduleApi();
 withFrozenClock();
@@ -33,7 +33,7 @@ const cards = () => screen.queryAllByRole('button', { name: /^(Schedule|Program)
 
 /** Pulls the list down far enough to refresh it. */
 async function pull() {
-  const list = screen.UNSAFE_getByType(FlatList);
+  const list = screen.UNSAFE_getByType(LongList);
   await act(async () => list.props.refreshControl.props.onRefresh());
 }
 

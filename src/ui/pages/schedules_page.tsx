@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,10 +17,12 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { RefreshControl } from '../../platform/refresh_control';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
+import { AppIcon } from '../widgets/app_icon';
 import { palette, useAppTheme } from '../themes/themes';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { iconTarget } from '../themes/touch';
-import { AppIcon } from '../widgets/app_icon';
+import { useRecordKeys } from '../widgets/list_window';
+import { LongList } from '../widgets/long_list';
 import { ScheduleCard } from '../widgets/schedule_card';
 
 // The tab's own top bar and the main screen's tab bar.
@@ -34,6 +36,7 @@ export function SchedulesPage() {
   const bloc = useBloc(SchedulesBloc);
   const state = useBlocState(bloc);
   const [schedules, setSchedules] = useState<readonly Schedule[]>([]);
+  const scheduleKeys = useRecordKeys(schedules, scheduleId);
 
   const started = useRef(false);
   useEffect(() => {
@@ -74,10 +77,10 @@ export function SchedulesPage() {
           <ActivityIndicator color={palette.primary} accessibilityLabel={t('loading')} />
         </View>
       ) : (
-        <FlatList
+        <LongList
           data={schedules}
-          keyExtractor={(schedule, index) => `${schedule.id ?? 'new'}-${index}`}
-          renderItem={({ item }) => <ScheduleCard schedule={item} />}
+          keyExtractor={scheduleKeys}
+          renderItem={renderSchedule}
           ListEmptyComponent={<NoSchedules text={t('no_schedules')} />}
           // The empty text fills the visible area by itself.
           contentContainerStyle={schedules.length > 0 ? styles.list : undefined}
@@ -104,6 +107,10 @@ function NoSchedules({ text }: { text: string }) {
     </View>
   );
 }
+
+const scheduleId = (schedule: Schedule) =>
+  schedule.id === undefined ? undefined : String(schedule.id);
+const renderSchedule = ({ item }: { item: Schedule }) => <ScheduleCard schedule={item} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

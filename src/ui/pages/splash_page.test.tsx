@@ -8,8 +8,10 @@ import { Text } from 'react-native';
 import { OrdersBloc } from '../../bloc/orders/orders_bloc';
 import { useBloc } from '../../platform/bloc';
 import { withApiServer } from '../../repositories/testing/api_server';
-import { renderSessionStack } from '../../testing/session_stack';
+import { fakeDeviceServices, renderSessionStack } from '../../testing/session_stack';
+import { jobJson, orderWith } from './job_page/testing/job_fixtures';
 import { LoginPage } from './login_page';
+import { OrdersPage } from './orders_page';
 import { SplashRoute } from './splash_page';
 
 const api = withApiServer();
@@ -57,6 +59,21 @@ describe('SplashPage', () => {
     ]);
     // Its load went to its own controller; the root's has not been asked for anything.
     expect(screen.getByText('main, root orders: OrdersInit')).toBeTruthy();
+  });
+
+  it('hands its jobs to the jobs tab, which shows them without loading them again', async () => {
+    answerJobs(200, JSON.stringify([jobJson('PICKUP', orderWith({}))]));
+    const services = fakeDeviceServices();
+    services.backgroundLocator.running = true;
+    await renderSessionStack({
+      screens: { splash: SplashRoute, main: OrdersPage },
+      start: 'splash',
+      services,
+    });
+    expect(await screen.findByTestId('job-card')).toBeTruthy();
+    expect(api.server.requests.map((request) => request.url)).toEqual([
+      '/rest/orders/jobs?userId=42',
+    ]);
   });
 
   it.each<[string, () => void]>([

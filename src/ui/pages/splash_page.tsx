@@ -35,12 +35,13 @@ function SplashPage() {
   const orders = useBloc(OrdersBloc);
 
   useBlocListener(orders, (state: OrdersState) => {
-    if (state instanceof OrdersSuccess) navigator.resetTo('main');
+    // The jobs go along, so that the jobs tab draws them without loading them again.
+    if (state instanceof OrdersSuccess) navigator.resetTo('main', { jobs: state.jobs });
     else if (state instanceof OrdersUnauthorized || state instanceof OrdersError) {
       navigator.resetTo('login');
     }
   });
-  // No timer: the decision waits for this load alone. Its jobs are not kept.
+  // No timer: the decision waits for this load alone.
   useEffect(() => {
     orders.add(new LoadJobs());
   }, [orders]);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,8 @@ import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette } from '../themes/themes';
 import { showErrorDialog } from '../widgets/error_dialog';
+import { useRecordKeys } from '../widgets/list_window';
+import { LongList } from '../widgets/long_list';
 import { UnpaidClientCard } from '../widgets/unpaid_client_card';
 
 // The top bar and one more bar's height, kept clear of the empty message's box.
@@ -32,6 +34,7 @@ export function UnpaidClientsPage() {
   const bloc = useBloc(ClientsBloc);
   const state = useBlocState(bloc);
   const [unpaidClientsList, setUnpaidClientsList] = useState<readonly UnpaidClient[]>([]);
+  const clientKeys = useRecordKeys(unpaidClientsList, clientId);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -85,7 +88,7 @@ export function UnpaidClientsPage() {
 
   // The explanation heads the list, so that a pull on it refreshes as a pull on a card does.
   return (
-    <FlatList
+    <LongList
       style={styles.page}
       data={unpaidClientsList}
       ListHeaderComponent={
@@ -94,12 +97,16 @@ export function UnpaidClientsPage() {
         </Text>
       }
       // Two entries may name the same client: the position tells them apart.
-      keyExtractor={(_entry, index) => String(index)}
-      renderItem={({ item }) => <UnpaidClientCard unpaidClient={item} />}
+      keyExtractor={clientKeys}
+      renderItem={renderClient}
       refreshControl={refreshControl}
     />
   );
 }
+
+const clientId = (entry: UnpaidClient) =>
+  entry.client.id === undefined ? undefined : String(entry.client.id);
+const renderClient = ({ item }: { item: UnpaidClient }) => <UnpaidClientCard unpaidClient={item} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

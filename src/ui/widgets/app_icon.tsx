@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { IconSet, type IconName } from '../icons/app_icon';
+
+export type { IconName };
 
 type Props = {
   name: IconName;
@@ -29,7 +29,7 @@ export function AppIcon({ name, size, color, label, style, testID }: Props) {
         } as const)
       : ({ accessibilityRole: 'image', accessibilityLabel: label } as const);
   return (
-    <MaterialCommunityIcons
+    <IconSet
       name={name}
       size={size}
       color={color}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Order } from '../../models';
 import { twoDecimals, withCurrency } from '../../utils/amount_format';
 import { useDateFormatter } from '../../utils/date_format';
@@ -8,7 +9,7 @@ import { InfoCard } from './info_card';
 const FEE_TIME = 'yyyy-MM-dd – HH:mm';
 
 /** One order whose delivery fee is unpaid; not tappable. */
-export function DeliveryFeeCard({ order }: { order: Order }) {
+export const DeliveryFeeCard = memo(function DeliveryFeeCard({ order }: { order: Order }) {
   const format = useDateFormatter();
   const addressLine = order.deliveryAddress?.addressLine1;
   return (
@@ -24,4 +25,4 @@ export function DeliveryFeeCard({ order }: { order: Order }) {
       <IconIndicator icon="cash" text={withCurrency(twoDecimals(order.commission ?? 0))} />
     </InfoCard>
   );
-}
+});

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, useAppTheme } from '../themes/themes';
 import { AppIcon, type IconName } from './app_icon';
+import { palette, useAppTheme } from '../themes/themes';
 
 type Props = {
   icon?: IconName;

@@ -1,16 +1,16 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { AppIcon, type IconName } from './app_icon';
 import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
 import { type Address, type Job, JobType, OrderStatus } from '../../models';
 import { useDateFormatter } from '../../utils/date_format';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
-import { AppIcon, type IconName } from './app_icon';
 import { CardButton } from './card_button';
-import { SecondaryButton } from './secondary_button';
+import { CardTextButton } from './card_text_button';
 
 /**
  * Whether the driver may open the job. Where the delivery company makes its
@@ -26,12 +26,15 @@ export function isCardEnabled(job: Job): boolean {
 /**
  * One job of the jobs list; a tap opens the job screen. Memoized: the list redraws
  * every card it holds each time it adds cards while scrolling, which made each step
- * of a long list cost as much as all its mounted cards.
+ * of a long list cost as much as all its mounted cards. Drawn from plain views rather
+ * than Paper's card and buttons, whose nested surfaces made each new card slow to
+ * mount on a slow phone.
  */
 export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const label = useCardLabel(job);
+  const open = useCallback(() => navigator.push('job', { job }), [navigator, job]);
   const enabled = isCardEnabled(job);
   const border = {
     borderRadius: theme.card.borderRadius,
@@ -40,21 +43,21 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   };
   if (!enabled) {
     return (
-      <Card mode="contained" style={[styles.card, border, styles.faded]} testID="job-card-disabled">
+      <View style={[styles.card, border, styles.faded]} testID="job-card-disabled">
         <View style={styles.content}>
           <HeaderRow job={job} />
           <WarningLine />
           <ExternalNumberLine job={job} />
           <AddressLine job={job} />
         </View>
-      </Card>
+      </View>
     );
   }
   return (
-    <Card mode="contained" style={[styles.card, border]} testID="job-card">
+    <View style={[styles.card, border]} testID="job-card">
       <CardButton
         label={label}
-        onPress={() => navigator.push('job', { job })}
+        onPress={open}
         borderRadius={theme.card.borderRadius}
         testID="job-card-button"
       />
@@ -68,7 +71,7 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
         </View>
         <ButtonRow job={job} />
       </View>
-    </Card>
+    </View>
   );
 });
 
@@ -188,28 +191,31 @@ function ButtonRow({ job }: { job: Job }) {
   const t = useTranslate();
   const phone = job.order?.customer.phone ?? '';
   const target = directionsTarget(job);
+  const call = useCallback(() => void UrlLauncherHandler.launchPhone(phone), [phone]);
+  const navigate = useCallback(
+    () => void (target && UrlLauncherHandler.launchNavigation(target)),
+    [target],
+  );
   return (
     <View style={styles.buttons}>
       <View style={styles.share} {...touchStopsWhenDisabled(phone !== '')}>
-        <SecondaryButton
+        <CardTextButton
           enabled={phone !== ''}
-          onPress={() => void UrlLauncherHandler.launchPhone(phone)}
+          onPress={call}
           icon="phone"
+          label={t('call').toUpperCase()}
           accessibilityLabel={t('call')}
-        >
-          {t('call').toUpperCase()}
-        </SecondaryButton>
+        />
       </View>
       {target !== undefined ? (
         <View style={[styles.share, styles.end]} {...touchStopsWhenDisabled(target.highAccuracy)}>
-          <SecondaryButton
+          <CardTextButton
             enabled={target.highAccuracy}
-            onPress={() => void UrlLauncherHandler.launchNavigation(target)}
+            onPress={navigate}
             icon="directions"
+            label={t('directions').toUpperCase()}
             accessibilityLabel={t('directions')}
-          >
-            {t('directions').toUpperCase()}
-          </SecondaryButton>
+          />
         </View>
       ) : null}
     </View>
@@ -240,7 +246,8 @@ function directionsTarget(job: Job): Address | undefined {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.white },
+  // The ripple stays inside the rounded outline.
+  card: { backgroundColor: palette.white, overflow: 'hidden' },
   faded: { backgroundColor: 'rgba(255, 255, 255, 0.7)' },
   content: { padding: 12, gap: 8 },
   lines: { gap: 8 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -17,7 +18,7 @@ function addressText(order: Order): string | undefined {
 }
 
 /** One delivered order of the history; a tap opens it on the order screen. */
-export function OrderHistoryCard({ order }: { order: Order }) {
+export const OrderHistoryCard = memo(function OrderHistoryCard({ order }: { order: Order }) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const format = useDateFormatter();
@@ -58,7 +59,7 @@ export function OrderHistoryCard({ order }: { order: Order }) {
       </TouchableRipple>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The ripple stays inside the rounded outline.

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon, type IconName } from './app_icon';
 import { palette } from '../themes/themes';
 import { MIN_TOUCH } from '../themes/touch';
-import { AppIcon, type IconName } from './app_icon';
 
 type Props = {
   /** Without an action a tap shows the touch feedback and does nothing else. */

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -21,7 +22,7 @@ function intervalText(
 }
 
 /** One schedule of the list; a tap opens it in the editor. */
-export function ScheduleCard({ schedule }: { schedule: Schedule }) {
+export const ScheduleCard = memo(function ScheduleCard({ schedule }: { schedule: Schedule }) {
   const t = useTranslate();
   const theme = useAppTheme();
   const navigator = useAppNavigator();
@@ -54,7 +55,7 @@ export function ScheduleCard({ schedule }: { schedule: Schedule }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden', backgroundColor: palette.white },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text } from 'react-native-paper';
 
 import type { UnpaidClient } from '../../models';
@@ -7,7 +8,11 @@ import { IconIndicator } from './icon_indicator';
 import { InfoCard } from './info_card';
 
 /** One client and the cash the driver still owes it; not tappable. */
-export function UnpaidClientCard({ unpaidClient }: { unpaidClient: UnpaidClient }) {
+export const UnpaidClientCard = memo(function UnpaidClientCard({
+  unpaidClient,
+}: {
+  unpaidClient: UnpaidClient;
+}) {
   const { client, totalUnpaid } = unpaidClient;
   return (
     <InfoCard testID="unpaid-client-card">
@@ -25,4 +30,4 @@ export function UnpaidClientCard({ unpaidClient }: { unpaidClient: UnpaidClient 
       ) : null}
     </InfoCard>
   );
-}
+});

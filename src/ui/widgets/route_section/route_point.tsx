@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon, type IconName } from '../app_icon';
 import type { Address } from '../../../models';
 import { palette, useAppTheme } from '../../themes/themes';
-import { AppIcon, type IconName } from '../app_icon';
 import { VerticalBar } from './vertical_bar';
 
 type Props = {

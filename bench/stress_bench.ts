@@ -1,0 +1,145 @@
+// Bad input on the real page: a list of 5,000 jobs, a job of 200 items, 100 pulls to
+// refresh in a row. Nothing may freeze, and the memory must come back once a list goes.
+import type { Browser, Page } from 'playwright-core';
+
+import type { StorageState } from './support/chromium';
+import { type Figure, infoFigure, ratioFigure } from './support/figure';
+import { heapMiB } from './support/heap';
+import { markOf, readRecord } from './support/page_marks';
+import { sample, single } from './support/stats';
+import { FIRST_JOB_CARD } from './support/targets';
+import { startVisit } from './support/visit';
+import { heapRun, listServer, scrollRun } from './lists_bench';
+import { appStart, CPU_SLOWDOWN } from './startup_bench';
+
+const HUGE_LIST = 5000;
+const HUGE_SCROLL_MS = 10_000;
+const BIG_ORDER_ITEMS = 200;
+const PULLS = 100;
+// The first pulls draw the spinner and the reloaded list for the first time: the heap's
+// level is taken after them, so that what follows shows only what the pulls keep.
+const WARM_UP_PULLS = 10;
+const PULLS_LIST = 100;
+const LIST = '[data-testid="jobs-list"]';
+
+async function longestSince(page: Page, since: number): Promise<number> {
+  const tasks = (await readRecord(page)).longTasks.filter((task) => task.start >= since);
+  return Math.max(0, ...tasks.map((task) => task.duration));
+}
+
+/** Milliseconds from the tap on a card to its job screen, and the longest task meanwhile. */
+async function openBigJob(browser: Browser, url: string, session: StorageState) {
+  const visit = await startVisit(browser, url, {
+    targets: FIRST_JOB_CARD,
+    storageState: session,
+    cpuRate: CPU_SLOWDOWN,
+  });
+  try {
+    const { page } = visit;
+    await markOf(page, 'card');
+    await page.waitForLoadState('networkidle');
+    const tappedAt = await page.evaluate<number>('performance.now()');
+    await page.getByTestId('job-card').first().click();
+    await page.getByTestId('links-row').waitFor();
+    const openedAt = await page.evaluate<number>('performance.now()');
+    return { openMs: openedAt - tappedAt, longest: await longestSince(page, tappedAt) };
+  } finally {
+    await visit.close();
+  }
+}
+
+/** Pulls the list down past the threshold with the mouse, `count` times in a row. */
+async function pulls(page: Page, count: number): Promise<void> {
+  for (let pull = 0; pull < count; pull += 1) {
+    // Each pull as soon as the list is back from the one before.
+    const box = await page.locator(LIST).boundingBox();
+    if (!box) throw new Error('the list is not on screen');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 140, { steps: 4 });
+    await page.mouse.up();
+    await page.getByTestId('job-card').first().waitFor();
+  }
+}
+
+async function pullToRefresh(browser: Browser, url: string, session: StorageState) {
+  const visit = await startVisit(browser, url, { targets: FIRST_JOB_CARD, storageState: session });
+  try {
+    const { page } = visit;
+    await markOf(page, 'card');
+    await page.waitForLoadState('networkidle');
+    await pulls(page, WARM_UP_PULLS);
+    const before = await heapMiB(page);
+    const startedAt = await page.evaluate<number>('performance.now()');
+    await pulls(page, PULLS);
+    const longest = await longestSince(page, startedAt);
+    await page.waitForLoadState('networkidle');
+    return { before, after: await heapMiB(page), longest };
+  } finally {
+    await visit.close();
+  }
+}
+
+export async function stressBench(browser: Browser, exportDir: string): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const huge = await listServer(browser, exportDir, HUGE_LIST);
+  try {
+    const firstCard = await appStart(browser, huge.server.url, 'card', huge.session);
+    const scroll = await scrollRun(
+      browser,
+      huge.server.url,
+      huge.session,
+      CPU_SLOWDOWN,
+      HUGE_SCROLL_MS,
+    );
+    const heap = await heapRun(browser, huge.server.url, huge.session, false);
+    const name = `Bad input: ${HUGE_LIST} jobs`;
+    const firstCardHeap = { name: 'after the first card', value: single(heap.firstCard) };
+    figures.push(
+      infoFigure(`${name}, first visible card (${CPU_SLOWDOWN}x CPU)`, 'ms', single(firstCard)),
+      infoFigure(
+        `${name}, long tasks over 50 ms in ${HUGE_SCROLL_MS / 1000} s of scrolling (${CPU_SLOWDOWN}x CPU)`,
+        'count',
+        single(scroll.overBudget),
+      ),
+      infoFigure(`${name}, longest task of that scroll`, 'ms', single(scroll.longest)),
+      infoFigure(`${name}, JS heap after the first card`, 'MiB', firstCardHeap.value),
+      ratioFigure(
+        `${name}, JS heap once the list has gone (off duty)`,
+        'MiB',
+        single(heap.listGone),
+        firstCardHeap,
+        1.1,
+      ),
+    );
+  } finally {
+    await huge.server.close();
+  }
+
+  const big = await listServer(browser, exportDir, 10, BIG_ORDER_ITEMS);
+  try {
+    const opened = await openBigJob(browser, big.server.url, big.session);
+    const name = `Bad input: a job of ${BIG_ORDER_ITEMS} items`;
+    figures.push(
+      infoFigure(`${name}, tap to its screen (${CPU_SLOWDOWN}x CPU)`, 'ms', single(opened.openMs)),
+      infoFigure(`${name}, longest task meanwhile`, 'ms', single(opened.longest)),
+    );
+  } finally {
+    await big.server.close();
+  }
+
+  const pulls = await listServer(browser, exportDir, PULLS_LIST);
+  try {
+    const result = await pullToRefresh(browser, pulls.server.url, pulls.session);
+    const name = `Bad input: ${PULLS} pulls to refresh in a row, ${PULLS_LIST} jobs`;
+    const before = { name: `after ${WARM_UP_PULLS} pulls`, value: sample([result.before]) };
+    figures.push(
+      infoFigure(`${name}, longest task`, 'ms', single(result.longest)),
+      ratioFigure(`${name}, JS heap after them`, 'MiB', single(result.after), before, 1.1),
+    );
+  } finally {
+    await pulls.server.close();
+  }
+  return figures;
+}

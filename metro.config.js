@@ -1,0 +1,29 @@
+// Metro for every bundle the app makes: the web export, the phone bundles, the dev server.
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+// The icon font holds only the glyphs the app draws; make it before anything bundles it.
+execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'icon_font.mjs')], {
+  stdio: 'inherit',
+});
+
+const config = getDefaultConfig(__dirname);
+
+// Paper and the date pickers draw their icons through the whole MaterialCommunityIcons
+// set, under any of these names; give them the app's subset instead, so the whole font
+// and its map never ship.
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const APP_ICONS = path.join(__dirname, 'src', 'ui', 'icons', 'app_icon.tsx');
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

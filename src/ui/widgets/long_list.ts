@@ -1,0 +1,5 @@
+// The app's long lists (jobs, history, schedules, unpaid clients, fees). A recycling list:
+// cards that scroll out are handed the next entries instead of being dropped and built
+// anew. With the platform's own list a slow phone spent most of a fling mounting,
+// laying out and measuring new cards, in tasks of up to a few hundred milliseconds.
+export { FlashList as LongList } from '@shopify/flash-list';
