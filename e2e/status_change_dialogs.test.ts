@@ -1,6 +1,13 @@
 import type { Page, Route } from 'playwright-core';
 
-import { assignOrder, goOnDuty, jobCardsOf, SOFIA, signIn } from './support/driver';
+import {
+  assignOrder,
+  goOnDuty,
+  jobCardsOf,
+  scrollUntilDrawn,
+  SOFIA,
+  signIn,
+} from './support/driver';
 import { serverShows, setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -119,8 +126,13 @@ describe('dialogs around a status change', () => {
         await serverShows('three failed reloads', () => (failedLoads >= 3 ? true : undefined));
         // Loads go one at a time: once a fourth has listed its order, the three failures are in.
         await page.unroute('**/rest/orders/jobs**');
+        const listed = page.waitForResponse(
+          (response) => response.url().includes('/rest/orders/jobs') && response.status() === 200,
+        );
         const fourth = await assignOrder(journey.server, SOFIA.id);
-        await page.getByText(fourth.externalId).first().waitFor({ state: 'attached' });
+        expect(await (await listed).text()).toContain(fourth.externalId);
+        // The list draws only the cards near the screen: its end shows the new order.
+        await scrollUntilDrawn(page.getByTestId('jobs-list'), page.getByText(fourth.externalId));
         expect(await errorDialogs(page).count()).toBe(1);
       },
     );

@@ -132,3 +132,23 @@ export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   await page.mouse.move(x, box.y + 136, { steps: 6 });
   await page.mouse.up();
 }
+
+/**
+ * Scrolls a list towards its end until `target` is drawn: a recycling list draws only
+ * the cards near the screen, and grows as it measures them. Bounded by steps, not time.
+ */
+export async function scrollUntilDrawn(list: Locator, target: Locator): Promise<void> {
+  for (let step = 0; step < 200; step += 1) {
+    if ((await target.count()) > 0) return;
+    await list.evaluate((element) => {
+      let scroller: Element | null = element;
+      while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight + 1) {
+        scroller = scroller.parentElement;
+      }
+      if (scroller !== null) scroller.scrollTop += scroller.clientHeight / 2;
+    });
+    // A frame for the list to draw what came into view (a string: the page runs it as is).
+    await list.page().evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+  }
+  await target.first().waitFor({ state: 'attached' });
+}
