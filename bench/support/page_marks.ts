@@ -68,12 +68,13 @@ export function readRecord(page: Page): Promise<PageRecord> {
 
 /** Waits until the page has reached `name`, and returns when it did. */
 export async function markOf(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
-  await page.waitForFunction(
-    `window.__bench !== undefined && window.__bench.marks[${JSON.stringify(name)}] !== undefined`,
-    undefined,
-    { timeout: timeoutMs, polling: 100 },
-  );
-  const mark = (await readRecord(page)).marks[name];
-  if (mark === undefined) throw new Error(`the page never reached "${name}"`);
-  return mark;
+  // Polled from here: the page's policy refuses the string evaluation that a waiting
+  // function inside the page would need, while an evaluation from outside is allowed.
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const mark = (await readRecord(page)).marks?.[name];
+    if (mark !== undefined) return mark;
+    if (Date.now() > deadline) throw new Error(`the page never reached "${name}"`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
