@@ -1,8 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeRecord, RecordReadError, User } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { AuthenticationRepository } from '../../repositories';
-import { Login, Logout, type AuthenticationEvent } from './authentication_event';
+import type { AnyAuthenticationEvent, Login } from './authentication_event';
 import {
   LoggedOut,
   LoginError,
@@ -16,20 +16,28 @@ const OK = 200;
 const UNAUTHORIZED = 401;
 
 /** Signs the driver in and out; the only writer of the stored session. */
-export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, AuthenticationState> {
   constructor(private readonly authenticationRepository: AuthenticationRepository) {
     super(new LoginInit());
   }
 
   protected async *mapEventToState(
-    event: AuthenticationEvent,
+    event: AnyAuthenticationEvent,
   ): AsyncGenerator<AuthenticationState> {
-    if (event instanceof Login) yield* this.login(event);
-    else if (event instanceof Logout) yield* this.logout();
+    switch (event.kind) {
+      case 'Login':
+        yield* this.login(event);
+        break;
+      case 'Logout':
+        yield* this.logout();
+        break;
+      default:
+        unhandledEvent(event);
+    }
   }
 
-  protected override stateOnFault(event: AuthenticationEvent): AuthenticationState {
-    return event instanceof Logout ? new LoggedOut() : new LoginError('service_unreachable');
+  protected override stateOnFault(event: AnyAuthenticationEvent): AuthenticationState {
+    return event.kind === 'Logout' ? new LoggedOut() : new LoginError('service_unreachable');
   }
 
   private async *login({ email, password }: Login): AsyncGenerator<AuthenticationState> {

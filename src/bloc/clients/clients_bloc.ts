@@ -1,8 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, RecordReadError, UnpaidClient } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { ClientsRepository } from '../../repositories';
-import { type ClientsEvent, LoadUnpaidClients } from './clients_event';
+import type { AnyClientsEvent } from './clients_event';
 import {
   ClientsError,
   ClientsInit,
@@ -13,13 +13,22 @@ import {
 } from './clients_state';
 
 /** The cash the driver owes to client businesses. */
-export class ClientsBloc extends Bloc<ClientsEvent, ClientsState> {
+export class ClientsBloc extends Bloc<AnyClientsEvent, ClientsState> {
   constructor(private readonly clientsRepository: ClientsRepository) {
     super(new ClientsInit());
   }
 
-  protected async *mapEventToState(event: ClientsEvent): AsyncGenerator<ClientsState, void> {
-    if (!(event instanceof LoadUnpaidClients)) return;
+  protected async *mapEventToState(event: AnyClientsEvent): AsyncGenerator<ClientsState, void> {
+    switch (event.kind) {
+      case 'LoadUnpaidClients':
+        yield* this.loadUnpaidClients();
+        break;
+      default:
+        unhandledEvent(event.kind);
+    }
+  }
+
+  private async *loadUnpaidClients(): AsyncGenerator<ClientsState, void> {
     yield new ClientsLoading();
     const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.clientsRepository.getUnpaidClients(userId);

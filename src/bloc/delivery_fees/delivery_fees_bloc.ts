@@ -1,8 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Order, RecordReadError } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import { DeliveryFeesRepository } from '../../repositories';
-import { type DeliveryFeesEvent, LoadDeliveryFees } from './delivery_fees_event';
+import type { AnyDeliveryFeesEvent } from './delivery_fees_event';
 import {
   DeliveryFeesError,
   DeliveryFeesInit,
@@ -13,7 +13,7 @@ import {
 } from './delivery_fees_state';
 
 /** The driver's unpaid delivery fees. */
-export class DeliveryFeesBloc extends Bloc<DeliveryFeesEvent, DeliveryFeesState> {
+export class DeliveryFeesBloc extends Bloc<AnyDeliveryFeesEvent, DeliveryFeesState> {
   /** The process's one fees repository unless a test gives its own. */
   constructor(
     private readonly repository: DeliveryFeesRepository = DeliveryFeesRepository.instance,
@@ -22,9 +22,18 @@ export class DeliveryFeesBloc extends Bloc<DeliveryFeesEvent, DeliveryFeesState>
   }
 
   protected async *mapEventToState(
-    event: DeliveryFeesEvent,
+    event: AnyDeliveryFeesEvent,
   ): AsyncGenerator<DeliveryFeesState, void> {
-    if (!(event instanceof LoadDeliveryFees)) return;
+    switch (event.kind) {
+      case 'LoadDeliveryFees':
+        yield* this.loadDeliveryFees();
+        break;
+      default:
+        unhandledEvent(event.kind);
+    }
+  }
+
+  private async *loadDeliveryFees(): AsyncGenerator<DeliveryFeesState, void> {
     yield new DeliveryFeesLoading();
     const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.repository.getDeliveryFees(userId);

@@ -4,9 +4,9 @@ import {
   UserIdError,
 } from '../../handlers/shared_prefs_handler';
 import { Device, User } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { DeviceRepository } from '../../repositories';
-import { type FcmTokenEvent, RegisterToken } from './fcm_token_event';
+import type { AnyFcmTokenEvent, RegisterToken } from './fcm_token_event';
 import {
   FcmTokenError,
   FcmTokenInit,
@@ -16,13 +16,22 @@ import {
 } from './fcm_token_state';
 
 /** Registers the phone's push token for the signed-in driver. No screen watches it. */
-export class FcmTokenBloc extends Bloc<FcmTokenEvent, FcmTokenState> {
+export class FcmTokenBloc extends Bloc<AnyFcmTokenEvent, FcmTokenState> {
   constructor(private readonly deviceRepository: DeviceRepository) {
     super(new FcmTokenInit());
   }
 
-  protected async *mapEventToState(event: FcmTokenEvent): AsyncGenerator<FcmTokenState, void> {
-    if (!(event instanceof RegisterToken)) return;
+  protected async *mapEventToState(event: AnyFcmTokenEvent): AsyncGenerator<FcmTokenState, void> {
+    switch (event.kind) {
+      case 'RegisterToken':
+        yield* this.registerToken(event);
+        break;
+      default:
+        unhandledEvent(event.kind);
+    }
+  }
+
+  private async *registerToken(event: RegisterToken): AsyncGenerator<FcmTokenState, void> {
     yield new FcmTokenLoading();
     const userId = await SharedPrefsHandler.getUserId();
     if (userId === undefined) throw new UserIdError();

@@ -1,16 +1,9 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Job } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { OrdersRepository } from '../../repositories';
-import {
-  LoadJobs,
-  MarkAsCreated,
-  MarkAsDelivered,
-  MarkAsPickedUp,
-  MarkAsRejected,
-  type OrdersEvent,
-} from './orders_event';
+import type { AnyOrdersEvent } from './orders_event';
 import {
   OrdersError,
   OrdersInit,
@@ -26,17 +19,33 @@ const OK = 200;
 const UNAUTHORIZED = 401;
 
 /** The driver's current jobs and every status change of their orders. */
-export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
+export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
   constructor(private readonly ordersRepository: OrdersRepository) {
     super(new OrdersInit());
   }
 
-  protected async *mapEventToState(event: OrdersEvent): AsyncGenerator<OrdersState> {
-    if (event instanceof LoadJobs) {
-      yield* this.loadJobs();
-    } else {
-      const change = this.statusChange(event);
-      if (change !== undefined) yield* this.changeStatus(change);
+  protected async *mapEventToState(event: AnyOrdersEvent): AsyncGenerator<OrdersState> {
+    const repository = this.ordersRepository;
+    switch (event.kind) {
+      case 'LoadJobs':
+        yield* this.loadJobs();
+        break;
+      case 'MarkAsPickedUp':
+        yield* this.changeStatus((userId) => repository.markAsPickedUp(event.orderId, userId));
+        break;
+      case 'MarkAsDelivered':
+        yield* this.changeStatus((userId) => repository.markAsDelivered(event.orderId, userId));
+        break;
+      case 'MarkAsCreated':
+        yield* this.changeStatus((userId) => repository.markAsCreated(event.orderId, userId));
+        break;
+      case 'MarkAsRejected':
+        yield* this.changeStatus((userId) =>
+          repository.markAsRejected(event.orderId, userId, event.reason),
+        );
+        break;
+      default:
+        unhandledEvent(event);
     }
   }
 
@@ -61,23 +70,6 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     } else {
       yield failure(response);
     }
-  }
-
-  private statusChange(event: OrdersEvent): ((userId: string) => Promise<Response>) | undefined {
-    const repository = this.ordersRepository;
-    if (event instanceof MarkAsPickedUp) {
-      return (userId) => repository.markAsPickedUp(event.orderId, userId);
-    }
-    if (event instanceof MarkAsDelivered) {
-      return (userId) => repository.markAsDelivered(event.orderId, userId);
-    }
-    if (event instanceof MarkAsCreated) {
-      return (userId) => repository.markAsCreated(event.orderId, userId);
-    }
-    if (event instanceof MarkAsRejected) {
-      return (userId) => repository.markAsRejected(event.orderId, userId, event.reason);
-    }
-    return undefined;
   }
 
   // The answer's body is not read: a 200 is an accepted change whatever it holds.

@@ -1,9 +1,9 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Order, RecordReadError } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { OrdersRepository } from '../../repositories';
 import { formatDate } from '../../utils/date_format';
-import { LoadDeliveredOrders, type OrdersHistoryEvent } from './orders_history_event';
+import type { AnyOrdersHistoryEvent, LoadDeliveredOrders } from './orders_history_event';
 import {
   OrdersHistoryError,
   OrdersHistoryInit,
@@ -17,15 +17,26 @@ import {
 const REQUEST_DATE = 'yyyy-MM-dd';
 
 /** The orders the driver delivered in a range of days. */
-export class OrdersHistoryBloc extends Bloc<OrdersHistoryEvent, OrdersHistoryState> {
+export class OrdersHistoryBloc extends Bloc<AnyOrdersHistoryEvent, OrdersHistoryState> {
   constructor(private readonly ordersRepository: OrdersRepository) {
     super(new OrdersHistoryInit());
   }
 
   protected async *mapEventToState(
-    event: OrdersHistoryEvent,
+    event: AnyOrdersHistoryEvent,
   ): AsyncGenerator<OrdersHistoryState, void> {
-    if (!(event instanceof LoadDeliveredOrders)) return;
+    switch (event.kind) {
+      case 'LoadDeliveredOrders':
+        yield* this.loadDeliveredOrders(event);
+        break;
+      default:
+        unhandledEvent(event.kind);
+    }
+  }
+
+  private async *loadDeliveredOrders(
+    event: LoadDeliveredOrders,
+  ): AsyncGenerator<OrdersHistoryState, void> {
     yield new OrdersHistoryLoading();
     const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const { start, end } = event.dateRange;

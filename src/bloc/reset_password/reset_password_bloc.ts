@@ -1,6 +1,6 @@
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { ResetPasswordRepository } from '../../repositories';
-import { ResetPassword, type ResetPasswordEvent } from './reset_password_event';
+import type { AnyResetPasswordEvent, ResetPassword } from './reset_password_event';
 import {
   ResetPasswordError,
   ResetPasswordInit,
@@ -12,13 +12,24 @@ import {
 const OK = 200;
 
 /** Asks the server to reset a forgotten password. */
-export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordState> {
+export class ResetPasswordBloc extends Bloc<AnyResetPasswordEvent, ResetPasswordState> {
   constructor(private readonly resetPasswordRepository: ResetPasswordRepository) {
     super(new ResetPasswordInit());
   }
 
-  protected async *mapEventToState(event: ResetPasswordEvent): AsyncGenerator<ResetPasswordState> {
-    if (!(event instanceof ResetPassword)) return;
+  protected async *mapEventToState(
+    event: AnyResetPasswordEvent,
+  ): AsyncGenerator<ResetPasswordState> {
+    switch (event.kind) {
+      case 'ResetPassword':
+        yield* this.resetPassword(event);
+        break;
+      default:
+        unhandledEvent(event.kind);
+    }
+  }
+
+  private async *resetPassword(event: ResetPassword): AsyncGenerator<ResetPasswordState> {
     yield new ResetPasswordLoading();
     const response = await this.resetPasswordRepository.resetPassword(event.email);
     yield response.status === OK ? new ResetPasswordSuccess() : new ResetPasswordError();

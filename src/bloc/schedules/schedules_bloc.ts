@@ -1,15 +1,9 @@
 import { SharedPrefsHandler, UserIdError } from '../../handlers/shared_prefs_handler';
 import { decodeList, Schedule, User } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { ScheduleRepository } from '../../repositories';
-import {
-  DeleteSchedule,
-  LoadSchedules,
-  SaveSchedule,
-  type SchedulesEvent,
-  UpdateSchedule,
-} from './schedules_event';
+import type { AnySchedulesEvent } from './schedules_event';
 import {
   SchedulesError,
   SchedulesInit,
@@ -26,23 +20,30 @@ const NO_CONTENT = 204;
 const UNAUTHORIZED = 401;
 
 /** The driver's schedules, and their creation, change and deletion on the server. */
-export class SchedulesBloc extends Bloc<SchedulesEvent, SchedulesState> {
+export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
   constructor(private readonly scheduleRepository: ScheduleRepository) {
     super(new SchedulesInit());
   }
 
-  protected async *mapEventToState(event: SchedulesEvent): AsyncGenerator<SchedulesState> {
-    if (event instanceof LoadSchedules) {
-      yield* this.load();
-    } else if (event instanceof SaveSchedule) {
-      yield* this.save(event.schedule);
-    } else if (event instanceof UpdateSchedule) {
-      yield new SchedulesUpdating();
-      // Sent as loaded: its user is whoever the server named.
-      yield outcome(await this.scheduleRepository.updateSchedule(event.schedule), OK);
-    } else if (event instanceof DeleteSchedule) {
-      yield new SchedulesUpdating();
-      yield outcome(await this.scheduleRepository.deleteSchedule(event.id), NO_CONTENT);
+  protected async *mapEventToState(event: AnySchedulesEvent): AsyncGenerator<SchedulesState> {
+    switch (event.kind) {
+      case 'LoadSchedules':
+        yield* this.load();
+        break;
+      case 'SaveSchedule':
+        yield* this.save(event.schedule);
+        break;
+      case 'UpdateSchedule':
+        yield new SchedulesUpdating();
+        // Sent as loaded: its user is whoever the server named.
+        yield outcome(await this.scheduleRepository.updateSchedule(event.schedule), OK);
+        break;
+      case 'DeleteSchedule':
+        yield new SchedulesUpdating();
+        yield outcome(await this.scheduleRepository.deleteSchedule(event.id), NO_CONTENT);
+        break;
+      default:
+        unhandledEvent(event);
     }
   }
 

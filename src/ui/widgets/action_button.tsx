@@ -6,7 +6,7 @@ import {
   MarkAsCreated,
   MarkAsDelivered,
   MarkAsPickedUp,
-  type OrdersEvent,
+  type AnyOrdersEvent,
 } from '../../bloc/orders/orders_event';
 import type { Order } from '../../models';
 import { useBloc } from '../../platform/bloc';
@@ -65,7 +65,7 @@ export function useActionScreen(): ActionScreen {
 function sending(
   order: Order,
   screen: ActionScreen,
-  event: (orderId: number) => OrdersEvent,
+  event: (orderId: number) => AnyOrdersEvent,
 ): (() => void) | undefined {
   const id = order.id;
   return id === undefined ? undefined : () => screen.ordersBloc.add(event(id));
