@@ -1,7 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeList, RecordReadError, UnpaidClient } from '../../models';
+import { decodeList, UnpaidClient } from '../../models';
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { ClientsRepository } from '../../repositories';
+import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
 import type { AnyClientsEvent } from './clients_event';
 import {
   ClientsError,
@@ -32,23 +33,15 @@ export class ClientsBloc extends Bloc<AnyClientsEvent, ClientsState> {
     yield new ClientsLoading();
     const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.clientsRepository.getUnpaidClients(userId);
-    if (response.status === 200) {
-      let unpaidClients: UnpaidClient[];
-      try {
-        unpaidClients = decodeList(response.body, UnpaidClient);
-      } catch (error) {
-        if (!(error instanceof RecordReadError)) throw error;
-        // An unreadable list is reported and shown as a failure, so the screen stops waiting.
-        this.reportError(error);
-        yield new ClientsError();
-        return;
-      }
-      yield new UnpaidClientsSuccess(unpaidClients);
-    } else if (response.status === 401) {
-      yield new ClientsUnauthorized();
-    } else {
-      yield new ClientsError();
-    }
+    yield stateForOutcome<UnpaidClient[], ClientsState>(
+      responseOutcome(response, OK, (body) => decodeList(body, UnpaidClient)),
+      {
+        accepted: (unpaidClients) => new UnpaidClientsSuccess(unpaidClients),
+        sessionEnded: () => new ClientsUnauthorized(),
+        failed: () => new ClientsError(),
+      },
+      (error) => this.reportError(error),
+    );
   }
 
   protected override stateOnFault(): ClientsState {

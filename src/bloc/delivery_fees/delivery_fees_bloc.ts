@@ -1,7 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeList, Order, RecordReadError } from '../../models';
+import { decodeList, Order } from '../../models';
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import { DeliveryFeesRepository } from '../../repositories';
+import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
 import type { AnyDeliveryFeesEvent } from './delivery_fees_event';
 import {
   DeliveryFeesError,
@@ -37,25 +38,15 @@ export class DeliveryFeesBloc extends Bloc<AnyDeliveryFeesEvent, DeliveryFeesSta
     yield new DeliveryFeesLoading();
     const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.repository.getDeliveryFees(userId);
-    if (response.status === 401) {
-      yield new DeliveryFeesUnauthorized();
-      return;
-    }
-    if (response.status !== 200) {
-      yield new DeliveryFeesError();
-      return;
-    }
-    let fees: Order[];
-    try {
-      fees = decodeList(response.body, Order);
-    } catch (error) {
-      if (!(error instanceof RecordReadError)) throw error;
-      // An unreadable list is reported and shown as a failure, so the screen stops waiting.
-      this.reportError(error);
-      yield new DeliveryFeesError();
-      return;
-    }
-    yield new DeliveryFeesSuccess(fees);
+    yield stateForOutcome<Order[], DeliveryFeesState>(
+      responseOutcome(response, OK, (body) => decodeList(body, Order)),
+      {
+        accepted: (fees) => new DeliveryFeesSuccess(fees),
+        sessionEnded: () => new DeliveryFeesUnauthorized(),
+        failed: () => new DeliveryFeesError(),
+      },
+      (error) => this.reportError(error),
+    );
   }
 
   protected override stateOnFault(): DeliveryFeesState {

@@ -3,6 +3,7 @@ import { decodeList, Job } from '../../models';
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { OrdersRepository } from '../../repositories';
+import { OK, responseOutcome, type ResponseOutcome, stateForOutcome } from '../response_outcome';
 import type { AnyOrdersEvent } from './orders_event';
 import {
   OrdersError,
@@ -14,9 +15,6 @@ import {
   OrdersUpdate,
   OrdersUpdating,
 } from './orders_state';
-
-const OK = 200;
-const UNAUTHORIZED = 401;
 
 /** The driver's current jobs and every status change of their orders. */
 export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
@@ -56,20 +54,10 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
   private async *loadJobs(): AsyncGenerator<OrdersState> {
     yield new OrdersLoading();
     const response = await this.ordersRepository.getJobs(await driverId());
-    if (response.status === OK) {
-      let jobs: Job[];
-      try {
-        jobs = decodeList(response.body, Job);
-      } catch (error) {
-        // An unreadable list must not leave the screens spinning: report it and fail the load.
-        this.reportError(error);
-        yield new OrdersError();
-        return;
-      }
-      yield new OrdersSuccess(jobs);
-    } else {
-      yield failure(response);
-    }
+    yield this.stateFor(
+      responseOutcome(response, OK, (body) => decodeList(body, Job)),
+      (jobs) => new OrdersSuccess(jobs),
+    );
   }
 
   // The answer's body is not read: a 200 is an accepted change whatever it holds.
@@ -78,17 +66,24 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
   ): AsyncGenerator<OrdersState> {
     yield new OrdersUpdating();
     const response = await send(await driverId());
-    yield response.status === OK ? new OrdersUpdate() : failure(response);
+    yield this.stateFor(responseOutcome(response, OK), () => new OrdersUpdate());
+  }
+
+  private stateFor<T>(
+    outcome: ResponseOutcome<T>,
+    accepted: (value: T) => OrdersState,
+  ): OrdersState {
+    return stateForOutcome(
+      outcome,
+      { accepted, sessionEnded: () => new OrdersUnauthorized(), failed: () => new OrdersError() },
+      (error) => this.reportError(error),
+    );
   }
 }
 
 // Read afresh for every event: a new sign-in changes it.
 async function driverId(): Promise<string> {
   return String((await SharedPrefsHandler.getUserId()) ?? '');
-}
-
-function failure(response: Response): OrdersState {
-  return response.status === UNAUTHORIZED ? new OrdersUnauthorized() : new OrdersError();
 }
 
 keepNames({ OrdersBloc });

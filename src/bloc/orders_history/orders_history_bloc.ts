@@ -1,7 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeList, Order, RecordReadError } from '../../models';
+import { decodeList, Order } from '../../models';
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { OrdersRepository } from '../../repositories';
+import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
 import { formatDate } from '../../utils/date_format';
 import type { AnyOrdersHistoryEvent, LoadDeliveredOrders } from './orders_history_event';
 import {
@@ -45,23 +46,15 @@ export class OrdersHistoryBloc extends Bloc<AnyOrdersHistoryEvent, OrdersHistory
       formatDate(start, REQUEST_DATE),
       userId,
     );
-    if (response.status === 200) {
-      let orders: Order[];
-      try {
-        orders = decodeList(response.body, Order);
-      } catch (error) {
-        if (!(error instanceof RecordReadError)) throw error;
-        // An unreadable list is reported and shown as a failure, so the screen stops waiting.
-        this.reportError(error);
-        yield new OrdersHistoryError();
-        return;
-      }
-      yield new OrdersHistorySuccess(orders);
-    } else if (response.status === 401) {
-      yield new OrdersHistoryUnauthorized();
-    } else {
-      yield new OrdersHistoryError();
-    }
+    yield stateForOutcome<Order[], OrdersHistoryState>(
+      responseOutcome(response, OK, (body) => decodeList(body, Order)),
+      {
+        accepted: (orders) => new OrdersHistorySuccess(orders),
+        sessionEnded: () => new OrdersHistoryUnauthorized(),
+        failed: () => new OrdersHistoryError(),
+      },
+      (error) => this.reportError(error),
+    );
   }
 
   protected override stateOnFault(): OrdersHistoryState {

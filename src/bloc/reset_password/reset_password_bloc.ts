@@ -1,5 +1,6 @@
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { ResetPasswordRepository } from '../../repositories';
+import { OK, responseOutcome } from '../response_outcome';
 import type { AnyResetPasswordEvent, ResetPassword } from './reset_password_event';
 import {
   ResetPasswordError,
@@ -8,8 +9,6 @@ import {
   ResetPasswordSuccess,
   type ResetPasswordState,
 } from './reset_password_state';
-
-const OK = 200;
 
 /** Asks the server to reset a forgotten password. */
 export class ResetPasswordBloc extends Bloc<AnyResetPasswordEvent, ResetPasswordState> {
@@ -32,7 +31,9 @@ export class ResetPasswordBloc extends Bloc<AnyResetPasswordEvent, ResetPassword
   private async *resetPassword(event: ResetPassword): AsyncGenerator<ResetPasswordState> {
     yield new ResetPasswordLoading();
     const response = await this.resetPasswordRepository.resetPassword(event.email);
-    yield response.status === OK ? new ResetPasswordSuccess() : new ResetPasswordError();
+    yield responseOutcome(response, OK).kind === 'accepted'
+      ? new ResetPasswordSuccess()
+      : new ResetPasswordError();
   }
 
   protected override stateOnFault(): ResetPasswordState {

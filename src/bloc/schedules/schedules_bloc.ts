@@ -3,6 +3,14 @@ import { decodeList, Schedule, User } from '../../models';
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { ScheduleRepository } from '../../repositories';
+import {
+  NO_CONTENT,
+  OK,
+  responseOutcome,
+  type ResponseOutcome,
+  stateForOutcome,
+  type SuccessStatus,
+} from '../response_outcome';
 import type { AnySchedulesEvent } from './schedules_event';
 import {
   SchedulesError,
@@ -14,10 +22,6 @@ import {
   SchedulesUpdate,
   SchedulesUpdating,
 } from './schedules_state';
-
-const OK = 200;
-const NO_CONTENT = 204;
-const UNAUTHORIZED = 401;
 
 /** The driver's schedules, and their creation, change and deletion on the server. */
 export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
@@ -36,11 +40,11 @@ export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
       case 'UpdateSchedule':
         yield new SchedulesUpdating();
         // Sent as loaded: its user is whoever the server named.
-        yield outcome(await this.scheduleRepository.updateSchedule(event.schedule), OK);
+        yield this.afterChange(await this.scheduleRepository.updateSchedule(event.schedule), OK);
         break;
       case 'DeleteSchedule':
         yield new SchedulesUpdating();
-        yield outcome(await this.scheduleRepository.deleteSchedule(event.id), NO_CONTENT);
+        yield this.afterChange(await this.scheduleRepository.deleteSchedule(event.id), NO_CONTENT);
         break;
       default:
         unhandledEvent(event);
@@ -55,16 +59,10 @@ export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
     yield new SchedulesLoading();
     const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.scheduleRepository.getSchedules(userId);
-    if (response.status !== OK) {
-      yield failure(response);
-      return;
-    }
-    try {
-      yield new SchedulesSuccess(decodeList(response.body, Schedule));
-    } catch (error) {
-      // An unreadable list must not leave the tab spinning: report it and fail the load.
-      yield this.failed(error);
-    }
+    yield this.stateFor(
+      responseOutcome(response, OK, (body) => decodeList(body, Schedule)),
+      (schedules) => new SchedulesSuccess(schedules),
+    );
   }
 
   private async *save(schedule: Schedule): AsyncGenerator<SchedulesState> {
@@ -77,22 +75,33 @@ export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
     }
     // The record itself names its owner, as the server expects of a new schedule.
     schedule.user = new User({ id: userId });
-    yield outcome(await this.scheduleRepository.saveSchedule(schedule), OK);
+    yield this.afterChange(await this.scheduleRepository.saveSchedule(schedule), OK);
+  }
+
+  /** The state after a change: only `success` means the server accepted it. */
+  private afterChange(response: Response, success: SuccessStatus): SchedulesState {
+    return this.stateFor(responseOutcome(response, success), () => new SchedulesUpdate());
+  }
+
+  private stateFor<T>(
+    outcome: ResponseOutcome<T>,
+    accepted: (value: T) => SchedulesState,
+  ): SchedulesState {
+    return stateForOutcome(
+      outcome,
+      {
+        accepted,
+        sessionEnded: () => new SchedulesUnauthorized(),
+        failed: () => new SchedulesError(),
+      },
+      (error) => this.reportError(error),
+    );
   }
 
   private failed(error: unknown): SchedulesState {
     this.reportError(error);
     return new SchedulesError();
   }
-}
-
-/** The state after a change: only `success` means the server accepted it. */
-function outcome(response: Response, success: number): SchedulesState {
-  return response.status === success ? new SchedulesUpdate() : failure(response);
-}
-
-function failure(response: Response): SchedulesState {
-  return response.status === UNAUTHORIZED ? new SchedulesUnauthorized() : new SchedulesError();
 }
 
 keepNames({ SchedulesBloc });
