@@ -1,21 +1,9 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import {
-  MarkAsCreated,
-  MarkAsDelivered,
-  MarkAsPickedUp,
-  type AnyOrdersEvent,
-} from '../../bloc/orders/orders_event';
 import type { Order } from '../../models';
-import { useBloc } from '../../platform/bloc';
-import { useTranslate } from '../../utils/localizations_context';
 import type { TranslationKey } from '../../utils/translation_keys';
-import type { AppNavigator } from '../navigation/navigator';
-import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
-import { CancelOrderDialog } from './cancel_order_dialog';
 import { PrimaryButton } from './primary_button';
 
 type Props = {
@@ -50,25 +38,24 @@ function ActionButton({ label, color, icon, onPress }: Props) {
   );
 }
 
-/** What the factories need of the screen that shows their button. */
+/**
+ * What the factories need of the screen that shows their button: its texts,
+ * and what each button does with the order's id. The buttons send nothing
+ * themselves.
+ */
 export type ActionScreen = {
-  readonly ordersBloc: OrdersBloc;
-  readonly navigator: AppNavigator;
   readonly t: (key: TranslationKey) => string;
+  readonly markAsPickedUp: (orderId: number) => void;
+  readonly markAsDelivered: (orderId: number) => void;
+  readonly markAsCreated: (orderId: number) => void;
+  /** Asks for the reason of the rejection before anything is sent. */
+  readonly cancel: (orderId: number) => void;
 };
 
-export function useActionScreen(): ActionScreen {
-  return { ordersBloc: useBloc(OrdersBloc), navigator: useAppNavigator(), t: useTranslate() };
-}
-
 // An order without an id cannot be addressed on the server: its button stays disabled.
-function sending(
-  order: Order,
-  screen: ActionScreen,
-  event: (orderId: number) => AnyOrdersEvent,
-): (() => void) | undefined {
+function withId(order: Order, action: (orderId: number) => void): (() => void) | undefined {
   const id = order.id;
-  return id === undefined ? undefined : () => screen.ordersBloc.add(event(id));
+  return id === undefined ? undefined : () => action(id);
 }
 
 export function markAsPicked(order: Order, screen: ActionScreen): ReactElement {
@@ -78,7 +65,7 @@ export function markAsPicked(order: Order, screen: ActionScreen): ReactElement {
       label={screen.t('picked_up').toUpperCase()}
       color={palette.blue}
       icon="bike"
-      onPress={sending(order, screen, (id) => new MarkAsPickedUp(id))}
+      onPress={withId(order, screen.markAsPickedUp)}
     />
   );
 }
@@ -90,7 +77,7 @@ export function markAsDelivered(order: Order, screen: ActionScreen): ReactElemen
       label={screen.t('delivered').toUpperCase()}
       color={palette.green}
       icon="check-all"
-      onPress={sending(order, screen, (id) => new MarkAsDelivered(id))}
+      onPress={withId(order, screen.markAsDelivered)}
     />
   );
 }
@@ -101,28 +88,19 @@ export function markAsNew(order: Order, screen: ActionScreen): ReactElement {
       key="markAsNew"
       label={screen.t('created').toUpperCase()}
       icon="alert-decagram"
-      onPress={sending(order, screen, (id) => new MarkAsCreated(id))}
+      onPress={withId(order, screen.markAsCreated)}
     />
   );
 }
 
 export function cancel(order: Order, screen: ActionScreen): ReactElement {
-  const id = order.id;
   return (
     <ActionButton
       key="cancel"
       label={screen.t('cancelled').toUpperCase()}
       color={palette.red}
       icon="close"
-      onPress={
-        id === undefined
-          ? undefined
-          : () => {
-              void screen.navigator.showDialog(() => <CancelOrderDialog orderId={id} />, {
-                barrierDismissible: false,
-              });
-            }
-      }
+      onPress={withId(order, screen.cancel)}
     />
   );
 }
