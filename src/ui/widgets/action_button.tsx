@@ -52,57 +52,62 @@ export type ActionScreen = {
   readonly cancel: (orderId: number) => void;
 };
 
-// An order without an id cannot be addressed on the server: its button stays disabled.
-function withId(order: Order, action: (orderId: number) => void): (() => void) | undefined {
+/** How one status button looks; `key` tells it apart among its row. */
+type StatusButtonLook = {
+  readonly key: string;
+  readonly label: TranslationKey;
+  readonly icon: string;
+  /** Without one, the theme's primary colour. */
+  readonly color?: string;
+};
+
+function statusButton(
+  order: Order,
+  screen: ActionScreen,
+  look: StatusButtonLook,
+  action: (orderId: number) => void,
+): ReactElement {
   const id = order.id;
-  return id === undefined ? undefined : () => action(id);
+  return (
+    <ActionButton
+      key={look.key}
+      label={screen.t(look.label).toUpperCase()}
+      color={look.color}
+      icon={look.icon}
+      // An order without an id cannot be addressed on the server: its button stays disabled.
+      onPress={id === undefined ? undefined : () => action(id)}
+    />
+  );
 }
 
 export function markAsPicked(order: Order, screen: ActionScreen): ReactElement {
-  return (
-    <ActionButton
-      key="markAsPicked"
-      label={screen.t('picked_up').toUpperCase()}
-      color={palette.blue}
-      icon="bike"
-      onPress={withId(order, screen.markAsPickedUp)}
-    />
-  );
+  const look = {
+    key: 'markAsPicked',
+    label: 'picked_up',
+    color: palette.blue,
+    icon: 'bike',
+  } as const;
+  return statusButton(order, screen, look, screen.markAsPickedUp);
 }
 
 export function markAsDelivered(order: Order, screen: ActionScreen): ReactElement {
-  return (
-    <ActionButton
-      key="markAsDelivered"
-      label={screen.t('delivered').toUpperCase()}
-      color={palette.green}
-      icon="check-all"
-      onPress={withId(order, screen.markAsDelivered)}
-    />
-  );
+  const look = {
+    key: 'markAsDelivered',
+    label: 'delivered',
+    color: palette.green,
+    icon: 'check-all',
+  } as const;
+  return statusButton(order, screen, look, screen.markAsDelivered);
 }
 
 export function markAsNew(order: Order, screen: ActionScreen): ReactElement {
-  return (
-    <ActionButton
-      key="markAsNew"
-      label={screen.t('created').toUpperCase()}
-      icon="alert-decagram"
-      onPress={withId(order, screen.markAsCreated)}
-    />
-  );
+  const look = { key: 'markAsNew', label: 'created', icon: 'alert-decagram' } as const;
+  return statusButton(order, screen, look, screen.markAsCreated);
 }
 
 export function cancel(order: Order, screen: ActionScreen): ReactElement {
-  return (
-    <ActionButton
-      key="cancel"
-      label={screen.t('cancelled').toUpperCase()}
-      color={palette.red}
-      icon="close"
-      onPress={withId(order, screen.cancel)}
-    />
-  );
+  const look = { key: 'cancel', label: 'cancelled', color: palette.red, icon: 'close' } as const;
+  return statusButton(order, screen, look, screen.cancel);
 }
 
 // Below this width in dp at the text's own scale, the large title style no longer fits.
