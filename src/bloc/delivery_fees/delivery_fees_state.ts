@@ -2,20 +2,15 @@ import type { Order } from '../../models';
 import { keepNames } from '../../platform/bloc';
 
 export abstract class DeliveryFeesState {
-  /** Tells the DeliveryFeesState classes apart, also to the compiler. */
-  abstract readonly kind: AnyDeliveryFeesState['kind'];
+  // For the compiler only (nothing is stored): a state of another controller is no DeliveryFeesState.
+  private readonly family!: 'DeliveryFees';
 }
 
-export class DeliveryFeesInit extends DeliveryFeesState {
-  readonly kind = 'DeliveryFeesInit';
-}
+export class DeliveryFeesInit extends DeliveryFeesState {}
 
-export class DeliveryFeesLoading extends DeliveryFeesState {
-  readonly kind = 'DeliveryFeesLoading';
-}
+export class DeliveryFeesLoading extends DeliveryFeesState {}
 
 export class DeliveryFeesSuccess extends DeliveryFeesState {
-  readonly kind = 'DeliveryFeesSuccess';
   /** The orders whose fee is unpaid, in the order of the server's array. */
   constructor(readonly fees: readonly Order[]) {
     super();
@@ -23,24 +18,13 @@ export class DeliveryFeesSuccess extends DeliveryFeesState {
 }
 
 /** The server answered 401: the session has expired. */
-export class DeliveryFeesUnauthorized extends DeliveryFeesState {
-  readonly kind = 'DeliveryFeesUnauthorized';
-}
+export class DeliveryFeesUnauthorized extends DeliveryFeesState {}
 
 /**
  * Any answer other than 200 and 401, the time limit (408) included, or a 200
  * whose body is not a list of orders.
  */
-export class DeliveryFeesError extends DeliveryFeesState {
-  readonly kind = 'DeliveryFeesError';
-}
-
-export type AnyDeliveryFeesState =
-  | DeliveryFeesInit
-  | DeliveryFeesLoading
-  | DeliveryFeesSuccess
-  | DeliveryFeesUnauthorized
-  | DeliveryFeesError;
+export class DeliveryFeesError extends DeliveryFeesState {}
 
 keepNames({
   DeliveryFeesState,

@@ -1,29 +1,19 @@
 import { keepNames } from '../../platform/bloc';
 
 export abstract class FcmTokenState {
-  /** Tells the FcmTokenState classes apart, also to the compiler. */
-  abstract readonly kind: AnyFcmTokenState['kind'];
+  // For the compiler only (nothing is stored): a state of another controller is no FcmTokenState.
+  private readonly family!: 'FcmToken';
 }
 
-export class FcmTokenInit extends FcmTokenState {
-  readonly kind = 'FcmTokenInit';
-}
+export class FcmTokenInit extends FcmTokenState {}
 
 /** A registration is under way. */
-export class FcmTokenLoading extends FcmTokenState {
-  readonly kind = 'FcmTokenLoading';
-}
+export class FcmTokenLoading extends FcmTokenState {}
 
 /** The server accepted the token. */
-export class FcmTokenSuccess extends FcmTokenState {
-  readonly kind = 'FcmTokenSuccess';
-}
+export class FcmTokenSuccess extends FcmTokenState {}
 
 /** The server refused the token or could not be reached. */
-export class FcmTokenError extends FcmTokenState {
-  readonly kind = 'FcmTokenError';
-}
-
-export type AnyFcmTokenState = FcmTokenInit | FcmTokenLoading | FcmTokenSuccess | FcmTokenError;
+export class FcmTokenError extends FcmTokenState {}
 
 keepNames({ FcmTokenState, FcmTokenInit, FcmTokenLoading, FcmTokenSuccess, FcmTokenError });

@@ -2,20 +2,15 @@ import type { Order } from '../../models';
 import { keepNames } from '../../platform/bloc';
 
 export abstract class OrdersHistoryState {
-  /** Tells the OrdersHistoryState classes apart, also to the compiler. */
-  abstract readonly kind: AnyOrdersHistoryState['kind'];
+  // For the compiler only (nothing is stored): a state of another controller is no OrdersHistoryState.
+  private readonly family!: 'OrdersHistory';
 }
 
-export class OrdersHistoryInit extends OrdersHistoryState {
-  readonly kind = 'OrdersHistoryInit';
-}
+export class OrdersHistoryInit extends OrdersHistoryState {}
 
-export class OrdersHistoryLoading extends OrdersHistoryState {
-  readonly kind = 'OrdersHistoryLoading';
-}
+export class OrdersHistoryLoading extends OrdersHistoryState {}
 
 export class OrdersHistorySuccess extends OrdersHistoryState {
-  readonly kind = 'OrdersHistorySuccess';
   /** The delivered orders of the range, in the order of the server's array. */
   constructor(readonly orders: readonly Order[]) {
     super();
@@ -23,20 +18,9 @@ export class OrdersHistorySuccess extends OrdersHistoryState {
 }
 
 /** Any answer other than 200 and 401, or a 200 whose body is not a list of orders. */
-export class OrdersHistoryError extends OrdersHistoryState {
-  readonly kind = 'OrdersHistoryError';
-}
+export class OrdersHistoryError extends OrdersHistoryState {}
 
-export class OrdersHistoryUnauthorized extends OrdersHistoryState {
-  readonly kind = 'OrdersHistoryUnauthorized';
-}
-
-export type AnyOrdersHistoryState =
-  | OrdersHistoryInit
-  | OrdersHistoryLoading
-  | OrdersHistorySuccess
-  | OrdersHistoryError
-  | OrdersHistoryUnauthorized;
+export class OrdersHistoryUnauthorized extends OrdersHistoryState {}
 
 keepNames({
   OrdersHistoryState,

@@ -2,28 +2,17 @@ import { keepNames } from '../../platform/bloc';
 
 /** The states of `ResetPasswordBloc`; no screen reacts to them. */
 export abstract class ResetPasswordState {
-  /** Tells the ResetPasswordState classes apart, also to the compiler. */
-  abstract readonly kind: AnyResetPasswordState['kind'];
+  // For the compiler only (nothing is stored): a state of another controller is no ResetPasswordState.
+  private readonly family!: 'ResetPassword';
 }
 
-export class ResetPasswordInit extends ResetPasswordState {
-  readonly kind = 'ResetPasswordInit';
-}
+export class ResetPasswordInit extends ResetPasswordState {}
 
-export class ResetPasswordLoading extends ResetPasswordState {
-  readonly kind = 'ResetPasswordLoading';
-}
+export class ResetPasswordLoading extends ResetPasswordState {}
 
-export class ResetPasswordSuccess extends ResetPasswordState {
-  readonly kind = 'ResetPasswordSuccess';
-}
+export class ResetPasswordSuccess extends ResetPasswordState {}
 
-export class ResetPasswordError extends ResetPasswordState {
-  readonly kind = 'ResetPasswordError';
-}
-
-export type AnyResetPasswordState =
-  ResetPasswordInit | ResetPasswordLoading | ResetPasswordSuccess | ResetPasswordError;
+export class ResetPasswordError extends ResetPasswordState {}
 
 keepNames({
   ResetPasswordState,

@@ -3,28 +3,21 @@ import { keepNames } from '../../platform/bloc';
 
 /** What `SharedPrefsBloc` tells the screens. */
 export abstract class SharedPrefsState {
-  /** Tells the SharedPrefsState classes apart, also to the compiler. */
-  abstract readonly kind: AnySharedPrefsState['kind'];
+  // For the compiler only (nothing is stored): a state of another controller is no SharedPrefsState.
+  private readonly family!: 'SharedPrefs';
 }
 
 /** The store has not been handed out yet. */
-export class SharedPrefsInit extends SharedPrefsState {
-  readonly kind = 'SharedPrefsInit';
-}
+export class SharedPrefsInit extends SharedPrefsState {}
 
 /** The store is ready; readers read through the handle, so they see its current values. */
 export class SharedPrefsLoaded extends SharedPrefsState {
-  readonly kind = 'SharedPrefsLoaded';
   constructor(readonly preferences: SharedPreferences) {
     super();
   }
 }
 
 /** The device's store could not be read; the screens go on without its values. */
-export class SharedPrefsError extends SharedPrefsState {
-  readonly kind = 'SharedPrefsError';
-}
-
-export type AnySharedPrefsState = SharedPrefsInit | SharedPrefsLoaded | SharedPrefsError;
+export class SharedPrefsError extends SharedPrefsState {}
 
 keepNames({ SharedPrefsState, SharedPrefsInit, SharedPrefsLoaded, SharedPrefsError });
