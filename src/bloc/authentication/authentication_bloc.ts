@@ -3,7 +3,7 @@ import { decodeRecord, RecordReadError, User } from '../../models';
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { AuthenticationRepository } from '../../repositories';
 import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
-import type { AnyAuthenticationEvent, Login } from './authentication_event';
+import { type AnyAuthenticationEvent, Login, Logout } from './authentication_event';
 import {
   LoggedOut,
   LoginError,
@@ -22,20 +22,17 @@ export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, Authenticat
   protected async *mapEventToState(
     event: AnyAuthenticationEvent,
   ): AsyncGenerator<AuthenticationState> {
-    switch (event.kind) {
-      case 'Login':
-        yield* this.login(event);
-        break;
-      case 'Logout':
-        yield* this.logout();
-        break;
-      default:
-        unhandledEvent(event);
+    if (event instanceof Login) {
+      yield* this.login(event);
+    } else if (event instanceof Logout) {
+      yield* this.logout();
+    } else {
+      unhandledEvent(event);
     }
   }
 
   protected override stateOnFault(event: AnyAuthenticationEvent): AuthenticationState {
-    return event.kind === 'Logout' ? new LoggedOut() : new LoginError('service_unreachable');
+    return event instanceof Logout ? new LoggedOut() : new LoginError('service_unreachable');
   }
 
   private async *login({ email, password }: Login): AsyncGenerator<AuthenticationState> {

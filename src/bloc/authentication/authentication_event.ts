@@ -2,13 +2,14 @@ import { keepNames } from '../../platform/bloc';
 
 /** What the screens ask of `AuthenticationBloc`. */
 export abstract class AuthenticationEvent {
-  /** Tells the AuthenticationEvent classes apart, also to the compiler. */
-  abstract readonly kind: AnyAuthenticationEvent['kind'];
+  // For the compiler only (nothing is stored): an event of another controller is no AuthenticationEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'Authentication';
 }
 
 /** Sign in with these credentials, exactly as typed (not trimmed). */
 export class Login extends AuthenticationEvent {
-  readonly kind = 'Login';
+  private readonly event!: 'Login';
   constructor(
     readonly email: string,
     readonly password: string,
@@ -19,7 +20,7 @@ export class Login extends AuthenticationEvent {
 
 /** Sign out of the current session. */
 export class Logout extends AuthenticationEvent {
-  readonly kind = 'Logout';
+  private readonly event!: 'Logout';
 }
 
 export type AnyAuthenticationEvent = Login | Logout;

@@ -1,5 +1,5 @@
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
-import type { AnyBottomNavigationEvent } from './bottom_navigation_event';
+import { type AnyBottomNavigationEvent, ChangeTab } from './bottom_navigation_event';
 import { initialTab, type BottomNavigationState } from './bottom_navigation_state';
 
 /** Keeps which tab of the main screen is selected, across main screens. */
@@ -11,12 +11,10 @@ export class BottomNavigationBloc extends Bloc<AnyBottomNavigationEvent, BottomN
   protected async *mapEventToState(
     event: AnyBottomNavigationEvent,
   ): AsyncGenerator<BottomNavigationState> {
-    switch (event.kind) {
-      case 'ChangeTab':
-        yield event.index;
-        break;
-      default:
-        unhandledEvent(event.kind);
+    if (event instanceof ChangeTab) {
+      yield event.index;
+    } else {
+      unhandledEvent(event);
     }
   }
 }

@@ -2,13 +2,14 @@ import { keepNames } from '../../platform/bloc';
 
 /** What the tab bar asks of `BottomNavigationBloc`. */
 export abstract class BottomNavigationEvent {
-  /** Tells the BottomNavigationEvent classes apart, also to the compiler. */
-  abstract readonly kind: AnyBottomNavigationEvent['kind'];
+  // For the compiler only (nothing is stored): an event of another controller is no BottomNavigationEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'BottomNavigation';
 }
 
 /** Select the tab at `index` (0 to 3). */
 export class ChangeTab extends BottomNavigationEvent {
-  readonly kind = 'ChangeTab';
+  private readonly event!: 'ChangeTab';
   constructor(readonly index: number) {
     super();
   }

@@ -3,7 +3,7 @@ import { decodeList, UnpaidClient } from '../../models';
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { ClientsRepository } from '../../repositories';
 import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
-import type { AnyClientsEvent } from './clients_event';
+import { type AnyClientsEvent, LoadUnpaidClients } from './clients_event';
 import {
   ClientsError,
   ClientsInit,
@@ -20,16 +20,7 @@ export class ClientsBloc extends Bloc<AnyClientsEvent, ClientsState> {
   }
 
   protected async *mapEventToState(event: AnyClientsEvent): AsyncGenerator<ClientsState, void> {
-    switch (event.kind) {
-      case 'LoadUnpaidClients':
-        yield* this.loadUnpaidClients();
-        break;
-      default:
-        unhandledEvent(event.kind);
-    }
-  }
-
-  private async *loadUnpaidClients(): AsyncGenerator<ClientsState, void> {
+    if (!(event instanceof LoadUnpaidClients)) unhandledEvent(event);
     yield new ClientsLoading();
     const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.clientsRepository.getUnpaidClients(userId);

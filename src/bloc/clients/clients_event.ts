@@ -1,13 +1,14 @@
 import { keepNames } from '../../platform/bloc';
 
 export abstract class ClientsEvent {
-  /** Tells the ClientsEvent classes apart, also to the compiler. */
-  abstract readonly kind: AnyClientsEvent['kind'];
+  // For the compiler only (nothing is stored): an event of another controller is no ClientsEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'Clients';
 }
 
 /** Fetch the cash the driver owes each client. */
 export class LoadUnpaidClients extends ClientsEvent {
-  readonly kind = 'LoadUnpaidClients';
+  private readonly event!: 'LoadUnpaidClients';
 }
 
 export type AnyClientsEvent = LoadUnpaidClients;

@@ -3,7 +3,7 @@ import { decodeList, Order } from '../../models';
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import { DeliveryFeesRepository } from '../../repositories';
 import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
-import type { AnyDeliveryFeesEvent } from './delivery_fees_event';
+import { type AnyDeliveryFeesEvent, LoadDeliveryFees } from './delivery_fees_event';
 import {
   DeliveryFeesError,
   DeliveryFeesInit,
@@ -25,16 +25,7 @@ export class DeliveryFeesBloc extends Bloc<AnyDeliveryFeesEvent, DeliveryFeesSta
   protected async *mapEventToState(
     event: AnyDeliveryFeesEvent,
   ): AsyncGenerator<DeliveryFeesState, void> {
-    switch (event.kind) {
-      case 'LoadDeliveryFees':
-        yield* this.loadDeliveryFees();
-        break;
-      default:
-        unhandledEvent(event.kind);
-    }
-  }
-
-  private async *loadDeliveryFees(): AsyncGenerator<DeliveryFeesState, void> {
+    if (!(event instanceof LoadDeliveryFees)) unhandledEvent(event);
     yield new DeliveryFeesLoading();
     const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.repository.getDeliveryFees(userId);

@@ -7,7 +7,7 @@ import { Device, User } from '../../models';
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { DeviceRepository } from '../../repositories';
 import { NO_CONTENT, responseOutcome } from '../response_outcome';
-import type { AnyFcmTokenEvent, RegisterToken } from './fcm_token_event';
+import { type AnyFcmTokenEvent, RegisterToken } from './fcm_token_event';
 import {
   FcmTokenError,
   FcmTokenInit,
@@ -23,16 +23,7 @@ export class FcmTokenBloc extends Bloc<AnyFcmTokenEvent, FcmTokenState> {
   }
 
   protected async *mapEventToState(event: AnyFcmTokenEvent): AsyncGenerator<FcmTokenState, void> {
-    switch (event.kind) {
-      case 'RegisterToken':
-        yield* this.registerToken(event);
-        break;
-      default:
-        unhandledEvent(event.kind);
-    }
-  }
-
-  private async *registerToken(event: RegisterToken): AsyncGenerator<FcmTokenState, void> {
+    if (!(event instanceof RegisterToken)) unhandledEvent(event);
     yield new FcmTokenLoading();
     const userId = await SharedPrefsHandler.getUserId();
     if (userId === undefined) throw new UserIdError();

@@ -1,13 +1,14 @@
 import { keepNames } from '../../platform/bloc';
 
 export abstract class FcmTokenEvent {
-  /** Tells the FcmTokenEvent classes apart, also to the compiler. */
-  abstract readonly kind: AnyFcmTokenEvent['kind'];
+  // For the compiler only (nothing is stored): an event of another controller is no FcmTokenEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'FcmToken';
 }
 
 /** Register the phone's push token for the signed-in driver. */
 export class RegisterToken extends FcmTokenEvent {
-  readonly kind = 'RegisterToken';
+  private readonly event!: 'RegisterToken';
   constructor(readonly token: string) {
     super();
   }

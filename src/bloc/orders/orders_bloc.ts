@@ -4,7 +4,14 @@ import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { OrdersRepository } from '../../repositories';
 import { OK, responseOutcome, type ResponseOutcome, stateForOutcome } from '../response_outcome';
-import type { AnyOrdersEvent } from './orders_event';
+import {
+  type AnyOrdersEvent,
+  LoadJobs,
+  MarkAsCreated,
+  MarkAsDelivered,
+  MarkAsPickedUp,
+  MarkAsRejected,
+} from './orders_event';
 import {
   OrdersError,
   OrdersInit,
@@ -24,26 +31,20 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
 
   protected async *mapEventToState(event: AnyOrdersEvent): AsyncGenerator<OrdersState> {
     const repository = this.ordersRepository;
-    switch (event.kind) {
-      case 'LoadJobs':
-        yield* this.loadJobs();
-        break;
-      case 'MarkAsPickedUp':
-        yield* this.changeStatus((userId) => repository.markAsPickedUp(event.orderId, userId));
-        break;
-      case 'MarkAsDelivered':
-        yield* this.changeStatus((userId) => repository.markAsDelivered(event.orderId, userId));
-        break;
-      case 'MarkAsCreated':
-        yield* this.changeStatus((userId) => repository.markAsCreated(event.orderId, userId));
-        break;
-      case 'MarkAsRejected':
-        yield* this.changeStatus((userId) =>
-          repository.markAsRejected(event.orderId, userId, event.reason),
-        );
-        break;
-      default:
-        unhandledEvent(event);
+    if (event instanceof LoadJobs) {
+      yield* this.loadJobs();
+    } else if (event instanceof MarkAsPickedUp) {
+      yield* this.changeStatus((userId) => repository.markAsPickedUp(event.orderId, userId));
+    } else if (event instanceof MarkAsDelivered) {
+      yield* this.changeStatus((userId) => repository.markAsDelivered(event.orderId, userId));
+    } else if (event instanceof MarkAsCreated) {
+      yield* this.changeStatus((userId) => repository.markAsCreated(event.orderId, userId));
+    } else if (event instanceof MarkAsRejected) {
+      yield* this.changeStatus((userId) =>
+        repository.markAsRejected(event.orderId, userId, event.reason),
+      );
+    } else {
+      unhandledEvent(event);
     }
   }
 

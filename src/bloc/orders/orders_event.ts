@@ -2,38 +2,39 @@ import { keepNames } from '../../platform/bloc';
 
 /** What the screens ask of `OrdersBloc`. */
 export abstract class OrdersEvent {
-  /** Tells the OrdersEvent classes apart, also to the compiler. */
-  abstract readonly kind: AnyOrdersEvent['kind'];
+  // For the compiler only (nothing is stored): an event of another controller is no OrdersEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'Orders';
 }
 
 /** Fetch the signed-in driver's current jobs. */
 export class LoadJobs extends OrdersEvent {
-  readonly kind = 'LoadJobs';
+  private readonly event!: 'LoadJobs';
 }
 
 export class MarkAsPickedUp extends OrdersEvent {
-  readonly kind = 'MarkAsPickedUp';
+  private readonly event!: 'MarkAsPickedUp';
   constructor(readonly orderId: number) {
     super();
   }
 }
 
 export class MarkAsDelivered extends OrdersEvent {
-  readonly kind = 'MarkAsDelivered';
+  private readonly event!: 'MarkAsDelivered';
   constructor(readonly orderId: number) {
     super();
   }
 }
 
 export class MarkAsCreated extends OrdersEvent {
-  readonly kind = 'MarkAsCreated';
+  private readonly event!: 'MarkAsCreated';
   constructor(readonly orderId: number) {
     super();
   }
 }
 
 export class MarkAsRejected extends OrdersEvent {
-  readonly kind = 'MarkAsRejected';
+  private readonly event!: 'MarkAsRejected';
   /** `reason` is sent exactly as the driver typed it, possibly empty. */
   constructor(
     readonly orderId: number,

@@ -4,7 +4,7 @@ import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { OrdersRepository } from '../../repositories';
 import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
 import { formatDate } from '../../utils/date_format';
-import type { AnyOrdersHistoryEvent, LoadDeliveredOrders } from './orders_history_event';
+import { type AnyOrdersHistoryEvent, LoadDeliveredOrders } from './orders_history_event';
 import {
   OrdersHistoryError,
   OrdersHistoryInit,
@@ -26,18 +26,7 @@ export class OrdersHistoryBloc extends Bloc<AnyOrdersHistoryEvent, OrdersHistory
   protected async *mapEventToState(
     event: AnyOrdersHistoryEvent,
   ): AsyncGenerator<OrdersHistoryState, void> {
-    switch (event.kind) {
-      case 'LoadDeliveredOrders':
-        yield* this.loadDeliveredOrders(event);
-        break;
-      default:
-        unhandledEvent(event.kind);
-    }
-  }
-
-  private async *loadDeliveredOrders(
-    event: LoadDeliveredOrders,
-  ): AsyncGenerator<OrdersHistoryState, void> {
+    if (!(event instanceof LoadDeliveredOrders)) unhandledEvent(event);
     yield new OrdersHistoryLoading();
     const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const { start, end } = event.dateRange;

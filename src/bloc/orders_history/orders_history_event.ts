@@ -4,13 +4,14 @@ import { keepNames } from '../../platform/bloc';
 export type DateRange = { readonly start: Date; readonly end: Date };
 
 export abstract class OrdersHistoryEvent {
-  /** Tells the OrdersHistoryEvent classes apart, also to the compiler. */
-  abstract readonly kind: AnyOrdersHistoryEvent['kind'];
+  // For the compiler only (nothing is stored): an event of another controller is no OrdersHistoryEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'OrdersHistory';
 }
 
 /** Fetch the orders delivered from the start's day to the end's day, both included. */
 export class LoadDeliveredOrders extends OrdersHistoryEvent {
-  readonly kind = 'LoadDeliveredOrders';
+  private readonly event!: 'LoadDeliveredOrders';
   constructor(readonly dateRange: DateRange) {
     super();
   }

@@ -1,7 +1,7 @@
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { ResetPasswordRepository } from '../../repositories';
 import { OK, responseOutcome } from '../response_outcome';
-import type { AnyResetPasswordEvent, ResetPassword } from './reset_password_event';
+import { type AnyResetPasswordEvent, ResetPassword } from './reset_password_event';
 import {
   ResetPasswordError,
   ResetPasswordInit,
@@ -19,16 +19,7 @@ export class ResetPasswordBloc extends Bloc<AnyResetPasswordEvent, ResetPassword
   protected async *mapEventToState(
     event: AnyResetPasswordEvent,
   ): AsyncGenerator<ResetPasswordState> {
-    switch (event.kind) {
-      case 'ResetPassword':
-        yield* this.resetPassword(event);
-        break;
-      default:
-        unhandledEvent(event.kind);
-    }
-  }
-
-  private async *resetPassword(event: ResetPassword): AsyncGenerator<ResetPasswordState> {
+    if (!(event instanceof ResetPassword)) unhandledEvent(event);
     yield new ResetPasswordLoading();
     const response = await this.resetPasswordRepository.resetPassword(event.email);
     yield responseOutcome(response, OK).kind === 'accepted'

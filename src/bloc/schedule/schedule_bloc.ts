@@ -1,5 +1,5 @@
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
-import type { AnyScheduleEvent } from './schedule_event';
+import { type AnyScheduleEvent, EditSchedule } from './schedule_event';
 import {
   ScheduleInit,
   ScheduleLoading,
@@ -14,13 +14,11 @@ export class ScheduleBloc extends Bloc<AnyScheduleEvent, ScheduleState> {
   }
 
   protected async *mapEventToState(event: AnyScheduleEvent): AsyncGenerator<ScheduleState> {
-    switch (event.kind) {
-      case 'EditSchedule':
-        yield new ScheduleLoading();
-        yield new ScheduleSuccess(event.schedule);
-        break;
-      default:
-        unhandledEvent(event.kind);
+    if (event instanceof EditSchedule) {
+      yield new ScheduleLoading();
+      yield new ScheduleSuccess(event.schedule);
+    } else {
+      unhandledEvent(event);
     }
   }
 }

@@ -3,13 +3,14 @@ import { keepNames } from '../../platform/bloc';
 
 /** What the schedule editor tells `ScheduleBloc`. */
 export abstract class ScheduleEvent {
-  /** Tells the ScheduleEvent classes apart, also to the compiler. */
-  abstract readonly kind: AnyScheduleEvent['kind'];
+  // For the compiler only (nothing is stored): an event of another controller is no ScheduleEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'Schedule';
 }
 
 /** The record the editor works on, just opened or just changed. */
 export class EditSchedule extends ScheduleEvent {
-  readonly kind = 'EditSchedule';
+  private readonly event!: 'EditSchedule';
   constructor(readonly schedule: Schedule) {
     super();
   }

@@ -11,7 +11,13 @@ import {
   stateForOutcome,
   type SuccessStatus,
 } from '../response_outcome';
-import type { AnySchedulesEvent } from './schedules_event';
+import {
+  type AnySchedulesEvent,
+  DeleteSchedule,
+  LoadSchedules,
+  SaveSchedule,
+  UpdateSchedule,
+} from './schedules_event';
 import {
   SchedulesError,
   SchedulesInit,
@@ -30,24 +36,19 @@ export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
   }
 
   protected async *mapEventToState(event: AnySchedulesEvent): AsyncGenerator<SchedulesState> {
-    switch (event.kind) {
-      case 'LoadSchedules':
-        yield* this.load();
-        break;
-      case 'SaveSchedule':
-        yield* this.save(event.schedule);
-        break;
-      case 'UpdateSchedule':
-        yield new SchedulesUpdating();
-        // Sent as loaded: its user is whoever the server named.
-        yield this.afterChange(await this.scheduleRepository.updateSchedule(event.schedule), OK);
-        break;
-      case 'DeleteSchedule':
-        yield new SchedulesUpdating();
-        yield this.afterChange(await this.scheduleRepository.deleteSchedule(event.id), NO_CONTENT);
-        break;
-      default:
-        unhandledEvent(event);
+    if (event instanceof LoadSchedules) {
+      yield* this.load();
+    } else if (event instanceof SaveSchedule) {
+      yield* this.save(event.schedule);
+    } else if (event instanceof UpdateSchedule) {
+      yield new SchedulesUpdating();
+      // Sent as loaded: its user is whoever the server named.
+      yield this.afterChange(await this.scheduleRepository.updateSchedule(event.schedule), OK);
+    } else if (event instanceof DeleteSchedule) {
+      yield new SchedulesUpdating();
+      yield this.afterChange(await this.scheduleRepository.deleteSchedule(event.id), NO_CONTENT);
+    } else {
+      unhandledEvent(event);
     }
   }
 

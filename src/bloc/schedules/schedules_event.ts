@@ -3,18 +3,19 @@ import { keepNames } from '../../platform/bloc';
 
 /** What the schedule screens ask of `SchedulesBloc`. */
 export abstract class SchedulesEvent {
-  /** Tells the SchedulesEvent classes apart, also to the compiler. */
-  abstract readonly kind: AnySchedulesEvent['kind'];
+  // For the compiler only (nothing is stored): an event of another controller is no SchedulesEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'Schedules';
 }
 
 /** Fetch the signed-in driver's schedules. */
 export class LoadSchedules extends SchedulesEvent {
-  readonly kind = 'LoadSchedules';
+  private readonly event!: 'LoadSchedules';
 }
 
 /** Create `schedule`, which has no id yet. */
 export class SaveSchedule extends SchedulesEvent {
-  readonly kind = 'SaveSchedule';
+  private readonly event!: 'SaveSchedule';
   constructor(readonly schedule: Schedule) {
     super();
   }
@@ -22,14 +23,14 @@ export class SaveSchedule extends SchedulesEvent {
 
 /** Replace the saved schedule that `schedule` carries the id of. */
 export class UpdateSchedule extends SchedulesEvent {
-  readonly kind = 'UpdateSchedule';
+  private readonly event!: 'UpdateSchedule';
   constructor(readonly schedule: Schedule) {
     super();
   }
 }
 
 export class DeleteSchedule extends SchedulesEvent {
-  readonly kind = 'DeleteSchedule';
+  private readonly event!: 'DeleteSchedule';
   constructor(readonly id: number) {
     super();
   }

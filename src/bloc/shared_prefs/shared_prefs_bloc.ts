@@ -1,6 +1,6 @@
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import { SharedPreferences } from './shared_preferences';
-import type { AnySharedPrefsEvent } from './shared_prefs_event';
+import { type AnySharedPrefsEvent, GetSharedPrefs } from './shared_prefs_event';
 import {
   SharedPrefsError,
   SharedPrefsInit,
@@ -15,13 +15,11 @@ export class SharedPrefsBloc extends Bloc<AnySharedPrefsEvent, SharedPrefsState>
   }
 
   protected async *mapEventToState(event: AnySharedPrefsEvent): AsyncGenerator<SharedPrefsState> {
-    switch (event.kind) {
-      case 'GetSharedPrefs':
-        // Every request gives a new state, so that its readers read again.
-        yield new SharedPrefsLoaded(await SharedPreferences.getInstance());
-        break;
-      default:
-        unhandledEvent(event.kind);
+    if (event instanceof GetSharedPrefs) {
+      // Every request gives a new state, so that its readers read again.
+      yield new SharedPrefsLoaded(await SharedPreferences.getInstance());
+    } else {
+      unhandledEvent(event);
     }
   }
 

@@ -2,13 +2,14 @@ import { keepNames } from '../../platform/bloc';
 
 /** What the root asks of `SharedPrefsBloc`. */
 export abstract class SharedPrefsEvent {
-  /** Tells the SharedPrefsEvent classes apart, also to the compiler. */
-  abstract readonly kind: AnySharedPrefsEvent['kind'];
+  // For the compiler only (nothing is stored): an event of another controller is no SharedPrefsEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'SharedPrefs';
 }
 
 /** Hand out the key-value store, loading it first if needed. */
 export class GetSharedPrefs extends SharedPrefsEvent {
-  readonly kind = 'GetSharedPrefs';
+  private readonly event!: 'GetSharedPrefs';
 }
 
 export type AnySharedPrefsEvent = GetSharedPrefs;

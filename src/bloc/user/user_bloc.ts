@@ -3,7 +3,7 @@ import { decodeRecord, User } from '../../models';
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { UserRepository } from '../../repositories';
 import { NO_CONTENT, OK, responseOutcome, stateForOutcome } from '../response_outcome';
-import type { AnyUserEvent, ChangePassword } from './user_event';
+import { type AnyUserEvent, ChangePassword, LoadUser } from './user_event';
 import { UserError, UserInit, UserLoading, UserSuccess, type UserState } from './user_state';
 
 /** Loads the signed-in driver's record and changes his password. */
@@ -13,16 +13,13 @@ export class UserBloc extends Bloc<AnyUserEvent, UserState> {
   }
 
   protected async *mapEventToState(event: AnyUserEvent): AsyncGenerator<UserState> {
-    switch (event.kind) {
-      case 'LoadUser':
-        yield new UserLoading();
-        yield await this.fetchUser();
-        break;
-      case 'ChangePassword':
-        yield* this.changePassword(event);
-        break;
-      default:
-        unhandledEvent(event);
+    if (event instanceof LoadUser) {
+      yield new UserLoading();
+      yield await this.fetchUser();
+    } else if (event instanceof ChangePassword) {
+      yield* this.changePassword(event);
+    } else {
+      unhandledEvent(event);
     }
   }
 

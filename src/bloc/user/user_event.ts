@@ -2,18 +2,19 @@ import { keepNames } from '../../platform/bloc';
 
 /** What the profile tab asks of `UserBloc`. */
 export abstract class UserEvent {
-  /** Tells the UserEvent classes apart, also to the compiler. */
-  abstract readonly kind: AnyUserEvent['kind'];
+  // For the compiler only (nothing is stored): an event of another controller is no UserEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'User';
 }
 
 /** Load the signed-in driver's record. */
 export class LoadUser extends UserEvent {
-  readonly kind = 'LoadUser';
+  private readonly event!: 'LoadUser';
 }
 
 /** Change the password of the account `email`; both passwords are sent as typed. */
 export class ChangePassword extends UserEvent {
-  readonly kind = 'ChangePassword';
+  private readonly event!: 'ChangePassword';
   constructor(
     readonly email: string,
     readonly newPassword: string,

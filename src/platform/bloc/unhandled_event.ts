@@ -1,7 +1,7 @@
 /**
- * The `default` of a controller's switch over its event kinds. It takes the
- * event (or, in a family of one, its `kind`), which is `never` once every kind
- * has its branch: a new event kind that no branch handles fails the typecheck.
+ * The last `else` of a controller's dispatch over its event classes: the event
+ * is `never` there once every class has its branch, so a new event class that
+ * no branch handles fails the typecheck.
  */
 export function unhandledEvent(unhandled: never): never {
   throw new TypeError(`No branch handles ${String(unhandled)}`);
