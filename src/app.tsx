@@ -8,11 +8,11 @@ import { SharedPrefsBloc } from './bloc/shared_prefs/shared_prefs_bloc';
 import { GetSharedPrefs } from './bloc/shared_prefs/shared_prefs_event';
 import { MultiBlocProvider, useBloc } from './platform/bloc';
 import { useDeviceLocaleTag } from './platform/device_locale';
-import { DeviceServicesProvider } from './platform/device_services';
+import { DeviceServicesProvider, type DeviceServices } from './platform/device_services';
 import { createDeviceServices } from './platform/device_services_default';
 import { lockPortrait } from './platform/orientation';
 import { routeScreens } from './app_routes';
-import { AppStack } from './ui/navigation/app_stack';
+import { AppStack, type RouteScreens } from './ui/navigation/app_stack';
 import { AppNavigator } from './ui/navigation/navigator';
 import { PageTitle } from './ui/navigation/page_title';
 import { NavigatorProvider } from './ui/navigation/navigator_context';
@@ -23,14 +23,33 @@ import { LocalizationsProvider } from './utils/localizations_context';
 import { resolveLocale, type SupportedLanguage } from './utils/locale_resolution';
 import { devConsole } from './platform/dev_console';
 
+/** What a root may be given in place of its own: tests hand in fakes. */
+export type AppParts = {
+  readonly navigator?: AppNavigator;
+  readonly deviceServices?: DeviceServices;
+  readonly screens?: RouteScreens;
+  /** The device language's tag, in place of the device's own. */
+  readonly localeTag?: string;
+};
+
 /** The root object: owns the repositories and the navigator for the life of the process. */
 export class App {
   readonly repositories = new AppRepositories();
   readonly holders = rootHolders(this.repositories);
-  readonly navigator = new AppNavigator();
+  readonly navigator: AppNavigator;
   readonly theme = Themes.getLightTheme();
   readonly localizationsDelegate = new AppLocalizationsDelegate();
-  readonly deviceServices = createDeviceServices({ apiBaseUrl: () => getSettings().apiBaseUrl });
+  readonly deviceServices: DeviceServices;
+  readonly screens: RouteScreens;
+  readonly localeTag: string | undefined;
+
+  constructor(parts: AppParts = {}) {
+    this.navigator = parts.navigator ?? new AppNavigator();
+    this.deviceServices =
+      parts.deviceServices ?? createDeviceServices({ apiBaseUrl: () => getSettings().apiBaseUrl });
+    this.screens = parts.screens ?? routeScreens;
+    this.localeTag = parts.localeTag;
+  }
 }
 
 /**
@@ -55,7 +74,8 @@ function useLocalizations(delegate: AppLocalizationsDelegate, language: Supporte
 
 /** Builds the user interface of the root object. */
 export function AppRoot({ app }: { app: App }): ReactNode {
-  const language = resolveLocale(useDeviceLocaleTag());
+  const deviceLocaleTag = useDeviceLocaleTag();
+  const language = resolveLocale(app.localeTag ?? deviceLocaleTag);
   const localizations = useLocalizations(app.localizationsDelegate, language);
   // Once per start: a later build must not refill the sign-in form while the driver types.
   const sharedPrefs = useBloc(SharedPrefsBloc);
@@ -73,7 +93,7 @@ export function AppRoot({ app }: { app: App }): ReactNode {
             <MultiBlocProvider holders={app.holders}>
               <AppRepositoriesProvider value={app.repositories}>
                 <NavigatorProvider navigator={app.navigator}>
-                  <AppStack navigator={app.navigator} screens={routeScreens} />
+                  <AppStack navigator={app.navigator} screens={app.screens} />
                   <PageTitle navigator={app.navigator} />
                 </NavigatorProvider>
               </AppRepositoriesProvider>

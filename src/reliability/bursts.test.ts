@@ -11,7 +11,7 @@ import {
   MarkAsDelivered,
   MarkAsPickedUp,
   MarkAsRejected,
-  type OrdersEvent,
+  type AnyOrdersEvent,
 } from '../bloc/orders/orders_event';
 import { statesAfter } from '../bloc/testing/bloc_testing';
 import { overrideSettings } from '../config/settings';
@@ -46,7 +46,7 @@ function scriptServer(steps: readonly Step[]): { readonly mostAtOnce: () => numb
   return { mostAtOnce: () => most };
 }
 
-const EVENTS: readonly (readonly [string, () => OrdersEvent])[] = [
+const EVENTS: readonly (readonly [string, () => AnyOrdersEvent])[] = [
   ['LoadJobs', () => new LoadJobs()],
   ['MarkAsPickedUp', () => new MarkAsPickedUp(9001)],
   ['MarkAsDelivered', () => new MarkAsDelivered(9001)],

@@ -6,9 +6,28 @@ import { AppNavigator } from '../ui/navigation/navigator';
 export class InspectableNavigator extends AppNavigator {
   private ref: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
 
+  private readonly bottoms = new Set<string>();
+
   override attach(container: NavigationContainerRef<ReactNavigation.RootParamList> | null): void {
     this.ref = container;
     super.attach(container);
+    // Kept, so that a test sees a route that a screen replaced before it looked.
+    container?.addListener('state', () => this.noteBottom());
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.noteBottom();
+  }
+
+  /** Whether `name` has been at the bottom of the stack. */
+  hasBeenAtBottom(name: string): boolean {
+    return this.bottoms.has(name);
+  }
+
+  private noteBottom(): void {
+    const bottom = this.routeNames()[0];
+    if (bottom !== undefined) this.bottoms.add(bottom);
   }
 
   /** The names of the stack's routes, bottom first. */

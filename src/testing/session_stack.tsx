@@ -1,22 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { rootHolders } from '../app_holders';
-import { AppRepositories, AppRepositoriesProvider } from '../app_repositories';
+import { App, AppRoot } from '../app';
 import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
-import { GetSharedPrefs } from '../bloc/shared_prefs/shared_prefs_event';
 import { FakeBackgroundLocator } from '../platform/background_locator/testing/fake_background_locator';
-import { BlocProvider, MultiBlocProvider } from '../platform/bloc';
-import { DeviceServicesProvider, type DeviceServices } from '../platform/device_services';
+import { BlocProvider } from '../platform/bloc';
+import type { DeviceServices } from '../platform/device_services';
 import { FakeLocationPermission } from '../platform/location_permission/testing/fake_location_permission';
 import { FakeMessaging } from '../platform/messaging/testing/fake_messaging';
-import { AppStack } from '../ui/navigation/app_stack';
 import type { AppNavigator } from '../ui/navigation/navigator';
 import { InspectableNavigator } from './inspectable_navigator';
-import { NavigatorProvider } from '../ui/navigation/navigator_context';
 import type { RouteName } from '../ui/navigation/routes';
 import { placeholderScreens } from './placeholder_screens';
-import { AppTestWrapper, loadLocalizations } from './app_wrapper';
 
 const placeholders = placeholderScreens;
 
@@ -41,10 +36,10 @@ export type SessionStack = {
 };
 
 /**
- * Renders the route stack as the root does: the store controller above the
- * root's real controllers over fresh repositories, one `GetSharedPrefs`, fake
- * device services. Routes not given show their name. Resolves once `start`
- * is shown (or, for "splash", once a route is).
+ * Mounts the app's own root (theme, languages, controllers over fresh
+ * repositories, routes) with fake device services and the store controller
+ * above it, as the entry does. Routes not given show their name. Resolves
+ * once `start` is shown (or, for "splash", once a route is).
  */
 export async function renderSessionStack({
   screens = {},
@@ -60,25 +55,17 @@ export async function renderSessionStack({
 }): Promise<SessionStack> {
   const navigator = new InspectableNavigator();
   const sharedPrefs = new SharedPrefsBloc();
-  const localizations = await loadLocalizations(locale);
-  const repositories = new AppRepositories();
-  const holders = rootHolders(repositories);
+  const app = new App({
+    navigator,
+    deviceServices: services,
+    screens: { ...placeholders, ...screens },
+    localeTag: locale,
+  });
   if (start !== 'splash') navigator.resetTo(start);
-  sharedPrefs.add(new GetSharedPrefs());
   render(
-    <AppTestWrapper localizations={localizations}>
-      <DeviceServicesProvider services={services}>
-        <BlocProvider type={SharedPrefsBloc} create={() => sharedPrefs}>
-          <MultiBlocProvider holders={holders}>
-            <AppRepositoriesProvider value={repositories}>
-              <NavigatorProvider navigator={navigator}>
-                <AppStack navigator={navigator} screens={{ ...placeholders, ...screens }} />
-              </NavigatorProvider>
-            </AppRepositoriesProvider>
-          </MultiBlocProvider>
-        </BlocProvider>
-      </DeviceServicesProvider>
-    </AppTestWrapper>,
+    <BlocProvider type={SharedPrefsBloc} create={() => sharedPrefs}>
+      <AppRoot app={app} />
+    </BlocProvider>,
   );
   await act(() => sharedPrefs.settled());
   await waitFor(() => {
@@ -86,6 +73,8 @@ export async function renderSessionStack({
     const bottom = navigator.routeNames()[0];
     // The splash may decide before the first look: then another route has replaced it.
     if (start === 'splash' && bottom !== undefined) return;
+    // A screen may also have replaced it already, as the first thing it did.
+    if (navigator.hasBeenAtBottom(start)) return;
     expect(bottom).toBe(start);
   });
   return { navigator, sharedPrefs, services };

@@ -1,8 +1,9 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeRecord, RecordReadError, User } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { AuthenticationRepository } from '../../repositories';
-import { Login, Logout, type AuthenticationEvent } from './authentication_event';
+import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
+import { type AnyAuthenticationEvent, Login, Logout } from './authentication_event';
 import {
   LoggedOut,
   LoginError,
@@ -12,51 +13,47 @@ import {
   type AuthenticationState,
 } from './authentication_state';
 
-const OK = 200;
-const UNAUTHORIZED = 401;
-
 /** Signs the driver in and out; the only writer of the stored session. */
-export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, AuthenticationState> {
   constructor(private readonly authenticationRepository: AuthenticationRepository) {
     super(new LoginInit());
   }
 
   protected async *mapEventToState(
-    event: AuthenticationEvent,
+    event: AnyAuthenticationEvent,
   ): AsyncGenerator<AuthenticationState> {
-    if (event instanceof Login) yield* this.login(event);
-    else if (event instanceof Logout) yield* this.logout();
+    if (event instanceof Login) {
+      yield* this.login(event);
+    } else if (event instanceof Logout) {
+      yield* this.logout();
+    } else {
+      unhandledEvent(event);
+    }
   }
 
-  protected override stateOnFault(event: AuthenticationEvent): AuthenticationState {
+  protected override stateOnFault(event: AnyAuthenticationEvent): AuthenticationState {
     return event instanceof Logout ? new LoggedOut() : new LoginError('service_unreachable');
   }
 
   private async *login({ email, password }: Login): AsyncGenerator<AuthenticationState> {
     yield new LoginLoading();
     const response = await this.authenticationRepository.login(email, password);
-    if (response.status !== OK) {
-      // Only a 401 says the credentials are wrong; no network or a server fault does not.
-      yield new LoginError(
-        response.status === UNAUTHORIZED ? 'wrong_credentials' : 'service_unreachable',
-      );
-      return;
-    }
-    try {
-      const user = decodeRecord(response.body, User);
-      // Without the driver's id the new cookies would sit beside the previous driver's id.
-      if (user.id === undefined) throw new RecordReadError(User.recordName, 'id', 'missing');
-    } catch (error) {
-      if (!(error instanceof RecordReadError)) throw error;
-      // A 200 that names no driver (a proxy's page, a cut body) is no sign-in: nothing is stored.
-      this.reportError(error);
-      yield new LoginError('service_unreachable');
-      return;
-    }
-    // Not waited for: the store serves the new values to readers at once,
-    // and a failure to keep them must not hold back the sign-in.
-    this.inBackground(SharedPrefsHandler.setLoginData(response));
-    yield new LoginSuccess();
+    // A 200 that names no driver (a proxy's page, a cut body) is no sign-in: nothing is stored.
+    yield stateForOutcome<void, AuthenticationState>(
+      responseOutcome(response, OK, readSignedInDriver),
+      {
+        accepted: () => {
+          // Not waited for: the store serves the new values to readers at once,
+          // and a failure to keep them must not hold back the sign-in.
+          this.inBackground(SharedPrefsHandler.setLoginData(response));
+          return new LoginSuccess();
+        },
+        // Only a 401 says the credentials are wrong; no network or a server fault does not.
+        sessionEnded: () => new LoginError('wrong_credentials'),
+        failed: () => new LoginError('service_unreachable'),
+      },
+      (error) => this.reportError(error),
+    );
   }
 
   // The server is told if it can be; whatever it answers (an expired session, no
@@ -76,6 +73,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       this.reportError(error);
     });
   }
+}
+
+function readSignedInDriver(body: string): void {
+  const user = decodeRecord(body, User);
+  // Without the driver's id the new cookies would sit beside the previous driver's id.
+  if (user.id === undefined) throw new RecordReadError(User.recordName, 'id', 'missing');
 }
 
 keepNames({ AuthenticationBloc });

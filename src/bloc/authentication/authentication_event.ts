@@ -1,10 +1,15 @@
 import { keepNames } from '../../platform/bloc';
 
 /** What the screens ask of `AuthenticationBloc`. */
-export abstract class AuthenticationEvent {}
+export abstract class AuthenticationEvent {
+  // For the compiler only (nothing is stored): an event of another controller is no AuthenticationEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'Authentication';
+}
 
 /** Sign in with these credentials, exactly as typed (not trimmed). */
 export class Login extends AuthenticationEvent {
+  private readonly event!: 'Login';
   constructor(
     readonly email: string,
     readonly password: string,
@@ -14,6 +19,10 @@ export class Login extends AuthenticationEvent {
 }
 
 /** Sign out of the current session. */
-export class Logout extends AuthenticationEvent {}
+export class Logout extends AuthenticationEvent {
+  private readonly event!: 'Logout';
+}
+
+export type AnyAuthenticationEvent = Login | Logout;
 
 keepNames({ AuthenticationEvent, Login, Logout });

@@ -1,8 +1,9 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeList, RecordReadError, UnpaidClient } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { decodeList, UnpaidClient } from '../../models';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { ClientsRepository } from '../../repositories';
-import { type ClientsEvent, LoadUnpaidClients } from './clients_event';
+import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
+import { type AnyClientsEvent, LoadUnpaidClients } from './clients_event';
 import {
   ClientsError,
   ClientsInit,
@@ -13,33 +14,25 @@ import {
 } from './clients_state';
 
 /** The cash the driver owes to client businesses. */
-export class ClientsBloc extends Bloc<ClientsEvent, ClientsState> {
+export class ClientsBloc extends Bloc<AnyClientsEvent, ClientsState> {
   constructor(private readonly clientsRepository: ClientsRepository) {
     super(new ClientsInit());
   }
 
-  protected async *mapEventToState(event: ClientsEvent): AsyncGenerator<ClientsState, void> {
-    if (!(event instanceof LoadUnpaidClients)) return;
+  protected async *mapEventToState(event: AnyClientsEvent): AsyncGenerator<ClientsState, void> {
+    if (!(event instanceof LoadUnpaidClients)) unhandledEvent(event);
     yield new ClientsLoading();
     const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.clientsRepository.getUnpaidClients(userId);
-    if (response.status === 200) {
-      let unpaidClients: UnpaidClient[];
-      try {
-        unpaidClients = decodeList(response.body, UnpaidClient);
-      } catch (error) {
-        if (!(error instanceof RecordReadError)) throw error;
-        // An unreadable list is reported and shown as a failure, so the screen stops waiting.
-        this.reportError(error);
-        yield new ClientsError();
-        return;
-      }
-      yield new UnpaidClientsSuccess(unpaidClients);
-    } else if (response.status === 401) {
-      yield new ClientsUnauthorized();
-    } else {
-      yield new ClientsError();
-    }
+    yield stateForOutcome<UnpaidClient[], ClientsState>(
+      responseOutcome(response, OK, (body) => decodeList(body, UnpaidClient)),
+      {
+        accepted: (unpaidClients) => new UnpaidClientsSuccess(unpaidClients),
+        sessionEnded: () => new ClientsUnauthorized(),
+        failed: () => new ClientsError(),
+      },
+      (error) => this.reportError(error),
+    );
   }
 
   protected override stateOnFault(): ClientsState {

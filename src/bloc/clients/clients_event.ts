@@ -1,8 +1,16 @@
 import { keepNames } from '../../platform/bloc';
 
-export abstract class ClientsEvent {}
+export abstract class ClientsEvent {
+  // For the compiler only (nothing is stored): an event of another controller is no ClientsEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'Clients';
+}
 
 /** Fetch the cash the driver owes each client. */
-export class LoadUnpaidClients extends ClientsEvent {}
+export class LoadUnpaidClients extends ClientsEvent {
+  private readonly event!: 'LoadUnpaidClients';
+}
+
+export type AnyClientsEvent = LoadUnpaidClients;
 
 keepNames({ ClientsEvent, LoadUnpaidClients });

@@ -1,7 +1,10 @@
 import type { UnpaidClient } from '../../models';
 import { keepNames } from '../../platform/bloc';
 
-export abstract class ClientsState {}
+export abstract class ClientsState {
+  // For the compiler only (nothing is stored): a state of another controller is no ClientsState.
+  private readonly family!: 'Clients';
+}
 
 export class ClientsInit extends ClientsState {}
 

@@ -1,8 +1,9 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeList, Order, RecordReadError } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { decodeList, Order } from '../../models';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import { DeliveryFeesRepository } from '../../repositories';
-import { type DeliveryFeesEvent, LoadDeliveryFees } from './delivery_fees_event';
+import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
+import { type AnyDeliveryFeesEvent, LoadDeliveryFees } from './delivery_fees_event';
 import {
   DeliveryFeesError,
   DeliveryFeesInit,
@@ -13,7 +14,7 @@ import {
 } from './delivery_fees_state';
 
 /** The driver's unpaid delivery fees. */
-export class DeliveryFeesBloc extends Bloc<DeliveryFeesEvent, DeliveryFeesState> {
+export class DeliveryFeesBloc extends Bloc<AnyDeliveryFeesEvent, DeliveryFeesState> {
   /** The process's one fees repository unless a test gives its own. */
   constructor(
     private readonly repository: DeliveryFeesRepository = DeliveryFeesRepository.instance,
@@ -22,31 +23,21 @@ export class DeliveryFeesBloc extends Bloc<DeliveryFeesEvent, DeliveryFeesState>
   }
 
   protected async *mapEventToState(
-    event: DeliveryFeesEvent,
+    event: AnyDeliveryFeesEvent,
   ): AsyncGenerator<DeliveryFeesState, void> {
-    if (!(event instanceof LoadDeliveryFees)) return;
+    if (!(event instanceof LoadDeliveryFees)) unhandledEvent(event);
     yield new DeliveryFeesLoading();
     const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.repository.getDeliveryFees(userId);
-    if (response.status === 401) {
-      yield new DeliveryFeesUnauthorized();
-      return;
-    }
-    if (response.status !== 200) {
-      yield new DeliveryFeesError();
-      return;
-    }
-    let fees: Order[];
-    try {
-      fees = decodeList(response.body, Order);
-    } catch (error) {
-      if (!(error instanceof RecordReadError)) throw error;
-      // An unreadable list is reported and shown as a failure, so the screen stops waiting.
-      this.reportError(error);
-      yield new DeliveryFeesError();
-      return;
-    }
-    yield new DeliveryFeesSuccess(fees);
+    yield stateForOutcome<Order[], DeliveryFeesState>(
+      responseOutcome(response, OK, (body) => decodeList(body, Order)),
+      {
+        accepted: (fees) => new DeliveryFeesSuccess(fees),
+        sessionEnded: () => new DeliveryFeesUnauthorized(),
+        failed: () => new DeliveryFeesError(),
+      },
+      (error) => this.reportError(error),
+    );
   }
 
   protected override stateOnFault(): DeliveryFeesState {

@@ -1,7 +1,10 @@
 import type { Order } from '../../models';
 import { keepNames } from '../../platform/bloc';
 
-export abstract class DeliveryFeesState {}
+export abstract class DeliveryFeesState {
+  // For the compiler only (nothing is stored): a state of another controller is no DeliveryFeesState.
+  private readonly family!: 'DeliveryFees';
+}
 
 export class DeliveryFeesInit extends DeliveryFeesState {}
 

@@ -4,9 +4,10 @@ import {
   UserIdError,
 } from '../../handlers/shared_prefs_handler';
 import { Device, User } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { DeviceRepository } from '../../repositories';
-import { type FcmTokenEvent, RegisterToken } from './fcm_token_event';
+import { NO_CONTENT, responseOutcome } from '../response_outcome';
+import { type AnyFcmTokenEvent, RegisterToken } from './fcm_token_event';
 import {
   FcmTokenError,
   FcmTokenInit,
@@ -16,19 +17,19 @@ import {
 } from './fcm_token_state';
 
 /** Registers the phone's push token for the signed-in driver. No screen watches it. */
-export class FcmTokenBloc extends Bloc<FcmTokenEvent, FcmTokenState> {
+export class FcmTokenBloc extends Bloc<AnyFcmTokenEvent, FcmTokenState> {
   constructor(private readonly deviceRepository: DeviceRepository) {
     super(new FcmTokenInit());
   }
 
-  protected async *mapEventToState(event: FcmTokenEvent): AsyncGenerator<FcmTokenState, void> {
-    if (!(event instanceof RegisterToken)) return;
+  protected async *mapEventToState(event: AnyFcmTokenEvent): AsyncGenerator<FcmTokenState, void> {
+    if (!(event instanceof RegisterToken)) unhandledEvent(event);
     yield new FcmTokenLoading();
     const userId = await SharedPrefsHandler.getUserId();
     if (userId === undefined) throw new UserIdError();
     const device = new Device({ deviceId: event.token, user: new User({ id: userId }) });
     const response = await this.deviceRepository.registerDevice(device);
-    if (response.status !== 204) {
+    if (responseOutcome(response, NO_CONTENT).kind !== 'accepted') {
       yield new FcmTokenError();
       return;
     }

@@ -1,6 +1,9 @@
 import { keepNames } from '../../platform/bloc';
 
-export abstract class FcmTokenState {}
+export abstract class FcmTokenState {
+  // For the compiler only (nothing is stored): a state of another controller is no FcmTokenState.
+  private readonly family!: 'FcmToken';
+}
 
 export class FcmTokenInit extends FcmTokenState {}
 

@@ -14,7 +14,7 @@ import {
   MarkAsDelivered,
   MarkAsPickedUp,
   MarkAsRejected,
-  type OrdersEvent,
+  type AnyOrdersEvent,
 } from './orders_event';
 import { OrdersSuccess } from './orders_state';
 
@@ -138,7 +138,7 @@ describe('OrdersBloc', () => {
   });
 
   describe('status changes', () => {
-    const changes: [string, OrdersEvent, string, string][] = [
+    const changes: [string, AnyOrdersEvent, string, string][] = [
       ['MarkAsPickedUp', new MarkAsPickedUp(9001), '/rest/orders/9001/picked-up?userId=42', ''],
       ['MarkAsDelivered', new MarkAsDelivered(9001), '/rest/orders/9001/delivered?userId=42', ''],
       ['MarkAsCreated', new MarkAsCreated(9001), '/rest/orders/9001/created?userId=42', ''],

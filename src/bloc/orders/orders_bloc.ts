@@ -1,15 +1,16 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Job } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { OrdersRepository } from '../../repositories';
+import { OK, responseOutcome, type ResponseOutcome, stateForOutcome } from '../response_outcome';
 import {
+  type AnyOrdersEvent,
   LoadJobs,
   MarkAsCreated,
   MarkAsDelivered,
   MarkAsPickedUp,
   MarkAsRejected,
-  type OrdersEvent,
 } from './orders_event';
 import {
   OrdersError,
@@ -22,21 +23,28 @@ import {
   OrdersUpdating,
 } from './orders_state';
 
-const OK = 200;
-const UNAUTHORIZED = 401;
-
 /** The driver's current jobs and every status change of their orders. */
-export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
+export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
   constructor(private readonly ordersRepository: OrdersRepository) {
     super(new OrdersInit());
   }
 
-  protected async *mapEventToState(event: OrdersEvent): AsyncGenerator<OrdersState> {
+  protected async *mapEventToState(event: AnyOrdersEvent): AsyncGenerator<OrdersState> {
+    const repository = this.ordersRepository;
     if (event instanceof LoadJobs) {
       yield* this.loadJobs();
+    } else if (event instanceof MarkAsPickedUp) {
+      yield* this.changeStatus((userId) => repository.markAsPickedUp(event.orderId, userId));
+    } else if (event instanceof MarkAsDelivered) {
+      yield* this.changeStatus((userId) => repository.markAsDelivered(event.orderId, userId));
+    } else if (event instanceof MarkAsCreated) {
+      yield* this.changeStatus((userId) => repository.markAsCreated(event.orderId, userId));
+    } else if (event instanceof MarkAsRejected) {
+      yield* this.changeStatus((userId) =>
+        repository.markAsRejected(event.orderId, userId, event.reason),
+      );
     } else {
-      const change = this.statusChange(event);
-      if (change !== undefined) yield* this.changeStatus(change);
+      unhandledEvent(event);
     }
   }
 
@@ -47,37 +55,10 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   private async *loadJobs(): AsyncGenerator<OrdersState> {
     yield new OrdersLoading();
     const response = await this.ordersRepository.getJobs(await driverId());
-    if (response.status === OK) {
-      let jobs: Job[];
-      try {
-        jobs = decodeList(response.body, Job);
-      } catch (error) {
-        // An unreadable list must not leave the screens spinning: report it and fail the load.
-        this.reportError(error);
-        yield new OrdersError();
-        return;
-      }
-      yield new OrdersSuccess(jobs);
-    } else {
-      yield failure(response);
-    }
-  }
-
-  private statusChange(event: OrdersEvent): ((userId: string) => Promise<Response>) | undefined {
-    const repository = this.ordersRepository;
-    if (event instanceof MarkAsPickedUp) {
-      return (userId) => repository.markAsPickedUp(event.orderId, userId);
-    }
-    if (event instanceof MarkAsDelivered) {
-      return (userId) => repository.markAsDelivered(event.orderId, userId);
-    }
-    if (event instanceof MarkAsCreated) {
-      return (userId) => repository.markAsCreated(event.orderId, userId);
-    }
-    if (event instanceof MarkAsRejected) {
-      return (userId) => repository.markAsRejected(event.orderId, userId, event.reason);
-    }
-    return undefined;
+    yield this.stateFor(
+      responseOutcome(response, OK, (body) => decodeList(body, Job)),
+      (jobs) => new OrdersSuccess(jobs),
+    );
   }
 
   // The answer's body is not read: a 200 is an accepted change whatever it holds.
@@ -86,17 +67,24 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   ): AsyncGenerator<OrdersState> {
     yield new OrdersUpdating();
     const response = await send(await driverId());
-    yield response.status === OK ? new OrdersUpdate() : failure(response);
+    yield this.stateFor(responseOutcome(response, OK), () => new OrdersUpdate());
+  }
+
+  private stateFor<T>(
+    outcome: ResponseOutcome<T>,
+    accepted: (value: T) => OrdersState,
+  ): OrdersState {
+    return stateForOutcome(
+      outcome,
+      { accepted, sessionEnded: () => new OrdersUnauthorized(), failed: () => new OrdersError() },
+      (error) => this.reportError(error),
+    );
   }
 }
 
 // Read afresh for every event: a new sign-in changes it.
 async function driverId(): Promise<string> {
   return String((await SharedPrefsHandler.getUserId()) ?? '');
-}
-
-function failure(response: Response): OrdersState {
-  return response.status === UNAUTHORIZED ? new OrdersUnauthorized() : new OrdersError();
 }
 
 keepNames({ OrdersBloc });

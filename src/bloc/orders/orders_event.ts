@@ -1,30 +1,40 @@
 import { keepNames } from '../../platform/bloc';
 
 /** What the screens ask of `OrdersBloc`. */
-export abstract class OrdersEvent {}
+export abstract class OrdersEvent {
+  // For the compiler only (nothing is stored): an event of another controller is no OrdersEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'Orders';
+}
 
 /** Fetch the signed-in driver's current jobs. */
-export class LoadJobs extends OrdersEvent {}
+export class LoadJobs extends OrdersEvent {
+  private readonly event!: 'LoadJobs';
+}
 
 export class MarkAsPickedUp extends OrdersEvent {
+  private readonly event!: 'MarkAsPickedUp';
   constructor(readonly orderId: number) {
     super();
   }
 }
 
 export class MarkAsDelivered extends OrdersEvent {
+  private readonly event!: 'MarkAsDelivered';
   constructor(readonly orderId: number) {
     super();
   }
 }
 
 export class MarkAsCreated extends OrdersEvent {
+  private readonly event!: 'MarkAsCreated';
   constructor(readonly orderId: number) {
     super();
   }
 }
 
 export class MarkAsRejected extends OrdersEvent {
+  private readonly event!: 'MarkAsRejected';
   /** `reason` is sent exactly as the driver typed it, possibly empty. */
   constructor(
     readonly orderId: number,
@@ -33,6 +43,9 @@ export class MarkAsRejected extends OrdersEvent {
     super();
   }
 }
+
+export type AnyOrdersEvent =
+  LoadJobs | MarkAsPickedUp | MarkAsDelivered | MarkAsCreated | MarkAsRejected;
 
 keepNames({
   OrdersEvent,

@@ -2,7 +2,10 @@ import type { Job } from '../../models';
 import { keepNames } from '../../platform/bloc';
 
 /** What `OrdersBloc` tells the screens. Every state is a new object, so each one reaches them. */
-export abstract class OrdersState {}
+export abstract class OrdersState {
+  // For the compiler only (nothing is stored): a state of another controller is no OrdersState.
+  private readonly family!: 'Orders';
+}
 
 /** Before any event. */
 export class OrdersInit extends OrdersState {}

@@ -1,9 +1,10 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeList, Order, RecordReadError } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { decodeList, Order } from '../../models';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { OrdersRepository } from '../../repositories';
+import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
 import { formatDate } from '../../utils/date_format';
-import { LoadDeliveredOrders, type OrdersHistoryEvent } from './orders_history_event';
+import { type AnyOrdersHistoryEvent, LoadDeliveredOrders } from './orders_history_event';
 import {
   OrdersHistoryError,
   OrdersHistoryInit,
@@ -17,15 +18,15 @@ import {
 const REQUEST_DATE = 'yyyy-MM-dd';
 
 /** The orders the driver delivered in a range of days. */
-export class OrdersHistoryBloc extends Bloc<OrdersHistoryEvent, OrdersHistoryState> {
+export class OrdersHistoryBloc extends Bloc<AnyOrdersHistoryEvent, OrdersHistoryState> {
   constructor(private readonly ordersRepository: OrdersRepository) {
     super(new OrdersHistoryInit());
   }
 
   protected async *mapEventToState(
-    event: OrdersHistoryEvent,
+    event: AnyOrdersHistoryEvent,
   ): AsyncGenerator<OrdersHistoryState, void> {
-    if (!(event instanceof LoadDeliveredOrders)) return;
+    if (!(event instanceof LoadDeliveredOrders)) unhandledEvent(event);
     yield new OrdersHistoryLoading();
     const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const { start, end } = event.dateRange;
@@ -34,23 +35,15 @@ export class OrdersHistoryBloc extends Bloc<OrdersHistoryEvent, OrdersHistorySta
       formatDate(start, REQUEST_DATE),
       userId,
     );
-    if (response.status === 200) {
-      let orders: Order[];
-      try {
-        orders = decodeList(response.body, Order);
-      } catch (error) {
-        if (!(error instanceof RecordReadError)) throw error;
-        // An unreadable list is reported and shown as a failure, so the screen stops waiting.
-        this.reportError(error);
-        yield new OrdersHistoryError();
-        return;
-      }
-      yield new OrdersHistorySuccess(orders);
-    } else if (response.status === 401) {
-      yield new OrdersHistoryUnauthorized();
-    } else {
-      yield new OrdersHistoryError();
-    }
+    yield stateForOutcome<Order[], OrdersHistoryState>(
+      responseOutcome(response, OK, (body) => decodeList(body, Order)),
+      {
+        accepted: (orders) => new OrdersHistorySuccess(orders),
+        sessionEnded: () => new OrdersHistoryUnauthorized(),
+        failed: () => new OrdersHistoryError(),
+      },
+      (error) => this.reportError(error),
+    );
   }
 
   protected override stateOnFault(): OrdersHistoryState {

@@ -3,13 +3,20 @@ import { keepNames } from '../../platform/bloc';
 /** A range of days; only the local calendar dates of its two ends count. */
 export type DateRange = { readonly start: Date; readonly end: Date };
 
-export abstract class OrdersHistoryEvent {}
+export abstract class OrdersHistoryEvent {
+  // For the compiler only (nothing is stored): an event of another controller is no OrdersHistoryEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'OrdersHistory';
+}
 
 /** Fetch the orders delivered from the start's day to the end's day, both included. */
 export class LoadDeliveredOrders extends OrdersHistoryEvent {
+  private readonly event!: 'LoadDeliveredOrders';
   constructor(readonly dateRange: DateRange) {
     super();
   }
 }
+
+export type AnyOrdersHistoryEvent = LoadDeliveredOrders;
 
 keepNames({ OrdersHistoryEvent, LoadDeliveredOrders });

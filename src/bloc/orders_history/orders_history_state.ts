@@ -1,7 +1,10 @@
 import type { Order } from '../../models';
 import { keepNames } from '../../platform/bloc';
 
-export abstract class OrdersHistoryState {}
+export abstract class OrdersHistoryState {
+  // For the compiler only (nothing is stored): a state of another controller is no OrdersHistoryState.
+  private readonly family!: 'OrdersHistory';
+}
 
 export class OrdersHistoryInit extends OrdersHistoryState {}
 

@@ -1,6 +1,7 @@
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { ResetPasswordRepository } from '../../repositories';
-import { ResetPassword, type ResetPasswordEvent } from './reset_password_event';
+import { OK, responseOutcome } from '../response_outcome';
+import { type AnyResetPasswordEvent, ResetPassword } from './reset_password_event';
 import {
   ResetPasswordError,
   ResetPasswordInit,
@@ -9,19 +10,21 @@ import {
   type ResetPasswordState,
 } from './reset_password_state';
 
-const OK = 200;
-
 /** Asks the server to reset a forgotten password. */
-export class ResetPasswordBloc extends Bloc<ResetPasswordEvent, ResetPasswordState> {
+export class ResetPasswordBloc extends Bloc<AnyResetPasswordEvent, ResetPasswordState> {
   constructor(private readonly resetPasswordRepository: ResetPasswordRepository) {
     super(new ResetPasswordInit());
   }
 
-  protected async *mapEventToState(event: ResetPasswordEvent): AsyncGenerator<ResetPasswordState> {
-    if (!(event instanceof ResetPassword)) return;
+  protected async *mapEventToState(
+    event: AnyResetPasswordEvent,
+  ): AsyncGenerator<ResetPasswordState> {
+    if (!(event instanceof ResetPassword)) unhandledEvent(event);
     yield new ResetPasswordLoading();
     const response = await this.resetPasswordRepository.resetPassword(event.email);
-    yield response.status === OK ? new ResetPasswordSuccess() : new ResetPasswordError();
+    yield responseOutcome(response, OK).kind === 'accepted'
+      ? new ResetPasswordSuccess()
+      : new ResetPasswordError();
   }
 
   protected override stateOnFault(): ResetPasswordState {

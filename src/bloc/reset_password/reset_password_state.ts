@@ -1,7 +1,10 @@
 import { keepNames } from '../../platform/bloc';
 
 /** The states of `ResetPasswordBloc`; no screen reacts to them. */
-export abstract class ResetPasswordState {}
+export abstract class ResetPasswordState {
+  // For the compiler only (nothing is stored): a state of another controller is no ResetPasswordState.
+  private readonly family!: 'ResetPassword';
+}
 
 export class ResetPasswordInit extends ResetPasswordState {}
 

@@ -1,5 +1,5 @@
-import { Bloc, keepNames } from '../../platform/bloc';
-import { EditSchedule, type ScheduleEvent } from './schedule_event';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { type AnyScheduleEvent, EditSchedule } from './schedule_event';
 import {
   ScheduleInit,
   ScheduleLoading,
@@ -8,15 +8,17 @@ import {
 } from './schedule_state';
 
 /** The schedule open in the editor; it calls no server, it only hands the record back. */
-export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
+export class ScheduleBloc extends Bloc<AnyScheduleEvent, ScheduleState> {
   constructor() {
     super(new ScheduleInit());
   }
 
-  protected async *mapEventToState(event: ScheduleEvent): AsyncGenerator<ScheduleState> {
+  protected async *mapEventToState(event: AnyScheduleEvent): AsyncGenerator<ScheduleState> {
     if (event instanceof EditSchedule) {
       yield new ScheduleLoading();
       yield new ScheduleSuccess(event.schedule);
+    } else {
+      unhandledEvent(event);
     }
   }
 }

@@ -2,13 +2,20 @@ import type { Schedule } from '../../models';
 import { keepNames } from '../../platform/bloc';
 
 /** What the schedule editor tells `ScheduleBloc`. */
-export abstract class ScheduleEvent {}
+export abstract class ScheduleEvent {
+  // For the compiler only (nothing is stored): an event of another controller is no ScheduleEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'Schedule';
+}
 
 /** The record the editor works on, just opened or just changed. */
 export class EditSchedule extends ScheduleEvent {
+  private readonly event!: 'EditSchedule';
   constructor(readonly schedule: Schedule) {
     super();
   }
 }
+
+export type AnyScheduleEvent = EditSchedule;
 
 keepNames({ ScheduleEvent, EditSchedule });

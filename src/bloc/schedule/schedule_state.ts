@@ -2,7 +2,10 @@ import type { Schedule } from '../../models';
 import { keepNames } from '../../platform/bloc';
 
 /** What `ScheduleBloc` tells the schedule editor. */
-export abstract class ScheduleState {}
+export abstract class ScheduleState {
+  // For the compiler only (nothing is stored): a state of another controller is no ScheduleState.
+  private readonly family!: 'Schedule';
+}
 
 /** No schedule handed over yet. */
 export class ScheduleInit extends ScheduleState {}

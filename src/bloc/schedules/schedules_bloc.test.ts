@@ -12,7 +12,7 @@ import {
   DeleteSchedule,
   LoadSchedules,
   SaveSchedule,
-  type SchedulesEvent,
+  type AnySchedulesEvent,
   UpdateSchedule,
 } from './schedules_event';
 import { SchedulesSuccess } from './schedules_state';
@@ -25,7 +25,7 @@ function answerWith(status: number, body = ''): void {
   });
 }
 
-async function run(...events: SchedulesEvent[]) {
+async function run(...events: AnySchedulesEvent[]) {
   const bloc = new SchedulesBloc(new ScheduleRepository());
   const seen = statesAfter(bloc);
   events.forEach((event) => bloc.add(event));
@@ -209,7 +209,7 @@ describe('SchedulesBloc', () => {
     expect(kinds).toEqual(['SchedulesUpdating', last]);
   });
 
-  it.each<[string, () => SchedulesEvent, string]>([
+  it.each<[string, () => AnySchedulesEvent, string]>([
     ['LoadSchedules', () => new LoadSchedules(), 'SchedulesLoading'],
     ['SaveSchedule', () => new SaveSchedule(newSchedule()), 'SchedulesUpdating'],
     ['UpdateSchedule', () => new UpdateSchedule(loadedSchedule()), 'SchedulesUpdating'],

@@ -1,13 +1,21 @@
 import { SharedPrefsHandler, UserIdError } from '../../handlers/shared_prefs_handler';
 import { decodeList, Schedule, User } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { ScheduleRepository } from '../../repositories';
 import {
+  NO_CONTENT,
+  OK,
+  responseOutcome,
+  type ResponseOutcome,
+  stateForOutcome,
+  type SuccessStatus,
+} from '../response_outcome';
+import {
+  type AnySchedulesEvent,
   DeleteSchedule,
   LoadSchedules,
   SaveSchedule,
-  type SchedulesEvent,
   UpdateSchedule,
 } from './schedules_event';
 import {
@@ -21,17 +29,13 @@ import {
   SchedulesUpdating,
 } from './schedules_state';
 
-const OK = 200;
-const NO_CONTENT = 204;
-const UNAUTHORIZED = 401;
-
 /** The driver's schedules, and their creation, change and deletion on the server. */
-export class SchedulesBloc extends Bloc<SchedulesEvent, SchedulesState> {
+export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
   constructor(private readonly scheduleRepository: ScheduleRepository) {
     super(new SchedulesInit());
   }
 
-  protected async *mapEventToState(event: SchedulesEvent): AsyncGenerator<SchedulesState> {
+  protected async *mapEventToState(event: AnySchedulesEvent): AsyncGenerator<SchedulesState> {
     if (event instanceof LoadSchedules) {
       yield* this.load();
     } else if (event instanceof SaveSchedule) {
@@ -39,10 +43,12 @@ export class SchedulesBloc extends Bloc<SchedulesEvent, SchedulesState> {
     } else if (event instanceof UpdateSchedule) {
       yield new SchedulesUpdating();
       // Sent as loaded: its user is whoever the server named.
-      yield outcome(await this.scheduleRepository.updateSchedule(event.schedule), OK);
+      yield this.afterChange(await this.scheduleRepository.updateSchedule(event.schedule), OK);
     } else if (event instanceof DeleteSchedule) {
       yield new SchedulesUpdating();
-      yield outcome(await this.scheduleRepository.deleteSchedule(event.id), NO_CONTENT);
+      yield this.afterChange(await this.scheduleRepository.deleteSchedule(event.id), NO_CONTENT);
+    } else {
+      unhandledEvent(event);
     }
   }
 
@@ -54,16 +60,10 @@ export class SchedulesBloc extends Bloc<SchedulesEvent, SchedulesState> {
     yield new SchedulesLoading();
     const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
     const response = await this.scheduleRepository.getSchedules(userId);
-    if (response.status !== OK) {
-      yield failure(response);
-      return;
-    }
-    try {
-      yield new SchedulesSuccess(decodeList(response.body, Schedule));
-    } catch (error) {
-      // An unreadable list must not leave the tab spinning: report it and fail the load.
-      yield this.failed(error);
-    }
+    yield this.stateFor(
+      responseOutcome(response, OK, (body) => decodeList(body, Schedule)),
+      (schedules) => new SchedulesSuccess(schedules),
+    );
   }
 
   private async *save(schedule: Schedule): AsyncGenerator<SchedulesState> {
@@ -76,22 +76,33 @@ export class SchedulesBloc extends Bloc<SchedulesEvent, SchedulesState> {
     }
     // The record itself names its owner, as the server expects of a new schedule.
     schedule.user = new User({ id: userId });
-    yield outcome(await this.scheduleRepository.saveSchedule(schedule), OK);
+    yield this.afterChange(await this.scheduleRepository.saveSchedule(schedule), OK);
+  }
+
+  /** The state after a change: only `success` means the server accepted it. */
+  private afterChange(response: Response, success: SuccessStatus): SchedulesState {
+    return this.stateFor(responseOutcome(response, success), () => new SchedulesUpdate());
+  }
+
+  private stateFor<T>(
+    outcome: ResponseOutcome<T>,
+    accepted: (value: T) => SchedulesState,
+  ): SchedulesState {
+    return stateForOutcome(
+      outcome,
+      {
+        accepted,
+        sessionEnded: () => new SchedulesUnauthorized(),
+        failed: () => new SchedulesError(),
+      },
+      (error) => this.reportError(error),
+    );
   }
 
   private failed(error: unknown): SchedulesState {
     this.reportError(error);
     return new SchedulesError();
   }
-}
-
-/** The state after a change: only `success` means the server accepted it. */
-function outcome(response: Response, success: number): SchedulesState {
-  return response.status === success ? new SchedulesUpdate() : failure(response);
-}
-
-function failure(response: Response): SchedulesState {
-  return response.status === UNAUTHORIZED ? new SchedulesUnauthorized() : new SchedulesError();
 }
 
 keepNames({ SchedulesBloc });

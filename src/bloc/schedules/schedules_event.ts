@@ -2,13 +2,20 @@ import type { Schedule } from '../../models';
 import { keepNames } from '../../platform/bloc';
 
 /** What the schedule screens ask of `SchedulesBloc`. */
-export abstract class SchedulesEvent {}
+export abstract class SchedulesEvent {
+  // For the compiler only (nothing is stored): an event of another controller is no SchedulesEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'Schedules';
+}
 
 /** Fetch the signed-in driver's schedules. */
-export class LoadSchedules extends SchedulesEvent {}
+export class LoadSchedules extends SchedulesEvent {
+  private readonly event!: 'LoadSchedules';
+}
 
 /** Create `schedule`, which has no id yet. */
 export class SaveSchedule extends SchedulesEvent {
+  private readonly event!: 'SaveSchedule';
   constructor(readonly schedule: Schedule) {
     super();
   }
@@ -16,15 +23,19 @@ export class SaveSchedule extends SchedulesEvent {
 
 /** Replace the saved schedule that `schedule` carries the id of. */
 export class UpdateSchedule extends SchedulesEvent {
+  private readonly event!: 'UpdateSchedule';
   constructor(readonly schedule: Schedule) {
     super();
   }
 }
 
 export class DeleteSchedule extends SchedulesEvent {
+  private readonly event!: 'DeleteSchedule';
   constructor(readonly id: number) {
     super();
   }
 }
+
+export type AnySchedulesEvent = LoadSchedules | SaveSchedule | UpdateSchedule | DeleteSchedule;
 
 keepNames({ SchedulesEvent, LoadSchedules, SaveSchedule, UpdateSchedule, DeleteSchedule });

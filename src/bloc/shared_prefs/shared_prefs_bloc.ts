@@ -1,6 +1,6 @@
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import { SharedPreferences } from './shared_preferences';
-import { GetSharedPrefs, type SharedPrefsEvent } from './shared_prefs_event';
+import { type AnySharedPrefsEvent, GetSharedPrefs } from './shared_prefs_event';
 import {
   SharedPrefsError,
   SharedPrefsInit,
@@ -9,15 +9,18 @@ import {
 } from './shared_prefs_state';
 
 /** Hands the screens the app's key-value store once it is loaded. */
-export class SharedPrefsBloc extends Bloc<SharedPrefsEvent, SharedPrefsState> {
+export class SharedPrefsBloc extends Bloc<AnySharedPrefsEvent, SharedPrefsState> {
   constructor() {
     super(new SharedPrefsInit());
   }
 
-  protected async *mapEventToState(event: SharedPrefsEvent): AsyncGenerator<SharedPrefsState> {
-    // Every request gives a new state, so that its readers read again.
-    if (event instanceof GetSharedPrefs)
+  protected async *mapEventToState(event: AnySharedPrefsEvent): AsyncGenerator<SharedPrefsState> {
+    if (event instanceof GetSharedPrefs) {
+      // Every request gives a new state, so that its readers read again.
       yield new SharedPrefsLoaded(await SharedPreferences.getInstance());
+    } else {
+      unhandledEvent(event);
+    }
   }
 
   protected override stateOnFault(): SharedPrefsState {

@@ -2,7 +2,10 @@ import type { SharedPreferences } from './shared_preferences';
 import { keepNames } from '../../platform/bloc';
 
 /** What `SharedPrefsBloc` tells the screens. */
-export abstract class SharedPrefsState {}
+export abstract class SharedPrefsState {
+  // For the compiler only (nothing is stored): a state of another controller is no SharedPrefsState.
+  private readonly family!: 'SharedPrefs';
+}
 
 /** The store has not been handed out yet. */
 export class SharedPrefsInit extends SharedPrefsState {}

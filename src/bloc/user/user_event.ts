@@ -1,13 +1,20 @@
 import { keepNames } from '../../platform/bloc';
 
 /** What the profile tab asks of `UserBloc`. */
-export abstract class UserEvent {}
+export abstract class UserEvent {
+  // For the compiler only (nothing is stored): an event of another controller is no UserEvent.
+  // Each event class has its own brand as well, so that `instanceof` tells them apart.
+  private readonly family!: 'User';
+}
 
 /** Load the signed-in driver's record. */
-export class LoadUser extends UserEvent {}
+export class LoadUser extends UserEvent {
+  private readonly event!: 'LoadUser';
+}
 
 /** Change the password of the account `email`; both passwords are sent as typed. */
 export class ChangePassword extends UserEvent {
+  private readonly event!: 'ChangePassword';
   constructor(
     readonly email: string,
     readonly newPassword: string,
@@ -16,5 +23,7 @@ export class ChangePassword extends UserEvent {
     super();
   }
 }
+
+export type AnyUserEvent = LoadUser | ChangePassword;
 
 keepNames({ UserEvent, LoadUser, ChangePassword });

@@ -1,21 +1,9 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import {
-  MarkAsCreated,
-  MarkAsDelivered,
-  MarkAsPickedUp,
-  type OrdersEvent,
-} from '../../bloc/orders/orders_event';
 import type { Order } from '../../models';
-import { useBloc } from '../../platform/bloc';
-import { useTranslate } from '../../utils/localizations_context';
 import type { TranslationKey } from '../../utils/translation_keys';
-import type { AppNavigator } from '../navigation/navigator';
-import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
-import { CancelOrderDialog } from './cancel_order_dialog';
 import { PrimaryButton } from './primary_button';
 
 type Props = {
@@ -50,81 +38,76 @@ function ActionButton({ label, color, icon, onPress }: Props) {
   );
 }
 
-/** What the factories need of the screen that shows their button. */
+/**
+ * What the factories need of the screen that shows their button: its texts,
+ * and what each button does with the order's id. The buttons send nothing
+ * themselves.
+ */
 export type ActionScreen = {
-  readonly ordersBloc: OrdersBloc;
-  readonly navigator: AppNavigator;
   readonly t: (key: TranslationKey) => string;
+  readonly markAsPickedUp: (orderId: number) => void;
+  readonly markAsDelivered: (orderId: number) => void;
+  readonly markAsCreated: (orderId: number) => void;
+  /** Asks for the reason of the rejection before anything is sent. */
+  readonly cancel: (orderId: number) => void;
 };
 
-export function useActionScreen(): ActionScreen {
-  return { ordersBloc: useBloc(OrdersBloc), navigator: useAppNavigator(), t: useTranslate() };
-}
+/** How one status button looks; `key` tells it apart among its row. */
+type StatusButtonLook = {
+  readonly key: string;
+  readonly label: TranslationKey;
+  readonly icon: string;
+  /** Without one, the theme's primary colour. */
+  readonly color?: string;
+};
 
-// An order without an id cannot be addressed on the server: its button stays disabled.
-function sending(
+function statusButton(
   order: Order,
   screen: ActionScreen,
-  event: (orderId: number) => OrdersEvent,
-): (() => void) | undefined {
+  look: StatusButtonLook,
+  action: (orderId: number) => void,
+): ReactElement {
   const id = order.id;
-  return id === undefined ? undefined : () => screen.ordersBloc.add(event(id));
+  return (
+    <ActionButton
+      key={look.key}
+      label={screen.t(look.label).toUpperCase()}
+      color={look.color}
+      icon={look.icon}
+      // An order without an id cannot be addressed on the server: its button stays disabled.
+      onPress={id === undefined ? undefined : () => action(id)}
+    />
+  );
 }
 
 export function markAsPicked(order: Order, screen: ActionScreen): ReactElement {
-  return (
-    <ActionButton
-      key="markAsPicked"
-      label={screen.t('picked_up').toUpperCase()}
-      color={palette.blue}
-      icon="bike"
-      onPress={sending(order, screen, (id) => new MarkAsPickedUp(id))}
-    />
-  );
+  const look = {
+    key: 'markAsPicked',
+    label: 'picked_up',
+    color: palette.blue,
+    icon: 'bike',
+  } as const;
+  return statusButton(order, screen, look, screen.markAsPickedUp);
 }
 
 export function markAsDelivered(order: Order, screen: ActionScreen): ReactElement {
-  return (
-    <ActionButton
-      key="markAsDelivered"
-      label={screen.t('delivered').toUpperCase()}
-      color={palette.green}
-      icon="check-all"
-      onPress={sending(order, screen, (id) => new MarkAsDelivered(id))}
-    />
-  );
+  const look = {
+    key: 'markAsDelivered',
+    label: 'delivered',
+    color: palette.green,
+    icon: 'check-all',
+  } as const;
+  return statusButton(order, screen, look, screen.markAsDelivered);
 }
 
 export function markAsNew(order: Order, screen: ActionScreen): ReactElement {
-  return (
-    <ActionButton
-      key="markAsNew"
-      label={screen.t('created').toUpperCase()}
-      icon="alert-decagram"
-      onPress={sending(order, screen, (id) => new MarkAsCreated(id))}
-    />
-  );
+  const look = { key: 'markAsNew', label: 'created', icon: 'alert-decagram' } as const;
+  return statusButton(order, screen, look, screen.markAsCreated);
 }
 
 export function cancel(order: Order, screen: ActionScreen): ReactElement {
-  const id = order.id;
-  return (
-    <ActionButton
-      key="cancel"
-      label={screen.t('cancelled').toUpperCase()}
-      color={palette.red}
-      icon="close"
-      onPress={
-        id === undefined
-          ? undefined
-          : () => {
-              void screen.navigator.showDialog(() => <CancelOrderDialog orderId={id} />, {
-                barrierDismissible: false,
-              });
-            }
-      }
-    />
-  );
+  const look = { key: 'cancel', label: 'cancelled', color: palette.red, icon: 'close' } as const;
+  return statusButton(order, screen, look, screen.cancel);
 }
 
 // Below this width in dp at the text's own scale, the large title style no longer fits.

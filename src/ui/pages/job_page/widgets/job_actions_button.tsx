@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { type Job, JobType } from '../../../../models';
-import { markAsDelivered, markAsPicked, useActionScreen } from '../../../widgets/action_button';
+import { markAsDelivered, markAsPicked } from '../../../widgets/action_button';
+import { useActionScreen } from '../../order_status_actions';
 
 /** The one status action that fits the job: picked up for a pick-up, delivered for a delivery. */
 export function JobActionButtons({ job }: { job: Job }) {

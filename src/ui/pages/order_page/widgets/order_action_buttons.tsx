@@ -8,8 +8,8 @@ import {
   markAsDelivered,
   markAsNew,
   markAsPicked,
-  useActionScreen,
 } from '../../../widgets/action_button';
+import { useActionScreen } from '../../order_status_actions';
 
 /** The status changes that the order's delivery company allows from its status. */
 function orderActions(order: Order, screen: ActionScreen): ReactElement[] {
