@@ -85,6 +85,14 @@ export class SharedPrefsHandler {
     return parseUserId(await store().get('USER_ID'));
   }
 
+  /**
+   * The signed-in driver's id as the API's "userId" value, read afresh (a new sign-in
+   * changes it); empty when none is stored.
+   */
+  static async getUserIdParam(): Promise<string> {
+    return String((await SharedPrefsHandler.getUserId()) ?? '');
+  }
+
   /** Readable at once; settles when the device has it. */
   static setSharedPref(key: StoredKey, value: string): Promise<void> {
     return store().set(key, value);

@@ -22,7 +22,7 @@ export class ClientsBloc extends Bloc<AnyClientsEvent, ClientsState> {
   protected async *mapEventToState(event: AnyClientsEvent): AsyncGenerator<ClientsState, void> {
     if (!(event instanceof LoadUnpaidClients)) unhandledEvent(event);
     yield new ClientsLoading();
-    const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
+    const userId = await SharedPrefsHandler.getUserIdParam();
     const response = await this.clientsRepository.getUnpaidClients(userId);
     yield stateForOutcome<UnpaidClient[], ClientsState>(
       responseOutcome(response, OK, (body) => decodeList(body, UnpaidClient)),

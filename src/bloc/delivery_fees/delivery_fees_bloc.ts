@@ -27,7 +27,7 @@ export class DeliveryFeesBloc extends Bloc<AnyDeliveryFeesEvent, DeliveryFeesSta
   ): AsyncGenerator<DeliveryFeesState, void> {
     if (!(event instanceof LoadDeliveryFees)) unhandledEvent(event);
     yield new DeliveryFeesLoading();
-    const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
+    const userId = await SharedPrefsHandler.getUserIdParam();
     const response = await this.repository.getDeliveryFees(userId);
     yield stateForOutcome<Order[], DeliveryFeesState>(
       responseOutcome(response, OK, (body) => decodeList(body, Order)),

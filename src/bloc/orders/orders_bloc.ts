@@ -54,7 +54,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
 
   private async *loadJobs(): AsyncGenerator<OrdersState> {
     yield new OrdersLoading();
-    const response = await this.ordersRepository.getJobs(await driverId());
+    const response = await this.ordersRepository.getJobs(await SharedPrefsHandler.getUserIdParam());
     yield this.stateFor(
       responseOutcome(response, OK, (body) => decodeList(body, Job)),
       (jobs) => new OrdersSuccess(jobs),
@@ -66,7 +66,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
     send: (userId: string) => Promise<Response>,
   ): AsyncGenerator<OrdersState> {
     yield new OrdersUpdating();
-    const response = await send(await driverId());
+    const response = await send(await SharedPrefsHandler.getUserIdParam());
     yield this.stateFor(responseOutcome(response, OK), () => new OrdersUpdate());
   }
 
@@ -80,11 +80,6 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
       (error) => this.reportError(error),
     );
   }
-}
-
-// Read afresh for every event: a new sign-in changes it.
-async function driverId(): Promise<string> {
-  return String((await SharedPrefsHandler.getUserId()) ?? '');
 }
 
 keepNames({ OrdersBloc });

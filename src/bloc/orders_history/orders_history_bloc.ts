@@ -28,7 +28,7 @@ export class OrdersHistoryBloc extends Bloc<AnyOrdersHistoryEvent, OrdersHistory
   ): AsyncGenerator<OrdersHistoryState, void> {
     if (!(event instanceof LoadDeliveredOrders)) unhandledEvent(event);
     yield new OrdersHistoryLoading();
-    const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
+    const userId = await SharedPrefsHandler.getUserIdParam();
     const { start, end } = event.dateRange;
     const response = await this.ordersRepository.getDeliveredOrders(
       formatDate(end, REQUEST_DATE),

@@ -58,7 +58,7 @@ export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
 
   private async *load(): AsyncGenerator<SchedulesState> {
     yield new SchedulesLoading();
-    const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
+    const userId = await SharedPrefsHandler.getUserIdParam();
     const response = await this.scheduleRepository.getSchedules(userId);
     yield this.stateFor(
       responseOutcome(response, OK, (body) => decodeList(body, Schedule)),

@@ -41,7 +41,7 @@ export class UserBloc extends Bloc<AnyUserEvent, UserState> {
   }
 
   private async fetchUser(): Promise<UserState> {
-    const userId = String((await SharedPrefsHandler.getUserId()) ?? '');
+    const userId = await SharedPrefsHandler.getUserIdParam();
     const response = await this.userRepository.getUser(userId);
     // The profile has no state of its own for an expired session: a 401 fails the load.
     return stateForOutcome<User, UserState>(
