@@ -11,6 +11,7 @@ import { FIRST_JOB_CARD } from './support/targets';
 import { startVisit } from './support/visit';
 import { heapRun, listServer, scrollRun } from './lists_bench';
 import { appStart, CPU_SLOWDOWN } from './startup_bench';
+import { pullToRefresh as pullListDown } from '../e2e/support/driver';
 
 const HUGE_LIST = 5000;
 const HUGE_SCROLL_MS = 10_000;
@@ -52,13 +53,7 @@ async function openBigJob(browser: Browser, url: string, session: StorageState) 
 async function pulls(page: Page, count: number): Promise<void> {
   for (let pull = 0; pull < count; pull += 1) {
     // Each pull as soon as the list is back from the one before.
-    const box = await page.locator(LIST).boundingBox();
-    if (!box) throw new Error('the list is not on screen');
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 140, { steps: 4 });
-    await page.mouse.up();
+    await pullListDown(page, page.locator(LIST));
     await page.getByTestId('job-card').first().waitFor();
   }
 }
