@@ -196,9 +196,11 @@ function ButtonRow({ job }: { job: Job }) {
     () => void (target && UrlLauncherHandler.launchNavigation(target)),
     [target],
   );
+  // The row stands beside the card's own button, not inside it: a touch that a grey
+  // button declines reaches no other button, so it opens nothing.
   return (
     <View style={styles.buttons}>
-      <View style={styles.share} {...touchStopsWhenDisabled(phone !== '')}>
+      <View style={styles.share}>
         <CardTextButton
           enabled={phone !== ''}
           onPress={call}
@@ -208,7 +210,7 @@ function ButtonRow({ job }: { job: Job }) {
         />
       </View>
       {target !== undefined ? (
-        <View style={[styles.share, styles.end]} {...touchStopsWhenDisabled(target.highAccuracy)}>
+        <View style={[styles.share, styles.end]}>
           <CardTextButton
             enabled={target.highAccuracy}
             onPress={navigate}
@@ -220,17 +222,6 @@ function ButtonRow({ job }: { job: Job }) {
       ) : null}
     </View>
   );
-}
-
-const claimTouch = () => true;
-
-/**
- * A disabled button declines the touch, and the phone then hands it to the
- * card under it, which would open the job: around a disabled button the
- * touch ends in its share of the row instead.
- */
-function touchStopsWhenDisabled(enabled: boolean) {
-  return enabled ? {} : { onStartShouldSetResponder: claimTouch };
 }
 
 /**
