@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import { App, AppRoot } from '../app';
 import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
@@ -93,6 +93,17 @@ export async function renderSessionStack({
     expect(bottom).toBe(start);
   });
   return { navigator, sharedPrefs, services, controller: (type) => controllers.get(type) };
+}
+
+/** Shows `ui` as the whole main screen of the app's own root, in the given language. */
+export async function renderInApp(
+  ui: ReactElement,
+  { locale = 'en' }: { locale?: 'en' | 'ro' } = {},
+): Promise<SessionStack> {
+  function Shown() {
+    return ui;
+  }
+  return renderSessionStack({ screens: { main: Shown }, start: 'main', locale });
 }
 
 /** The main screen's tab bar takes taps once it has been laid out, as on a phone. */
