@@ -6,7 +6,7 @@ import { rootHolders } from './app_holders';
 import { getSettings } from './config/settings';
 import { SharedPrefsBloc } from './bloc/shared_prefs/shared_prefs_bloc';
 import { GetSharedPrefs } from './bloc/shared_prefs/shared_prefs_event';
-import { MultiBlocProvider, useBloc } from './platform/bloc';
+import { MultiBlocProvider, useBloc, type HolderSpec } from './platform/bloc';
 import { useDeviceLocaleTag } from './platform/device_locale';
 import { DeviceServicesProvider, type DeviceServices } from './platform/device_services';
 import { createDeviceServices } from './platform/device_services_default';
@@ -30,12 +30,14 @@ export type AppParts = {
   readonly screens?: RouteScreens;
   /** The device language's tag, in place of the device's own. */
   readonly localeTag?: string;
+  /** Builds the controller holders over the root's repositories in place of `rootHolders`. */
+  readonly holders?: (repositories: AppRepositories) => readonly HolderSpec[];
 };
 
 /** The root object: owns the repositories and the navigator for the life of the process. */
 export class App {
   readonly repositories = new AppRepositories();
-  readonly holders = rootHolders(this.repositories);
+  readonly holders: readonly HolderSpec[];
   readonly navigator: AppNavigator;
   readonly theme = Themes.getLightTheme();
   readonly localizationsDelegate = new AppLocalizationsDelegate();
@@ -44,6 +46,7 @@ export class App {
   readonly localeTag: string | undefined;
 
   constructor(parts: AppParts = {}) {
+    this.holders = (parts.holders ?? rootHolders)(this.repositories);
     this.navigator = parts.navigator ?? new AppNavigator();
     this.deviceServices =
       parts.deviceServices ?? createDeviceServices({ apiBaseUrl: () => getSettings().apiBaseUrl });

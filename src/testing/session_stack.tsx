@@ -1,19 +1,30 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import { App, AppRoot } from '../app';
 import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
 import { FakeBackgroundLocator } from '../platform/background_locator/testing/fake_background_locator';
-import { BlocProvider } from '../platform/bloc';
+import { BlocProvider, type AnyBloc } from '../platform/bloc';
+import type { BlocClass } from '../platform/bloc/bloc_provider';
 import type { DeviceServices } from '../platform/device_services';
 import { FakeLocationPermission } from '../platform/location_permission/testing/fake_location_permission';
 import { FakeMessaging } from '../platform/messaging/testing/fake_messaging';
-import type { AppNavigator } from '../ui/navigation/navigator';
 import { InspectableNavigator } from './inspectable_navigator';
 import type { RouteName } from '../ui/navigation/routes';
 import { placeholderScreens } from './placeholder_screens';
+import { RootControllers } from './root_controllers';
 
 const placeholders = placeholderScreens;
+
+// Records travel as route arguments on purpose; the navigation library's warning about them is noise.
+const warn = console.warn;
+let quietWarn: jest.SpyInstance | undefined;
+beforeAll(() => {
+  quietWarn = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).startsWith('Non-serializable values')) warn(...args);
+  });
+});
+afterAll(() => quietWarn?.mockRestore());
 
 export type FakeDeviceServices = {
   readonly backgroundLocator: FakeBackgroundLocator;
@@ -30,9 +41,11 @@ export function fakeDeviceServices(): FakeDeviceServices & DeviceServices {
 }
 
 export type SessionStack = {
-  readonly navigator: AppNavigator;
+  readonly navigator: InspectableNavigator;
   readonly sharedPrefs: SharedPrefsBloc;
   readonly services: FakeDeviceServices;
+  /** The root's controller of that class, created now if no screen has asked for it yet. */
+  controller<B extends AnyBloc>(type: BlocClass<B>): B;
 };
 
 /**
@@ -55,7 +68,9 @@ export async function renderSessionStack({
 }): Promise<SessionStack> {
   const navigator = new InspectableNavigator();
   const sharedPrefs = new SharedPrefsBloc();
+  const controllers = new RootControllers();
   const app = new App({
+    holders: controllers.holders,
     navigator,
     deviceServices: services,
     screens: { ...placeholders, ...screens },
@@ -77,7 +92,18 @@ export async function renderSessionStack({
     if (navigator.hasBeenAtBottom(start)) return;
     expect(bottom).toBe(start);
   });
-  return { navigator, sharedPrefs, services };
+  return { navigator, sharedPrefs, services, controller: (type) => controllers.get(type) };
+}
+
+/** Shows `ui` as the whole main screen of the app's own root, in the given language. */
+export async function renderInApp(
+  ui: ReactElement,
+  { locale = 'en' }: { locale?: 'en' | 'ro' } = {},
+): Promise<SessionStack> {
+  function Shown() {
+    return ui;
+  }
+  return renderSessionStack({ screens: { main: Shown }, start: 'main', locale });
 }
 
 /** The main screen's tab bar takes taps once it has been laid out, as on a phone. */

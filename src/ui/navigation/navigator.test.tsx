@@ -1,34 +1,16 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Job } from '../../models/job';
 import { Order } from '../../models/order';
 import { Schedule } from '../../models/schedule';
 import { orderJson } from '../../models/testing/order_json';
-import { AppTestWrapper, loadLocalizations } from '../../testing/app_wrapper';
-import { placeholderScreens } from '../../testing/placeholder_screens';
-import { AppStack, type RouteScreens } from './app_stack';
-import { AppNavigator } from './navigator';
-import { NavigatorProvider } from './navigator_context';
-
-const screens = placeholderScreens;
-
-async function renderStack(navigator: AppNavigator, shown: RouteScreens = screens) {
-  const localizations = await loadLocalizations();
-  render(
-    <AppTestWrapper localizations={localizations}>
-      <NavigatorProvider navigator={navigator}>
-        <AppStack navigator={navigator} screens={shown} />
-      </NavigatorProvider>
-    </AppTestWrapper>,
-  );
-}
+import { renderSessionStack } from '../../testing/session_stack';
 
 async function start() {
-  const navigator = new AppNavigator();
-  await renderStack(navigator);
-  await waitFor(() => expect(navigator.currentRouteName).toBe('splash'));
+  const { navigator } = await renderSessionStack({ start: 'splash' });
+  expect(navigator.currentRouteName).toBe('splash');
   return navigator;
 }
 
@@ -36,10 +18,9 @@ const act$ = (step: () => void) => act(async () => step());
 
 describe('AppNavigator', () => {
   it('starts at "splash" and takes actions given before the container was ready', async () => {
-    const navigator = new AppNavigator();
-    navigator.resetTo('login');
-    await renderStack(navigator);
-    await waitFor(() => expect(navigator.currentRouteName).toBe('login'));
+    // The harness resets to "login" before the root is drawn.
+    const { navigator } = await renderSessionStack({ start: 'login' });
+    expect(navigator.currentRouteName).toBe('login');
   });
 
   it('closing the two topmost routes closes a dialog and the screen beneath it', async () => {
@@ -93,9 +74,10 @@ describe('AppNavigator', () => {
       scheduleKey = useRoute().key;
       return <Text>schedule</Text>;
     }
-    const navigator = new AppNavigator();
-    navigator.resetTo('main');
-    await renderStack(navigator, { ...screens, schedule: KeyedSchedule });
+    const { navigator } = await renderSessionStack({
+      start: 'main',
+      screens: { schedule: KeyedSchedule },
+    });
     await act$(() => navigator.push('schedule'));
     await act$(() => {
       void navigator.showDialog(() => <Text>above</Text>, { barrierDismissible: true });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { renderInApp } from '../../testing/app_wrapper';
+import { renderInApp } from '../../testing/session_stack';
 import { palette } from '../themes/themes';
 import { CustomTextFormField } from './custom_text_form_field';
 import { Form, FormController } from './form';

@@ -8,9 +8,7 @@ import {
 
 import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
 import { FakeUrlOpener } from '../../platform/url_opener/testing/fake_url_opener';
-import { renderInApp } from '../../testing/app_wrapper';
-import { AppNavigator } from '../navigation/navigator';
-import { NavigatorProvider } from '../navigation/navigator_context';
+import { renderInApp } from '../../testing/session_stack';
 import {
   companyJson,
   jobJson,
@@ -27,14 +25,8 @@ afterAll(() => UrlLauncherHandler.replaceUrlOpener(platformOpener));
 beforeEach(() => opener.calls.splice(0));
 
 async function renderCard(json: Json, locale: 'en' | 'ro' = 'en') {
-  const navigator = new AppNavigator();
+  const { navigator } = await renderInApp(<JobCard job={jobOf(json)} />, { locale });
   const push = jest.spyOn(navigator, 'push').mockImplementation(() => {});
-  await renderInApp(
-    <NavigatorProvider navigator={navigator}>
-      <JobCard job={jobOf(json)} />
-    </NavigatorProvider>,
-    { locale },
-  );
   return { push };
 }
 

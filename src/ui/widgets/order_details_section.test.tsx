@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderInApp } from '../../testing/app_wrapper';
+import { renderInApp } from '../../testing/session_stack';
 import { orderOf, orderWith, type Json } from '../pages/job_page/testing/job_fixtures';
 import { OrderDetailsSection } from './order_details_section';
 

@@ -1,35 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { View } from 'react-native';
-import { en as datesEn, registerTranslation, ro as datesRo } from 'react-native-paper-dates';
 
 import { ScheduleBloc } from '../../../bloc/schedule/schedule_bloc';
 import { SchedulesBloc } from '../../../bloc/schedules/schedules_bloc';
-import { holder, MultiBlocProvider } from '../../../platform/bloc';
 import type { ReceivedRequest } from '../../../platform/http/testing/test_server';
-import { ScheduleRepository } from '../../../repositories';
 import { withApiServer } from '../../../repositories/testing/api_server';
-import { AppTestWrapper, loadLocalizations } from '../../../testing/app_wrapper';
-import { AppStack, type RouteScreens } from '../../navigation/app_stack';
-import { AppNavigator } from '../../navigation/navigator';
-import { NavigatorProvider } from '../../navigation/navigator_context';
-import { PlaceholderPage } from '../../../testing/placeholder_page';
+import { renderSessionStack } from '../../../testing/session_stack';
 import { SchedulePage } from '../schedule_page';
 import { SchedulesPage } from '../schedules_page';
-
-// The root registers the pickers' own texts; these tests render without the root.
-registerTranslation('en', datesEn);
-registerTranslation('ro', datesRo);
-
-// The app hands records to its routes as they are, which the navigation library warns about.
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values were found')) return;
-    warn(...args);
-  });
-});
-afterAll(() => jest.restoreAllMocks());
 
 /** The main screen reduced to its schedule tab. */
 function MainWithScheduleTab() {
@@ -39,17 +18,6 @@ function MainWithScheduleTab() {
     </View>
   );
 }
-
-const screens: RouteScreens = {
-  splash: PlaceholderPage,
-  login: PlaceholderPage,
-  main: MainWithScheduleTab,
-  job: PlaceholderPage,
-  order: PlaceholderPage,
-  schedule: SchedulePage,
-  'unpaid-clients': PlaceholderPage,
-  delivery_fees: PlaceholderPage,
-};
 
 export type Answer = {
   readonly status: number;
@@ -92,30 +60,17 @@ export function withScheduleApi() {
 }
 
 /**
- * The route stack with the main screen's schedule tab under "main" and the
- * editor under "schedule", over real controllers; opens "main".
+ * The app's root with the main screen's schedule tab under "main" and the
+ * editor under "schedule", over the root's own controllers; opens "main".
  */
 export async function openScheduleTab(locale: 'en' | 'ro' = 'en') {
-  const navigator = new AppNavigator();
-  const localizations = await loadLocalizations(locale);
-  const schedulesBloc = new SchedulesBloc(new ScheduleRepository());
-  const scheduleBloc = new ScheduleBloc();
-  render(
-    <AppTestWrapper localizations={localizations}>
-      <MultiBlocProvider
-        holders={[
-          holder(ScheduleBloc, () => scheduleBloc),
-          holder(SchedulesBloc, () => schedulesBloc),
-        ]}
-      >
-        <NavigatorProvider navigator={navigator}>
-          <AppStack navigator={navigator} screens={screens} />
-        </NavigatorProvider>
-      </MultiBlocProvider>
-    </AppTestWrapper>,
-  );
-  await waitFor(() => expect(navigator.currentRouteName).toBe('splash'));
-  await act(async () => navigator.resetTo('main'));
+  const { navigator, controller } = await renderSessionStack({
+    screens: { main: MainWithScheduleTab, schedule: SchedulePage },
+    start: 'main',
+    locale,
+  });
+  const schedulesBloc = controller(SchedulesBloc);
+  const scheduleBloc = controller(ScheduleBloc);
   await settle(schedulesBloc);
   return { navigator, schedulesBloc, scheduleBloc, screen };
 }

@@ -1,35 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { OrdersBloc } from '../../../../bloc/orders/orders_bloc';
 import { FakeBackgroundLocator } from '../../../../platform/background_locator/testing/fake_background_locator';
-import { BlocProvider } from '../../../../platform/bloc';
-import { DeviceServicesProvider } from '../../../../platform/device_services';
 import type { ReceivedRequest, TestServer } from '../../../../platform/http/testing/test_server';
 import { FakeLocationPermission } from '../../../../platform/location_permission/testing/fake_location_permission';
 import { FakeMessaging } from '../../../../platform/messaging/testing/fake_messaging';
-import { OrdersRepository } from '../../../../repositories';
-import { AppTestWrapper, loadLocalizations } from '../../../../testing/app_wrapper';
-import { InspectableNavigator } from '../../../../testing/inspectable_navigator';
-import { AppStack, type RouteScreens } from '../../../navigation/app_stack';
-import type { AppNavigator } from '../../../navigation/navigator';
-import { NavigatorProvider } from '../../../navigation/navigator_context';
+import type { InspectableNavigator } from '../../../../testing/inspectable_navigator';
+import { renderSessionStack } from '../../../../testing/session_stack';
+import type { RouteScreens } from '../../../navigation/app_stack';
 import type { RouteName } from '../../../navigation/routes';
-import { placeholderScreens } from '../../../../testing/placeholder_screens';
-
-// Records travel as route arguments on purpose; the navigation library's warning about them is noise.
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values')) warn(...args);
-  });
-});
-afterAll(() => jest.restoreAllMocks());
-
-const placeholders = placeholderScreens;
 
 export type OrdersStack = {
-  readonly navigator: AppNavigator;
+  readonly navigator: InspectableNavigator;
   readonly ordersBloc: OrdersBloc;
   readonly locator: FakeBackgroundLocator;
   readonly permission: FakeLocationPermission;
@@ -38,9 +21,9 @@ export type OrdersStack = {
 };
 
 /**
- * The route stack over one real `OrdersBloc` talking to the test server, fake
- * device services, and the given screens (the rest show their route's name).
- * Resolves once `start` is shown.
+ * The app's root with the given screens (the rest show their route's name)
+ * and fake device services; `ordersBloc` is the root's own, talking to the
+ * test server. Resolves once `start` is shown.
  */
 export async function renderOrdersStack({
   screens,
@@ -55,31 +38,15 @@ export async function renderOrdersStack({
   locator?: FakeBackgroundLocator;
   permission?: FakeLocationPermission;
 }): Promise<OrdersStack> {
-  const navigator = new InspectableNavigator();
-  const ordersBloc = new OrdersBloc(new OrdersRepository());
-  const localizations = await loadLocalizations(locale);
-  navigator.resetTo(start);
   const services = {
     backgroundLocator: locator,
     locationPermission: permission,
     messaging: new FakeMessaging(),
   };
-  const all: RouteScreens = { ...placeholders, ...screens };
-  render(
-    <AppTestWrapper localizations={localizations}>
-      <DeviceServicesProvider services={services}>
-        <BlocProvider type={OrdersBloc} create={() => ordersBloc}>
-          <NavigatorProvider navigator={navigator}>
-            <AppStack navigator={navigator} screens={all} />
-          </NavigatorProvider>
-        </BlocProvider>
-      </DeviceServicesProvider>
-    </AppTestWrapper>,
-  );
-  await waitFor(() => expect(navigator.currentRouteName).toBe(start));
+  const { navigator, controller } = await renderSessionStack({ screens, start, locale, services });
   return {
     navigator,
-    ordersBloc,
+    ordersBloc: controller(OrdersBloc),
     locator,
     permission,
     routeNames: () => navigator.routeNames(),
