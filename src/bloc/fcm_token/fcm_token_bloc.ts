@@ -6,7 +6,7 @@ import {
 import { Device, User } from '../../models';
 import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
 import type { DeviceRepository } from '../../repositories';
-import { NO_CONTENT, responseOutcome } from '../response_outcome';
+import { responseOutcome } from '../response_outcome';
 import { type AnyFcmTokenEvent, RegisterToken } from './fcm_token_event';
 import {
   FcmTokenError,
@@ -29,7 +29,7 @@ export class FcmTokenBloc extends Bloc<AnyFcmTokenEvent, FcmTokenState> {
     if (userId === undefined) throw new UserIdError();
     const device = new Device({ deviceId: event.token, user: new User({ id: userId }) });
     const response = await this.deviceRepository.registerDevice(device);
-    if (responseOutcome(response, NO_CONTENT).kind !== 'accepted') {
+    if (responseOutcome(response, 204).kind !== 'accepted') {
       yield new FcmTokenError();
       return;
     }
