@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeRecord, RecordReadError, User } from '../../models';
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { AuthenticationRepository } from '../../repositories';
 import { responseOutcome, stateForOutcome } from '../response_outcome';
 import { type AnyAuthenticationEvent, Login, Logout } from './authentication_event';
@@ -27,7 +27,7 @@ export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, Authenticat
     } else if (event instanceof Logout) {
       yield* this.logout();
     } else {
-      unhandledEvent(event);
+      this.unhandledEvent(event);
     }
   }
 

@@ -4,7 +4,7 @@ import {
   UserIdError,
 } from '../../handlers/shared_prefs_handler';
 import { Device, User } from '../../models';
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { DeviceRepository } from '../../repositories';
 import { responseOutcome } from '../response_outcome';
 import { type AnyFcmTokenEvent, RegisterToken } from './fcm_token_event';
@@ -23,7 +23,7 @@ export class FcmTokenBloc extends Bloc<AnyFcmTokenEvent, FcmTokenState> {
   }
 
   protected async *mapEventToState(event: AnyFcmTokenEvent): AsyncGenerator<FcmTokenState, void> {
-    if (!(event instanceof RegisterToken)) unhandledEvent(event);
+    if (!(event instanceof RegisterToken)) this.unhandledEvent(event);
     yield new FcmTokenLoading();
     const userId = await SharedPrefsHandler.getUserId();
     if (userId === undefined) throw new UserIdError();

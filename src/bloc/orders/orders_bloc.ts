@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Job } from '../../models';
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { OrdersRepository } from '../../repositories';
 import { responseOutcome, type ResponseOutcome, stateForOutcome } from '../response_outcome';
@@ -44,7 +44,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
         repository.markAsRejected(event.orderId, userId, event.reason),
       );
     } else {
-      unhandledEvent(event);
+      this.unhandledEvent(event);
     }
   }
 

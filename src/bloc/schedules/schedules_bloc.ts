@@ -1,6 +1,6 @@
 import { SharedPrefsHandler, UserIdError } from '../../handlers/shared_prefs_handler';
 import { decodeList, Schedule, User } from '../../models';
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { ScheduleRepository } from '../../repositories';
 import {
@@ -46,7 +46,7 @@ export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
       yield new SchedulesUpdating();
       yield this.afterChange(await this.scheduleRepository.deleteSchedule(event.id), 204);
     } else {
-      unhandledEvent(event);
+      this.unhandledEvent(event);
     }
   }
 

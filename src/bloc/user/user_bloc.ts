@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeRecord, User } from '../../models';
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { UserRepository } from '../../repositories';
 import { responseOutcome, stateForOutcome } from '../response_outcome';
 import { type AnyUserEvent, ChangePassword, LoadUser } from './user_event';
@@ -19,7 +19,7 @@ export class UserBloc extends Bloc<AnyUserEvent, UserState> {
     } else if (event instanceof ChangePassword) {
       yield* this.changePassword(event);
     } else {
-      unhandledEvent(event);
+      this.unhandledEvent(event);
     }
   }
 
