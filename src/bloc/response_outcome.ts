@@ -28,9 +28,8 @@ export function responseOutcome<T>(
   // A 401 means the session has expired (at sign-in: the credentials are wrong).
   if (response.status === 401) return { kind: 'sessionEnded' };
   if (response.status !== success) return { kind: 'failed' };
-  if (read === undefined) return { kind: 'accepted', value: undefined };
   try {
-    return { kind: 'accepted', value: read(response.body) };
+    return { kind: 'accepted', value: read?.(response.body) };
   } catch (error) {
     return { kind: 'unreadable', error };
   }
