@@ -15,6 +15,7 @@ import {
 import type { UnpaidClient } from '../../models';
 import { useBloc } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
+import { idOfRecord } from '../widgets/list_window';
 import {
   EmptyListBox,
   ListLoading,
@@ -27,8 +28,8 @@ import { UnpaidClientCard } from '../widgets/unpaid_client_card';
 const clientsSource: RecordListSource<AnyClientsEvent, ClientsState, UnpaidClient> = {
   load: () => new LoadUnpaidClients(),
   records: (state) => (state instanceof UnpaidClientsSuccess ? state.unpaidClients : undefined),
-  // Two entries may name the same client: the list's keys tell them apart by position.
-  idOf: (entry) => (entry.client.id === undefined ? undefined : String(entry.client.id)),
+  // Two entries may name the same client: the list's keys tell them apart by their order.
+  idOf: (entry) => idOfRecord(entry.client),
   unauthorized: ClientsUnauthorized,
   error: ClientsError,
 };
@@ -60,7 +61,7 @@ export function UnpaidClientsPage() {
         ) : undefined
       }
       ListEmptyComponent={
-        <EmptyListBox style={styles.emptyBox}>
+        <EmptyListBox>
           <Text variant="headlineSmall" style={styles.centredText}>
             {t('no_unpaid_clients')}
           </Text>
@@ -77,7 +78,6 @@ const renderClient = ({ item }: { item: UnpaidClient }) => <UnpaidClientCard unp
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  emptyBox: { paddingHorizontal: 16 },
-  centredText: { textAlign: 'center' },
+  centredText: { textAlign: 'center', paddingHorizontal: 16 },
   info: { paddingHorizontal: 16, paddingVertical: 8 },
 });

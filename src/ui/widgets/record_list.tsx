@@ -1,6 +1,6 @@
 import type { FlashListProps } from '@shopify/flash-list';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -91,13 +91,11 @@ export function RefreshableList<R>({ onRefresh, ...list }: RefreshableListProps<
 }
 
 /** Fills the visible area with its content, so that an empty list can still be pulled. */
-export function EmptyListBox({ style, children }: { style?: ViewStyle; children: ReactNode }) {
+export function EmptyListBox({ children }: { children: ReactNode }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.emptyBox, style, { height: Math.max(0, height - insets.top - BARS_HEIGHT) }]}
-    >
+    <View style={[styles.emptyBox, { height: Math.max(0, height - insets.top - BARS_HEIGHT) }]}>
       {children}
     </View>
   );
