@@ -21,7 +21,7 @@ type StateClass<S> = abstract new (...args: never[]) => S;
 
 /** What a list screen needs of its controller. */
 export type RecordListSource<E, S, R> = {
-  /** The event that loads the list: on opening, and again on each pull. */
+  /** The event that loads the list: on opening, and again on each `reload`. */
   readonly load: () => E;
   /** The records that a state carries; undefined for every state that carries none. */
   readonly records: (state: S) => readonly R[] | undefined;
