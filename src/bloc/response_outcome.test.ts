@@ -1,11 +1,5 @@
 import { madeUpResponse, type Response } from '../platform/http';
-import {
-  NO_CONTENT,
-  OK,
-  responseOutcome,
-  stateForOutcome,
-  type SuccessStatus,
-} from './response_outcome';
+import { responseOutcome, stateForOutcome, type SuccessStatus } from './response_outcome';
 
 function answer(status: number, body = ''): Response {
   return { ...madeUpResponse(status), body };
@@ -13,25 +7,28 @@ function answer(status: number, body = ''): Response {
 
 describe('responseOutcome', () => {
   it.each<[string, number, SuccessStatus, string]>([
-    ['the operation’s own success', 200, OK, 'accepted'],
-    ['a 204 where 200 is success', 204, OK, 'failed'],
-    ['a 200 where 204 is success', 200, NO_CONTENT, 'failed'],
-    ['a 204 where 204 is success', 204, NO_CONTENT, 'accepted'],
-    ['an expired session', 401, OK, 'sessionEnded'],
-    ['a refusal', 403, OK, 'failed'],
-    ['a server fault', 500, OK, 'failed'],
-    ['no connection', 0, OK, 'failed'],
+    ['the operation’s own success', 200, 200, 'accepted'],
+    ['a 204 where 200 is success', 204, 200, 'failed'],
+    ['a 200 where 204 is success', 200, 204, 'failed'],
+    ['a 204 where 204 is success', 204, 204, 'accepted'],
+    ['an expired session', 401, 200, 'sessionEnded'],
+    ['a refusal', 403, 200, 'failed'],
+    ['a server fault', 500, 200, 'failed'],
+    ['no connection', 0, 200, 'failed'],
   ])('%s (%d, success %d) is %s', (_, status, success, kind) => {
     expect(responseOutcome(answer(status), success).kind).toBe(kind);
   });
 
   it('reads the body of an accepted answer only, and keeps the read error', () => {
     const read = jest.fn((body: string) => JSON.parse(body) as unknown);
-    expect(responseOutcome(answer(200, '[1]'), OK, read)).toEqual({ kind: 'accepted', value: [1] });
-    expect(responseOutcome(answer(500, 'oops'), OK, read)).toEqual({ kind: 'failed' });
+    expect(responseOutcome(answer(200, '[1]'), 200, read)).toEqual({
+      kind: 'accepted',
+      value: [1],
+    });
+    expect(responseOutcome(answer(500, 'oops'), 200, read)).toEqual({ kind: 'failed' });
     expect(read).toHaveBeenCalledTimes(1);
 
-    const unreadable = responseOutcome(answer(200, '<html>'), OK, read);
+    const unreadable = responseOutcome(answer(200, '<html>'), 200, read);
     expect(unreadable.kind).toBe('unreadable');
     expect(unreadable.kind === 'unreadable' && unreadable.error).toBeInstanceOf(SyntaxError);
   });

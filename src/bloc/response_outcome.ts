@@ -1,12 +1,7 @@
 import type { Response } from '../platform/http';
 
-/** Most operations answer 200; those that answer with no body, 204. */
-export const OK = 200;
-export const NO_CONTENT = 204;
-export type SuccessStatus = typeof OK | typeof NO_CONTENT;
-
-// A 401 means the session has expired (at sign-in: the credentials are wrong).
-const UNAUTHORIZED = 401;
+/** An accepted answer's status: 200 for most operations, 204 for those that answer with no body. */
+export type SuccessStatus = 200 | 204;
 
 /** What an answer means to a controller. */
 export type ResponseOutcome<T> =
@@ -30,11 +25,11 @@ export function responseOutcome<T>(
   success: SuccessStatus,
   read?: (body: string) => T,
 ): ResponseOutcome<T | void> {
-  if (response.status === UNAUTHORIZED) return { kind: 'sessionEnded' };
+  // A 401 means the session has expired (at sign-in: the credentials are wrong).
+  if (response.status === 401) return { kind: 'sessionEnded' };
   if (response.status !== success) return { kind: 'failed' };
-  if (read === undefined) return { kind: 'accepted', value: undefined };
   try {
-    return { kind: 'accepted', value: read(response.body) };
+    return { kind: 'accepted', value: read?.(response.body) };
   } catch (error) {
     return { kind: 'unreadable', error };
   }

@@ -1,8 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeRecord, RecordReadError, User } from '../../models';
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { AuthenticationRepository } from '../../repositories';
-import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
+import { responseOutcome, stateForOutcome } from '../response_outcome';
 import { type AnyAuthenticationEvent, Login, Logout } from './authentication_event';
 import {
   LoggedOut,
@@ -27,7 +27,7 @@ export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, Authenticat
     } else if (event instanceof Logout) {
       yield* this.logout();
     } else {
-      unhandledEvent(event);
+      this.unhandledEvent(event);
     }
   }
 
@@ -40,7 +40,7 @@ export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, Authenticat
     const response = await this.authenticationRepository.login(email, password);
     // A 200 that names no driver (a proxy's page, a cut body) is no sign-in: nothing is stored.
     yield stateForOutcome<void, AuthenticationState>(
-      responseOutcome(response, OK, readSignedInDriver),
+      responseOutcome(response, 200, readSignedInDriver),
       {
         accepted: () => {
           // Not waited for: the store serves the new values to readers at once,

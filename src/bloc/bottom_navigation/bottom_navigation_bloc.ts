@@ -1,4 +1,4 @@
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import { type AnyBottomNavigationEvent, ChangeTab } from './bottom_navigation_event';
 import { initialTab, type BottomNavigationState } from './bottom_navigation_state';
 
@@ -14,7 +14,7 @@ export class BottomNavigationBloc extends Bloc<AnyBottomNavigationEvent, BottomN
     if (event instanceof ChangeTab) {
       yield event.index;
     } else {
-      unhandledEvent(event);
+      this.unhandledEvent(event);
     }
   }
 }

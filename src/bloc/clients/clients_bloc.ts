@@ -1,8 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, UnpaidClient } from '../../models';
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { ClientsRepository } from '../../repositories';
-import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
+import { responseOutcome, stateForOutcome } from '../response_outcome';
 import { type AnyClientsEvent, LoadUnpaidClients } from './clients_event';
 import {
   ClientsError,
@@ -20,12 +20,12 @@ export class ClientsBloc extends Bloc<AnyClientsEvent, ClientsState> {
   }
 
   protected async *mapEventToState(event: AnyClientsEvent): AsyncGenerator<ClientsState, void> {
-    if (!(event instanceof LoadUnpaidClients)) unhandledEvent(event);
+    if (!(event instanceof LoadUnpaidClients)) this.unhandledEvent(event);
     yield new ClientsLoading();
     const userId = await SharedPrefsHandler.getUserIdParam();
     const response = await this.clientsRepository.getUnpaidClients(userId);
     yield stateForOutcome<UnpaidClient[], ClientsState>(
-      responseOutcome(response, OK, (body) => decodeList(body, UnpaidClient)),
+      responseOutcome(response, 200, (body) => decodeList(body, UnpaidClient)),
       {
         accepted: (unpaidClients) => new UnpaidClientsSuccess(unpaidClients),
         sessionEnded: () => new ClientsUnauthorized(),

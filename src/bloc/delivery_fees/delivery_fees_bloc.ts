@@ -1,8 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Order } from '../../models';
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import { DeliveryFeesRepository } from '../../repositories';
-import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
+import { responseOutcome, stateForOutcome } from '../response_outcome';
 import { type AnyDeliveryFeesEvent, LoadDeliveryFees } from './delivery_fees_event';
 import {
   DeliveryFeesError,
@@ -25,12 +25,12 @@ export class DeliveryFeesBloc extends Bloc<AnyDeliveryFeesEvent, DeliveryFeesSta
   protected async *mapEventToState(
     event: AnyDeliveryFeesEvent,
   ): AsyncGenerator<DeliveryFeesState, void> {
-    if (!(event instanceof LoadDeliveryFees)) unhandledEvent(event);
+    if (!(event instanceof LoadDeliveryFees)) this.unhandledEvent(event);
     yield new DeliveryFeesLoading();
     const userId = await SharedPrefsHandler.getUserIdParam();
     const response = await this.repository.getDeliveryFees(userId);
     yield stateForOutcome<Order[], DeliveryFeesState>(
-      responseOutcome(response, OK, (body) => decodeList(body, Order)),
+      responseOutcome(response, 200, (body) => decodeList(body, Order)),
       {
         accepted: (fees) => new DeliveryFeesSuccess(fees),
         sessionEnded: () => new DeliveryFeesUnauthorized(),

@@ -4,9 +4,9 @@ import {
   UserIdError,
 } from '../../handlers/shared_prefs_handler';
 import { Device, User } from '../../models';
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { DeviceRepository } from '../../repositories';
-import { NO_CONTENT, responseOutcome } from '../response_outcome';
+import { responseOutcome } from '../response_outcome';
 import { type AnyFcmTokenEvent, RegisterToken } from './fcm_token_event';
 import {
   FcmTokenError,
@@ -23,13 +23,13 @@ export class FcmTokenBloc extends Bloc<AnyFcmTokenEvent, FcmTokenState> {
   }
 
   protected async *mapEventToState(event: AnyFcmTokenEvent): AsyncGenerator<FcmTokenState, void> {
-    if (!(event instanceof RegisterToken)) unhandledEvent(event);
+    if (!(event instanceof RegisterToken)) this.unhandledEvent(event);
     yield new FcmTokenLoading();
     const userId = await SharedPrefsHandler.getUserId();
     if (userId === undefined) throw new UserIdError();
     const device = new Device({ deviceId: event.token, user: new User({ id: userId }) });
     const response = await this.deviceRepository.registerDevice(device);
-    if (responseOutcome(response, NO_CONTENT).kind !== 'accepted') {
+    if (responseOutcome(response, 204).kind !== 'accepted') {
       yield new FcmTokenError();
       return;
     }

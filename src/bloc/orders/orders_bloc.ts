@@ -1,9 +1,9 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Job } from '../../models';
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { OrdersRepository } from '../../repositories';
-import { OK, responseOutcome, type ResponseOutcome, stateForOutcome } from '../response_outcome';
+import { responseOutcome, type ResponseOutcome, stateForOutcome } from '../response_outcome';
 import {
   type AnyOrdersEvent,
   LoadJobs,
@@ -44,7 +44,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
         repository.markAsRejected(event.orderId, userId, event.reason),
       );
     } else {
-      unhandledEvent(event);
+      this.unhandledEvent(event);
     }
   }
 
@@ -56,7 +56,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
     yield new OrdersLoading();
     const response = await this.ordersRepository.getJobs(await SharedPrefsHandler.getUserIdParam());
     yield this.stateFor(
-      responseOutcome(response, OK, (body) => decodeList(body, Job)),
+      responseOutcome(response, 200, (body) => decodeList(body, Job)),
       (jobs) => new OrdersSuccess(jobs),
     );
   }
@@ -67,7 +67,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
   ): AsyncGenerator<OrdersState> {
     yield new OrdersUpdating();
     const response = await send(await SharedPrefsHandler.getUserIdParam());
-    yield this.stateFor(responseOutcome(response, OK), () => new OrdersUpdate());
+    yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate());
   }
 
   private stateFor<T>(

@@ -1,8 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Order } from '../../models';
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { OrdersRepository } from '../../repositories';
-import { OK, responseOutcome, stateForOutcome } from '../response_outcome';
+import { responseOutcome, stateForOutcome } from '../response_outcome';
 import { formatDate } from '../../utils/date_format';
 import { type AnyOrdersHistoryEvent, LoadDeliveredOrders } from './orders_history_event';
 import {
@@ -26,7 +26,7 @@ export class OrdersHistoryBloc extends Bloc<AnyOrdersHistoryEvent, OrdersHistory
   protected async *mapEventToState(
     event: AnyOrdersHistoryEvent,
   ): AsyncGenerator<OrdersHistoryState, void> {
-    if (!(event instanceof LoadDeliveredOrders)) unhandledEvent(event);
+    if (!(event instanceof LoadDeliveredOrders)) this.unhandledEvent(event);
     yield new OrdersHistoryLoading();
     const userId = await SharedPrefsHandler.getUserIdParam();
     const { start, end } = event.dateRange;
@@ -36,7 +36,7 @@ export class OrdersHistoryBloc extends Bloc<AnyOrdersHistoryEvent, OrdersHistory
       userId,
     );
     yield stateForOutcome<Order[], OrdersHistoryState>(
-      responseOutcome(response, OK, (body) => decodeList(body, Order)),
+      responseOutcome(response, 200, (body) => decodeList(body, Order)),
       {
         accepted: (orders) => new OrdersHistorySuccess(orders),
         sessionEnded: () => new OrdersHistoryUnauthorized(),

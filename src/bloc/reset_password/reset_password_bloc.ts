@@ -1,6 +1,6 @@
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { ResetPasswordRepository } from '../../repositories';
-import { OK, responseOutcome } from '../response_outcome';
+import { responseOutcome } from '../response_outcome';
 import { type AnyResetPasswordEvent, ResetPassword } from './reset_password_event';
 import {
   ResetPasswordError,
@@ -19,10 +19,10 @@ export class ResetPasswordBloc extends Bloc<AnyResetPasswordEvent, ResetPassword
   protected async *mapEventToState(
     event: AnyResetPasswordEvent,
   ): AsyncGenerator<ResetPasswordState> {
-    if (!(event instanceof ResetPassword)) unhandledEvent(event);
+    if (!(event instanceof ResetPassword)) this.unhandledEvent(event);
     yield new ResetPasswordLoading();
     const response = await this.resetPasswordRepository.resetPassword(event.email);
-    yield responseOutcome(response, OK).kind === 'accepted'
+    yield responseOutcome(response, 200).kind === 'accepted'
       ? new ResetPasswordSuccess()
       : new ResetPasswordError();
   }

@@ -1,4 +1,4 @@
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import { type AnyScheduleEvent, EditSchedule } from './schedule_event';
 import {
   ScheduleInit,
@@ -18,7 +18,7 @@ export class ScheduleBloc extends Bloc<AnyScheduleEvent, ScheduleState> {
       yield new ScheduleLoading();
       yield new ScheduleSuccess(event.schedule);
     } else {
-      unhandledEvent(event);
+      this.unhandledEvent(event);
     }
   }
 }

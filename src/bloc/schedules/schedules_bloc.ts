@@ -1,11 +1,9 @@
 import { SharedPrefsHandler, UserIdError } from '../../handlers/shared_prefs_handler';
 import { decodeList, Schedule, User } from '../../models';
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { ScheduleRepository } from '../../repositories';
 import {
-  NO_CONTENT,
-  OK,
   responseOutcome,
   type ResponseOutcome,
   stateForOutcome,
@@ -43,12 +41,12 @@ export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
     } else if (event instanceof UpdateSchedule) {
       yield new SchedulesUpdating();
       // Sent as loaded: its user is whoever the server named.
-      yield this.afterChange(await this.scheduleRepository.updateSchedule(event.schedule), OK);
+      yield this.afterChange(await this.scheduleRepository.updateSchedule(event.schedule), 200);
     } else if (event instanceof DeleteSchedule) {
       yield new SchedulesUpdating();
-      yield this.afterChange(await this.scheduleRepository.deleteSchedule(event.id), NO_CONTENT);
+      yield this.afterChange(await this.scheduleRepository.deleteSchedule(event.id), 204);
     } else {
-      unhandledEvent(event);
+      this.unhandledEvent(event);
     }
   }
 
@@ -61,7 +59,7 @@ export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
     const userId = await SharedPrefsHandler.getUserIdParam();
     const response = await this.scheduleRepository.getSchedules(userId);
     yield this.stateFor(
-      responseOutcome(response, OK, (body) => decodeList(body, Schedule)),
+      responseOutcome(response, 200, (body) => decodeList(body, Schedule)),
       (schedules) => new SchedulesSuccess(schedules),
     );
   }
@@ -76,7 +74,7 @@ export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
     }
     // The record itself names its owner, as the server expects of a new schedule.
     schedule.user = new User({ id: userId });
-    yield this.afterChange(await this.scheduleRepository.saveSchedule(schedule), OK);
+    yield this.afterChange(await this.scheduleRepository.saveSchedule(schedule), 200);
   }
 
   /** The state after a change: only `success` means the server accepted it. */

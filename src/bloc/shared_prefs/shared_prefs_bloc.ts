@@ -1,4 +1,4 @@
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import { SharedPreferences } from './shared_preferences';
 import { type AnySharedPrefsEvent, GetSharedPrefs } from './shared_prefs_event';
 import {
@@ -19,7 +19,7 @@ export class SharedPrefsBloc extends Bloc<AnySharedPrefsEvent, SharedPrefsState>
       // Every request gives a new state, so that its readers read again.
       yield new SharedPrefsLoaded(await SharedPreferences.getInstance());
     } else {
-      unhandledEvent(event);
+      this.unhandledEvent(event);
     }
   }
 

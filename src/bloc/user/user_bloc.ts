@@ -1,8 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeRecord, User } from '../../models';
-import { Bloc, keepNames, unhandledEvent } from '../../platform/bloc';
+import { Bloc, keepNames } from '../../platform/bloc';
 import type { UserRepository } from '../../repositories';
-import { NO_CONTENT, OK, responseOutcome, stateForOutcome } from '../response_outcome';
+import { responseOutcome, stateForOutcome } from '../response_outcome';
 import { type AnyUserEvent, ChangePassword, LoadUser } from './user_event';
 import { UserError, UserInit, UserLoading, UserSuccess, type UserState } from './user_state';
 
@@ -19,7 +19,7 @@ export class UserBloc extends Bloc<AnyUserEvent, UserState> {
     } else if (event instanceof ChangePassword) {
       yield* this.changePassword(event);
     } else {
-      unhandledEvent(event);
+      this.unhandledEvent(event);
     }
   }
 
@@ -31,7 +31,7 @@ export class UserBloc extends Bloc<AnyUserEvent, UserState> {
       event.confirmPassword,
     );
     // Only 204 means the change was made; a refused change is not followed by a reload.
-    yield responseOutcome(response, NO_CONTENT).kind === 'accepted'
+    yield responseOutcome(response, 204).kind === 'accepted'
       ? await this.fetchUser()
       : new UserError();
   }
@@ -45,7 +45,7 @@ export class UserBloc extends Bloc<AnyUserEvent, UserState> {
     const response = await this.userRepository.getUser(userId);
     // The profile has no state of its own for an expired session: a 401 fails the load.
     return stateForOutcome<User, UserState>(
-      responseOutcome(response, OK, (body) => decodeRecord(body, User)),
+      responseOutcome(response, 200, (body) => decodeRecord(body, User)),
       { accepted: (user) => new UserSuccess(user), failed: () => new UserError() },
       (error) => this.reportError(error),
     );

@@ -48,6 +48,15 @@ export abstract class Bloc<Event, State> {
   protected abstract mapEventToState(event: Event): AsyncGenerator<State, void, undefined>;
 
   /**
+   * The last `else` of a dispatch over the event classes: the event is `never`
+   * there once every class has its branch, so a new event class that no branch
+   * handles fails the typecheck.
+   */
+  protected unhandledEvent(unhandled: never): never {
+    throw new TypeError(`No branch handles ${String(unhandled)}`);
+  }
+
+  /**
    * The state that ends an event whose handler threw, so that no screen waits
    * on it forever; none keeps the current state. The error itself goes to the
    * observer either way.

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DeliveryFeesBloc } from '../../bloc/delivery_fees/delivery_fees_bloc';
@@ -13,16 +13,15 @@ import {
 } from '../../bloc/delivery_fees/delivery_fees_state';
 import type { Order } from '../../models';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { RefreshControl } from '../../platform/refresh_control';
 import { twoDecimals, withCurrency } from '../../utils/amount_format';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { DeliveryFeeCard } from '../widgets/delivery_fee_card';
 import { IconIndicator } from '../widgets/icon_indicator';
-import { useRecordKeys } from '../widgets/list_window';
-import { LongList } from '../widgets/long_list';
+import { idOfRecord, useRecordKeys } from '../widgets/list_window';
 import { NonScrollableRefreshIndicatorWrapper } from '../widgets/non_scrollable_refresh_indicator_wrapper';
+import { ListLoading, RefreshableList } from '../widgets/record_list';
 
 /** Added in list order in double precision; a fee the server left out counts as 0. */
 function sumOfFees(fees: readonly Order[]): number {
@@ -38,7 +37,10 @@ export function DeliveryFeesPage() {
   const bloc = useBloc(DeliveryFeesBloc);
   const state = useBlocState(bloc);
   const [feesTotal, setFeesTotal] = useState(0);
-  const feeKeys = useRecordKeys(state instanceof DeliveryFeesSuccess ? state.fees : NO_FEES, feeId);
+  const feeKeys = useRecordKeys(
+    state instanceof DeliveryFeesSuccess ? state.fees : NO_FEES,
+    idOfRecord,
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('unpaid_delivery_fees') });
@@ -60,25 +62,19 @@ export function DeliveryFeesPage() {
 
   let body: ReactNode;
   if (state instanceof DeliveryFeesLoading) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel={t('loading')} color={palette.primary} />
-      </View>
-    );
+    body = <ListLoading />;
   } else if (state instanceof DeliveryFeesSuccess && state.fees.length > 0) {
     body = (
       <View style={styles.page}>
         <DeliveryFeeInfo />
-        <LongList
+        <RefreshableList
           style={styles.page}
           data={state.fees}
           keyExtractor={feeKeys}
           renderItem={renderFee}
           // Reachable by keyboard, so that it scrolls without a pointer too.
           focusable
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={refresh} colors={[palette.primary]} />
-          }
+          onRefresh={refresh}
         />
         <View style={[styles.totalBar, { backgroundColor: theme.colors.primary }]}>
           <Text variant="headlineSmall" style={styles.totalText}>
@@ -131,13 +127,11 @@ function DeliveryFeeInfo() {
   );
 }
 
-const feeId = (order: Order) => (order.id === undefined ? undefined : String(order.id));
 const NO_FEES: readonly Order[] = [];
 const renderFee = ({ item }: { item: Order }) => <DeliveryFeeCard order={item} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { textAlign: 'center', paddingHorizontal: 16 },
   gap: { height: 16 },
   info: { alignItems: 'center', paddingVertical: 8 },

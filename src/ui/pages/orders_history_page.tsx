@@ -1,31 +1,32 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { DatePickerModal } from '../widgets/date_pickers';
 
 import { OrdersBloc } from '../../bloc/orders/orders_bloc';
 import { OrdersUpdate } from '../../bloc/orders/orders_state';
 import { OrdersHistoryBloc } from '../../bloc/orders_history/orders_history_bloc';
 import {
+  type AnyOrdersHistoryEvent,
   type DateRange,
   LoadDeliveredOrders,
 } from '../../bloc/orders_history/orders_history_event';
 import {
   OrdersHistoryError,
   OrdersHistoryLoading,
+  type OrdersHistoryState,
   OrdersHistorySuccess,
   OrdersHistoryUnauthorized,
 } from '../../bloc/orders_history/orders_history_state';
 import type { Order } from '../../models';
-import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { useBloc, useBlocListener } from '../../platform/bloc';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
-import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
-import { showErrorDialog } from '../widgets/error_dialog';
-import { useRecordKeys } from '../widgets/list_window';
 import { LongList } from '../widgets/long_list';
 import { OrderHistoryCard } from '../widgets/order_history_card';
+import { idOfRecord } from '../widgets/list_window';
+import { ListLoading, type RecordListSource, useRecordList } from '../widgets/record_list';
 
 const DAY_MS = 86_400_000;
 const YEAR_MS = 365 * DAY_MS;
@@ -39,17 +40,23 @@ function defaultHistoryRange(): DateRange {
   return { start: new Date(now - DAY_MS), end: new Date(now) };
 }
 
+// Opens on the default range of the moment it opens.
+const historySource: RecordListSource<AnyOrdersHistoryEvent, OrdersHistoryState, Order> = {
+  load: () => new LoadDeliveredOrders(defaultHistoryRange()),
+  records: (state) => (state instanceof OrdersHistorySuccess ? state.orders : undefined),
+  idOf: idOfRecord,
+  unauthorized: OrdersHistoryUnauthorized,
+  error: OrdersHistoryError,
+};
+
 /** The history tab: the orders delivered in a range of days. */
 export function OrdersHistoryPage() {
   const t = useTranslate();
   const theme = useAppTheme();
-  const navigator = useAppNavigator();
   const locale = useAppLocalizations()?.locale === 'ro' ? 'ro' : 'en';
   const historyBloc = useBloc(OrdersHistoryBloc);
   const ordersBloc = useBloc(OrdersBloc);
-  const state = useBlocState(historyBloc);
-  const [historyOrders, setHistoryOrders] = useState<readonly Order[]>([]);
-  const orderKeys = useRecordKeys(historyOrders, orderId);
+  const { state, records: historyOrders, keyExtractor } = useRecordList(historyBloc, historySource);
   const selectedRange = useRef<DateRange | undefined>(undefined);
   // The picker's selectable days end now and it opens on the default range of now,
   // so both are set each time it opens.
@@ -57,21 +64,6 @@ export function OrdersHistoryPage() {
     limits: { startDate: Date; endDate: Date };
     initial: DateRange;
   }>();
-
-  useEffect(() => {
-    historyBloc.add(new LoadDeliveredOrders(defaultHistoryRange()));
-  }, [historyBloc]);
-
-  useBlocListener(historyBloc, (next) => {
-    if (next instanceof OrdersHistorySuccess) {
-      setHistoryOrders(next.orders);
-    } else if (next instanceof OrdersHistoryUnauthorized) {
-      // The session has expired: sign in again, with no way back.
-      navigator.resetTo('login');
-    } else if (next instanceof OrdersHistoryError) {
-      void showErrorDialog(navigator, t);
-    }
-  });
 
   // A status change anywhere may have delivered an order of the range shown.
   useBlocListener(ordersBloc, (next) => {
@@ -97,11 +89,7 @@ export function OrdersHistoryPage() {
 
   let body: ReactNode;
   if (state instanceof OrdersHistoryLoading) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel={t('loading')} color={palette.primary} />
-      </View>
-    );
+    body = <ListLoading />;
   } else if (historyOrders.length === 0) {
     body = (
       <View style={styles.centred}>
@@ -111,7 +99,7 @@ export function OrdersHistoryPage() {
       </View>
     );
   } else {
-    body = <LongList data={historyOrders} keyExtractor={orderKeys} renderItem={renderOrder} />;
+    body = <LongList data={historyOrders} keyExtractor={keyExtractor} renderItem={renderOrder} />;
   }
 
   return (
@@ -154,7 +142,6 @@ export function OrdersHistoryPage() {
   );
 }
 
-const orderId = (order: Order) => (order.id === undefined ? undefined : String(order.id));
 const renderOrder = ({ item }: { item: Order }) => <OrderHistoryCard order={item} />;
 
 const styles = StyleSheet.create({

@@ -16,7 +16,6 @@ import {
 import type { Job } from '../../models';
 import { useAppReturn } from '../../platform/app_activity';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { RefreshControl } from '../../platform/refresh_control';
 import { useTranslate } from '../../utils/localizations_context';
 import type { StackParams } from '../navigation/routes';
 import { useAppNavigator } from '../navigation/navigator_context';
@@ -28,11 +27,10 @@ import { LabelledSwitch } from '../widgets/labelled_switch';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useDutySwitch, type DutyNotice } from './duty_switch';
 import { useRecordKeys } from '../widgets/list_window';
-import { LongList } from '../widgets/long_list';
+import { EmptyListBox, RefreshableList } from '../widgets/record_list';
 
-// The heights of this tab's top bar and of the main screen's tab bar.
+// The height of this tab's top bar.
 const TOP_BAR_HEIGHT = 56;
-const TAB_BAR_HEIGHT = 56;
 
 /** The jobs tab: the on-duty switch and the driver's current jobs. */
 export function OrdersPage() {
@@ -92,9 +90,8 @@ export function OrdersPage() {
       </View>
     );
   } else {
-    const emptyHeight = height - insets.top - TOP_BAR_HEIGHT - TAB_BAR_HEIGHT;
     body = (
-      <LongList
+      <RefreshableList
         data={jobs}
         keyExtractor={jobKeys}
         // A screen drawn ahead: a driver's day of jobs, a new one at its end included, is
@@ -104,17 +101,13 @@ export function OrdersPage() {
         ItemSeparatorComponent={Separator}
         contentContainerStyle={jobs.length > 0 ? styles.list : undefined}
         ListEmptyComponent={
-          <View style={[styles.emptyBox, { height: emptyHeight }]}>
+          <EmptyListBox>
             <Text variant="headlineMedium" style={styles.message}>
               {t('no_orders')}
             </Text>
-          </View>
+          </EmptyListBox>
         }
-        alwaysBounceVertical
-        overScrollMode="always"
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={refresh} colors={[palette.primary]} />
-        }
+        onRefresh={refresh}
         testID="jobs-list"
       />
     );
@@ -193,8 +186,6 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: TOP_BAR_HEIGHT },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Inside the scroll area `flex: 1` would shrink the box to its text.
-  emptyBox: { alignItems: 'center', justifyContent: 'center' },
   message: { margin: 16, textAlign: 'center' },
   list: { margin: 8 },
   separator: { height: 8 },

@@ -52,9 +52,8 @@ export type ActionScreen = {
   readonly cancel: (orderId: number) => void;
 };
 
-/** How one status button looks; `key` tells it apart among its row. */
+/** How one status button looks; its label tells it apart among its row. */
 type StatusButtonLook = {
-  readonly key: string;
   readonly label: TranslationKey;
   readonly icon: string;
   /** Without one, the theme's primary colour. */
@@ -70,7 +69,7 @@ function statusButton(
   const id = order.id;
   return (
     <ActionButton
-      key={look.key}
+      key={look.label}
       label={screen.t(look.label).toUpperCase()}
       color={look.color}
       icon={look.icon}
@@ -81,32 +80,22 @@ function statusButton(
 }
 
 export function markAsPicked(order: Order, screen: ActionScreen): ReactElement {
-  const look = {
-    key: 'markAsPicked',
-    label: 'picked_up',
-    color: palette.blue,
-    icon: 'bike',
-  } as const;
+  const look = { label: 'picked_up', color: palette.blue, icon: 'bike' } as const;
   return statusButton(order, screen, look, screen.markAsPickedUp);
 }
 
 export function markAsDelivered(order: Order, screen: ActionScreen): ReactElement {
-  const look = {
-    key: 'markAsDelivered',
-    label: 'delivered',
-    color: palette.green,
-    icon: 'check-all',
-  } as const;
+  const look = { label: 'delivered', color: palette.green, icon: 'check-all' } as const;
   return statusButton(order, screen, look, screen.markAsDelivered);
 }
 
 export function markAsNew(order: Order, screen: ActionScreen): ReactElement {
-  const look = { key: 'markAsNew', label: 'created', icon: 'alert-decagram' } as const;
+  const look = { label: 'created', icon: 'alert-decagram' } as const;
   return statusButton(order, screen, look, screen.markAsCreated);
 }
 
 export function cancel(order: Order, screen: ActionScreen): ReactElement {
-  const look = { key: 'cancel', label: 'cancelled', color: palette.red, icon: 'close' } as const;
+  const look = { label: 'cancelled', color: palette.red, icon: 'close' } as const;
   return statusButton(order, screen, look, screen.cancel);
 }
 

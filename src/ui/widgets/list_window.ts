@@ -14,6 +14,10 @@ export const LIST_WINDOW = {
   updateCellsBatchingPeriod: 30,
 } as const;
 
+/** The id of a record that the server numbers, as a list key; none while it has no id. */
+export const idOfRecord = (record: { readonly id?: number }): string | undefined =>
+  record.id === undefined ? undefined : String(record.id);
+
 /**
  * The list's key function: each entry keyed by its record's id, so that it keeps its
  * drawn card when others come or go above it. An entry without an id is keyed by its
