@@ -72,6 +72,7 @@ export function SchedulesPage() {
           data={schedules}
           keyExtractor={keyExtractor}
           renderItem={renderSchedule}
+          ItemSeparatorComponent={CardGap}
           ListEmptyComponent={
             <EmptyListBox>
               <Text variant="headlineSmall" style={styles.centeredText}>
@@ -90,8 +91,12 @@ export function SchedulesPage() {
 
 const renderSchedule = ({ item }: { item: Schedule }) => <ScheduleCard schedule={item} />;
 
+// A recycling list lays its rows out itself and ignores the container's `gap`.
+const CardGap = () => <View style={styles.cardGap} />;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 8, gap: 8 },
+  list: { padding: 8 },
+  cardGap: { height: 8 },
   centeredText: { textAlign: 'center' },
 });
