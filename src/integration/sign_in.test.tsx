@@ -11,7 +11,8 @@ import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device
 import { withReferenceServer } from '../testing/reference_server';
 import { layOutTabBar, renderSessionStack } from '../testing/session_stack';
 
-withReferenceServer();
+// Few failures allowed, so that the driver meets the hold-back quickly.
+withReferenceServer({ limits: { signInFailuresPerAccount: 2 } });
 
 beforeEach(() => SharedPrefsHandler.replaceDeviceStore(new FakeDeviceStore()));
 
@@ -33,5 +34,24 @@ describe('signing in against the reference server', () => {
     expect(await screen.findByText(DEMO_DRIVER_EMAIL)).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Sofia Marin' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+  });
+
+  it('after too many failed sign-ins says to wait, not that the service is down', async () => {
+    const { navigator } = await renderSessionStack({ screens: routeScreens, start: 'login' });
+    await act(async () =>
+      fireEvent.changeText(screen.getByLabelText('E-mail'), 'unknown.driver@example.ro'),
+    );
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Password'), 'gresit1'));
+    const okAfter = async (message: string) => {
+      expect(await screen.findByText(message)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      await waitFor(() => expect(navigator.currentRouteName).toBe('login'));
+    };
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+      await okAfter('Wrong e-mail address or password.');
+    }
+    await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    await okAfter('Too many failed sign-ins. Wait a few minutes, then try again.');
   });
 });

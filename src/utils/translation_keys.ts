@@ -68,6 +68,7 @@ export const translationKeys = [
   'select_date',
   'select_time',
   'service_unreachable',
+  'too_many_sign_ins',
   'try_again',
   'turn_on',
   'unpaid_delivery_fees',

@@ -124,6 +124,7 @@ describe('AuthenticationBloc', () => {
         () => answerWith(401, '{"error":"bad credentials"}'),
         'wrong_credentials',
       ],
+      ['too many failed sign-ins (429)', () => answerWith(429), 'too_many_sign_ins'],
       ['a server fault (500)', () => answerWith(500), 'service_unreachable'],
       ['a busy server (503)', () => answerWith(503), 'service_unreachable'],
       ['another success code (204)', () => answerWith(204), 'service_unreachable'],

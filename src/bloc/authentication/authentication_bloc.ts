@@ -50,7 +50,9 @@ export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, Authenticat
         },
         // Only a 401 says the credentials are wrong; no network or a server fault does not.
         sessionEnded: () => new LoginError('wrong_credentials'),
-        failed: () => new LoginError('service_unreachable'),
+        // 429: too many failed sign-ins for this address; waiting is the only cure.
+        failed: () =>
+          new LoginError(response.status === 429 ? 'too_many_sign_ins' : 'service_unreachable'),
       },
       (error) => this.reportError(error),
     );

@@ -17,9 +17,10 @@ export class LoginSuccess extends AuthenticationState {}
 
 /**
  * Why a sign-in failed, as far as the driver can act on it: the server refused the
- * credentials, or the service could not be reached or did not answer properly.
+ * credentials, held the sign-in back after too many failed ones, or could not be
+ * reached or did not answer properly.
  */
-export type LoginFailure = 'wrong_credentials' | 'service_unreachable';
+export type LoginFailure = 'wrong_credentials' | 'too_many_sign_ins' | 'service_unreachable';
 
 /** The sign-in did not succeed; nothing was stored. */
 export class LoginError extends AuthenticationState {

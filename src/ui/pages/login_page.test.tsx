@@ -153,9 +153,11 @@ describe('LoginPage', () => {
 
   const WRONG_CREDENTIALS = 'Wrong e-mail address or password.';
   const UNREACHABLE = 'The service cannot be reached right now. Try again in a moment.';
+  const TOO_MANY = 'Too many failed sign-ins. Wait a few minutes, then try again.';
 
   it.each<[string, () => void, string]>([
     ['refused credentials (401)', () => answerSignIn(401), WRONG_CREDENTIALS],
+    ['too many failed sign-ins (429)', () => answerSignIn(429), TOO_MANY],
     ['a server fault (500)', () => answerSignIn(500), UNREACHABLE],
     ['a busy server (503)', () => answerSignIn(503), UNREACHABLE],
     [
