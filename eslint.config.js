@@ -26,7 +26,14 @@ const LAYERS = [
   { name: 'ui', files: ['./src/ui'] },
   {
     name: 'app',
-    files: ['./src/app.tsx', './src/app_holders.ts', './src/app_routes.ts', './src/main.tsx'],
+    files: [
+      './src/app.tsx',
+      './src/app_holders.ts',
+      './src/app_routes.ts',
+      './src/app_routes.web.ts',
+      './src/signed_in_routes.ts',
+      './src/main.tsx',
+    ],
   },
 ];
 const layerZones = LAYERS.flatMap((layer, index) => {

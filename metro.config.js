@@ -20,9 +20,18 @@ const FULL_ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 const APP_ICONS = path.join(__dirname, 'src', 'ui', 'icons', 'app_icon.tsx');
+// The date pickers bring a second colour library, a newer major, for a few calls (isLight,
+// isDark, fade, darken, hex) that Paper's own copy answers alike: they share Paper's.
+const PAPER_COLOR = require.resolve('color', {
+  paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
+});
+const DATE_PICKERS = `${path.sep}react-native-paper-dates${path.sep}`;
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  if (moduleName === 'color' && context.originModulePath.includes(DATE_PICKERS)) {
+    return { type: 'sourceFile', filePath: PAPER_COLOR };
+  }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

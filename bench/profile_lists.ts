@@ -11,6 +11,7 @@ import { startBenchServer } from './support/app_server';
 import { findChromium, launchChromium } from './support/chromium';
 import { markOf, readRecord } from './support/page_marks';
 import { scrollToEnd } from './support/scroll';
+import { shortSource } from './support/source_maps';
 import { signedInOnDuty } from './support/stored_session';
 import { FIRST_JOB_CARD } from './support/targets';
 import { startVisit } from './support/visit';
@@ -38,14 +39,6 @@ function bundleMap(): { file: string; map: TraceMap } {
   if (!mapFile) throw new Error('the export has no source map');
   const map = new TraceMap(readFileSync(join(dir, mapFile), 'utf8'));
   return { file: mapFile.replace(/\.map$/, ''), map };
-}
-
-/** "react-native-paper/Surface" for .../node_modules/react-native-paper/src/components/Surface.tsx. */
-function shortSource(source: string): string {
-  const inModules = source.split('node_modules/').pop() ?? source;
-  return inModules
-    .replace(/^(.*\/)?(src|lib\/module|lib\/commonjs|dist)\//, '$1')
-    .replace(/\.\w+$/, '');
 }
 
 function summarise(profile: Profile): void {

@@ -1,3 +1,4 @@
+import { signInHeading, submitSignIn } from './support/driver';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -12,6 +13,30 @@ describe('first start', () => {
     await journey.step('the sign-in screen appears with the logo', async () => {
       await page.getByRole('heading', { name: title }).waitFor();
       expect(await page.getByTestId('main-logo').count()).toBe(1);
+    });
+  });
+});
+
+describe('screens that load after the start', () => {
+  it('signed in before the main screen has arrived, the driver sees its frame, then the tabs', async () => {
+    const page = await journey.phone();
+    // From a fresh start on, the signed-in screens' file cannot be fetched for a while.
+    let reachable = false;
+    await page.route(/\/signed_in_routes-[^/]*\.js$/, (route) =>
+      reachable ? route.continue() : route.abort('connectionrefused'),
+    );
+    await page.reload();
+    await journey.step('the sign-in form works without that file', async () => {
+      await submitSignIn(page);
+      await signInHeading(page).waitFor({ state: 'detached' });
+    });
+    await journey.step('the main route shows its frame while the file is missing', async () => {
+      await page.getByRole('progressbar', { name: 'Loading…' }).waitFor();
+      expect(await page.getByRole('tablist').count()).toBe(0);
+    });
+    reachable = true;
+    await journey.step('the tabs follow once the file can be fetched', async () => {
+      await page.getByRole('tablist').waitFor();
     });
   });
 });

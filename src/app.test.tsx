@@ -36,6 +36,15 @@ describe('App', () => {
     },
   );
 
+  it('with its tables loaded before the start, the root draws the splash on its first pass', async () => {
+    deviceLocale.mockReturnValue('ro-RO');
+    const app = new App();
+    await app.localizationsDelegate.preload();
+    render(<MainRoot app={app} />);
+    expect(screen.getByTestId('main-logo')).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Autentificare' })).toBeTruthy();
+  });
+
   it('asks for portrait on every build of the root', async () => {
     deviceLocale.mockReturnValue('en-US');
     const app = new App();

@@ -18,7 +18,7 @@ import { PageTitle } from './ui/navigation/page_title';
 import { NavigatorProvider } from './ui/navigation/navigator_context';
 import { paperSettings } from './ui/themes/paper_settings';
 import { Themes } from './ui/themes/themes';
-import { AppLocalizationsDelegate, type AppLocalizations } from './utils/app_localizations';
+import { AppLocalizationsDelegate } from './utils/app_localizations';
 import { LocalizationsProvider } from './utils/localizations_context';
 import { resolveLocale, type SupportedLanguage } from './utils/locale_resolution';
 import { devConsole } from './platform/dev_console';
@@ -61,8 +61,11 @@ export class App {
  * that the screens beneath stay where they are and only their texts change.
  */
 function useLocalizations(delegate: AppLocalizationsDelegate, language: SupportedLanguage) {
-  const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
+  const [loaded, setLoaded] = useState(() => delegate.loaded(language) ?? null);
+  // A table loaded before (at start, or earlier in this run) is there without waiting.
+  const ready = delegate.loaded(language);
   useEffect(() => {
+    if (ready) return;
     let current = true;
     delegate.load(language).then(
       (table) => current && setLoaded(table),
@@ -71,8 +74,8 @@ function useLocalizations(delegate: AppLocalizationsDelegate, language: Supporte
     return () => {
       current = false;
     };
-  }, [delegate, language]);
-  return loaded;
+  }, [delegate, language, ready]);
+  return ready ?? loaded;
 }
 
 /** Builds the user interface of the root object. */

@@ -22,5 +22,7 @@ export async function main(): Promise<void> {
   Bloc.observer = new SimpleBlocDelegate();
   void EnvironmentHandler.instance;
   const app = new App();
+  // The tables are in the bundle: with them at hand the first screen draws in one pass.
+  await app.localizationsDelegate.preload();
   registerRootComponent(() => <MainRoot app={app} />);
 }

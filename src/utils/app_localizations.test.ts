@@ -86,6 +86,20 @@ describe('AppLocalizations', () => {
     expect([table.get('ok'), table.get('a_b')]).toEqual(['Bine', 'ă']);
   });
 
+  it('keeps the tables it has loaded; a preload that meets a broken file still ends', async () => {
+    const delegate = new AppLocalizationsDelegate();
+    expect(delegate.loaded('en')).toBeUndefined();
+    await delegate.preload();
+    expect(delegate.loaded('en')?.get('ok')).toBe(en.ok);
+    expect(delegate.loaded('ro')?.get('picked_up')).toBe('Ridicată');
+    const halfBroken = new AppLocalizationsDelegate(
+      sourceOf({ 'assets/i18n/en.json': { ok: 'OK' } }),
+    );
+    await expect(halfBroken.preload()).resolves.toBeUndefined();
+    expect(halfBroken.loaded('en')?.get('ok')).toBe('OK');
+    expect(halfBroken.loaded('ro')).toBeUndefined();
+  });
+
   it.each([
     ['en', true],
     ['en-US', true],

@@ -85,15 +85,32 @@ function readTable(path: string, content: unknown): Map<string, string> {
 
 /** Loader of translation tables for the languages the app supports. */
 export class AppLocalizationsDelegate {
+  private readonly tables = new Map<SupportedLanguage, AppLocalizations>();
+
   constructor(private readonly source: TranslationSource = bundledTranslationSource) {}
+
+  /** The table of `locale` if it has loaded already: a root given it draws without waiting. */
+  loaded(locale: SupportedLanguage): AppLocalizations | undefined {
+    return this.tables.get(locale);
+  }
+
+  /**
+   * Loads every supported language's table before the first screen needs one. Never
+   * fails: a table that does not load here is loaded by the root, which reports it.
+   */
+  async preload(): Promise<void> {
+    await Promise.allSettled(supportedLanguages.map((language) => this.load(language)));
+  }
 
   isSupported(locale: string): boolean {
     const language = canonicalLanguageCode(locale);
     return supportedLanguages.some((supported) => supported === language);
   }
 
-  load(locale: SupportedLanguage): Promise<AppLocalizations> {
-    return new AppLocalizations(locale, this.source).load();
+  async load(locale: SupportedLanguage): Promise<AppLocalizations> {
+    const table = await new AppLocalizations(locale, this.source).load();
+    this.tables.set(locale, table);
+    return table;
   }
 
   shouldReload(): boolean {

@@ -5,7 +5,7 @@ import { useBloc, useBlocState } from '../../platform/bloc';
 import { usePageTitleAndLanguage } from '../../platform/document';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
 import type { TranslationKey } from '../../utils/translation_keys';
-import { tabLabels } from '../pages/main_page';
+import { tabLabels } from '../pages/main_tab_bar';
 import type { AppNavigator } from './navigator';
 import type { RouteName } from './routes';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { AppIcon, type IconName } from '../widgets/app_icon';
+import { AppIcon } from '../widgets/app_icon';
 import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
 import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
 import { FcmTokenBloc } from '../../bloc/fcm_token/fcm_token_bloc';
@@ -13,24 +13,14 @@ import { useAppReturn } from '../../platform/app_activity';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { useDeviceServices, type DeviceServices } from '../../platform/device_services';
 import { useTranslate } from '../../utils/localizations_context';
-import type { TranslationKey } from '../../utils/translation_keys';
 import { useAppTheme } from '../themes/themes';
+import { mainTabBar, type MainTabKey } from './main_tab_bar';
 import { mainTabs } from './main_tabs';
 import { devConsole } from '../../platform/dev_console';
 
-type TabKey = keyof typeof mainTabs;
-export type MainTabScreens = { readonly [K in TabKey]: ComponentType };
+export type MainTabScreens = { readonly [K in MainTabKey]: ComponentType };
 
-/** The tabs in bar order; the index of a tab is the state of `BottomNavigationBloc`. */
-const tabs: readonly { key: TabKey; icon: IconName; label: TranslationKey }[] = [
-  { key: 'orders', icon: 'home', label: 'orders' },
-  { key: 'history', icon: 'history', label: 'history' },
-  { key: 'schedule', icon: 'calendar-today', label: 'schedule' },
-  { key: 'profile', icon: 'account', label: 'profile' },
-];
-
-/** The tabs' names by index, as the bar shows them. */
-export const tabLabels: readonly TranslationKey[] = tabs.map((tab) => tab.label);
+const tabs = mainTabBar;
 
 /** The root controllers that push messaging acts on. */
 type MessagingBlocs = {
