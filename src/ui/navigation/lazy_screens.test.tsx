@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { renderInApp } from '../../testing/app_wrapper';
+import { renderInApp } from '../../testing/session_stack';
 import { lazyScreens } from './lazy_screens';
 import { RouteFrame } from './route_frame';
 
@@ -34,13 +34,13 @@ describe('lazyScreens', () => {
     const screenOf = lazyScreens<Name>(load, RouteFrame);
     const First = screenOf('first');
     const Second = screenOf('second');
-    const shown = await renderInApp(<First />);
+    await renderInApp(<First />);
     expect(screen.getByLabelText('Loading…')).toBeOnTheScreen();
     await act(async () => last().ok(loadedScreens));
     expect(await screen.findByText('first screen')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading…')).toBeNull();
     // Loaded once for all: a later screen draws on its first pass, without a frame.
-    shown.unmount();
+    screen.unmount();
     await renderInApp(<Second />);
     expect(screen.getByText('second screen')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
