@@ -27,7 +27,7 @@ import { LabelledSwitch } from '../widgets/labelled_switch';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useDutySwitch, type DutyNotice } from './duty_switch';
 import { useRecordKeys } from '../widgets/list_window';
-import { EmptyListBox, RefreshableList } from '../widgets/record_list';
+import { CardGap, EmptyListBox, RefreshableList } from '../widgets/record_list';
 
 // The height of this tab's top bar.
 const TOP_BAR_HEIGHT = 56;
@@ -98,7 +98,7 @@ export function OrdersPage() {
         // there at once; more would make each step of a fling slower on a slow phone.
         drawDistance={height}
         renderItem={renderJob}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={CardGap}
         contentContainerStyle={jobs.length > 0 ? styles.list : undefined}
         ListEmptyComponent={
           <EmptyListBox>
@@ -177,10 +177,6 @@ const jobId = (job: Job) =>
   job.order?.id === undefined ? undefined : `${job.type ?? ''}-${job.order.id}`;
 const renderJob = ({ item }: { item: Job }) => <JobCard job={item} />;
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: TOP_BAR_HEIGHT },
@@ -188,7 +184,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { margin: 16, textAlign: 'center' },
   list: { margin: 8 },
-  separator: { height: 8 },
   notices: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: palette.lightAmber },
   notice: { color: palette.black87, paddingBottom: 8 },
   noticeActions: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -19,6 +19,7 @@ import { AppIcon } from '../widgets/app_icon';
 import { palette, useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
 import {
+  CardGap,
   EmptyListBox,
   ListLoading,
   type RecordListSource,
@@ -91,12 +92,8 @@ export function SchedulesPage() {
 
 const renderSchedule = ({ item }: { item: Schedule }) => <ScheduleCard schedule={item} />;
 
-// A recycling list lays its rows out itself and ignores the container's `gap`.
-const CardGap = () => <View style={styles.cardGap} />;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 8 },
-  cardGap: { height: 8 },
   centeredText: { textAlign: 'center' },
 });

@@ -90,6 +90,14 @@ export function RefreshableList<R>({ onRefresh, ...list }: RefreshableListProps<
   );
 }
 
+/**
+ * The 8 px between two cards of a list. A recycling list lays its rows out itself and
+ * ignores its container's `gap`, so the space is a row separator.
+ */
+export function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
 /** Fills the visible area with its content, so that an empty list can still be pulled. */
 export function EmptyListBox({ children }: { children: ReactNode }) {
   const { height } = useWindowDimensions();
@@ -105,4 +113,5 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Inside the scroll area `flex: 1` would shrink the box to its content.
   emptyBox: { alignItems: 'center', justifyContent: 'center' },
+  cardGap: { height: 8 },
 });
