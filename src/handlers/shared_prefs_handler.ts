@@ -74,6 +74,14 @@ export function registeredToken(userId: number, token: string): string {
   return `${userId}/${token}`;
 }
 
+/** The session's two cookies in a "set-cookie" header, by the stored key each is kept under. */
+function sessionCookies(setCookie: string): [StoredKey, string | undefined][] {
+  return [
+    ['REMEMBER_ME', cookieValue(setCookie, 'remember-me')],
+    ['SESSION_ID', cookieValue(setCookie, 'JSESSIONID')],
+  ];
+}
+
 /** The session kept on the device: the server's two cookies, the user id and the e-mail. */
 export class SharedPrefsHandler {
   static getSharedPref(key: StoredKey): Promise<string | undefined> {
@@ -111,11 +119,7 @@ export class SharedPrefsHandler {
    * body without "id" or "email" stores the values before it and fails.
    */
   static async setLoginData(response: Response): Promise<void> {
-    const setCookie = response.headers['set-cookie'] ?? '';
-    const cookies: [StoredKey, string | undefined][] = [
-      ['REMEMBER_ME', cookieValue(setCookie, 'remember-me')],
-      ['SESSION_ID', cookieValue(setCookie, 'JSESSIONID')],
-    ];
+    const cookies = sessionCookies(response.headers['set-cookie'] ?? '');
     // Read before anything is stored: an unreadable body leaves the store as it was.
     const user = decodeRecord(response.body, User);
     const userValues: [StoredKey, string | undefined][] = [
@@ -153,12 +157,8 @@ export class SharedPrefsHandler {
     const setCookie = response.headers['set-cookie'];
     if (setCookie === undefined) return;
     const values = store();
-    const renewed: [StoredKey, string | undefined][] = [
-      ['SESSION_ID', cookieValue(setCookie, 'JSESSIONID')],
-      ['REMEMBER_ME', cookieValue(setCookie, 'remember-me')],
-    ];
     await Promise.all(
-      renewed.map(([key, value]) =>
+      sessionCookies(setCookie).map(([key, value]) =>
         value === undefined || value === '' ? undefined : values.set(key, value),
       ),
     );
