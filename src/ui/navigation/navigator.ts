@@ -7,6 +7,11 @@ import type { RouteArguments, RouteName } from './routes';
 /** The screen under any dialog: its route, and the title its options give it. */
 export type ShownScreen = { readonly route: string; readonly title: string };
 
+/** A route's name and its argument, which may be left out where the route takes none. */
+type RouteAndArgument<R extends RouteName> = undefined extends RouteArguments[R]
+  ? [name: R, argument?: RouteArguments[R]]
+  : [name: R, argument: RouteArguments[R]];
+
 export type ShowDialogOptions = {
   barrierDismissible: boolean;
   /** Aborting it closes this dialog wherever it stands, also beneath later dialogs. */
@@ -33,11 +38,7 @@ export class AppNavigator {
   private readonly screenListeners = new Set<() => void>();
   private stopWatching: () => void = () => {};
 
-  push<R extends RouteName>(
-    ...[name, argument]: undefined extends RouteArguments[R]
-      ? [name: R, argument?: RouteArguments[R]]
-      : [name: R, argument: RouteArguments[R]]
-  ): void {
+  push<R extends RouteName>(...[name, argument]: RouteAndArgument<R>): void {
     this.dispatch(StackActions.push(name, argument));
   }
 
@@ -55,11 +56,7 @@ export class AppNavigator {
   }
 
   /** Opens `name` with every other route removed, dialogs included. */
-  resetTo<R extends RouteName>(
-    ...[name, argument]: undefined extends RouteArguments[R]
-      ? [name: R, argument?: RouteArguments[R]]
-      : [name: R, argument: RouteArguments[R]]
-  ): void {
+  resetTo<R extends RouteName>(...[name, argument]: RouteAndArgument<R>): void {
     this.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: argument }] }));
   }
 
