@@ -16,9 +16,11 @@ import { AppStack, type RouteScreens } from './ui/navigation/app_stack';
 import { AppNavigator } from './ui/navigation/navigator';
 import { PageTitle } from './ui/navigation/page_title';
 import { NavigatorProvider } from './ui/navigation/navigator_context';
+import { EndedSessionWatch, SessionOwnerProvider } from './ui/navigation/ended_session_watch';
+import { SessionOwner } from './ui/navigation/session_owner';
 import { paperSettings } from './ui/themes/paper_settings';
 import { Themes } from './ui/themes/themes';
-import { AppLocalizationsDelegate } from './utils/app_localizations';
+import { AppLocalizations, AppLocalizationsDelegate } from './utils/app_localizations';
 import { LocalizationsProvider } from './utils/localizations_context';
 import { resolveLocale, type SupportedLanguage } from './utils/locale_resolution';
 import { devConsole } from './platform/dev_console';
@@ -44,6 +46,7 @@ export class App {
   readonly deviceServices: DeviceServices;
   readonly screens: RouteScreens;
   readonly localeTag: string | undefined;
+  readonly sessionOwner: SessionOwner;
 
   constructor(parts: AppParts = {}) {
     this.holders = (parts.holders ?? rootHolders)(this.repositories);
@@ -52,6 +55,7 @@ export class App {
       parts.deviceServices ?? createDeviceServices({ apiBaseUrl: () => getSettings().apiBaseUrl });
     this.screens = parts.screens ?? routeScreens;
     this.localeTag = parts.localeTag;
+    this.sessionOwner = new SessionOwner(this.navigator, this.deviceServices.backgroundLocator);
   }
 }
 
@@ -69,7 +73,12 @@ function useLocalizations(delegate: AppLocalizationsDelegate, language: Supporte
     let current = true;
     delegate.load(language).then(
       (table) => current && setLoaded(table),
-      (error: unknown) => devConsole.error(error),
+      (error: unknown) => {
+        devConsole.error(error);
+        // The screens still work without their texts: an empty table hides every key,
+        // where a previous language's table is not there to stand in.
+        if (current) setLoaded((previous) => previous ?? new AppLocalizations(language));
+      },
     );
     return () => {
       current = false;
@@ -99,8 +108,11 @@ export function AppRoot({ app }: { app: App }): ReactNode {
             <MultiBlocProvider holders={app.holders}>
               <AppRepositoriesProvider value={app.repositories}>
                 <NavigatorProvider navigator={app.navigator}>
-                  <AppStack navigator={app.navigator} screens={app.screens} />
-                  <PageTitle navigator={app.navigator} />
+                  <SessionOwnerProvider owner={app.sessionOwner}>
+                    <AppStack navigator={app.navigator} screens={app.screens} />
+                    <PageTitle navigator={app.navigator} />
+                    <EndedSessionWatch />
+                  </SessionOwnerProvider>
                 </NavigatorProvider>
               </AppRepositoriesProvider>
             </MultiBlocProvider>

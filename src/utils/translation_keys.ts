@@ -68,6 +68,8 @@ export const translationKeys = [
   'select_date',
   'select_time',
   'service_unreachable',
+  'session_ended',
+  'session_ended_off_duty',
   'too_many_sign_ins',
   'try_again',
   'turn_on',

@@ -37,16 +37,18 @@ export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, Authenticat
 
   private async *login({ email, password }: Login): AsyncGenerator<AuthenticationState> {
     yield new LoginLoading();
+    // Read before the answer replaces it; an unreadable store knows no driver.
+    const previous = await SharedPrefsHandler.getUserId().catch(() => undefined);
     const response = await this.authenticationRepository.login(email, password);
     // A 200 that names no driver (a proxy's page, a cut body) is no sign-in: nothing is stored.
-    yield stateForOutcome<void, AuthenticationState>(
+    yield stateForOutcome<number, AuthenticationState>(
       responseOutcome(response, 200, readSignedInDriver),
       {
-        accepted: () => {
+        accepted: (driverId) => {
           // Not waited for: the store serves the new values to readers at once,
           // and a failure to keep them must not hold back the sign-in.
           this.inBackground(SharedPrefsHandler.setLoginData(response));
-          return new LoginSuccess();
+          return new LoginSuccess(driverId !== previous);
         },
         // Only a 401 says the credentials are wrong; no network or a server fault does not.
         sessionEnded: () => new LoginError('wrong_credentials'),
@@ -77,10 +79,12 @@ export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, Authenticat
   }
 }
 
-function readSignedInDriver(body: string): void {
+/** The id of the driver who signed in. */
+function readSignedInDriver(body: string): number {
   const user = decodeRecord(body, User);
   // Without the driver's id the new cookies would sit beside the previous driver's id.
   if (user.id === undefined) throw new RecordReadError(User.recordName, 'id', 'missing');
+  return user.id;
 }
 
 keepNames({ AuthenticationBloc });

@@ -13,7 +13,15 @@ export class LoginInit extends AuthenticationState {}
 export class LoginLoading extends AuthenticationState {}
 
 /** The server accepted the credentials; the session values can be read from the store. */
-export class LoginSuccess extends AuthenticationState {}
+export class LoginSuccess extends AuthenticationState {
+  /**
+   * Whether the driver who signed in is not the one whose id was stored: whatever ran
+   * on the phone for that one (the location service) must not go on for this one.
+   */
+  constructor(readonly otherDriver = false) {
+    super();
+  }
+}
 
 /**
  * Why a sign-in failed, as far as the driver can act on it: the server refused the

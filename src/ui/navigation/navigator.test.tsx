@@ -127,11 +127,11 @@ describe('AppNavigator', () => {
       dialogs.push(navigator.showDialog(() => <Text>first</Text>, { barrierDismissible: true }));
       dialogs.push(navigator.showDialog(() => <Text>second</Text>, { barrierDismissible: true }));
     });
-    await act$(() => navigator.resetTo('login'));
+    await act$(() => navigator.resetTo('main'));
     await expect(Promise.all(dialogs)).resolves.toEqual([undefined, undefined]);
-    expect(navigator.currentRouteName).toBe('login');
+    expect(navigator.currentRouteName).toBe('main');
     await act$(() => navigator.pop());
-    expect(navigator.currentRouteName).toBe('login');
+    expect(navigator.currentRouteName).toBe('main');
   });
 
   it.each([

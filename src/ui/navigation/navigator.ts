@@ -1,7 +1,5 @@
 import { CommonActions, StackActions, type NavigationContainerRef } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-
-import { DialogRegistry } from './dialog_registry';
+import { DialogRegistry, type DialogRender } from './dialog_registry';
 import type { RouteArguments, RouteName } from './routes';
 
 /** The screen under any dialog: its route, and the title its options give it. */
@@ -21,6 +19,11 @@ export type ShowDialogOptions = {
    * of its kind is not shown, and the call resolves when the open one closes.
    */
   kind?: string;
+  /**
+   * The key of the route the dialog belongs to: once that route has gone, the dialog
+   * is not shown, and one already open closes with it.
+   */
+  owner?: string;
 };
 
 /**
@@ -65,12 +68,18 @@ export class AppNavigator {
     this.whenReady(() => {
       const state = this.container?.getRootState();
       if (state === undefined || !state.routes.some((route) => route.key === routeKey)) return;
-      this.container?.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+      this.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
     });
   }
 
+  /** Whether the route with this key is on the stack (before the container is ready: yes). */
+  isOnStack(routeKey: string): boolean {
+    const state = this.container?.isReady() ? this.container.getRootState() : undefined;
+    return state === undefined || state.routes.some((route) => route.key === routeKey);
+  }
+
   /** Shows a dialog above the current route; resolves when it has closed. */
-  showDialog(render: () => ReactNode, options: ShowDialogOptions): Promise<void> {
+  showDialog(render: DialogRender, options: ShowDialogOptions): Promise<void> {
     const { kind } = options;
     if (kind === undefined) return this.openDialog(render, options);
     const open = this.openKinds.get(kind);
@@ -83,16 +92,20 @@ export class AppNavigator {
   }
 
   private openDialog(
-    render: () => ReactNode,
-    { barrierDismissible, signal }: ShowDialogOptions,
+    render: DialogRender,
+    { barrierDismissible, signal, owner }: ShowDialogOptions,
   ): Promise<void> {
     return new Promise((resolve) => {
-      if (signal?.aborted) {
+      // A failure of a screen that has gone meanwhile has no one left to tell.
+      if (signal?.aborted || (owner !== undefined && !this.isOnStack(owner))) {
         resolve();
         return;
       }
-      const dialogId = this.dialogs.open({ render, barrierDismissible, onClosed: resolve });
-      this.dispatch(StackActions.push('dialog', { dialogId }));
+      const dialogId = this.dialogs.open({ render, barrierDismissible, owner, onClosed: resolve });
+      this.whenReady(() => {
+        this.dialogs.pushed(dialogId);
+        this.dispatch(StackActions.push('dialog', { dialogId }));
+      });
       signal?.addEventListener('abort', () => this.closeDialog(dialogId), { once: true });
     });
   }
@@ -121,7 +134,10 @@ export class AppNavigator {
       this.stopWatching = () => {};
       return;
     }
-    const read = () => this.readShownScreen();
+    const read = () => {
+      this.followDialogs();
+      this.readShownScreen();
+    };
     const stopState = container.addListener('state', read);
     const stopOptions = container.addListener('options', read);
     this.stopWatching = () => {
@@ -151,16 +167,29 @@ export class AppNavigator {
     this.screenListeners.forEach((listener) => listener());
   }
 
-  // Removes only the dialog's own route: the routes above it stay.
-  private closeDialog(dialogId: number): void {
+  /**
+   * Frees every dialog whose route has left the stack, drawn or not, however it went
+   * (a reset, a pop, the back action), and closes the dialogs of screens that went.
+   */
+  private followDialogs(): void {
+    const state = this.container?.isReady() ? this.container.getRootState() : undefined;
+    if (state === undefined) return;
+    const keys = new Set(state.routes.map((route) => route.key));
+    const shown = new Set(state.routes.map((route) => dialogIdOf(route.params)));
+    const orphans: number[] = [];
+    for (const [id, entry] of this.dialogs.pushedEntries()) {
+      if (!shown.has(id)) this.dialogs.closed(id);
+      else if (entry.owner !== undefined && !keys.has(entry.owner)) orphans.push(id);
+    }
+    orphans.forEach((id) => this.closeDialog(id));
+  }
+
+  /** Removes only this dialog's route: the routes above it stay. Closing it twice is harmless. */
+  closeDialog(dialogId: number): void {
     this.whenReady(() => {
       const route = this.container
         ?.getRootState()
-        ?.routes.find(
-          (entry) =>
-            entry.name === 'dialog' &&
-            (entry.params as { dialogId?: number } | undefined)?.dialogId === dialogId,
-        );
+        ?.routes.find((entry) => entry.name === 'dialog' && dialogIdOf(entry.params) === dialogId);
       if (route !== undefined) this.close(route.key);
     });
   }
@@ -168,11 +197,20 @@ export class AppNavigator {
   private dispatch(
     action: Parameters<NavigationContainerRef<ReactNavigation.RootParamList>['dispatch']>[0],
   ): void {
-    this.whenReady(() => this.container?.dispatch(action));
+    this.whenReady(() => {
+      this.container?.dispatch(action);
+      // The container's state follows an action at once; its listeners only later.
+      this.followDialogs();
+    });
   }
 
   private whenReady(action: () => void): void {
     if (this.container?.isReady()) action();
     else this.pending.push(action);
   }
+}
+
+function dialogIdOf(params: object | undefined): number | undefined {
+  const dialogId = (params as { dialogId?: unknown } | undefined)?.dialogId;
+  return typeof dialogId === 'number' ? dialogId : undefined;
 }

@@ -16,10 +16,13 @@ export const routeNames = [
 
 export type RouteName = (typeof routeNames)[number];
 
+/** What the sign-in screen tells a driver whose session has ended. */
+export type SignInNotice = 'session_ended' | 'session_ended_off_duty';
+
 /** What each route takes from its argument; records are handed over as they are. */
 export type RouteArguments = {
   splash: undefined;
-  login: undefined;
+  login: { readonly notice?: SignInNotice } | undefined;
   // The jobs the splash has just loaded with the stored session: the jobs tab shows
   // them rather than asking the server a second time.
   main: { readonly jobs?: readonly Job[] } | undefined;

@@ -9,13 +9,11 @@ import { LoadDeliveryFees } from '../../bloc/delivery_fees/delivery_fees_event';
 import {
   DeliveryFeesLoading,
   DeliveryFeesSuccess,
-  DeliveryFeesUnauthorized,
 } from '../../bloc/delivery_fees/delivery_fees_state';
 import type { Order } from '../../models';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { twoDecimals, withCurrency } from '../../utils/amount_format';
 import { useTranslate } from '../../utils/localizations_context';
-import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { DeliveryFeeCard } from '../widgets/delivery_fee_card';
 import { IconIndicator } from '../widgets/icon_indicator';
@@ -33,7 +31,6 @@ export function DeliveryFeesPage() {
   const t = useTranslate();
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const navigator = useAppNavigator();
   const bloc = useBloc(DeliveryFeesBloc);
   const state = useBlocState(bloc);
   const [feesTotal, setFeesTotal] = useState(0);
@@ -52,8 +49,6 @@ export function DeliveryFeesPage() {
 
   useBlocListener(bloc, (next) => {
     if (next instanceof DeliveryFeesSuccess) setFeesTotal(sumOfFees(next.fees));
-    // The session has expired, which no pull can mend: sign in again, with no way back.
-    else if (next instanceof DeliveryFeesUnauthorized) navigator.resetTo('login');
   });
 
   // The gesture ends at once; the loading state that follows shows the progress.

@@ -5,7 +5,6 @@ import type { DeviceServices } from '../../platform/device_services';
 import { useDeviceServices } from '../../platform/device_services';
 import { devConsole } from '../../platform/dev_console';
 import type { LocationPermission } from '../../platform/location_permission/location_permission';
-import { useTranslate } from '../../utils/localizations_context';
 import type { TranslationKey } from '../../utils/translation_keys';
 import type { AppNavigator } from '../navigation/navigator';
 import { MessageDialog } from '../widgets/message_dialog';
@@ -13,28 +12,31 @@ import { MessageDialog } from '../widgets/message_dialog';
 /** What the jobs tab tells a driver on duty about how his position is reported. */
 export type DutyNotice = 'reports_stop_when_closed' | 'approximate_location';
 
-type Translate = (key: TranslationKey) => string;
+/** The texts of a question, as keys: the dialog shows them in the language of the moment. */
+type Question = {
+  readonly title?: TranslationKey;
+  readonly message?: TranslationKey;
+  readonly okLabel: TranslationKey;
+  readonly action?: TranslationKey;
+};
 
 /** A dialog with `message` (or `title`), "ok" and maybe one action; answers whether the action was chosen. */
-async function askWithDialog(
-  navigator: AppNavigator,
-  text: { title?: string; message?: string; okLabel: string },
-  actionLabel?: string,
-): Promise<boolean> {
+async function askWithDialog(navigator: AppNavigator, question: Question): Promise<boolean> {
   let chosen = false;
+  const { title, message, okLabel, action } = question;
   await navigator.showDialog(
-    () => (
+    (t) => (
       <MessageDialog
-        {...text}
-        onOk={() => navigator.pop()}
+        title={title === undefined ? undefined : t(title)}
+        message={message === undefined ? undefined : t(message)}
+        okLabel={t(okLabel)}
         action={
-          actionLabel === undefined
+          action === undefined
             ? undefined
             : {
-                label: actionLabel,
+                label: t(action),
                 onPress: () => {
                   chosen = true;
-                  navigator.pop();
                 },
               }
         }
@@ -54,16 +56,15 @@ async function askWithDialog(
 async function checkLocationPermission(
   permission: LocationPermission,
   navigator: AppNavigator,
-  t: Translate,
 ): Promise<boolean> {
   let status = await permission.checkPermission();
   if (status === 'denied' || status === 'deniedForever') {
     const offerSettings = status === 'deniedForever' && permission.canOpenSettings;
-    const toSettings = await askWithDialog(
-      navigator,
-      { title: t('location_info'), okLabel: t('ok') },
-      offerSettings ? t('open_settings') : undefined,
-    );
+    const toSettings = await askWithDialog(navigator, {
+      title: 'location_info',
+      okLabel: 'ok',
+      action: offerSettings ? 'open_settings' : undefined,
+    });
     if (toSettings) {
       await permission.openAppSettings();
       return false;
@@ -73,7 +74,7 @@ async function checkLocationPermission(
     if (status !== 'always' && status !== 'whileInUse') return false;
   }
   if (status === 'whileInUse' && (await permission.checkBackgroundPermission()) === 'askable') {
-    await askWithDialog(navigator, { message: t('background_location_info'), okLabel: t('ok') });
+    await askWithDialog(navigator, { message: 'background_location_info', okLabel: 'ok' });
     await permission.requestBackgroundPermission();
   }
   return true;
@@ -86,14 +87,13 @@ async function checkLocationPermission(
 async function checkLocationServices(
   permission: LocationPermission,
   navigator: AppNavigator,
-  t: Translate,
 ): Promise<boolean> {
   if (await permission.servicesEnabled()) return true;
-  const turnOn = await askWithDialog(
-    navigator,
-    { message: t('location_services_off'), okLabel: t('cancel') },
-    t('turn_on'),
-  );
+  const turnOn = await askWithDialog(navigator, {
+    message: 'location_services_off',
+    okLabel: 'cancel',
+    action: 'turn_on',
+  });
   return turnOn && (await permission.enableServices());
 }
 
@@ -134,7 +134,6 @@ function reportLocatorError(operation: string, error: unknown): void {
  * services left off leave it off.
  */
 export function useDutySwitch(navigator: AppNavigator) {
-  const t = useTranslate();
   const services = useDeviceServices();
   const { backgroundLocator, locationPermission } = services;
   const [isRunning, setIsRunning] = useState(false);
@@ -159,8 +158,8 @@ export function useDutySwitch(navigator: AppNavigator) {
     () =>
       serial(async () => {
         try {
-          if (!(await checkLocationPermission(locationPermission, navigator, t))) return;
-          if (!(await checkLocationServices(locationPermission, navigator, t))) return;
+          if (!(await checkLocationPermission(locationPermission, navigator))) return;
+          if (!(await checkLocationServices(locationPermission, navigator))) return;
           await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
         } catch (error) {
           reportLocatorError('start', error);
@@ -168,7 +167,7 @@ export function useDutySwitch(navigator: AppNavigator) {
         }
         await isLocatorRunning();
       }),
-    [backgroundLocator, locationPermission, navigator, t, isLocatorRunning, serial],
+    [backgroundLocator, locationPermission, navigator, isLocatorRunning, serial],
   );
 
   const stopLocator = useCallback(

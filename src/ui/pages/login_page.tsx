@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
 import { Login } from '../../bloc/authentication/authentication_event';
@@ -20,8 +21,10 @@ import { SharedPrefsLoaded } from '../../bloc/shared_prefs/shared_prefs_state';
 import { FormValidatorsHandler } from '../../handlers/form_validators_handler';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
+import { useSessionOwner } from '../navigation/ended_session_watch';
 import { useAppNavigator } from '../navigation/navigator_context';
-import { useAppTheme } from '../themes/themes';
+import type { StackParams } from '../navigation/routes';
+import { palette, useAppTheme } from '../themes/themes';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { CustomTextFormField } from '../widgets/custom_text_form_field';
 import { Form, useFormController } from '../widgets/form';
@@ -61,6 +64,10 @@ export function LoginPage() {
   const t = useTranslate();
   const theme = useAppTheme();
   const navigator = useAppNavigator();
+  const session = useSessionOwner();
+  const route = useRoute<RouteProp<StackParams, 'login'>>();
+  const screenKey = route.key;
+  const notice = route.params?.notice;
   const authentication = useBloc(AuthenticationBloc);
   const resetPassword = useBloc(ResetPasswordBloc);
   const email = useTextEditingController();
@@ -70,39 +77,58 @@ export function LoginPage() {
   const validators = FormValidatorsHandler.of(t);
   usePrefilledEmail(email);
 
+  // This screen's own dialogs, each closed by its handle: a reset's error dialog that
+  // opened above the busy dialog must not be what a failed sign-in closes.
+  const busy = useRef<AbortController | null>(null);
+  // A sign-in is on its way: further presses (two taps before the busy dialog is drawn)
+  // would send it twice.
+  const signingIn = useRef(false);
+  const closeBusy = () => {
+    busy.current?.abort();
+    busy.current = null;
+  };
+
   useBlocListener(authentication, (state: AuthenticationState) => {
     if (state instanceof LoginLoading) {
-      void navigator.showDialog(() => <LoadingDialog />, { barrierDismissible: false });
+      const dialog = new AbortController();
+      busy.current = dialog;
+      void navigator.showDialog(() => <LoadingDialog />, {
+        barrierDismissible: false,
+        signal: dialog.signal,
+        owner: screenKey,
+      });
     } else if (state instanceof LoginSuccess) {
-      // Also removes the busy dialog.
-      navigator.resetTo('main');
+      // The main screen replaces every route, the busy dialog included.
+      void session.signedIn(undefined, { otherDriver: state.otherDriver });
     } else if (state instanceof LoginError) {
-      navigator.pop();
-      void navigator.showDialog(
-        () => (
-          <MessageDialog
-            message={t(state.failure)}
-            okLabel={t('ok')}
-            onOk={() => navigator.pop()}
-          />
-        ),
-        { barrierDismissible: true },
-      );
+      closeBusy();
+      signingIn.current = false;
+      const failure = state.failure;
+      void navigator.showDialog((t) => <MessageDialog message={t(failure)} okLabel={t('ok')} />, {
+        barrierDismissible: true,
+        owner: screenKey,
+      });
     }
   });
 
   // The dialog has closed by now; only a failure is reported, a reset sent is not.
   useBlocListener(resetPassword, (state: ResetPasswordState) => {
-    if (state instanceof ResetPasswordError) void showErrorDialog(navigator, t);
+    if (state instanceof ResetPasswordError) void showErrorDialog(navigator, { owner: screenKey });
   });
 
   // The rules are checked here only, never while the driver types.
   const signIn = () => {
-    if (form.validate()) authentication.add(new Login(email.text, password.text));
+    if (signingIn.current || !form.validate()) return;
+    signingIn.current = true;
+    authentication.add(new Login(email.text, password.text));
   };
 
   const openResetPassword = () => {
-    void navigator.showDialog(() => <ResetPasswordDialog />, { barrierDismissible: false });
+    void navigator.showDialog(() => <ResetPasswordDialog />, {
+      barrierDismissible: false,
+      kind: 'reset-password',
+      owner: screenKey,
+    });
   };
 
   return (
@@ -128,6 +154,13 @@ export function LoginPage() {
           accessibilityIgnoresInvertColors
           testID="main-logo"
         />
+        {notice !== undefined ? (
+          <View style={styles.notice} accessibilityRole="alert" testID="sign-in-notice">
+            <Text variant="bodyLarge" style={styles.noticeText}>
+              {t(notice)}
+            </Text>
+          </View>
+        ) : null}
         <Form controller={form}>
           <View style={styles.fields}>
             <CustomTextFormField
@@ -172,6 +205,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, padding: 24, gap: 16 },
   logo: { width: 160, height: 160, resizeMode: 'contain', alignSelf: 'center', marginVertical: 16 },
+  notice: { padding: 16, borderRadius: 8, backgroundColor: palette.lightAmber },
+  noticeText: { color: palette.black87 },
   fields: { gap: 16 },
   forgotPassword: { alignItems: 'flex-end' },
   signIn: { alignItems: 'center' },

@@ -140,7 +140,8 @@ describe('MainPage', () => {
       expect(tabRequests().map((request) => request.url)).toContain('/rest/orders/jobs?userId=42'),
     );
 
-    await act(async () => navigator.resetTo('login'));
+    // However the main screen goes.
+    await act(async () => navigator.resetTo('splash'));
     expect(services.messaging.listenerCount).toBe(0);
   });
 

@@ -16,7 +16,6 @@ import {
   OrdersHistoryLoading,
   type OrdersHistoryState,
   OrdersHistorySuccess,
-  OrdersHistoryUnauthorized,
 } from '../../bloc/orders_history/orders_history_state';
 import type { Order } from '../../models';
 import { useBloc, useBlocListener } from '../../platform/bloc';
@@ -45,7 +44,6 @@ const historySource: RecordListSource<AnyOrdersHistoryEvent, OrdersHistoryState,
   load: () => new LoadDeliveredOrders(defaultHistoryRange()),
   records: (state) => (state instanceof OrdersHistorySuccess ? state.orders : undefined),
   idOf: idOfRecord,
-  unauthorized: OrdersHistoryUnauthorized,
   error: OrdersHistoryError,
 };
 

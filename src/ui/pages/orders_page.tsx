@@ -10,7 +10,6 @@ import {
   OrdersError,
   OrdersLoading,
   OrdersSuccess,
-  OrdersUnauthorized,
   OrdersUpdate,
 } from '../../bloc/orders/orders_state';
 import type { Job } from '../../models';
@@ -41,7 +40,9 @@ export function OrdersPage() {
   const state = useBlocState(ordersBloc);
   const duty = useDutySwitch(navigator);
   // Jobs the splash loaded on the way here are shown as they are: no second load.
-  const handedJobs = useRoute<RouteProp<StackParams, 'main'>>().params?.jobs;
+  const route = useRoute<RouteProp<StackParams, 'main'>>();
+  const screenKey = route.key;
+  const handedJobs = route.params?.jobs;
   const [jobs, setJobs] = useState<readonly Job[]>(handedJobs ?? []);
   const skipFirstLoad = useRef(handedJobs !== undefined);
   const insets = useSafeAreaInsets();
@@ -62,12 +63,8 @@ export function OrdersPage() {
       setJobs(next.jobs);
     } else if (next instanceof OrdersUpdate) {
       ordersBloc.add(new LoadJobs());
-    } else if (next instanceof OrdersUnauthorized) {
-      // Positions sent without a session would be refused: stop on the way out.
-      void stopLocator();
-      navigator.resetTo('login');
     } else if (next instanceof OrdersError) {
-      void showErrorDialog(navigator, t);
+      void showErrorDialog(navigator, { owner: screenKey });
     }
   });
 

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
@@ -5,15 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
 import { Logout } from '../../bloc/authentication/authentication_event';
-import { LoggedOut } from '../../bloc/authentication/authentication_state';
 import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
 import { SharedPrefsLoaded } from '../../bloc/shared_prefs/shared_prefs_state';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { LoadUser } from '../../bloc/user/user_event';
 import { UserError, UserLoading, UserSuccess } from '../../bloc/user/user_state';
-import { clearDeviceSession } from '../../handlers/device_session_handler';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { useDeviceServices } from '../../platform/device_services';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette } from '../themes/themes';
@@ -33,7 +31,7 @@ export function ProfilePage() {
   const authentication = useBloc(AuthenticationBloc);
   const state = useBlocState(userBloc);
   const prefs = useBlocState(useBloc(SharedPrefsBloc));
-  const { backgroundLocator } = useDeviceServices();
+  const screenKey = useRoute().key;
 
   // Loaded once with the main screen; switching tabs does not reload it.
   useEffect(() => {
@@ -41,13 +39,7 @@ export function ProfilePage() {
   }, [userBloc]);
 
   useBlocListener(userBloc, (next) => {
-    if (next instanceof UserError) void showErrorDialog(navigator, t);
-  });
-  // The stored session is being removed by now: nothing of it must stay reachable.
-  useBlocListener(authentication, (next) => {
-    if (!(next instanceof LoggedOut)) return;
-    void clearDeviceSession(backgroundLocator);
-    navigator.resetTo('login');
+    if (next instanceof UserError) void showErrorDialog(navigator, { owner: screenKey });
   });
 
   if (state instanceof UserLoading) {
@@ -65,8 +57,11 @@ export function ProfilePage() {
     const email =
       user?.email ??
       (prefs instanceof SharedPrefsLoaded ? await prefs.preferences.getString('USER_EMAIL') : '');
+    // A second tap while it opens opens no second one.
     void navigator.showDialog(() => <ChangePasswordDialog email={email ?? ''} />, {
       barrierDismissible: false,
+      kind: 'change-password',
+      owner: screenKey,
     });
   };
 

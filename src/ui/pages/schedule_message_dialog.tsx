@@ -5,11 +5,11 @@ import { MessageDialog } from '../widgets/message_dialog';
 /** An untitled dialog with one text and an "ok" button; resolves when it has closed. */
 export function showScheduleMessage(
   navigator: AppNavigator,
-  t: (key: TranslationKey) => string,
   message: TranslationKey,
+  owner: string,
 ): Promise<void> {
-  return navigator.showDialog(
-    () => <MessageDialog message={t(message)} okLabel={t('ok')} onOk={() => navigator.pop()} />,
-    { barrierDismissible: true },
-  );
+  return navigator.showDialog((t) => <MessageDialog message={t(message)} okLabel={t('ok')} />, {
+    barrierDismissible: true,
+    owner,
+  });
 }

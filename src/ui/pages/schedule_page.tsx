@@ -85,7 +85,7 @@ export function SchedulePage() {
     if (sending.current) return;
     const failed = firstFailedCheck(working);
     if (failed !== undefined) {
-      void showScheduleMessage(navigator, t, failed);
+      void showScheduleMessage(navigator, failed, route.key);
       return;
     }
     sending.current = true;

@@ -8,7 +8,6 @@ import {
   SchedulesLoading,
   type SchedulesState,
   SchedulesSuccess,
-  SchedulesUnauthorized,
   SchedulesUpdate,
 } from '../../bloc/schedules/schedules_state';
 import type { Schedule } from '../../models';
@@ -33,7 +32,6 @@ const schedulesSource: RecordListSource<AnySchedulesEvent, SchedulesState, Sched
   load: () => new LoadSchedules(),
   records: (state) => (state instanceof SchedulesSuccess ? state.schedules : undefined),
   idOf: idOfRecord,
-  unauthorized: SchedulesUnauthorized,
   error: SchedulesError,
 };
 

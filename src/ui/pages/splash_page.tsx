@@ -11,7 +11,7 @@ import {
   type OrdersState,
 } from '../../bloc/orders/orders_state';
 import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
-import { useAppNavigator } from '../navigation/navigator_context';
+import { useSessionOwner } from '../navigation/ended_session_watch';
 
 /**
  * The route "splash": the splash screen below an `OrdersBloc` of its own,
@@ -31,15 +31,14 @@ export function SplashRoute() {
  * good session goes straight to the main screen, anything else to sign-in.
  */
 function SplashPage() {
-  const navigator = useAppNavigator();
+  const session = useSessionOwner();
   const orders = useBloc(OrdersBloc);
 
   useBlocListener(orders, (state: OrdersState) => {
     // The jobs go along, so that the jobs tab draws them without loading them again.
-    if (state instanceof OrdersSuccess) navigator.resetTo('main', { jobs: state.jobs });
-    else if (state instanceof OrdersUnauthorized || state instanceof OrdersError) {
-      navigator.resetTo('login');
-    }
+    if (state instanceof OrdersSuccess) void session.signedIn({ jobs: state.jobs });
+    else if (state instanceof OrdersUnauthorized) void session.sessionEnded();
+    else if (state instanceof OrdersError) session.noSession();
   });
   // No timer: the decision waits for this load alone.
   useEffect(() => {

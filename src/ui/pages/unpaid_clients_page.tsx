@@ -9,7 +9,6 @@ import {
   ClientsError,
   ClientsLoading,
   type ClientsState,
-  ClientsUnauthorized,
   UnpaidClientsSuccess,
 } from '../../bloc/clients/clients_state';
 import type { UnpaidClient } from '../../models';
@@ -30,7 +29,6 @@ const clientsSource: RecordListSource<AnyClientsEvent, ClientsState, UnpaidClien
   records: (state) => (state instanceof UnpaidClientsSuccess ? state.unpaidClients : undefined),
   // Two entries may name the same client: the list's keys tell them apart by their order.
   idOf: (entry) => idOfRecord(entry.client),
-  unauthorized: ClientsUnauthorized,
   error: ClientsError,
 };
 

@@ -1,24 +1,25 @@
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import { MarkAsRejected } from '../../bloc/orders/orders_event';
-import { useBloc } from '../../platform/bloc';
+import { useRef } from 'react';
+
 import { useTranslate } from '../../utils/localizations_context';
-import { useAppNavigator } from '../navigation/navigator_context';
+import { useCloseDialog } from '../navigation/dialog_route';
 import { CustomTextFormField } from './custom_text_form_field';
 import { useFormController } from './form';
 import { FormDialog } from './form_dialog';
 import { useTextEditingController } from './text_controller';
 
-/** Asks for the reason of a cancellation and sends it. */
-export function CancelOrderDialog({ orderId }: { orderId: number }) {
+/** Asks for the reason of a cancellation and hands it to `onConfirm` once. */
+export function CancelOrderDialog({ onConfirm }: { onConfirm: (reason: string) => void }) {
   const t = useTranslate();
-  const navigator = useAppNavigator();
-  const ordersBloc = useBloc(OrdersBloc);
+  const close = useCloseDialog();
   const form = useFormController();
   const reason = useTextEditingController();
+  const confirmed = useRef(false);
   // The reason goes exactly as typed, empty or with spaces; the dialog closes at once.
   const cancelOrder = () => {
-    ordersBloc.add(new MarkAsRejected(orderId, reason.text));
-    navigator.pop();
+    if (confirmed.current) return;
+    confirmed.current = true;
+    onConfirm(reason.text);
+    close();
   };
   return (
     <FormDialog title={t('reason')} form={form} onConfirm={cancelOrder}>

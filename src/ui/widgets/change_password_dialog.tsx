@@ -1,9 +1,11 @@
+import { useRef } from 'react';
+
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { ChangePassword } from '../../bloc/user/user_event';
 import { FormValidatorsHandler } from '../../handlers/form_validators_handler';
 import { useBloc } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
-import { useAppNavigator } from '../navigation/navigator_context';
+import { useCloseDialog } from '../navigation/dialog_route';
 import { CustomTextFormField } from './custom_text_form_field';
 import { useFormController } from './form';
 import { FormDialog } from './form_dialog';
@@ -15,7 +17,7 @@ import { useFocusNode, useTextEditingController } from './text_controller';
  */
 export function ChangePasswordDialog({ email }: { email: string }) {
   const t = useTranslate();
-  const navigator = useAppNavigator();
+  const close = useCloseDialog();
   const user = useBloc(UserBloc);
   const newPassword = useTextEditingController();
   const confirmPassword = useTextEditingController();
@@ -23,10 +25,14 @@ export function ChangePasswordDialog({ email }: { email: string }) {
   const form = useFormController();
   const validators = FormValidatorsHandler.of(t);
 
+  const sent = useRef(false);
+
+  // Sent once, however fast the taps: the dialog is still there until its route goes.
   const confirm = () => {
-    if (!form.validate()) return;
+    if (sent.current || !form.validate()) return;
+    sent.current = true;
     user.add(new ChangePassword(email, newPassword.text, confirmPassword.text));
-    navigator.pop();
+    close();
   };
 
   return (

@@ -1,22 +1,21 @@
 import type { AppNavigator } from '../navigation/navigator';
-import type { TranslationKey } from '../../utils/translation_keys';
 import { MessageDialog } from './message_dialog';
 
 /**
  * The error display of the list and detail screens: the text "error" as its
  * content, no title, and an "ok" button that closes it. One at a time: a
  * failure while one is open (a screen and the list beneath it, or background
- * reloads) adds no second one. Resolves when the dialog has closed.
+ * reloads) adds no second one. `owner` is the key of the screen's route: a
+ * failure that arrives once that screen has gone is not shown. Resolves when
+ * the dialog has closed.
  */
 export function showErrorDialog(
   navigator: AppNavigator,
-  t: (key: TranslationKey) => string,
-  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+  { owner, barrierDismissible = true }: { owner: string; barrierDismissible?: boolean },
 ): Promise<void> {
-  // "ok" closes this dialog, also should another have opened above it.
-  const handle = new AbortController();
-  return navigator.showDialog(
-    () => <MessageDialog message={t('error')} okLabel={t('ok')} onOk={() => handle.abort()} />,
-    { barrierDismissible, signal: handle.signal, kind: 'error' },
-  );
+  return navigator.showDialog((t) => <MessageDialog message={t('error')} okLabel={t('ok')} />, {
+    barrierDismissible,
+    kind: 'error',
+    owner,
+  });
 }

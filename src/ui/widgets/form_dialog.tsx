@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { useTranslate } from '../../utils/localizations_context';
-import { useAppNavigator } from '../navigation/navigator_context';
+import { useCloseDialog } from '../navigation/dialog_route';
 import { Form, type FormController } from './form';
 import { SecondaryButton } from './secondary_button';
 
@@ -18,7 +18,7 @@ type Props = {
 /** A dialog of a few fields with "cancel", which closes it, and "ok". */
 export function FormDialog({ title, form, onConfirm, children }: Props) {
   const t = useTranslate();
-  const navigator = useAppNavigator();
+  const close = useCloseDialog();
   return (
     <Surface elevation={3} style={styles.dialog}>
       <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
@@ -28,7 +28,7 @@ export function FormDialog({ title, form, onConfirm, children }: Props) {
         <View style={styles.fields}>{children}</View>
       </Form>
       <View style={styles.actions}>
-        <SecondaryButton enabled onPress={() => navigator.pop()} accessibilityLabel={t('cancel')}>
+        <SecondaryButton enabled onPress={close} accessibilityLabel={t('cancel')}>
           {t('cancel')}
         </SecondaryButton>
         <SecondaryButton enabled onPress={onConfirm} accessibilityLabel={t('ok')}>

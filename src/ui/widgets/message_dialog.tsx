@@ -1,19 +1,29 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
+import { useCloseDialog } from '../navigation/dialog_route';
 import { SecondaryButton } from './secondary_button';
 
 type Props = {
   title?: string;
   message?: string;
   okLabel: string;
-  onOk: () => void;
-  /** A second button before "ok", for the one thing the dialog offers to do. */
+  /** Runs as "ok" closes the dialog. */
+  onOk?: () => void;
+  /** A second button before "ok", for the one thing the dialog offers to do; it closes it too. */
   action?: { readonly label: string; readonly onPress: () => void };
 };
 
-/** A dialog with a title, an optional text, an "ok" button and maybe one action. */
+/**
+ * A dialog with a title, an optional text, an "ok" button and maybe one action. Either
+ * button closes this dialog itself, never whatever happens to be on top.
+ */
 export function MessageDialog({ title, message, okLabel, onOk, action }: Props) {
+  const close = useCloseDialog();
+  const closeAfter = (then: (() => void) | undefined) => () => {
+    then?.();
+    close();
+  };
   return (
     <Surface elevation={3} style={styles.dialog} accessibilityRole="alert">
       {title !== undefined ? (
@@ -24,11 +34,15 @@ export function MessageDialog({ title, message, okLabel, onOk, action }: Props) 
       {message !== undefined ? <Text variant="bodyMedium">{message}</Text> : null}
       <View style={styles.actions}>
         {action !== undefined ? (
-          <SecondaryButton enabled onPress={action.onPress} accessibilityLabel={action.label}>
+          <SecondaryButton
+            enabled
+            onPress={closeAfter(action.onPress)}
+            accessibilityLabel={action.label}
+          >
             {action.label}
           </SecondaryButton>
         ) : null}
-        <SecondaryButton enabled onPress={onOk} accessibilityLabel={okLabel}>
+        <SecondaryButton enabled onPress={closeAfter(onOk)} accessibilityLabel={okLabel}>
           {okLabel}
         </SecondaryButton>
       </View>

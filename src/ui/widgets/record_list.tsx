@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import type { FlashListProps } from '@shopify/flash-list';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -27,18 +28,17 @@ export type RecordListSource<E, S, R> = {
   readonly records: (state: S) => readonly R[] | undefined;
   /** The record's id, for the list's keys. */
   readonly idOf: (record: R) => string | undefined;
-  readonly unauthorized: StateClass<S>;
   readonly error: StateClass<S>;
 };
 
 /**
  * A list screen's controller: loaded on opening; the records of the last load that
- * carried some are kept, so a failed reload leaves them under the error dialog; an
- * expired session leads to the sign-in. `source` must be declared once, outside the screen.
+ * carried some are kept, so a failed reload leaves them under the error dialog. An
+ * expired session is the root's to handle. `source` must be declared once, outside the screen.
  */
 export function useRecordList<E, S, R>(bloc: Bloc<E, S>, source: RecordListSource<E, S, R>) {
-  const t = useTranslate();
   const navigator = useAppNavigator();
+  const screenKey = useRoute().key;
   const state = useBlocState(bloc);
   const [records, setRecords] = useState<readonly R[]>([]);
   const keyExtractor = useRecordKeys(records, source.idOf);
@@ -50,9 +50,7 @@ export function useRecordList<E, S, R>(bloc: Bloc<E, S>, source: RecordListSourc
   useBlocListener(bloc, (next) => {
     const loaded = source.records(next);
     if (loaded !== undefined) setRecords(loaded);
-    // The session has expired: sign in again, with no way back.
-    else if (next instanceof source.unauthorized) navigator.resetTo('login');
-    else if (next instanceof source.error) void showErrorDialog(navigator, t);
+    else if (next instanceof source.error) void showErrorDialog(navigator, { owner: screenKey });
   });
 
   return { state, records, keyExtractor, reload: () => bloc.add(source.load()) };

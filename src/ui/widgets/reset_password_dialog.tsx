@@ -1,9 +1,11 @@
+import { useRef } from 'react';
+
 import { ResetPasswordBloc } from '../../bloc/reset_password/reset_password_bloc';
 import { ResetPassword } from '../../bloc/reset_password/reset_password_event';
 import { FormValidatorsHandler } from '../../handlers/form_validators_handler';
 import { useBloc } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
-import { useAppNavigator } from '../navigation/navigator_context';
+import { useCloseDialog } from '../navigation/dialog_route';
 import { CustomTextFormField } from './custom_text_form_field';
 import { useFormController } from './form';
 import { FormDialog } from './form_dialog';
@@ -15,16 +17,20 @@ import { useTextEditingController } from './text_controller';
  */
 export function ResetPasswordDialog() {
   const t = useTranslate();
-  const navigator = useAppNavigator();
+  const close = useCloseDialog();
   const resetPassword = useBloc(ResetPasswordBloc);
   const email = useTextEditingController();
   const form = useFormController();
   const validators = FormValidatorsHandler.of(t);
 
+  const sent = useRef(false);
+
+  // Sent once, however fast the taps: the dialog is still there until its route goes.
   const confirm = () => {
-    if (!form.validate()) return;
+    if (sent.current || !form.validate()) return;
+    sent.current = true;
     resetPassword.add(new ResetPassword(email.text));
-    navigator.pop();
+    close();
   };
 
   return (

@@ -2,52 +2,51 @@ import { useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 
 import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
-import {
-  OrdersError,
-  OrdersUnauthorized,
-  OrdersUpdate,
-  OrdersUpdating,
-} from '../../../bloc/orders/orders_state';
+import { OrdersError, OrdersUpdate, OrdersUpdating } from '../../../bloc/orders/orders_state';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
-import { useTranslate } from '../../../utils/localizations_context';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { showErrorDialog } from '../../widgets/error_dialog';
 import { LoadingDialog } from '../../widgets/loading_dialog';
 
 /**
  * How a screen that sends status changes follows them: a loading dialog while
- * the server works, closing itself once the change is accepted, the sign-in
- * screen when the session has expired, the error dialog otherwise.
+ * the server works, closing itself once the change is accepted, the error dialog
+ * otherwise. The dialogs belong to this screen and go with it; an expired session
+ * is the root's to handle.
  */
 export function useStatusChangeReactions(): void {
   const ordersBloc = useBloc(OrdersBloc);
   const navigator = useAppNavigator();
-  const t = useTranslate();
   const screenKey = useRoute().key;
   const loading = useRef<AbortController | null>(null);
+
+  const closeLoading = () => {
+    loading.current?.abort();
+    loading.current = null;
+  };
 
   useBlocListener(ordersBloc, (state) => {
     if (state instanceof OrdersUpdating) {
       const dialog = new AbortController();
       loading.current = dialog;
       void navigator
-        .showDialog(() => <LoadingDialog />, { barrierDismissible: false, signal: dialog.signal })
+        .showDialog(() => <LoadingDialog />, {
+          barrierDismissible: false,
+          signal: dialog.signal,
+          owner: screenKey,
+        })
         .then(() => {
           if (loading.current === dialog) loading.current = null;
         });
     } else if (state instanceof OrdersUpdate) {
       // Its own loading dialog, then this screen: a dialog another screen opened meanwhile stays.
-      loading.current?.abort();
-      loading.current = null;
+      closeLoading();
       navigator.close(screenKey);
-    } else if (state instanceof OrdersUnauthorized) {
-      navigator.resetTo('login');
     } else if (state instanceof OrdersError) {
       // A failed change must not leave the driver behind a dialog that nothing closes.
       // The jobs list beneath may have shown the one error dialog of this failure already.
-      loading.current?.abort();
-      loading.current = null;
-      void showErrorDialog(navigator, t);
+      closeLoading();
+      void showErrorDialog(navigator, { owner: screenKey });
     }
   });
 }
