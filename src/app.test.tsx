@@ -10,6 +10,7 @@ import { FakeDeviceStore } from './platform/key_value_store/testing/fake_device_
 import { useDeviceLocaleTag } from './platform/device_locale';
 import { lockPortrait } from './platform/orientation';
 import { pickDay } from './ui/pages/testing/schedule_screens';
+import { AppLocalizationsDelegate } from './utils/app_localizations';
 
 jest.mock('./platform/device_locale', () => ({ useDeviceLocaleTag: jest.fn() }));
 jest.mock('./platform/orientation', () => ({ lockPortrait: jest.fn() }));
@@ -103,5 +104,38 @@ describe('App', () => {
     await act(async () => app.navigator.pop());
     expect(await screen.findByRole('header', { name: 'Autentificare' })).toBeTruthy();
     expect(screen.getByDisplayValue('maria@example.ro')).toBeTruthy();
+  });
+
+  it('redraws an open dialog in the new language when the device language changes', async () => {
+    deviceLocale.mockReturnValue('en-US');
+    const app = new App();
+    const tree = render(<MainRoot app={app} />);
+    // No server answers here: the reset fails and the sign-in screen shows its error dialog.
+    fireEvent.press(await screen.findByRole('button', { name: 'Forgot your password?' }));
+    const fields = await screen.findAllByLabelText('E-mail');
+    fireEvent.changeText(fields[fields.length - 1], 'maria@example.ro');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+
+    deviceLocale.mockReturnValue('ro-RO');
+    tree.rerender(<MainRoot app={app} />);
+    expect(await screen.findByText('A apărut o eroare')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+
+  it('without a translation table the screens still show, with no key names for texts', async () => {
+    deviceLocale.mockReturnValue('en-US');
+    const unreadable = new AppLocalizationsDelegate(async () => {
+      throw new Error('the table could not be read');
+    });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<MainRoot app={new App({ localizations: unreadable })} />);
+    expect(await screen.findByTestId('main-logo')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByRole('button').length).toBeGreaterThan(0));
+    for (const key of ['login', 'email', 'password', 'forgot_password']) {
+      expect(screen.queryByText(key)).toBeNull();
+    }
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

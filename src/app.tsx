@@ -32,6 +32,8 @@ export type AppParts = {
   readonly screens?: RouteScreens;
   /** The device language's tag, in place of the device's own. */
   readonly localeTag?: string;
+  /** Loads the translation tables in place of the bundled ones. */
+  readonly localizations?: AppLocalizationsDelegate;
   /** Builds the controller holders over the root's repositories in place of `rootHolders`. */
   readonly holders?: (repositories: AppRepositories) => readonly HolderSpec[];
 };
@@ -42,7 +44,7 @@ export class App {
   readonly holders: readonly HolderSpec[];
   readonly navigator: AppNavigator;
   readonly theme = Themes.getLightTheme();
-  readonly localizationsDelegate = new AppLocalizationsDelegate();
+  readonly localizationsDelegate: AppLocalizationsDelegate;
   readonly deviceServices: DeviceServices;
   readonly screens: RouteScreens;
   readonly localeTag: string | undefined;
@@ -51,6 +53,7 @@ export class App {
   constructor(parts: AppParts = {}) {
     this.holders = (parts.holders ?? rootHolders)(this.repositories);
     this.navigator = parts.navigator ?? new AppNavigator();
+    this.localizationsDelegate = parts.localizations ?? new AppLocalizationsDelegate();
     this.deviceServices =
       parts.deviceServices ?? createDeviceServices({ apiBaseUrl: () => getSettings().apiBaseUrl });
     this.screens = parts.screens ?? routeScreens;

@@ -30,6 +30,13 @@ export class InspectableNavigator extends AppNavigator {
     if (bottom !== undefined) this.bottoms.add(bottom);
   }
 
+  /** The key of the topmost route. */
+  currentRouteKey(): string {
+    const key = this.ref?.getRootState()?.routes.at(-1)?.key;
+    if (key === undefined) throw new Error('the stack has no route yet');
+    return key;
+  }
+
   /** The names of the stack's routes, bottom first. */
   routeNames(): string[] {
     return this.ref?.getRootState()?.routes.map((route) => route.name) ?? [];

@@ -49,14 +49,18 @@ function answer(script: Script): void {
     response
       .writeHead(reply.status, {
         'Content-Type': 'application/json',
-        ...(signedIn ? { 'Set-Cookie': ['JSESSIONID=N3W; Path=/', 'remember-me=R3M; Path=/'] } : {}),
+        ...(signedIn
+          ? { 'Set-Cookie': ['JSESSIONID=N3W; Path=/', 'remember-me=R3M; Path=/'] }
+          : {}),
       })
       .end(reply.body);
   });
 }
 
 const requestsTo = (name: string) =>
-  api.server.requests.filter((request) => `${request.method} ${request.url.split('?')[0]}` === name);
+  api.server.requests.filter(
+    (request) => `${request.method} ${request.url.split('?')[0]}` === name,
+  );
 
 async function signedInStack({ onDuty = true, start = 'main' as RouteName } = {}) {
   const services = fakeDeviceServices();
@@ -168,7 +172,9 @@ describe('an ended session', () => {
       answer({ 'POST /rest/login': ok(driver(43, 'ana.dobre@example.ro')) });
       await signInAs('ana.dobre@example.ro');
       await waitFor(() => expect(stack.navigator.routeNames()).toEqual(['main']));
-      await waitFor(() => expect(screen.getByRole('switch', { name: 'On duty' })).not.toBeChecked());
+      await waitFor(() =>
+        expect(screen.getByRole('switch', { name: 'On duty' })).not.toBeChecked(),
+      );
       expect(stack.locator.running).toBe(false);
     },
   );

@@ -1,12 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Job } from '../../models/job';
 import { Order } from '../../models/order';
 import { Schedule } from '../../models/schedule';
 import { orderJson } from '../../models/testing/order_json';
 import { renderSessionStack } from '../../testing/session_stack';
+import { useCloseDialog } from './dialog_route';
+import type { AppNavigator } from './navigator';
 
 async function start() {
   const { navigator } = await renderSessionStack({ start: 'splash' });
@@ -146,6 +148,84 @@ describe('AppNavigator', () => {
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     await act(async () => {});
     expect(navigator.currentRouteName).toBe(top);
+  });
+
+  it.each([
+    ['a reset', (navigator: AppNavigator) => navigator.resetTo('main')],
+    ['a pop', (navigator: AppNavigator) => navigator.pop()],
+  ])('a dialog removed by %s before it was drawn frees its kind at once', async (_name, remove) => {
+    const navigator = await start();
+    await act$(() => navigator.resetTo('main'));
+    let closed = false;
+    // Pushed and removed in one pass: its route never mounts.
+    await act$(() => {
+      void navigator
+        .showDialog(() => <Text>first error</Text>, { barrierDismissible: true, kind: 'error' })
+        .then(() => {
+          closed = true;
+        });
+      remove(navigator);
+    });
+    expect(closed).toBe(true);
+    await act$(() => {
+      void navigator.showDialog(() => <Text>next error</Text>, {
+        barrierDismissible: true,
+        kind: 'error',
+      });
+    });
+    expect(screen.getByText('next error')).toBeTruthy();
+  });
+
+  it("a screen's dialogs go with it, and one asked for after it went is not shown", async () => {
+    const navigator = await start();
+    await act$(() => navigator.resetTo('main'));
+    await act$(() => navigator.push('order', { order: Order.fromJson(orderJson()) }));
+    const orderKey = navigator.currentRouteKey();
+    const above = { barrierDismissible: false, owner: orderKey };
+    let closed = false;
+    await act$(() => {
+      void navigator
+        .showDialog(() => <Text>Loading…</Text>, above)
+        .then(() => {
+          closed = true;
+        });
+    });
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    await act$(() => navigator.close(orderKey));
+    expect(closed).toBe(true);
+    expect(navigator.routeNames()).toEqual(['main']);
+
+    await act$(() => {
+      void navigator.showDialog(() => <Text>late error</Text>, { ...above, kind: 'error' });
+    });
+    expect(navigator.routeNames()).toEqual(['main']);
+    expect(screen.queryByText('late error')).toBeNull();
+  });
+
+  it("a dialog's own handle closes it alone, beneath a later dialog, and twice is harmless", async () => {
+    const navigator = await start();
+    await act$(() => navigator.resetTo('main'));
+    function CloseTwice() {
+      const close = useCloseDialog();
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="close twice"
+          onPress={() => {
+            close();
+            close();
+          }}
+        />
+      );
+    }
+    await act$(() => {
+      void navigator.showDialog(() => <CloseTwice />, { barrierDismissible: false });
+      void navigator.showDialog(() => <Text>above</Text>, { barrierDismissible: false });
+    });
+    const hidden = { includeHiddenElements: true };
+    await act$(() => fireEvent.press(screen.getByLabelText('close twice', hidden)));
+    expect(navigator.routeNames()).toEqual(['main', 'dialog']);
+    expect(screen.getByText('above')).toBeTruthy();
   });
 
   it('opens "schedule" with or without a record', async () => {

@@ -9,7 +9,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import { LoadJobs, MarkAsDelivered, MarkAsPickedUp } from '../../bloc/orders/orders_event';
 import { FakeBackgroundLocator } from '../../platform/background_locator/testing/fake_background_locator';
@@ -114,6 +114,22 @@ describe('OrdersPage', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle(stack);
     expect(loads()).toBe(2);
+  });
+
+  it('centres "no_orders" in the space the list has, below the notice bar on duty', async () => {
+    scriptOrdersApi(api.server, { jobs: ok('[]') });
+    const permission = Object.assign(new FakeLocationPermission('whileInUse'), {
+      background: 'refused' as const,
+    });
+    await showJobsTab({ running: true, permission });
+    expect(screen.getByTestId('duty-notices')).toBeTruthy();
+    // What the tab leaves the list under its top bar and the notice bar.
+    fireEvent(screen.getByTestId('jobs-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 611 } },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('empty-list').props.style)).toMatchObject({
+      height: 611,
+    });
   });
 
   it('shows the spinner only while loading; a status change keeps the list', async () => {

@@ -1,6 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import type { FlashListProps } from '@shopify/flash-list';
-import { useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -74,17 +81,50 @@ type RefreshableListProps<R> = Omit<
   readonly onRefresh: () => void;
 };
 
+/**
+ * The height a list is given on the screen, once it has been laid out. Kept outside
+ * React's state: a new height redraws the empty box only, never the list's cards.
+ */
+class ListHeight {
+  private height: number | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly current = () => this.height;
+
+  set(height: number): void {
+    if (height === this.height) return;
+    this.height = height;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+const ListHeightContext = createContext<ListHeight | null>(null);
+
 /** A long list that a pull reloads, also while it is empty or shorter than the screen. */
-export function RefreshableList<R>({ onRefresh, ...list }: RefreshableListProps<R>) {
+export function RefreshableList<R>({ onRefresh, onLayout, ...list }: RefreshableListProps<R>) {
+  const [listHeight] = useState(() => new ListHeight());
   return (
-    <LongList
-      alwaysBounceVertical
-      overScrollMode="always"
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.primary]} />
-      }
-      {...list}
-    />
+    <ListHeightContext.Provider value={listHeight}>
+      <LongList
+        alwaysBounceVertical
+        overScrollMode="always"
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.primary]} />
+        }
+        onLayout={(event) => {
+          listHeight.set(event.nativeEvent.layout.height);
+          onLayout?.(event);
+        }}
+        {...list}
+      />
+    </ListHeightContext.Provider>
   );
 }
 
@@ -96,12 +136,25 @@ export function CardGap() {
   return <View style={styles.cardGap} />;
 }
 
-/** Fills the visible area with its content, so that an empty list can still be pulled. */
+const noHeight = () => undefined;
+const noChange = () => () => undefined;
+
+/**
+ * Fills the visible area of its list with its content, centred, so that an empty
+ * list can still be pulled. The list's own height counts whatever stands above it
+ * (a notice bar, a header); until it is known, the screen's height less its bars.
+ */
 export function EmptyListBox({ children }: { children: ReactNode }) {
+  const listHeight = useContext(ListHeightContext);
+  const measured = useSyncExternalStore(
+    listHeight?.subscribe ?? noChange,
+    listHeight?.current ?? noHeight,
+  );
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const boxHeight = measured ?? Math.max(0, height - insets.top - BARS_HEIGHT);
   return (
-    <View style={[styles.emptyBox, { height: Math.max(0, height - insets.top - BARS_HEIGHT) }]}>
+    <View style={[styles.emptyBox, { height: boxHeight }]} testID="empty-list">
       {children}
     </View>
   );
