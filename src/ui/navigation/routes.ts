@@ -23,9 +23,9 @@ export type SignInNotice = 'session_ended' | 'session_ended_off_duty';
 export type RouteArguments = {
   splash: undefined;
   login: { readonly notice?: SignInNotice } | undefined;
-  // The jobs the splash has just loaded with the stored session: the jobs tab shows
-  // them rather than asking the server a second time.
-  main: { readonly jobs?: readonly Job[] } | undefined;
+  // The jobs the splash has just loaded with the stored session, and when (ms since the
+  // epoch): the jobs tab shows them rather than asking the server a second time.
+  main: { readonly jobs?: readonly Job[]; readonly loadedAt?: number } | undefined;
   job: { readonly job: Job };
   order: { readonly order: Order };
   schedule: { readonly schedule?: Schedule } | undefined;

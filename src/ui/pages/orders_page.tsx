@@ -30,6 +30,8 @@ import { CardGap, EmptyListBox, RefreshableList } from '../widgets/record_list';
 
 // The height of this tab's top bar.
 const TOP_BAR_HEIGHT = 56;
+// Jobs the splash loaded are shown as they are for this long after their answer.
+const FRESH_HANDOVER_MS = 5_000;
 
 /** The jobs tab: the on-duty switch and the driver's current jobs. */
 export function OrdersPage() {
@@ -44,7 +46,8 @@ export function OrdersPage() {
   const screenKey = route.key;
   const handedJobs = route.params?.jobs;
   const [jobs, setJobs] = useState<readonly Job[]>(handedJobs ?? []);
-  const skipFirstLoad = useRef(handedJobs !== undefined);
+  // When the handed jobs were loaded; none once the first load has been decided.
+  const handedAt = useRef(handedJobs === undefined ? undefined : (route.params?.loadedAt ?? 0));
   const insets = useSafeAreaInsets();
   const jobKeys = useRecordKeys(jobs, jobId);
   const { height } = useWindowDimensions();
@@ -52,8 +55,12 @@ export function OrdersPage() {
   const { resumeLocator, stopLocator } = duty;
   useEffect(() => {
     void resumeLocator({ register: true });
-    if (skipFirstLoad.current) skipFirstLoad.current = false;
-    else ordersBloc.add(new LoadJobs());
+    // A hand-over that waited (the signed-in screens' code slow to arrive) is loaded again.
+    const loadedAt = handedAt.current;
+    handedAt.current = undefined;
+    if (loadedAt === undefined || Date.now() - loadedAt >= FRESH_HANDOVER_MS) {
+      ordersBloc.add(new LoadJobs());
+    }
   }, [ordersBloc, resumeLocator]);
   // Back from the settings or another app: the services or the permission may have changed.
   useAppReturn(() => void resumeLocator({ register: false }));

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { Job } from '../../models/job';
 import { useBloc } from '../../platform/bloc';
 import { withApiServer } from '../../repositories/testing/api_server';
 import { fakeDeviceServices, renderSessionStack } from '../../testing/session_stack';
@@ -74,6 +75,27 @@ describe('SplashPage', () => {
     expect(api.server.requests.map((request) => request.url)).toEqual([
       '/rest/orders/jobs?userId=42',
     ]);
+  });
+
+  it('a hand-over that waited longer than a few seconds is loaded again', async () => {
+    answerJobs(200, JSON.stringify([jobJson('DELIVERY', orderWith({}))]));
+    const services = fakeDeviceServices();
+    services.backgroundLocator.running = true;
+    const { navigator } = await renderSessionStack({
+      screens: { main: OrdersPage },
+      start: 'login',
+      services,
+    });
+    const handed = [Job.fromJson(jobJson('PICKUP', orderWith({})))];
+    await act(async () =>
+      navigator.resetTo('main', { jobs: handed, loadedAt: Date.now() - 60_000 }),
+    );
+    await waitFor(() =>
+      expect(api.server.requests.map((request) => request.url)).toEqual([
+        '/rest/orders/jobs?userId=42',
+      ]),
+    );
+    expect(await screen.findByText('DELIVERY', { exact: false })).toBeTruthy();
   });
 
   it.each<[string, () => void]>([

@@ -36,7 +36,9 @@ function SplashPage() {
 
   useBlocListener(orders, (state: OrdersState) => {
     // The jobs go along, so that the jobs tab draws them without loading them again.
-    if (state instanceof OrdersSuccess) void session.signedIn({ jobs: state.jobs });
+    if (state instanceof OrdersSuccess) {
+      void session.signedIn({ jobs: state.jobs, loadedAt: Date.now() });
+    }
     else if (state instanceof OrdersUnauthorized) void session.sessionEnded();
     else if (state instanceof OrdersError) session.noSession();
   });
