@@ -15,6 +15,7 @@ import { routeScreens } from './app_routes';
 import { AppStack, type RouteScreens } from './ui/navigation/app_stack';
 import { AppNavigator } from './ui/navigation/navigator';
 import { PageTitle } from './ui/navigation/page_title';
+import { RoutesBoundary } from './ui/navigation/route_frame';
 import { NavigatorProvider } from './ui/navigation/navigator_context';
 import { paperSettings } from './ui/themes/paper_settings';
 import { Themes } from './ui/themes/themes';
@@ -99,7 +100,9 @@ export function AppRoot({ app }: { app: App }): ReactNode {
             <MultiBlocProvider holders={app.holders}>
               <AppRepositoriesProvider value={app.repositories}>
                 <NavigatorProvider navigator={app.navigator}>
-                  <AppStack navigator={app.navigator} screens={app.screens} />
+                  <RoutesBoundary>
+                    <AppStack navigator={app.navigator} screens={app.screens} />
+                  </RoutesBoundary>
                   <PageTitle navigator={app.navigator} />
                 </NavigatorProvider>
               </AppRepositoriesProvider>
