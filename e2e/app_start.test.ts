@@ -1,3 +1,4 @@
+import { cutOff } from './support/browser';
 import { signInHeading, submitSignIn } from './support/driver';
 import { setUpJourney } from './support/journey';
 
@@ -21,10 +22,7 @@ describe('screens that load after the start', () => {
   it('signed in before the main screen has arrived, the driver sees its frame, then the tabs', async () => {
     const page = await journey.phone();
     // From a fresh start on, the signed-in screens' file cannot be fetched for a while.
-    let reachable = false;
-    await page.route(/\/signed_in_routes-[^/]*\.js$/, (route) =>
-      reachable ? route.continue() : route.abort('connectionrefused'),
-    );
+    const screensFile = await cutOff(page, /\/signed_in_routes-[^/]*\.js$/);
     await page.reload();
     await journey.step('the sign-in form works without that file', async () => {
       await submitSignIn(page);
@@ -34,7 +32,7 @@ describe('screens that load after the start', () => {
       await page.getByRole('progressbar', { name: 'Loading…' }).waitFor();
       expect(await page.getByRole('tablist').count()).toBe(0);
     });
-    reachable = true;
+    screensFile.reach();
     await journey.step('the tabs follow once the file can be fetched', async () => {
       await page.getByRole('tablist').waitFor();
     });

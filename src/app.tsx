@@ -15,6 +15,7 @@ import { routeScreens } from './app_routes';
 import { AppStack, type RouteScreens } from './ui/navigation/app_stack';
 import { AppNavigator } from './ui/navigation/navigator';
 import { PageTitle } from './ui/navigation/page_title';
+import { RoutesBoundary } from './ui/navigation/route_frame';
 import { NavigatorProvider } from './ui/navigation/navigator_context';
 import { EndedSessionWatch, SessionOwnerProvider } from './ui/navigation/ended_session_watch';
 import { SessionOwner } from './ui/navigation/session_owner';
@@ -112,7 +113,9 @@ export function AppRoot({ app }: { app: App }): ReactNode {
               <AppRepositoriesProvider value={app.repositories}>
                 <NavigatorProvider navigator={app.navigator}>
                   <SessionOwnerProvider owner={app.sessionOwner}>
-                    <AppStack navigator={app.navigator} screens={app.screens} />
+                    <RoutesBoundary>
+                      <AppStack navigator={app.navigator} screens={app.screens} />
+                    </RoutesBoundary>
                     <PageTitle navigator={app.navigator} />
                     <EndedSessionWatch />
                   </SessionOwnerProvider>

@@ -1,7 +1,7 @@
 import type { SignedInRoute } from './signed_in_routes';
 import type { RouteScreens } from './ui/navigation/app_stack';
-import { lazyScreens } from './ui/navigation/lazy_screens';
-import { RouteFrame } from './ui/navigation/route_frame';
+import { lazyScreens } from './ui/navigation/lazy_parts';
+import { routeLook } from './ui/navigation/route_frame';
 import { LoginPage } from './ui/pages/login_page';
 import { SplashRoute } from './ui/pages/splash_page';
 
@@ -12,8 +12,9 @@ import { SplashRoute } from './ui/pages/splash_page';
 __prefetchImport('./signed_in_routes');
 
 const signedIn = lazyScreens<SignedInRoute>(
+  'signed-in screens',
   async () => (await import('./signed_in_routes')).signedInScreens,
-  RouteFrame,
+  routeLook,
 );
 
 /** The screen of every route. */

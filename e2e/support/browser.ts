@@ -66,3 +66,19 @@ export async function openPhone(
   await page.goto(url);
   return page;
 }
+
+/**
+ * Makes the page's fetches of the files that `file` matches fail as with no network
+ * until `reach` is called: a file of the web build out of reach for a while.
+ */
+export async function cutOff(page: Page, file: RegExp): Promise<{ reach(): void }> {
+  let reachable = false;
+  await page.route(file, (route) =>
+    reachable ? route.continue() : route.abort('connectionrefused'),
+  );
+  return {
+    reach: () => {
+      reachable = true;
+    },
+  };
+}

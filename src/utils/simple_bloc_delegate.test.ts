@@ -37,6 +37,13 @@ describe('SimpleBlocDelegate', () => {
     expect(lines.join('\n')).not.toMatch(/hunter2|secret/);
   });
 
+  it('writes a failed part of the screen by its name and the kind of fault, never the message', () => {
+    const lines: string[] = [];
+    const delegate = new SimpleBlocDelegate((line) => lines.push(line));
+    delegate.onUiError('Lazy(order)', new TypeError('no phone for Ion Popescu'));
+    expect(lines).toEqual(['Lazy(order) TypeError']);
+  });
+
   it('never throws, even when writing fails or a value has no constructor', () => {
     const delegate = new SimpleBlocDelegate(() => {
       throw new Error('console gone');

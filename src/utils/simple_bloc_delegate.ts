@@ -14,7 +14,10 @@ function errorText(error: unknown): string {
   return kindOf(error);
 }
 
-/** Writes every event, transition and error of every controller to the debug console. */
+/**
+ * Writes every event, transition and error of every controller, and every part of the
+ * screen that failed, to the debug console.
+ */
 export class SimpleBlocDelegate implements BlocObserver {
   constructor(private readonly write: Write = (line) => console.debug(line)) {}
 
@@ -32,6 +35,11 @@ export class SimpleBlocDelegate implements BlocObserver {
 
   onError(bloc: AnyBloc, error: unknown): void {
     this.safely(() => `${kindOf(bloc)} ${errorText(error)}`);
+  }
+
+  // A drawing's fault may quote what it was drawing: the line names the part and the kind alone.
+  onUiError(where: string, error: unknown): void {
+    this.safely(() => `${where} ${kindOf(error)}`);
   }
 
   private safely(line: () => string): void {

@@ -9,6 +9,11 @@ export interface BlocObserver {
   onEvent(bloc: AnyBloc, event: unknown): void;
   onTransition(bloc: AnyBloc, transition: Transition<unknown, unknown>): void;
   onError(bloc: AnyBloc, error: unknown, stackTrace: string | undefined): void;
+  /**
+   * A part of the screen whose code could not be loaded or that failed to draw; `where`
+   * names the part. Optional, so that an observer of the controllers alone still fits.
+   */
+  onUiError?(where: string, error: unknown): void;
 }
 
 export type StateListener<State> = (state: State) => void;
@@ -147,6 +152,15 @@ export abstract class Bloc<Event, State> {
     } catch {
       // ignored on purpose
     }
+  }
+}
+
+/** Hands an error of the user interface to the observer, which must never make it worse. */
+export function reportUiError(where: string, error: unknown): void {
+  try {
+    Bloc.observer.onUiError?.(where, error);
+  } catch {
+    // ignored on purpose, as for the controllers
   }
 }
 

@@ -37,7 +37,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 async function pickLastWeek(): Promise<void> {
   await closeDialog();
   fireEvent.press(screen.getByRole('button', { name: 'Select date' }));
-  const picker = screen.UNSAFE_getByProps({ mode: 'range', visible: true });
+  // Its code arrives after the tap, as in the browser.
+  const picker = await waitFor(() => screen.UNSAFE_getByProps({ mode: 'range', visible: true }));
   const { onConfirm } = picker.props as { onConfirm: (range: object) => void };
   const now = Date.now();
   await act(async () =>

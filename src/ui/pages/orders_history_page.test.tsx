@@ -67,12 +67,13 @@ async function open(locale: 'en' | 'ro' = 'en'): Promise<AppNavigator> {
   return navigator;
 }
 
-// The picker is a memo component, found by its props rather than its type.
-const picker = () => screen.UNSAFE_getByProps({ mode: 'range', visible: true });
+// The picker is a memo component, found by its props rather than its type. Its code
+// arrives after the tap that opens it, as in the browser.
+const picker = () => waitFor(() => screen.UNSAFE_getByProps({ mode: 'range', visible: true }));
 
 async function pick(range: { startDate?: Date; endDate?: Date }): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: 'Select date' }));
-  const { onConfirm } = picker().props as { onConfirm: (range: object) => void };
+  const { onConfirm } = (await picker()).props as { onConfirm: (range: object) => void };
   await act(async () => onConfirm(range));
 }
 
@@ -176,7 +177,7 @@ describe('OrdersHistoryPage', () => {
     await screen.findByText('No orders');
 
     fireEvent.press(screen.getByRole('button', { name: 'Select date' }));
-    expect(picker().props).toMatchObject({
+    expect((await picker()).props).toMatchObject({
       mode: 'range',
       locale: 'en',
       startDate: new Date('2026-03-09T12:00'),
@@ -186,7 +187,8 @@ describe('OrdersHistoryPage', () => {
         endDate: new Date('2026-03-10T12:00'),
       },
     });
-    await act(async () => (picker().props as { onDismiss: () => void }).onDismiss());
+    const { onDismiss } = (await picker()).props as { onDismiss: () => void };
+    await act(async () => onDismiss());
     expect(screen.UNSAFE_queryAllByProps({ mode: 'range' })).toEqual([]);
     expect(historyQueries()).toHaveLength(1);
 
@@ -207,7 +209,7 @@ describe('OrdersHistoryPage', () => {
     expect(historyQueries()[2]).toBe('startDate=2026-02-20&endDate=2026-02-20');
 
     fireEvent.press(screen.getByRole('button', { name: 'Select date' }));
-    expect(picker().props).toMatchObject({
+    expect((await picker()).props).toMatchObject({
       startDate: new Date('2026-03-09T12:00'),
       endDate: new Date('2026-03-10T12:00'),
     });
@@ -233,7 +235,7 @@ describe('OrdersHistoryPage', () => {
       await waitFor(() => expect(historyQueries()).toHaveLength(2));
       expect(historyQueries()[1]).toBe('startDate=2026-03-09&endDate=2026-03-10');
       fireEvent.press(screen.getByRole('button', { name: 'Select date' }));
-      expect(picker().props).toMatchObject({
+      expect((await picker()).props).toMatchObject({
         startDate: new Date(new Date(changed).getTime() - 86_400_000),
         endDate: new Date(changed),
       });
@@ -281,6 +283,6 @@ describe('OrdersHistoryPage', () => {
     await screen.findByText('Nicio comandă');
     expect(screen.getByText('0 Comenzi')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Alege data' }));
-    expect(picker().props).toMatchObject({ locale: 'ro', startWeekOnMonday: true });
+    expect((await picker()).props).toMatchObject({ locale: 'ro', startWeekOnMonday: true });
   });
 });

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { DatePickerModal } from '../widgets/date_pickers';
+import { DatePickers } from '../widgets/date_pickers';
 
 import { OrdersBloc } from '../../bloc/orders/orders_bloc';
 import { OrdersUpdate } from '../../bloc/orders/orders_state';
@@ -124,17 +124,21 @@ export function OrdersHistoryPage() {
       {body}
       {/* Mounted only while open, so that it always opens on the default range. */}
       {picker !== undefined ? (
-        <DatePickerModal
-          locale={locale}
-          mode="range"
-          startWeekOnMonday={locale === 'ro'}
-          visible
-          startDate={picker.initial.start}
-          endDate={picker.initial.end}
-          validRange={picker.limits}
-          onDismiss={() => setPicker(undefined)}
-          onConfirm={onPicked}
-        />
+        <DatePickers>
+          {({ DatePickerModal }) => (
+            <DatePickerModal
+              locale={locale}
+              mode="range"
+              startWeekOnMonday={locale === 'ro'}
+              visible
+              startDate={picker.initial.start}
+              endDate={picker.initial.end}
+              validRange={picker.limits}
+              onDismiss={() => setPicker(undefined)}
+              onConfirm={onPicked}
+            />
+          )}
+        </DatePickers>
       ) : null}
     </View>
   );

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from '../widgets/date_pickers';
+import { DatePickers } from '../widgets/date_pickers';
 
 import { AppIcon, type IconName } from '../widgets/app_icon';
 import { ScheduleBloc } from '../../bloc/schedule/schedule_bloc';
@@ -157,42 +157,49 @@ export function SchedulePage() {
           </View>
         );
       })}
-      <DatePickerModal
-        locale={language}
-        mode="single"
-        startWeekOnMonday={language === 'ro'}
-        visible={picking?.kind === 'date'}
-        date={picking?.now}
-        validRange={
-          picking
-            ? { startDate: picking.now, endDate: new Date(picking.now.getTime() + WEEK_MS) }
-            : undefined
-        }
-        onDismiss={close}
-        onConfirm={({ date }) => {
-          if (picking && date) store(picking.field, withPickedDay(working[picking.field], date));
-          close();
-        }}
-      />
-      <TimePickerModal
-        locale={language}
-        visible={picking?.kind === 'time'}
-        hours={picking?.now.getHours()}
-        minutes={picking?.now.getMinutes()}
-        // The editor shows its times as "HH:mm": the clock counts the same way.
-        use24HourClock
-        label={t('select_time')}
-        cancelLabel={t('cancel')}
-        confirmLabel={t('ok')}
-        onDismiss={close}
-        onConfirm={({ hours, minutes }) => {
-          if (picking) {
-            const value = withPickedTime(working[picking.field], hours, minutes, new Date());
-            store(picking.field, value);
-          }
-          close();
-        }}
-      />
+      <DatePickers>
+        {({ DatePickerModal, TimePickerModal }) => (
+          <>
+            <DatePickerModal
+              locale={language}
+              mode="single"
+              startWeekOnMonday={language === 'ro'}
+              visible={picking?.kind === 'date'}
+              date={picking?.now}
+              validRange={
+                picking
+                  ? { startDate: picking.now, endDate: new Date(picking.now.getTime() + WEEK_MS) }
+                  : undefined
+              }
+              onDismiss={close}
+              onConfirm={({ date }) => {
+                if (picking && date)
+                  store(picking.field, withPickedDay(working[picking.field], date));
+                close();
+              }}
+            />
+            <TimePickerModal
+              locale={language}
+              visible={picking?.kind === 'time'}
+              hours={picking?.now.getHours()}
+              minutes={picking?.now.getMinutes()}
+              // The editor shows its times as "HH:mm": the clock counts the same way.
+              use24HourClock
+              label={t('select_time')}
+              cancelLabel={t('cancel')}
+              confirmLabel={t('ok')}
+              onDismiss={close}
+              onConfirm={({ hours, minutes }) => {
+                if (picking) {
+                  const value = withPickedTime(working[picking.field], hours, minutes, new Date());
+                  store(picking.field, value);
+                }
+                close();
+              }}
+            />
+          </>
+        )}
+      </DatePickers>
     </ScrollView>
   );
 }

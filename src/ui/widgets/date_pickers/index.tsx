@@ -1,26 +1,31 @@
-import { type ComponentProps, lazy, Suspense } from 'react';
+import type { ReactNode } from 'react';
 
+import { lazyParts, type FailedProps } from '../../navigation/lazy_parts';
+import { FailedNotice } from '../failed_notice';
 import { loadPickers } from './load_pickers';
-import type * as Pickers from './pickers';
+import type * as PickersModule from './pickers';
+
+export type Pickers = Pick<typeof PickersModule, 'DatePickerModal' | 'TimePickerModal'>;
+
+// Until the driver taps, the pickers are closed dialogs: nothing shows while they load.
+function NoFrame() {
+  return null;
+}
+
+// In the pickers' place: the rest of the screen goes on working without them.
+function PickersFailed({ retry }: FailedProps) {
+  return <FailedNotice text="pickers_not_shown" retry={retry} />;
+}
 
 // The pickers are a tenth of the app's script and only two screens use them: they load
-// with the first of those screens, which draws its frame meanwhile (the pickers are
-// closed dialogs until the driver taps), instead of delaying every start.
-const LazyDatePicker = lazy(async () => ({ default: (await loadPickers()).DatePickerModal }));
-const LazyTimePicker = lazy(async () => ({ default: (await loadPickers()).TimePickerModal }));
+// with the first of those screens instead of delaying every start.
+const pickersPart = lazyParts('date pickers', loadPickers, {
+  Frame: NoFrame,
+  Failed: PickersFailed,
+});
 
-export function DatePickerModal(props: ComponentProps<typeof Pickers.DatePickerModal>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyDatePicker {...props} />
-    </Suspense>
-  );
-}
-
-export function TimePickerModal(props: ComponentProps<typeof Pickers.TimePickerModal>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyTimePicker {...props} />
-    </Suspense>
-  );
-}
+/** The date and time pickers, handed to `children` once their code has arrived. */
+export const DatePickers = pickersPart(
+  'DatePickers',
+  (pickers, { children }: { children: (pickers: Pickers) => ReactNode }) => children(pickers),
+);
