@@ -106,6 +106,8 @@ describe('an expired session in the browser', () => {
       await place.act(page);
       await signInHeading(page).waitFor();
       expect(await emailField(page).inputValue()).toBe(SOFIA.email);
+      // He is told why, and whether his position still goes out.
+      await page.getByText(/^Your session has ended/).waitFor();
     });
     await step('with no way back to where he was', async () => {
       expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
