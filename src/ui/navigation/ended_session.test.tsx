@@ -144,8 +144,13 @@ describe('an ended session', () => {
       expect(screen.queryByText(errorText)).toBeNull();
 
       answer({ 'POST /rest/login': ok(driver(42, SIGNED_IN.USER_EMAIL)) });
+      const registrations = requestsTo('POST /rest/devices').length;
       await signInAs(SIGNED_IN.USER_EMAIL);
       await waitFor(() => expect(stack.navigator.routeNames()).toEqual(['main']));
+      // The push token was forgotten: the same driver's phone is registered again.
+      await waitFor(() =>
+        expect(requestsTo('POST /rest/devices').length).toBeGreaterThan(registrations),
+      );
       // A failure after the new sign-in is shown: the one-error lock was freed.
       answer({ 'GET /rest/orders/jobs': failed(503) });
       await act(async () => ordersBloc.add(new LoadJobs()));
@@ -193,6 +198,27 @@ describe('an ended session', () => {
     expect(resets.mock.calls.filter(([route]) => route === 'login')).toHaveLength(1);
     expect(stack.locator.calls.filter((call) => call === 'unregister')).toHaveLength(1);
     resets.mockRestore();
+  });
+
+  it('a session that ends while going on duty asks a question starts no service after it', async () => {
+    const services = fakeDeviceServices();
+    services.locationPermission.status = 'denied';
+    services.locationPermission.answerToRequest = 'whileInUse';
+    const held = new HeldAnswer();
+    let historyLoads = 0;
+    answer({ 'GET /rest/orders': () => (historyLoads++ === 0 ? ok('[]') : held) });
+    const stack = await renderSessionStack({ screens: routeScreens, start: 'main', services });
+    fireEvent.press(await screen.findByRole('switch', { name: 'On duty' }));
+    expect(await screen.findByRole('header', { name: /location/i })).toBeTruthy();
+
+    await act(async () => stack.controller(OrdersHistoryBloc).add(historyReload()));
+    await waitFor(() => expect(requestsTo('GET /rest/orders')).toHaveLength(2));
+    await act(async () => held.release(failed(401)));
+    await waitFor(() => expect(stack.navigator.routeNames()).toEqual(['login']));
+    await waitFor(() => expect(services.locationPermission.calls).toContain('request'));
+    await act(async () => stack.controller(OrdersHistoryBloc).settled());
+    expect(services.backgroundLocator.calls).not.toContain('register');
+    expect(services.backgroundLocator.running).toBe(false);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { LocationCallbackHandler } from '../../handlers/location_callback_handler';
@@ -154,12 +155,17 @@ export function useDutySwitch(navigator: AppNavigator) {
     setNotices(running ? await dutyNotices(locationPermission) : []);
   }, [backgroundLocator, locationPermission]);
 
+  // The route of the screen that holds the switch. Once it has gone (a session that ended
+  // while a question was open, its dialog dropped with every other), nothing is started.
+  const screenKey = useRoute().key;
+
   const startLocator = useCallback(
     () =>
       serial(async () => {
         try {
           if (!(await checkLocationPermission(locationPermission, navigator))) return;
           if (!(await checkLocationServices(locationPermission, navigator))) return;
+          if (!navigator.isOnStack(screenKey)) return;
           await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
         } catch (error) {
           reportLocatorError('start', error);
@@ -167,7 +173,7 @@ export function useDutySwitch(navigator: AppNavigator) {
         }
         await isLocatorRunning();
       }),
-    [backgroundLocator, locationPermission, navigator, isLocatorRunning, serial],
+    [backgroundLocator, locationPermission, navigator, screenKey, isLocatorRunning, serial],
   );
 
   const stopLocator = useCallback(
