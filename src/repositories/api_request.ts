@@ -2,7 +2,7 @@ import { getSettings } from '../config/settings';
 import { type HeaderSet, HeadersHandler } from '../handlers/headers_handler';
 import { SharedPrefsHandler } from '../handlers/shared_prefs_handler';
 import { encodeJson, type JsonValue } from '../models';
-import { type HttpMethod, type Response, sendRequest } from '../platform/http';
+import { type HttpMethod, type Response, sendRequest, type TimeLimit } from '../platform/http';
 
 type QueryPairs = readonly (readonly [string, string])[];
 
@@ -14,6 +14,8 @@ export type ApiCall = {
   readonly headers: HeaderSet;
   /** Sent as JSON text in UTF-8; no body when absent. */
   readonly body?: JsonValue;
+  /** "interactive" unless told: the background upload has a limit of its own. */
+  readonly timeLimit?: TimeLimit;
 };
 
 /**
@@ -52,13 +54,15 @@ function withUtf8Body(headers: HeaderSet): HeaderSet {
  */
 export async function callApi(call: ApiCall): Promise<Response> {
   const url = getSettings().apiBaseUrl + call.path + queryText(call.query);
+  const { method, timeLimit } = call;
   if (call.body === undefined)
-    return sendRequest({ method: call.method, url, headers: call.headers });
+    return sendRequest({ method, url, headers: call.headers, timeLimit });
   return sendRequest({
-    method: call.method,
+    method,
     url,
     headers: withUtf8Body(call.headers),
     body: encodeJson(call.body),
+    timeLimit,
   });
 }
 

@@ -31,6 +31,8 @@ export class UserRepository {
       method: 'PUT',
       path: apiPath`/users/${userId}/location`,
       body: location.toJson(),
+      // The background task stays open while it runs.
+      timeLimit: 'background',
     } as const;
     const first = await callApi({ ...call, headers: HeadersHandler.createAuthTokenHeader() });
     if (first.status !== 401) return first;

@@ -4,7 +4,11 @@
 import { createServer } from 'node:net';
 import { type AddressInfo } from 'node:net';
 
+import type { ServerResponse } from 'node:http';
+import { Platform } from 'react-native';
+
 import { platformHttpClient as webHttpClient } from './http_client.web';
+import { overrideTimeLimits } from './time_limits';
 import { HttpRequestError } from './request';
 import { sendRequest } from './send_request';
 import { withTestServer } from './testing/test_server';
@@ -108,6 +112,49 @@ describe('the phone HTTP client, as sendRequest uses it', () => {
     });
     expect(answer).toMatchObject({ headers: {}, body: '' });
     expect(answer.status).not.toBe(200);
+  });
+
+  describe('with a time limit shortened', () => {
+    let restore = () => {};
+    afterEach(() => restore());
+
+    // A server that took the request and will never finish its answer.
+    const holds = {
+      'before its headers': () => undefined,
+      'in the middle of its body': (response: ServerResponse) => {
+        response.writeHead(200, { 'Content-Length': '100' });
+        response.write('{"partial":');
+      },
+    };
+    it.each([
+      ['interactive', 'before its headers'],
+      ['interactive', 'in the middle of its body'],
+      ['background', 'before its headers'],
+    ] as const)(
+      'gives a %s request up %s, as a connection that timed out',
+      async (timeLimit, hold) => {
+        // Only its own limit is short: the other would outlast the test.
+        restore = overrideTimeLimits({
+          interactive: 600_000,
+          background: 600_000,
+          [timeLimit]: 200,
+        });
+        server.current.answer((_request, response) => holds[hold](response));
+        const answer = await sendRequest({
+          method: 'PUT',
+          url: `${server.current.origin}/rest/users/42/location`,
+          headers: {},
+          timeLimit,
+        });
+        // The system's ETIMEDOUT: 60 on iOS, 110 on Android (and Linux).
+        expect(answer).toEqual({
+          status: Platform.OS === 'ios' ? 60 : 110,
+          headers: {},
+          body: '',
+        });
+        expect(server.current.requests).toHaveLength(1);
+      },
+    );
   });
 
   it('passes an HTTP protocol error on to the caller', async () => {

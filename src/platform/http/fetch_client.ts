@@ -2,6 +2,8 @@ import { decodeBody } from './body_text';
 import { networkFailureStatus } from './network_failure';
 import { checkRequest, type HttpClient, type HttpRequest } from './request';
 import { madeUpResponse } from './response';
+import { timeLimitMs } from './time_limits';
+import { timedOutStatus } from './timed_out_status';
 
 export type FetchClientOptions = {
   /**
@@ -20,6 +22,9 @@ type FetchAnswer = Awaited<ReturnType<typeof fetch>>;
 export function createFetchClient(options: FetchClientOptions): HttpClient {
   return async (request) => {
     checkRequest(request);
+    // The whole exchange, the body's last byte included, ends by the request's time limit.
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(), timeLimitMs(request.timeLimit ?? 'interactive'));
     let answer: FetchAnswer;
     let bytes: Uint8Array;
     try {
@@ -31,12 +36,16 @@ export function createFetchClient(options: FetchClientOptions): HttpClient {
         credentials: options.credentials,
         // fetch follows at most 20 redirects and lets no caller lower that.
         redirect: 'follow',
+        signal: giveUp.signal,
       });
       bytes = new Uint8Array(await answer.arrayBuffer());
     } catch (error) {
+      if (giveUp.signal.aborted) return madeUpResponse(timedOutStatus());
       const status = networkFailureStatus(error);
       if (status === undefined) throw error;
       return madeUpResponse(status);
+    } finally {
+      clearTimeout(timer);
     }
     return {
       status: answer.status,

@@ -1,4 +1,5 @@
 import { type Response } from './response';
+import type { TimeLimit } from './time_limits';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -9,14 +10,19 @@ export type HttpRequest = {
   readonly headers: Readonly<Record<string, string>>;
   /** Text sent as UTF-8; none for requests without a body. */
   readonly body?: string;
+  /** Which time limit the request is given up at; "interactive" unless told. */
+  readonly timeLimit?: TimeLimit;
 };
 
 /**
- * Performs one exchange. A failed connection comes back as a response; any
- * other failure (a request that cannot be sent as asked, a protocol error) is
- * thrown.
+ * Performs one exchange. A failed connection, and one given up at its time limit, comes
+ * back as a response; any other failure (a request that cannot be sent as asked, a
+ * protocol error) is thrown.
  */
 export type HttpClient = (request: HttpRequest) => Promise<Response>;
+
+/** What each build's `timed_out_status` file gives: the status of a request given up in time. */
+export type TimedOutStatus = () => number;
 
 /** What each build's `page_origin` file gives: the page's origin in a browser, else undefined. */
 export type PageOrigin = () => string | undefined;

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { UrlLauncherHandler } from '../../../handlers/url_launcher_handler';
+import { overrideTimeLimits } from '../../../platform/http';
 import { FakeUrlOpener } from '../../../platform/url_opener/testing/fake_url_opener';
 import { withApiServer } from '../../../repositories/testing/api_server';
 import { OrdersPage } from '../orders_page';
@@ -28,6 +29,12 @@ import {
 } from './testing/orders_stack';
 
 const api = withApiServer();
+let undo: (() => void)[] = [];
+const afterThis = (step: () => void) => undo.push(step);
+afterEach(() => {
+  undo.forEach((step) => step());
+  undo = [];
+});
 const opener = new FakeUrlOpener('android');
 const platformOpener = UrlLauncherHandler.replaceUrlOpener(opener);
 afterAll(() => UrlLauncherHandler.replaceUrlOpener(platformOpener));
@@ -133,12 +140,15 @@ describe('JobPage', () => {
     ]);
   });
 
-  it('closes the loading dialog on a failed change and shows one error dialog', async () => {
-    scriptOrdersApi(api.server, {
-      jobs: ok(listBody(deliveryJob)),
-      change: { status: 500, body: '' },
-    });
+  it.each([
+    ['a failed change', () => ({ status: 500, body: '' }), undefined],
+    // Taken and never answered: given up at its time limit.
+    ['a change left unanswered', () => new HeldAnswer(), 300],
+  ])('closes the loading dialog on %s and shows one error dialog', async (_case, change, limit) => {
+    scriptOrdersApi(api.server, { jobs: ok(listBody(deliveryJob)), change: change() });
     const stack = await openJob(deliveryJob, { withList: true });
+    // Shortened once the list has come, for the change alone.
+    if (limit !== undefined) afterThis(overrideTimeLimits({ interactive: limit }));
     await tap('DELIVERED');
     await settle(stack);
     // The jobs list beneath shares the controller and its failure, not a second dialog.
