@@ -1,3 +1,4 @@
+import { connection } from '../connectivity/connection';
 import { decodeBody } from './body_text';
 import { networkFailureStatus } from './network_failure';
 import { checkRequest, type HttpClient, type HttpRequest } from './request';
@@ -40,13 +41,18 @@ export function createFetchClient(options: FetchClientOptions): HttpClient {
       });
       bytes = new Uint8Array(await answer.arrayBuffer());
     } catch (error) {
-      if (giveUp.signal.aborted) return madeUpResponse(timedOutStatus());
+      if (giveUp.signal.aborted) {
+        connection.failed();
+        return madeUpResponse(timedOutStatus());
+      }
       const status = networkFailureStatus(error);
       if (status === undefined) throw error;
+      connection.failed();
       return madeUpResponse(status);
     } finally {
       clearTimeout(timer);
     }
+    connection.answered();
     return {
       status: answer.status,
       headers: collectHeaders(answer.headers),
