@@ -8,8 +8,18 @@ import {
 } from '../platform/key_value_store';
 import { createSecureStore } from '../platform/secure_store';
 
-/** The keys the app keeps on the device. */
-export type StoredKey = 'SESSION_ID' | 'REMEMBER_ME' | 'USER_ID' | 'USER_EMAIL' | 'FCM_TOKEN';
+/**
+ * The keys the app keeps on the device. "POSITION_SLOT" and "LAST_POSITION_SENT" are
+ * the background location task's (`position_slot.ts`), read afresh by the screens.
+ */
+export type StoredKey =
+  | 'SESSION_ID'
+  | 'REMEMBER_ME'
+  | 'USER_ID'
+  | 'USER_EMAIL'
+  | 'FCM_TOKEN'
+  | 'POSITION_SLOT'
+  | 'LAST_POSITION_SENT';
 
 // The session cookies are secrets: they go to the secure store, never to plain storage.
 const SECRET_KEYS: readonly StoredKey[] = ['SESSION_ID', 'REMEMBER_ME'];
@@ -99,6 +109,14 @@ export class SharedPrefsHandler {
    */
   static async getUserIdParam(): Promise<string> {
     return String((await SharedPrefsHandler.getUserId()) ?? '');
+  }
+
+  /**
+   * The value the device holds now, also when another JavaScript context (the
+   * background location task's) wrote it after this one's copy loaded.
+   */
+  static readFromDevice(key: StoredKey): Promise<string | undefined> {
+    return store().fresh(key);
   }
 
   /** Readable at once; settles when the device has it. */

@@ -5,6 +5,7 @@ import type { LocationObject } from 'expo-location';
 import type { TaskManagerTaskBody } from 'expo-task-manager';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 
+import { SharedPrefsHandler } from '../handlers/shared_prefs_handler';
 import { LOCATION_TASK_NAME } from '../platform/background_locator/location_task';
 import { reading } from '../platform/background_locator/testing/location_reading';
 import { SESSION_COOKIE, TEST_AUTH_TOKEN, withApiServer } from '../repositories/testing/api_server';
@@ -35,7 +36,8 @@ beforeAll(() => {
   require('../../index');
 });
 
-beforeEach(() => {
+/** A new timeline, and `finished` for the next report of the task done. */
+function watchTaskDone(): void {
   timeline = [];
   finished = new Promise((resolve) => {
     taskManager.notifyTaskFinishedAsync.mockImplementation(async (taskName: string) => {
@@ -43,9 +45,20 @@ beforeEach(() => {
       resolve();
     });
   });
-});
+}
 
-const deliver = () => DeviceEventEmitter.emit(taskManager.EVENT_NAME, event);
+beforeEach(watchTaskDone);
+
+const deliver = (body = event) => DeviceEventEmitter.emit(taskManager.EVENT_NAME, body);
+
+/** An event with one reading, taken `minutes` after the usual one. */
+function eventAt(latitude: number, longitude: number, minutes: number) {
+  const taken = reading(latitude, longitude);
+  return {
+    ...event,
+    data: { locations: [{ ...taken, timestamp: taken.timestamp + minutes * 60_000 }] },
+  };
+}
 
 describe('a start of the closed app for a location event', () => {
   it('registers the app without mounting a screen', () => {
@@ -100,5 +113,57 @@ describe('a start of the closed app for a location event', () => {
       'retry answered',
       `finished ${LOCATION_TASK_NAME}`,
     ]);
+  });
+});
+
+describe('a start of the closed app for a location event without a connection', () => {
+  it('keeps the position on the device before the task reports done; the next start sends only the newer one', async () => {
+    // A lift: the connection ends without an answer.
+    api.server.answer((_request, response) => response.destroy());
+    deliver(eventAt(44.4301, 26.1001, 1));
+    await finished;
+    expect(JSON.parse(api.device.values.get('POSITION_SLOT') ?? '{}')).toEqual({
+      userId: 42,
+      latitude: 44.4301,
+      longitude: 26.1001,
+      time: reading(0, 0).timestamp + 60_000,
+    });
+
+    // Out of the lift, the system starts the app again: its store is loaded afresh, and
+    // the next event finds the server answering.
+    watchTaskDone();
+    SharedPrefsHandler.replaceDeviceStore(api.device);
+    api.server.answer((request, response) => {
+      timeline.push(`PUT ${request.body.toString()}`);
+      response.end();
+    });
+    deliver(eventAt(44.4302, 26.1002, 2));
+    await finished;
+    // The kept one is older: it is never sent after the newer one.
+    expect(timeline).toEqual([
+      'PUT {"latitude":44.4302,"longitude":26.1002}',
+      `finished ${LOCATION_TASK_NAME}`,
+    ]);
+    expect(api.device.values.has('POSITION_SLOT')).toBe(false);
+    expect(JSON.parse(api.device.values.get('LAST_POSITION_SENT') ?? '{}')).toMatchObject({
+      userId: 42,
+      time: reading(0, 0).timestamp + 120_000,
+    });
+  });
+
+  it('keeps nothing when the server answers 401 to both attempts: an answer is no lost connection', async () => {
+    api.device.values.set(
+      'POSITION_SLOT',
+      JSON.stringify({ userId: 42, latitude: 44.4, longitude: 26.1, time: 0 }),
+    );
+    api.server.answer((_request, response) => {
+      response.statusCode = 401;
+      response.end();
+    });
+    deliver(eventAt(44.4303, 26.1003, 3));
+    await finished;
+    expect(api.server.requests).toHaveLength(2);
+    expect(api.device.values.has('POSITION_SLOT')).toBe(false);
+    expect(api.device.values.has('LAST_POSITION_SENT')).toBe(false);
   });
 });

@@ -87,6 +87,9 @@ export const translationKeys = [
   'back',
   'warning',
   'ready_for_pickup',
+  // the jobs tab's line on the position reports; the time follows 'position_sent'
+  'position_sent',
+  'position_not_sent',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -61,4 +61,44 @@ describe('MemoryCopy', () => {
       new MemoryCopy(new FakeDeviceStore()).remove('SESSION_ID'),
     ).resolves.toBeUndefined();
   });
+
+  it('reads afresh what another context wrote to the device, and keeps it in the copy', async () => {
+    const device = new FakeDeviceStore({ LAST_POSITION_SENT: 'old' });
+    const copy = new MemoryCopy(device);
+    expect(await copy.get('LAST_POSITION_SENT')).toBe('old');
+    device.values.set('LAST_POSITION_SENT', 'new');
+    device.values.set('POSITION_SLOT', 'kept');
+    expect(await copy.fresh('LAST_POSITION_SENT')).toBe('new');
+    expect(await copy.get('LAST_POSITION_SENT')).toBe('new');
+    device.values.delete('LAST_POSITION_SENT');
+    expect(await copy.fresh('LAST_POSITION_SENT')).toBeUndefined();
+    expect(await copy.get('LAST_POSITION_SENT')).toBeUndefined();
+    // Only the key read is taken afresh.
+    expect(await copy.get('POSITION_SLOT')).toBeUndefined();
+  });
+
+  it("reads afresh only after the copy's own writes have reached the device", async () => {
+    const device = new FakeDeviceStore();
+    const copy = new MemoryCopy(device);
+    device.holdWrites();
+    const written = copy.set('POSITION_SLOT', 'mine');
+    const read = copy.fresh('POSITION_SLOT');
+    device.releaseWrites();
+    await written;
+    expect(await read).toBe('mine');
+  });
+
+  it('keeps a value written while the device is read afresh', async () => {
+    const device = new FakeDeviceStore({ POSITION_SLOT: 'on the device' });
+    const copy = new MemoryCopy(device);
+    await copy.get('POSITION_SLOT');
+    device.holdWrites();
+    const read = copy.fresh('POSITION_SLOT');
+    const written = copy.set('POSITION_SLOT', 'written meanwhile');
+    // The device still holds the older value when it is read.
+    expect(await read).toBe('written meanwhile');
+    device.releaseWrites();
+    await written;
+    expect(await copy.get('POSITION_SLOT')).toBe('written meanwhile');
+  });
 });

@@ -10,6 +10,8 @@ import { type DeviceStore } from './device_store';
 export class MemoryCopy {
   private loaded: Promise<Map<string, string>> | undefined;
   private lastWrite: Promise<void> = Promise.resolve();
+  // Counts this copy's writes and removals, so a fresh read knows one came meanwhile.
+  private changes = 0;
 
   constructor(private readonly device: DeviceStore) {}
 
@@ -17,14 +19,34 @@ export class MemoryCopy {
     return (await this.values()).get(key);
   }
 
+  /**
+   * The value the device holds now, which another JavaScript context (the
+   * background location task's) may have written since the copy loaded; the
+   * copy takes it. This copy's own writes reach the device first; one made
+   * while the device is read stays the copy's value.
+   */
+  async fresh(key: string): Promise<string | undefined> {
+    const values = await this.values();
+    // Every write counted here is in `lastWrite` already.
+    const before = this.changes;
+    await this.lastWrite;
+    const device = (await this.device.readAll()).get(key);
+    if (this.changes !== before) return values.get(key);
+    if (device === undefined) values.delete(key);
+    else values.set(key, device);
+    return device;
+  }
+
   /** Settles once the device has the value; readers see it before that. */
   async set(key: string, value: string): Promise<void> {
     (await this.values()).set(key, value);
+    this.changes += 1;
     return this.toDevice(() => this.device.write(key, value));
   }
 
   async remove(key: string): Promise<void> {
     (await this.values()).delete(key);
+    this.changes += 1;
     return this.toDevice(() => this.device.remove(key));
   }
 

@@ -25,6 +25,7 @@ import { JobCard } from '../widgets/job_card';
 import { LabelledSwitch } from '../widgets/labelled_switch';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useDutySwitch, type DutyNotice } from './duty_switch';
+import { PositionLine } from './position_line';
 import { useRecordKeys } from '../widgets/list_window';
 import { CardGap, EmptyListBox, RefreshableList } from '../widgets/record_list';
 
@@ -143,6 +144,7 @@ export function OrdersPage() {
       {duty.isRunning ? (
         <DutyNotices notices={duty.notices} onSettings={duty.openSettings} />
       ) : null}
+      {duty.isRunning ? <PositionLine /> : null}
       <View style={styles.fill}>{body}</View>
     </View>
   );
