@@ -87,6 +87,8 @@ export const translationKeys = [
   'back',
   'warning',
   'ready_for_pickup',
+  'no_connection',
+  'jobs_as_of',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -25,6 +25,7 @@ import { JobCard } from '../widgets/job_card';
 import { LabelledSwitch } from '../widgets/labelled_switch';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useDutySwitch, type DutyNotice } from './duty_switch';
+import { useOfflineJobs } from './offline_jobs';
 import { useRecordKeys } from '../widgets/list_window';
 import { CardGap, EmptyListBox, RefreshableList } from '../widgets/record_list';
 
@@ -47,10 +48,12 @@ export function OrdersPage() {
   const handedJobs = route.params?.jobs;
   const [jobs, setJobs] = useState<readonly Job[]>(handedJobs ?? []);
   // When the handed jobs were loaded; none once the first load has been decided.
-  const handedAt = useRef(handedJobs === undefined ? undefined : (route.params?.loadedAt ?? 0));
+  const handedLoadedAt = handedJobs === undefined ? undefined : (route.params?.loadedAt ?? 0);
+  const handedAt = useRef(handedLoadedAt);
   const insets = useSafeAreaInsets();
   const jobKeys = useRecordKeys(jobs, jobId);
   const { height } = useWindowDimensions();
+  const offline = useOfflineJobs(ordersBloc, setJobs, handedLoadedAt);
 
   const { resumeLocator, stopLocator } = duty;
   useEffect(() => {
@@ -68,9 +71,10 @@ export function OrdersPage() {
   useBlocListener(ordersBloc, (next) => {
     if (next instanceof OrdersSuccess) {
       setJobs(next.jobs);
+      offline.loaded(next.jobs);
     } else if (next instanceof OrdersUpdate) {
       ordersBloc.add(new LoadJobs());
-    } else if (next instanceof OrdersError) {
+    } else if (next instanceof OrdersError && !offline.failed()) {
       void showErrorDialog(navigator, { owner: screenKey });
     }
   });
@@ -87,7 +91,8 @@ export function OrdersPage() {
         </Text>
       </View>
     );
-  } else if (state instanceof OrdersLoading) {
+  } else if (state instanceof OrdersLoading && !offline.offline) {
+    // Offline, the jobs the driver reads stay while the load tries again.
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" accessibilityLabel={t('loading')} />
@@ -140,6 +145,7 @@ export function OrdersPage() {
           onToggle={(on) => void (on ? duty.startLocator() : stopLocator())}
         />
       </View>
+      {offline.notice}
       {duty.isRunning ? (
         <DutyNotices notices={duty.notices} onSettings={duty.openSettings} />
       ) : null}
