@@ -13,6 +13,7 @@ import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
 import { Job } from '../../models';
 import { connection } from '../../platform/connectivity';
 import { FakeUrlOpener } from '../../platform/url_opener/testing/fake_url_opener';
+import { settled } from '../../reliability/faults/screen_faults';
 import { withApiServer } from '../../repositories/testing/api_server';
 import { fakeDeviceServices, renderSessionStack } from '../../testing/session_stack';
 import { formatDate } from '../../utils/date_format';
@@ -113,6 +114,7 @@ describe('the jobs tab without a connection', () => {
     await waitFor(() => expect(stack.navigator.routeNames()).toEqual(['main', 'dialog']));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByTestId('offline-notice')).toBeNull();
+    await settled();
   });
 
   it('opens on the kept list when its first load meets no connection, with every detail and link', async () => {
@@ -130,6 +132,7 @@ describe('the jobs tab without a connection', () => {
     for (const text of ['Strada Lipscani 12', 'Pizza Quattro Stagioni', 'Etajul 3, interfon 12']) {
       expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
     }
+    await settled();
     expect(opener.calls).toEqual([
       'default tel:+40 721 000 111',
       'external https://www.google.com/maps/search/?api=1&query=44.4268%2C26.1025',
@@ -186,9 +189,13 @@ describe('a start without a connection', () => {
     jobsAnswer = 'no connection';
     const stack = await renderApp('splash');
     await waitFor(() => expect(stack.navigator.routeNames()).toEqual(['main']));
+    // The splash's load and the jobs tab's, both in vain.
+    await waitFor(() => expect(api.server.requests).toHaveLength(2));
+    await stack.settle();
     expect(await screen.findByText('No connection')).toBeTruthy();
-    expect(await screen.findByText('No orders')).toBeTruthy();
+    expect(screen.getByText('No orders')).toBeTruthy();
     expect(screen.queryByText('Pizzeria Bună')).toBeNull();
+    await settled();
   });
 
   it('without a stored driver opens sign-in', async () => {
@@ -196,6 +203,7 @@ describe('a start without a connection', () => {
     jobsAnswer = 'no connection';
     const stack = await renderApp('splash');
     await waitFor(() => expect(stack.navigator.currentRouteName).toBe('login'));
+    await settled();
   });
 });
 
@@ -221,6 +229,7 @@ describe('the kept list goes with the session', () => {
     await end(stack);
     await waitFor(() => expect(stack.navigator.currentRouteName).toBe('login'));
     await waitFor(() => expect(api.kept.text).toBeUndefined());
+    await settled();
   });
 
   it("when another driver signs in, none of the first driver's jobs are shown offline", async () => {
@@ -237,5 +246,6 @@ describe('the kept list goes with the session', () => {
     await stack.settle();
     expect(api.kept.text).toBeUndefined();
     expect(screen.queryByText('Pizzeria Bună')).toBeNull();
+    await settled();
   });
 });
