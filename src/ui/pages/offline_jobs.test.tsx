@@ -12,6 +12,7 @@ import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
 import { Job } from '../../models';
 import { connection } from '../../platform/connectivity';
+import { overrideTimeLimits } from '../../platform/http/time_limits';
 import { FakeUrlOpener } from '../../platform/url_opener/testing/fake_url_opener';
 import { settled } from '../../reliability/faults/screen_faults';
 import { withApiServer } from '../../repositories/testing/api_server';
@@ -42,7 +43,7 @@ const freshJob = jobJson(
 const KEPT_AT = new Date(2026, 11, 20, 14, 32).getTime();
 const NOTICE = `No connection · jobs as of ${formatDate(KEPT_AT, 'HH:mm')}`;
 
-type JobsAnswer = Answer | 'no connection';
+type JobsAnswer = Answer | 'no connection' | 'never';
 let jobsAnswer: JobsAnswer;
 
 beforeEach(() => {
@@ -54,6 +55,8 @@ beforeEach(() => {
         response.destroy();
         return;
       }
+      // A dead link: the request is taken and never answered.
+      if (jobsAnswer === 'never') return;
       response
         .writeHead(jobsAnswer.status, { 'Content-Type': 'application/json' })
         .end(jobsAnswer.body);
@@ -115,6 +118,21 @@ describe('the jobs tab without a connection', () => {
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByTestId('offline-notice')).toBeNull();
     await settled();
+  });
+
+  it('counts a load given up at its time limit as no connection', async () => {
+    const restore = overrideTimeLimits({ interactive: 100 });
+    try {
+      await keepForDriver42();
+      jobsAnswer = 'never';
+      const stack = await renderApp('main');
+      expect(await screen.findByText(NOTICE)).toBeTruthy();
+      await stack.settle();
+      expect(stack.navigator.routeNames()).toEqual(['main']);
+      await settled();
+    } finally {
+      restore();
+    }
   });
 
   it('opens on the kept list when its first load meets no connection, with every detail and link', async () => {

@@ -74,7 +74,9 @@ function SplashPage() {
 async function startOffline(session: SessionOwner): Promise<void> {
   // The client marks the connection before it hands over the made-up answer.
   const lost = connection.current === 'offline';
-  if (!lost || (await SharedPrefsHandler.getUserId()) === undefined) {
+  // An unreadable store knows no driver.
+  const driver = lost ? await SharedPrefsHandler.getUserId().catch(() => undefined) : undefined;
+  if (driver === undefined) {
     session.noSession();
     return;
   }
