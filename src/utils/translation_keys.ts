@@ -90,6 +90,8 @@ export const translationKeys = [
   // the jobs tab's line on the position reports; the time follows 'position_sent'
   'position_sent',
   'position_not_sent',
+  'no_connection',
+  'jobs_as_of',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -2,8 +2,10 @@ import { startServer, type RunningServer } from '../../../server/app';
 import { DEMO_DRIVER_EMAIL } from '../../../server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../../../server/settings';
 import { overrideSettings } from '../../config/settings';
+import { KeptJobsHandler } from '../../handlers/kept_jobs_handler';
 import { cookieValue, SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
+import { MemorySealedStore } from '../../platform/sealed_store/testing/memory_sealed_store';
 import { AuthenticationRepository } from '../../repositories';
 import { treatAsSecret } from '../../testing/console_guard';
 import { FaultProxy } from '../../testing/fault_proxy';
@@ -41,6 +43,7 @@ export function withFaultyApi({ signedIn = true } = {}): FaultyApi {
     restoreSettings = overrideSettings({ apiBaseUrl: `${current.proxy.origin}/rest` });
     current.device = new FakeDeviceStore(signedIn ? await signIn() : {});
     SharedPrefsHandler.replaceDeviceStore(current.device);
+    KeptJobsHandler.replaceStore(new MemorySealedStore());
   });
   afterEach(async () => {
     restoreSettings?.();

@@ -8,6 +8,7 @@ import { OrdersRepository } from '../../repositories';
 import { fakeDeviceServices, renderSessionStack } from '../../testing/session_stack';
 import { JobPage } from '../../ui/pages/job_page/job_page';
 import { OrderPage } from '../../ui/pages/order_page/order_page';
+import { CONNECTION_LOST } from '../../testing/fault_proxy';
 import { OrdersPage } from '../../ui/pages/orders_page';
 import { withFaultyApi } from './faulty_api';
 import {
@@ -15,6 +16,7 @@ import {
   describeFaults,
   ERROR_TEXT,
   expectErrorDialog,
+  expectOfflineNotice,
   pullToRefresh,
   request,
   routeBecomes,
@@ -30,15 +32,18 @@ describeFaults('the jobs tab', api, {
     services.backgroundLocator.running = true;
     return renderSessionStack({ screens: { main: OrdersPage }, start: 'main', services });
   },
-  expectError: expectErrorDialog,
-  retry: async () => {
-    await closeDialog();
+  // No connection is no error: the jobs the tab has stay, under a notice that says so.
+  expectError: (_stack, fault) =>
+    CONNECTION_LOST.includes(fault) ? expectOfflineNotice() : expectErrorDialog(),
+  retry: async (_stack, fault) => {
+    if (!CONNECTION_LOST.includes(fault)) await closeDialog();
     await pullToRefresh();
   },
   expectSuccess: () =>
     waitFor(() => {
       expect(screen.getAllByTestId(/^job-card/).length).toBeGreaterThan(0);
       expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
     }),
 });
 

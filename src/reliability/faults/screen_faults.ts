@@ -21,10 +21,10 @@ export type ScreenScenario<Prepared = undefined> = {
   prepare?(): Promise<Prepared>;
   /** Renders the screen and makes the request that meets the fault. */
   open(prepared: Prepared): Promise<SessionStack>;
-  /** The screen's own error display. */
-  expectError(stack: SessionStack): Promise<void>;
+  /** The screen's own error display; `fault` for the screens that tell no connection apart. */
+  expectError(stack: SessionStack, fault: Fault): Promise<void>;
   /** Clears the error display and makes the request again, as the driver would. */
-  retry(stack: SessionStack): Promise<void>;
+  retry(stack: SessionStack, fault: Fault): Promise<void>;
   expectSuccess(stack: SessionStack): Promise<void>;
 };
 
@@ -56,11 +56,11 @@ export function describeFaults<Prepared = undefined>(
         await scenario.expectSuccess(stack);
         return;
       }
-      await scenario.expectError(stack);
+      await scenario.expectError(stack, fault);
       if (fault !== 'refused') expect(api.proxy.faulted).toBeGreaterThan(0);
       expect(api.stored()).toEqual(before);
       await api.proxy.clear();
-      await scenario.retry(stack);
+      await scenario.retry(stack, fault);
       await scenario.expectSuccess(stack);
     });
   });
@@ -77,6 +77,13 @@ export async function settled(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setImmediate(resolve));
   });
+}
+
+/** The jobs tab's notice that it has no connection, and no error dialog. */
+export async function expectOfflineNotice(): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId('offline-notice')).toBeTruthy());
+  await settled();
+  expect(screen.queryByText(ERROR_TEXT)).toBeNull();
 }
 
 export async function expectErrorDialog(): Promise<void> {

@@ -5,9 +5,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_DRIVER_EMAIL } from '../../../server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../../../server/settings';
-import { layOutTabBar, renderSessionStack, type SessionStack } from '../../testing/session_stack';
+import { connection } from '../../platform/connectivity';
+import { CONNECTION_LOST } from '../../testing/fault_proxy';
+import {
+  fakeDeviceServices,
+  layOutTabBar,
+  renderSessionStack,
+  type SessionStack,
+} from '../../testing/session_stack';
 import { LoginPage } from '../../ui/pages/login_page';
 import { MainScreen, type MainTabScreens } from '../../ui/pages/main_page';
+import { OrdersPage } from '../../ui/pages/orders_page';
 import { ProfilePage } from '../../ui/pages/profile_page';
 import { SplashRoute } from '../../ui/pages/splash_page';
 import { withFaultyApi } from './faulty_api';
@@ -16,6 +24,7 @@ import {
   describeFaults,
   ERROR_TEXT,
   expectErrorDialog,
+  expectOfflineNotice,
   request,
   routeBecomes,
   withReachedStates,
@@ -34,12 +43,36 @@ describe('signed in', () => {
 
   describeFaults('the splash screen', api, {
     target: request('GET', '/orders/jobs'),
-    open: () => renderSessionStack({ screens: { splash: SplashRoute }, start: 'splash' }),
-    // Anything but a good session leads to sign-in.
-    expectError: (stack) => routeBecomes(stack, 'login'),
-    // The app started again.
-    retry: async (stack) => act(async () => stack.navigator.resetTo('splash')),
-    expectSuccess: (stack) => routeBecomes(stack, 'main'),
+    open: () => {
+      const services = fakeDeviceServices();
+      services.backgroundLocator.running = true;
+      return renderSessionStack({
+        screens: { splash: SplashRoute, main: OrdersPage },
+        start: 'splash',
+        services,
+      });
+    },
+    // No connection says nothing against the stored session: the jobs tab, telling so.
+    // Anything else but a good session leads to sign-in.
+    expectError: async (stack, fault) => {
+      if (!CONNECTION_LOST.includes(fault)) return routeBecomes(stack, 'login');
+      await routeBecomes(stack, 'main');
+      await expectOfflineNotice();
+    },
+    // The connection may be back (the app in front again), or the app started again.
+    retry: async (stack, fault) =>
+      act(async () =>
+        CONNECTION_LOST.includes(fault)
+          ? connection.mayBeBack()
+          : stack.navigator.resetTo('splash'),
+      ),
+    expectSuccess: async (stack) => {
+      await routeBecomes(stack, 'main');
+      await waitFor(() => {
+        expect(screen.getAllByTestId(/^job-card/).length).toBeGreaterThan(0);
+        expect(screen.queryByTestId('offline-notice')).toBeNull();
+      });
+    },
   });
 
   const mainScreen = () => renderSessionStack({ screens: { main: ProfileTab }, start: 'main' });

@@ -1,4 +1,5 @@
 import { overrideSettings } from '../../config/settings';
+import { KeptJobsHandler } from '../../handlers/kept_jobs_handler';
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
 import {
@@ -6,6 +7,7 @@ import {
   type TestServer,
   withTestServer,
 } from '../../platform/http/testing/test_server';
+import { MemorySealedStore } from '../../platform/sealed_store/testing/memory_sealed_store';
 import { SIGNED_IN, TEST_AUTH_TOKEN } from './session_values';
 
 export { SIGNED_IN, TEST_AUTH_TOKEN };
@@ -14,15 +16,17 @@ export const SESSION_COOKIE = `JSESSIONID=${SIGNED_IN.SESSION_ID}; remember-me=$
 
 /**
  * For a repository test file: a real server on 127.0.0.1 as the API's base
- * URL, and before each test a device store holding `stored`.
+ * URL, and before each test a device store holding `stored` and no jobs kept for the road.
  */
 export function withApiServer(stored: Record<string, string> = SIGNED_IN): {
   readonly server: TestServer;
   readonly device: FakeDeviceStore;
+  readonly kept: MemorySealedStore;
 } {
   const server = withTestServer();
   let restoreSettings: (() => void) | undefined;
   let device = new FakeDeviceStore();
+  let kept = new MemorySealedStore();
   beforeAll(() => {
     restoreSettings = overrideSettings({
       apiBaseUrl: `${server.current.origin}/rest`,
@@ -32,6 +36,8 @@ export function withApiServer(stored: Record<string, string> = SIGNED_IN): {
   beforeEach(() => {
     device = new FakeDeviceStore(stored);
     SharedPrefsHandler.replaceDeviceStore(device);
+    kept = new MemorySealedStore();
+    KeptJobsHandler.replaceStore(kept);
   });
   afterAll(() => restoreSettings?.());
   return {
@@ -40,6 +46,9 @@ export function withApiServer(stored: Record<string, string> = SIGNED_IN): {
     },
     get device() {
       return device;
+    },
+    get kept() {
+      return kept;
     },
   };
 }

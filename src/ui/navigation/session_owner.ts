@@ -1,4 +1,5 @@
 import { clearDeviceSession } from '../../handlers/device_session_handler';
+import { KeptJobsHandler } from '../../handlers/kept_jobs_handler';
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import type { BackgroundLocator } from '../../platform/background_locator/background_locator';
 import { devConsole } from '../../platform/dev_console';
@@ -44,12 +45,13 @@ export class SessionOwner {
   /**
    * A session is good (a sign-in, or the stored one at start): the main screen. A
    * service left running for another driver is stopped first, before the main
-   * screen can find it registered and carry it on under the new driver's id.
+   * screen can find it registered and carry it on under the new driver's id; the jobs
+   * kept for the one before go too.
    */
   async signedIn(main: RouteArguments['main'], { otherDriver = false } = {}): Promise<void> {
     if (this.session === 'signedIn') return;
     this.session = 'signedIn';
-    if (otherDriver) await this.stopService();
+    if (otherDriver) await Promise.all([this.stopService(), KeptJobsHandler.forget()]);
     this.navigator.resetTo('main', main);
   }
 

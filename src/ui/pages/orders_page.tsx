@@ -26,6 +26,7 @@ import { LabelledSwitch } from '../widgets/labelled_switch';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useDutySwitch, type DutyNotice } from './duty_switch';
 import { PositionLine } from './position_line';
+import { useOfflineJobs } from './offline_jobs';
 import { useRecordKeys } from '../widgets/list_window';
 import { CardGap, EmptyListBox, RefreshableList } from '../widgets/record_list';
 
@@ -48,10 +49,12 @@ export function OrdersPage() {
   const handedJobs = route.params?.jobs;
   const [jobs, setJobs] = useState<readonly Job[]>(handedJobs ?? []);
   // When the handed jobs were loaded; none once the first load has been decided.
-  const handedAt = useRef(handedJobs === undefined ? undefined : (route.params?.loadedAt ?? 0));
+  const handedLoadedAt = handedJobs === undefined ? undefined : (route.params?.loadedAt ?? 0);
+  const handedAt = useRef(handedLoadedAt);
   const insets = useSafeAreaInsets();
   const jobKeys = useRecordKeys(jobs, jobId);
   const { height } = useWindowDimensions();
+  const offline = useOfflineJobs(ordersBloc, setJobs, handedLoadedAt);
 
   const { resumeLocator, stopLocator } = duty;
   useEffect(() => {
@@ -69,9 +72,10 @@ export function OrdersPage() {
   useBlocListener(ordersBloc, (next) => {
     if (next instanceof OrdersSuccess) {
       setJobs(next.jobs);
+      offline.loaded(next.jobs);
     } else if (next instanceof OrdersUpdate) {
       ordersBloc.add(new LoadJobs());
-    } else if (next instanceof OrdersError) {
+    } else if (next instanceof OrdersError && !offline.failed()) {
       void showErrorDialog(navigator, { owner: screenKey });
     }
   });
@@ -88,7 +92,8 @@ export function OrdersPage() {
         </Text>
       </View>
     );
-  } else if (state instanceof OrdersLoading) {
+  } else if (state instanceof OrdersLoading && !offline.offline) {
+    // Offline, the jobs the driver reads stay while the load tries again.
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" accessibilityLabel={t('loading')} />
@@ -141,6 +146,7 @@ export function OrdersPage() {
           onToggle={(on) => void (on ? duty.startLocator() : stopLocator())}
         />
       </View>
+      {offline.notice}
       {duty.isRunning ? (
         <DutyNotices notices={duty.notices} onSettings={duty.openSettings} />
       ) : null}

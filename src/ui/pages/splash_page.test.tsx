@@ -101,7 +101,13 @@ describe('SplashPage', () => {
   it.each<[string, () => void]>([
     ['a refused session (401)', () => answerJobs(401, '')],
     ['a server fault', () => answerJobs(500, '[]')],
-    ['no network', () => api.server.answer((_request, response) => response.destroy())],
+    [
+      'no network, with no driver stored',
+      () => {
+        api.device.values.delete('USER_ID');
+        api.server.answer((_request, response) => response.destroy());
+      },
+    ],
     ['a body that is no list of jobs', () => answerJobs(200, '{"jobs":[]}')],
     [
       'a store that cannot be read',
@@ -141,7 +147,8 @@ describe('SplashPage', () => {
     );
   });
 
-  it('with no network at start tells the driver the service, not his password, failed', async () => {
+  it('with no network at start and no driver stored tells the driver the service, not his password, failed', async () => {
+    api.device.values.delete('USER_ID');
     api.server.answer((_request, response) => response.destroy());
     await start(LoginPage);
     // The stored session was not refused: nothing says so.

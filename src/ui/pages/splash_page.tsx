@@ -10,8 +10,12 @@ import {
   OrdersUnauthorized,
   type OrdersState,
 } from '../../bloc/orders/orders_state';
+import { KeptJobsHandler } from '../../handlers/kept_jobs_handler';
+import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
+import { connection } from '../../platform/connectivity';
 import { useSessionOwner } from '../navigation/ended_session_watch';
+import type { SessionOwner } from '../navigation/session_owner';
 
 /**
  * The route "splash": the splash screen below an `OrdersBloc` of its own,
@@ -28,7 +32,9 @@ export function SplashRoute() {
 
 /**
  * Shows the logo while it tries the stored session by loading the jobs: a
- * good session goes straight to the main screen, anything else to sign-in.
+ * good session goes straight to the main screen, and so does a stored one that
+ * met no connection, with the jobs kept on the phone; a 401, or a server that
+ * answers with an error, leads to sign-in.
  */
 function SplashPage() {
   const session = useSessionOwner();
@@ -37,10 +43,11 @@ function SplashPage() {
   useBlocListener(orders, (state: OrdersState) => {
     // The jobs go along, so that the jobs tab draws them without loading them again.
     if (state instanceof OrdersSuccess) {
-      void session.signedIn({ jobs: state.jobs, loadedAt: Date.now() });
-    }
-    else if (state instanceof OrdersUnauthorized) void session.sessionEnded();
-    else if (state instanceof OrdersError) session.noSession();
+      const loadedAt = Date.now();
+      void KeptJobsHandler.keep(state.jobs, loadedAt);
+      void session.signedIn({ jobs: state.jobs, loadedAt });
+    } else if (state instanceof OrdersUnauthorized) void session.sessionEnded();
+    else if (state instanceof OrdersError) void startOffline(session);
   });
   // No timer: the decision waits for this load alone.
   useEffect(() => {
@@ -57,6 +64,24 @@ function SplashPage() {
       />
     </View>
   );
+}
+
+/**
+ * A load that met no connection says nothing against the stored session: a driver who
+ * has one reads his kept jobs (the jobs tab tries them again at once, as they are older
+ * than a hand-over). Without a stored driver there is nothing to show but sign-in.
+ */
+async function startOffline(session: SessionOwner): Promise<void> {
+  // The client marks the connection before it hands over the made-up answer.
+  const lost = connection.current === 'offline';
+  // An unreadable store knows no driver.
+  const driver = lost ? await SharedPrefsHandler.getUserId().catch(() => undefined) : undefined;
+  if (driver === undefined) {
+    session.noSession();
+    return;
+  }
+  const kept = await KeptJobsHandler.read();
+  await session.signedIn(kept && { jobs: kept.jobs, loadedAt: kept.keptAt });
 }
 
 const styles = StyleSheet.create({
