@@ -9,7 +9,14 @@ import {
 import { createSecureStore } from '../platform/secure_store';
 
 /** The keys the app keeps on the device. */
-export type StoredKey = 'SESSION_ID' | 'REMEMBER_ME' | 'USER_ID' | 'USER_EMAIL' | 'FCM_TOKEN';
+export type StoredKey =
+  | 'SESSION_ID'
+  | 'REMEMBER_ME'
+  | 'USER_ID'
+  | 'USER_EMAIL'
+  | 'FCM_TOKEN'
+  // The status changes that wait for a connection, with the driver who made them.
+  | 'STATUS_OUTBOX';
 
 // The session cookies are secrets: they go to the secure store, never to plain storage.
 const SECRET_KEYS: readonly StoredKey[] = ['SESSION_ID', 'REMEMBER_ME'];

@@ -87,6 +87,12 @@ export const translationKeys = [
   'back',
   'warning',
   'ready_for_pickup',
+  // status changes that wait for a connection
+  'waiting_picked_up',
+  'waiting_delivered',
+  'needs_connection',
+  'changes_refused',
+  'changes_other_driver',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -25,6 +25,7 @@ import { JobCard } from '../widgets/job_card';
 import { LabelledSwitch } from '../widgets/labelled_switch';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useDutySwitch, type DutyNotice } from './duty_switch';
+import { useOutboxNotices } from './outbox_notices';
 import { useRecordKeys } from '../widgets/list_window';
 import { CardGap, EmptyListBox, RefreshableList } from '../widgets/record_list';
 
@@ -51,6 +52,8 @@ export function OrdersPage() {
   const insets = useSafeAreaInsets();
   const jobKeys = useRecordKeys(jobs, jobId);
   const { height } = useWindowDimensions();
+
+  useOutboxNotices();
 
   const { resumeLocator, stopLocator } = duty;
   useEffect(() => {
