@@ -51,6 +51,13 @@ export class FaultProxy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** How many requests met the fault since it was set. */
   faulted = 0;
+  /**
+   * While set, the requests it picks reach the server, and the connection breaks once
+   * the server has answered: a change made whose answer never arrives.
+   */
+  loseAnswers: Target | undefined;
+  /** Told of each request that goes on to the server, as it arrives. */
+  onPass: ((method: string, path: string) => void) | undefined;
 
   private constructor(
     private readonly server: Server,
@@ -122,7 +129,9 @@ export class FaultProxy {
     const fault = this.fault;
     const path = incoming.url ?? '/';
     if (fault === undefined || !fault.target(incoming.method ?? '', path)) {
-      this.pass(incoming, outgoing);
+      this.onPass?.(incoming.method ?? '', path);
+      const lose = this.loseAnswers?.(incoming.method ?? '', path) === true;
+      this.pass(incoming, outgoing, lose);
       return;
     }
     this.faulted += 1;
@@ -176,7 +185,7 @@ export class FaultProxy {
     this.later(this.options.dripMs, () => this.drip(outgoing, at + 1, stopAt));
   }
 
-  private pass(incoming: IncomingMessage, outgoing: ServerResponse): void {
+  private pass(incoming: IncomingMessage, outgoing: ServerResponse, lose = false): void {
     const upstream = forward(
       {
         host: this.upstream.hostname,
@@ -186,6 +195,11 @@ export class FaultProxy {
         headers: { ...incoming.headers, host: this.upstream.host },
       },
       (answer) => {
+        if (lose) {
+          answer.resume();
+          answer.on('end', () => outgoing.destroy());
+          return;
+        }
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(outgoing);
       },
