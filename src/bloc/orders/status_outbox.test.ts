@@ -154,16 +154,39 @@ describe('StatusOutbox', () => {
     expect(outbox.pending).toEqual([]);
   });
 
+  it('counts a refusal as done when the order already has the change', async () => {
+    // An earlier request of this change, whose answer was lost, reached the server first.
+    const dispatch = new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
+    const { outbox, reports } = start();
+    await outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
+    dispatch.next('pass', { status: 409, applied: true });
+    await sendAll(outbox);
+    expect(dispatch.puts()).toEqual(['PUT 9001/delivered']);
+    expect(kinds(reports)).toEqual(['sent']);
+    expect(outbox.pending).toEqual([]);
+  });
+
   describe('kept on the device', () => {
-    it('is there for the next start, and waits there for its driver', async () => {
+    it('sends itself at the next start', async () => {
       const dispatch = new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
       await start().outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
       SharedPrefsHandler.replaceDeviceStore(api.device);
       const next = start();
       await next.outbox.load();
-      expect(next.outbox.waiting(9001)).toBe('delivered');
-      // Signed out: nothing goes.
+      await next.outbox.idle();
+      expect(dispatch.puts()).toEqual(['PUT 9001/delivered']);
+      expect(next.outbox.pending).toEqual([]);
+    });
+
+    it('waits on the device while no driver is signed in, then goes on for its driver', async () => {
+      const dispatch = new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
+      await start().outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
       await SharedPrefsHandler.removeLoginData();
+      SharedPrefsHandler.replaceDeviceStore(api.device);
+      const next = start();
+      await next.outbox.load();
+      await next.outbox.idle();
+      expect(next.outbox.waiting(9001)).toBe('delivered');
       await sendAll(next.outbox);
       expect(api.server.requests).toEqual([]);
       await SharedPrefsHandler.setSharedPref('USER_ID', '42');

@@ -66,6 +66,8 @@ export class OutboxReadError extends Error {
   override readonly name = 'OutboxReadError';
 }
 
+type Verdict = 'done' | 'refused' | 'retry' | 'sessionEnded';
+
 type Stored = { readonly driverId: number; readonly entries: readonly OutboxEntry[] };
 
 const TARGET: Record<QueuedChange, string> = {
@@ -128,9 +130,14 @@ export class StatusOutbox {
     };
   }
 
-  /** Reads the stored outbox, once; the waiting marks follow. */
+  /**
+   * Reads the stored outbox, once; the waiting marks follow. What an earlier run of the
+   * app left is tried at once: a start is as good a sign as any that the network is back.
+   */
   load(): Promise<void> {
-    this.loaded ??= this.read();
+    this.loaded ??= this.read().then(() => {
+      if (this.entries.length > 0) this.sendNow();
+    });
     return this.loaded;
   }
 
@@ -247,29 +254,33 @@ export class StatusOutbox {
   }
 
   /** Sends `entry` if it still applies; says what became of it. */
-  private async settle(
-    entry: OutboxEntry,
-    userId: string,
-  ): Promise<'done' | 'refused' | 'retry' | 'sessionEnded'> {
-    const target = TARGET[entry.change];
+  private async settle(entry: OutboxEntry, userId: string): Promise<Verdict> {
+    const before = await this.standing(entry, userId);
+    if (before !== 'send') return before;
+    const answer = await this.send(entry, userId);
+    if (reachedNoServer(answer)) return 'retry';
+    if (answer.status === 401) return 'sessionEnded';
+    if (answer.status === 200) return 'done';
+    // A refusal may answer a change that had reached the server already, by a request
+    // whose answer was lost (the app closed while it was on its way): the jobs tell.
+    const after = await this.standing(entry, userId);
+    return after === 'done' || after === 'sessionEnded' ? after : 'refused';
+  }
+
+  /** What the server's jobs say of `entry`: to be sent, done already, or overtaken. */
+  private async standing(entry: OutboxEntry, userId: string): Promise<Verdict | 'send'> {
     const jobsAnswer = await this.repository.getJobs(userId);
     const jobs = readAnswer(jobsAnswer, (body) => decodeList(body, Job));
     if (jobs === 'sessionEnded' || jobs === 'retry') return jobs;
     const order = jobs.find((job) => job.order?.id === entry.orderId)?.order;
     if (order === undefined) return this.lookUpDelivered(entry, userId);
     if (order.driver.id !== undefined && String(order.driver.id) !== userId) return 'refused';
-    if (order.status === target) return 'done';
+    if (order.status === TARGET[entry.change]) return 'done';
     if (entry.from !== undefined && order.status !== entry.from) return 'refused';
-    const answer = await this.send(entry, userId);
-    if (reachedNoServer(answer)) return 'retry';
-    if (answer.status === 401) return 'sessionEnded';
-    return answer.status === 200 ? 'done' : 'refused';
+    return 'send';
   }
 
-  private async lookUpDelivered(
-    entry: OutboxEntry,
-    userId: string,
-  ): Promise<'done' | 'refused' | 'retry' | 'sessionEnded'> {
+  private async lookUpDelivered(entry: OutboxEntry, userId: string): Promise<Verdict> {
     if (entry.change !== 'delivered') return 'refused';
     const end = this.now();
     const answer = await this.repository.getDeliveredOrders(

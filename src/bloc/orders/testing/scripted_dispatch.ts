@@ -11,7 +11,8 @@ export type Step =
   | 'drop'
   /** The change is made, then the connection breaks: an answer lost on its way. */
   | 'lose answer'
-  | { readonly status: number }
+  /** Answered with `status`; with `applied`, after the change was made all the same. */
+  | { readonly status: number; readonly applied?: boolean }
   /** Held open until `release`, then answered as the dispatch. */
   | Held;
 
@@ -72,6 +73,7 @@ export class ScriptedDispatch {
     }
     if (step instanceof Held) await step.released;
     if (typeof step === 'object' && !(step instanceof Held)) {
+      if (step.applied === true) this.answer(request);
       response.writeHead(step.status, { 'Content-Type': 'application/json' }).end('{}');
       return;
     }
