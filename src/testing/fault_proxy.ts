@@ -23,6 +23,9 @@ export type Fault = (typeof FAULTS)[number];
 /** The faults that still answer 200: a change, whose answer body is never read, counts them accepted. */
 export const ANSWERED_OK: readonly Fault[] = ['wrong content type', '10 MB body'];
 
+/** The faults in which no server's answer arrives whole: to the app, a connection that failed. */
+export const NO_ANSWER: readonly Fault[] = ['refused', 'reset mid-body', 'stall', 'drip'];
+
 export type FaultProxyOptions = {
   /** How long a stalled exchange hangs before the connection drops. */
   readonly stallMs?: number;

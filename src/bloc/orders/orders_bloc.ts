@@ -54,7 +54,9 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
       onReport: (report) => this.add(new OutboxReported(report)),
       onFault: (error) => this.reportError(error),
     });
-    void this.outbox.load();
+    // The waiting marks of an earlier run show at once; a store that fails is met again
+    // by the first event, which reports it.
+    this.outbox.load().catch(() => undefined);
   }
 
   override close(): void {

@@ -219,7 +219,12 @@ export class StatusOutbox {
 
   /** One pass over the waiting changes; 'retry' when a later one must try again. */
   private async sendAll(): Promise<'done' | 'retry' | 'paused'> {
-    await this.load();
+    // A store that fails has nothing to send yet; the controller's events report it.
+    const readable = await this.load().then(
+      () => true,
+      () => false,
+    );
+    if (!readable) return 'retry';
     if (this.entries.length === 0 || this.stopped) return 'done';
     const driver = await SharedPrefsHandler.getUserId();
     // Signed out, or the session ended: nothing goes until a driver signs in.
@@ -324,13 +329,12 @@ export class StatusOutbox {
   }
 
   private async read(): Promise<void> {
-    let text: string | undefined;
-    try {
-      text = await SharedPrefsHandler.getSharedPref('STATUS_OUTBOX');
-    } catch (error) {
-      this.options.onFault(error);
-      return;
-    }
+    // A store that fails is no unreadable outbox: the next use reads it again, and the
+    // controller's own event, which meets the same store, reports it.
+    const text = await SharedPrefsHandler.getSharedPref('STATUS_OUTBOX').catch((error: unknown) => {
+      this.loaded = undefined;
+      throw error;
+    });
     if (text === undefined) return;
     try {
       const stored = parseStored(text);

@@ -3,6 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
 import { decodeList, Job, JobType, type Order, OrderStatus } from '../../models';
 import { OrdersRepository } from '../../repositories';
 import { fakeDeviceServices, renderSessionStack } from '../../testing/session_stack';
@@ -59,12 +60,15 @@ async function tapDelivered(): Promise<void> {
 
 /** The job or order screen above the main screen, its "delivered" button tapped. */
 function statusChange(route: 'job' | 'order'): ScreenScenario<Job> {
+  // The order of the job the screen was opened with.
+  let opened = 0;
   return {
     target: request('PUT', '/orders/'),
     // A status change reads nothing of a 200 but its status.
     okIsEnough: true,
     prepare: pickedUpDelivery,
     open: async (job) => {
+      opened = job.order?.id ?? 0;
       const stack = await renderSessionStack({
         screens: { job: JobPage, order: OrderPage },
         start: 'main',
@@ -89,6 +93,23 @@ function statusChange(route: 'job' | 'order'): ScreenScenario<Job> {
     },
     // Accepted: the screen closes itself.
     expectSuccess: (stack) => routeBecomes(stack, 'main'),
+    keptWithoutAnswer: {
+      // As good as accepted for the driver: the screen closes, no error shows.
+      expectKept: async (stack) => {
+        await routeBecomes(stack, 'main');
+        expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+        expect(stack.controller(OrdersBloc).outbox.pending).toHaveLength(1);
+      },
+      expectSent: async (stack) => {
+        const { outbox } = stack.controller(OrdersBloc);
+        await act(async () => {
+          outbox.sendNow();
+          await outbox.idle();
+        });
+        expect(outbox.pending).toEqual([]);
+        expect(api.server.world.orders.get(opened)?.status).toBe('DELIVERED');
+      },
+    },
   };
 }
 
