@@ -39,7 +39,8 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   const waiting = useWaitingChange(job.order?.id);
   const label = useCardLabel(job, waiting);
   const open = useCallback(() => navigator.push('job', { job }), [navigator, job]);
-  const enabled = isCardEnabled(job);
+  // A pick-up that waits for the network is made: its delivery may be made too.
+  const enabled = isCardEnabled(job) || (job.type === JobType.delivery && waiting === 'picked-up');
   const border = {
     borderRadius: theme.card.borderRadius,
     borderWidth: theme.card.borderWidth,

@@ -102,7 +102,10 @@ export class ScriptedDispatch {
     const mine = [...this.orders].filter(([, order]) => order.driverId === driverId);
     if (url.pathname === '/rest/orders/jobs') {
       const open = mine.filter(([, order]) => ['CREATED', 'PICKED_UP'].includes(order.status));
-      return { status: 200, text: JSON.stringify(open.map(([id, order]) => jobJson(id, order))) };
+      return {
+        status: 200,
+        text: JSON.stringify(open.flatMap(([id, order]) => jobsOf(id, order))),
+      };
     }
     if (url.pathname === '/rest/orders') {
       const delivered = mine.filter(([, order]) => order.status === 'DELIVERED');
@@ -120,7 +123,8 @@ function orderOf(id: number, order: { status: string; driverId: number }) {
   return { ...json, id, status: order.status, driver: { id: order.driverId } };
 }
 
-function jobJson(id: number, order: { status: string; driverId: number }) {
-  const type = order.status === 'CREATED' ? 'PICKUP' : 'DELIVERY';
-  return { type, order: orderOf(id, order), priority: 1 };
+// As the dispatch lists them: a created order has its pick-up and its delivery.
+function jobsOf(id: number, order: { status: string; driverId: number }) {
+  const types = order.status === 'CREATED' ? ['PICKUP', 'DELIVERY'] : ['DELIVERY'];
+  return types.map((type) => ({ type, order: orderOf(id, order), priority: 1 }));
 }

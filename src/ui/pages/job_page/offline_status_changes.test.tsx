@@ -16,8 +16,8 @@ import { renderOrdersStack, settle, tap } from './testing/orders_stack';
 
 const api = withApiServer();
 
-/** The jobs tab on duty with the dispatch's list loaded, then the job screen of order 9001. */
-async function openDelivery(locale: 'en' | 'ro') {
+/** The jobs tab on duty with the dispatch's list loaded, then a job screen of order 9001. */
+async function openJob(locale: 'en' | 'ro', type = 'DELIVERY', status = 'PICKED_UP') {
   const locator = new FakeBackgroundLocator();
   locator.running = true;
   const stack = await renderOrdersStack({
@@ -26,7 +26,7 @@ async function openDelivery(locale: 'en' | 'ro') {
     locator,
   });
   await screen.findByTestId('job-card');
-  const job = { type: 'DELIVERY', order: { ...orderJson(), id: 9001 }, priority: 1 };
+  const job = { type, order: { ...orderJson(), id: 9001, status }, priority: 1 };
   await act(async () => stack.navigator.push('job', { job: jobOf(job) }));
   await waitFor(() => expect(stack.navigator.currentRouteName).toBe('job'));
   return stack;
@@ -40,7 +40,7 @@ describe('a status change without a connection', () => {
     '(%s) closes the job screen, marks the card as waiting, and sends itself once when back',
     async (locale, button, waiting) => {
       const dispatch = new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
-      const stack = await openDelivery(locale);
+      const stack = await openJob(locale);
       dispatch.dark = true;
       await tap(button);
       await settle(stack);
@@ -64,6 +64,20 @@ describe('a status change without a connection', () => {
       expect(stack.routeNames()).toEqual(['main']);
     },
   );
+
+  it('opens the delivery of a pick-up that waits, where the company makes pick-ups first', async () => {
+    const dispatch = new ScriptedDispatch(api.server).add(9001, 'CREATED');
+    const stack = await openJob('en', 'PICKUP', 'CREATED');
+    expect(
+      screen.getAllByTestId('job-card-disabled', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+    dispatch.dark = true;
+    await tap('PICKED UP');
+    await settle(stack);
+    await waitFor(() => expect(stack.routeNames()).toEqual(['main']));
+    expect(screen.queryByTestId('job-card-disabled')).toBeNull();
+    expect(screen.getAllByText('Picked up · waiting for network')).toHaveLength(2);
+  });
 
   it('says a cancel needs a connection and changes nothing', async () => {
     const dispatch = new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
