@@ -19,7 +19,9 @@ export type StoredKey =
   | 'USER_EMAIL'
   | 'FCM_TOKEN'
   | 'POSITION_SLOT'
-  | 'LAST_POSITION_SENT';
+  | 'LAST_POSITION_SENT'
+  // The status changes that wait for a connection, with the driver who made them.
+  | 'STATUS_OUTBOX';
 
 // The session cookies are secrets: they go to the secure store, never to plain storage.
 const SECRET_KEYS: readonly StoredKey[] = ['SESSION_ID', 'REMEMBER_ME'];

@@ -60,7 +60,7 @@ function answers(kase: ControllerEvent): fc.Arbitrary<Response> {
 }
 
 function expectedStates(kase: ControllerEvent, answer: Response): string[] {
-  const { busy, success, error, unauthorized } = kase.states;
+  const { busy, success, error, unauthorized, offline } = kase.states;
   const { decodes } = kase;
   const readable =
     decodes === undefined ||
@@ -71,6 +71,8 @@ function expectedStates(kase: ControllerEvent, answer: Response): string[] {
   const accepted = readable && (kase.accepts?.(answer.body) ?? true);
   if (answer.status === kase.success && accepted) last = success;
   else if (answer.status === 401 && unauthorized !== undefined) last = unauthorized;
+  // No HTTP status: the made-up answer of a connection that failed.
+  else if ((answer.status < 200 || answer.status > 599) && offline !== undefined) last = offline;
   return busy === undefined ? [last] : [busy, last];
 }
 

@@ -62,6 +62,8 @@ export type ControllerEvent = {
     readonly success: string;
     readonly error: string;
     readonly unauthorized?: string;
+    /** Where no server answers, when that is not `error`. */
+    readonly offline?: string;
   };
 };
 
@@ -72,6 +74,8 @@ function drive<E, S>(bloc: () => Bloc<E, S>, event: () => E): () => Promise<stri
     const seen = statesAfter(controller);
     controller.add(event());
     await controller.settled();
+    // Nothing it started (a kept change's retry) outlives the run.
+    controller.close();
     return seen.kinds;
   };
 }
@@ -87,14 +91,17 @@ const orders = () => new OrdersBloc(new OrdersRepository());
 const schedules = () => new SchedulesBloc(new ScheduleRepository());
 const user = () => new UserBloc(new UserRepository());
 
-const ordersChange = {
+const changeStates = {
+  busy: 'OrdersUpdating',
+  success: 'OrdersUpdate',
+  error: 'OrdersError',
+  unauthorized: 'OrdersUnauthorized',
+} as const;
+// A pick-up or delivery is kept to send later; a cancel or a step back needs the server now.
+const keptChange = { success: 200, states: { ...changeStates, offline: 'OrdersQueued' } } as const;
+const liveChange = {
   success: 200,
-  states: {
-    busy: 'OrdersUpdating',
-    success: 'OrdersUpdate',
-    error: 'OrdersError',
-    unauthorized: 'OrdersUnauthorized',
-  },
+  states: { ...changeStates, offline: 'OrdersNeedConnection' },
 } as const;
 const scheduleChange = {
   busy: 'SchedulesUpdating',
@@ -182,25 +189,25 @@ export const CONTROLLER_EVENTS: readonly ControllerEvent[] = [
     event: 'OrdersBloc MarkAsPickedUp',
     readsStore: true,
     run: drive(orders, () => new MarkAsPickedUp(9001)),
-    ...ordersChange,
+    ...keptChange,
   },
   {
     event: 'OrdersBloc MarkAsDelivered',
     readsStore: true,
     run: drive(orders, () => new MarkAsDelivered(9001)),
-    ...ordersChange,
+    ...keptChange,
   },
   {
     event: 'OrdersBloc MarkAsCreated',
     readsStore: true,
     run: drive(orders, () => new MarkAsCreated(9001)),
-    ...ordersChange,
+    ...liveChange,
   },
   {
     event: 'OrdersBloc MarkAsRejected',
     readsStore: true,
     run: drive(orders, () => new MarkAsRejected(9001, 'Clientul nu răspunde')),
-    ...ordersChange,
+    ...liveChange,
   },
   {
     event: 'OrdersHistoryBloc LoadDeliveredOrders',

@@ -19,9 +19,8 @@ describe('a request that is never answered', () => {
     async ({ run, states }) => {
       restore = overrideTimeLimits({ interactive: 200, background: 600_000 });
       const kinds = await run();
-      expect(kinds).toEqual(
-        states.busy === undefined ? [states.error] : [states.busy, states.error],
-      );
+      const last = states.offline ?? states.error;
+      expect(kinds).toEqual(states.busy === undefined ? [last] : [states.busy, last]);
       expect(api.server.requests.length).toBeGreaterThan(0);
     },
   );

@@ -23,8 +23,8 @@ export type Fault = (typeof FAULTS)[number];
 /** The faults that still answer 200: a change, whose answer body is never read, counts them accepted. */
 export const ANSWERED_OK: readonly Fault[] = ['wrong content type', '10 MB body'];
 
-/** The faults that reach no answer: the app counts them as no connection, not as a server's error. */
-export const CONNECTION_LOST: readonly Fault[] = ['refused', 'reset mid-body', 'stall', 'drip'];
+/** The faults in which no server's answer arrives whole: to the app, a connection that failed. */
+export const NO_ANSWER: readonly Fault[] = ['refused', 'reset mid-body', 'stall', 'drip'];
 
 export type FaultProxyOptions = {
   /** How long a stalled exchange hangs before the connection drops. */
@@ -54,6 +54,13 @@ export class FaultProxy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** How many requests met the fault since it was set. */
   faulted = 0;
+  /**
+   * While set, the requests it picks reach the server, and the connection breaks once
+   * the server has answered: a change made whose answer never arrives.
+   */
+  loseAnswers: Target | undefined;
+  /** Told of each request that goes on to the server, as it arrives. */
+  onPass: ((method: string, path: string) => void) | undefined;
 
   private constructor(
     private readonly server: Server,
@@ -125,7 +132,9 @@ export class FaultProxy {
     const fault = this.fault;
     const path = incoming.url ?? '/';
     if (fault === undefined || !fault.target(incoming.method ?? '', path)) {
-      this.pass(incoming, outgoing);
+      this.onPass?.(incoming.method ?? '', path);
+      const lose = this.loseAnswers?.(incoming.method ?? '', path) === true;
+      this.pass(incoming, outgoing, lose);
       return;
     }
     this.faulted += 1;
@@ -179,7 +188,7 @@ export class FaultProxy {
     this.later(this.options.dripMs, () => this.drip(outgoing, at + 1, stopAt));
   }
 
-  private pass(incoming: IncomingMessage, outgoing: ServerResponse): void {
+  private pass(incoming: IncomingMessage, outgoing: ServerResponse, lose = false): void {
     const upstream = forward(
       {
         host: this.upstream.hostname,
@@ -189,6 +198,11 @@ export class FaultProxy {
         headers: { ...incoming.headers, host: this.upstream.host },
       },
       (answer) => {
+        if (lose) {
+          answer.resume();
+          answer.on('end', () => outgoing.destroy());
+          return;
+        }
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(outgoing);
       },

@@ -92,6 +92,12 @@ export const translationKeys = [
   'position_not_sent',
   'no_connection',
   'jobs_as_of',
+  // status changes that wait for a connection
+  'waiting_picked_up',
+  'waiting_delivered',
+  'needs_connection',
+  'changes_refused',
+  'changes_other_driver',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -17,6 +17,7 @@ import {
   type AnyOrdersEvent,
 } from './orders_event';
 import { OrdersSuccess } from './orders_state';
+import { ManualTimers } from './testing/manual_timers';
 
 const api = withApiServer();
 
@@ -200,6 +201,62 @@ describe('OrdersBloc', () => {
         'OrdersUpdate',
         'OrdersLoading',
         'OrdersSuccess',
+      ]);
+    });
+  });
+
+  describe('without a server answer', () => {
+    let blocs: OrdersBloc[] = [];
+    afterEach(() => {
+      blocs.forEach((bloc) => bloc.close());
+      blocs = [];
+    });
+    const offlineBloc = () => {
+      api.server.answer((_request, response) => response.destroy());
+      const bloc = new OrdersBloc(new OrdersRepository(), { timers: new ManualTimers() });
+      blocs.push(bloc);
+      return bloc;
+    };
+
+    it.each<[string, AnyOrdersEvent, string, 'picked-up' | 'delivered' | undefined]>([
+      ['a pick-up is kept to send later', new MarkAsPickedUp(9001), 'OrdersQueued', 'picked-up'],
+      ['a delivery is kept to send later', new MarkAsDelivered(9001), 'OrdersQueued', 'delivered'],
+      [
+        'a cancel needs a connection',
+        new MarkAsRejected(9001, 'x'),
+        'OrdersNeedConnection',
+        undefined,
+      ],
+      [
+        'back to created needs a connection',
+        new MarkAsCreated(9001),
+        'OrdersNeedConnection',
+        undefined,
+      ],
+    ])('%s', async (_case, event, last, waiting) => {
+      const bloc = offlineBloc();
+      const seen = statesAfter(bloc);
+      bloc.add(event);
+      await bloc.settled();
+      expect(seen.kinds).toEqual(['OrdersUpdating', last]);
+      expect(bloc.outbox.waiting(9001)).toBe(waiting);
+      expect(api.device.values.has('STATUS_OUTBOX')).toBe(waiting !== undefined);
+      expect(errors).toEqual([]);
+    });
+
+    it('keeps a change behind those that wait, from the status they lead to', async () => {
+      const bloc = offlineBloc();
+      bloc.add(new MarkAsPickedUp(9001));
+      await bloc.settled();
+      api.server.answer((_request, response) => response.end('[]'));
+      bloc.outbox.stop();
+      bloc.add(new MarkAsDelivered(9001));
+      await bloc.settled();
+      // Sent now it would overtake the pick-up.
+      expect(api.server.requests.filter((request) => request.method === 'PUT')).toHaveLength(1);
+      expect(bloc.outbox.pending.map((entry) => [entry.change, entry.from])).toEqual([
+        ['picked-up', undefined],
+        ['delivered', 'PICKED_UP'],
       ]);
     });
   });

@@ -11,10 +11,14 @@ import {
   MarkAsDelivered,
   MarkAsPickedUp,
   MarkAsRejected,
+  OutboxReported,
 } from './orders_event';
 import {
+  OrdersChangesDropped,
   OrdersError,
   OrdersInit,
+  OrdersNeedConnection,
+  OrdersQueued,
   OrdersLoading,
   type OrdersState,
   OrdersSuccess,
@@ -22,11 +26,42 @@ import {
   OrdersUpdate,
   OrdersUpdating,
 } from './orders_state';
+import {
+  type OutboxOptions,
+  type OutboxReport,
+  type QueuedChange,
+  reachedNoServer,
+  StatusOutbox,
+} from './status_outbox';
+
+/** What a test may hand the outbox in place of the real timers, connection and clock. */
+export type OrdersOutboxOptions = Pick<OutboxOptions, 'timers' | 'connection' | 'now'>;
 
 /** The driver's current jobs and every status change of their orders. */
 export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
-  constructor(private readonly ordersRepository: OrdersRepository) {
+  /** The pick-ups and deliveries that wait for a connection; the job cards show them. */
+  readonly outbox: StatusOutbox;
+  // The last jobs the server sent: the status a kept change starts from.
+  private jobs: readonly Job[] = [];
+
+  constructor(
+    private readonly ordersRepository: OrdersRepository,
+    outboxOptions: OrdersOutboxOptions = {},
+  ) {
     super(new OrdersInit());
+    this.outbox = new StatusOutbox(ordersRepository, {
+      ...outboxOptions,
+      onReport: (report) => this.add(new OutboxReported(report)),
+      onFault: (error) => this.reportError(error),
+    });
+    // The waiting marks of an earlier run show at once; a store that fails is met again
+    // by the first event, which reports it.
+    this.outbox.load().catch(() => undefined);
+  }
+
+  override close(): void {
+    this.outbox.stop();
+    super.close();
   }
 
   protected async *mapEventToState(event: AnyOrdersEvent): AsyncGenerator<OrdersState> {
@@ -34,15 +69,21 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
     if (event instanceof LoadJobs) {
       yield* this.loadJobs();
     } else if (event instanceof MarkAsPickedUp) {
-      yield* this.changeStatus((userId) => repository.markAsPickedUp(event.orderId, userId));
+      yield* this.changeOrKeep(event.orderId, 'picked-up', (userId) =>
+        repository.markAsPickedUp(event.orderId, userId),
+      );
     } else if (event instanceof MarkAsDelivered) {
-      yield* this.changeStatus((userId) => repository.markAsDelivered(event.orderId, userId));
+      yield* this.changeOrKeep(event.orderId, 'delivered', (userId) =>
+        repository.markAsDelivered(event.orderId, userId),
+      );
     } else if (event instanceof MarkAsCreated) {
       yield* this.changeStatus((userId) => repository.markAsCreated(event.orderId, userId));
     } else if (event instanceof MarkAsRejected) {
       yield* this.changeStatus((userId) =>
         repository.markAsRejected(event.orderId, userId, event.reason),
       );
+    } else if (event instanceof OutboxReported) {
+      yield* this.reported(event.report);
     } else {
       this.unhandledEvent(event);
     }
@@ -54,19 +95,84 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
 
   private async *loadJobs(): AsyncGenerator<OrdersState> {
     yield new OrdersLoading();
+    // A pull to refresh is the driver's own sign that the connection may be back.
+    this.outbox.sendNow();
     const response = await this.ordersRepository.getJobs(await SharedPrefsHandler.getUserIdParam());
     yield this.stateFor(
       responseOutcome(response, 200, (body) => decodeList(body, Job)),
-      (jobs) => new OrdersSuccess(jobs),
+      (jobs) => {
+        this.jobs = jobs;
+        return new OrdersSuccess(jobs);
+      },
     );
   }
 
-  // The answer's body is not read: a 200 is an accepted change whatever it holds.
+  /**
+   * A pick-up or delivery: sent now, or kept for later when no server answers. Behind
+   * changes that already wait it waits too, so that the server gets them in order.
+   */
+  private async *changeOrKeep(
+    orderId: number,
+    change: QueuedChange,
+    send: (userId: string) => Promise<Response>,
+  ): AsyncGenerator<OrdersState> {
+    yield new OrdersUpdating();
+    const driver = await SharedPrefsHandler.getUserId();
+    if (driver !== undefined && (await this.outbox.holdsChangesOf(driver))) {
+      yield* this.keep(driver, orderId, change);
+      return;
+    }
+    const response = await send(String(driver ?? ''));
+    if (driver !== undefined && reachedNoServer(response)) {
+      yield* this.keep(driver, orderId, change);
+      return;
+    }
+    yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate());
+  }
+
+  private async *keep(
+    driver: number,
+    orderId: number,
+    change: QueuedChange,
+  ): AsyncGenerator<OrdersState> {
+    const order = this.jobs.find((job) => job.order?.id === orderId)?.order;
+    await this.outbox.add(driver, {
+      orderId,
+      change,
+      from: this.outbox.statusAfterWaiting(orderId) ?? order?.status,
+      label: order?.client.name ?? '',
+    });
+    yield new OrdersQueued(orderId);
+  }
+
+  private async *reported(report: OutboxReport): AsyncGenerator<OrdersState> {
+    switch (report.kind) {
+      case 'sent':
+        yield* this.loadJobs();
+        return;
+      case 'sessionEnded':
+        yield new OrdersUnauthorized();
+        return;
+      case 'refused':
+      case 'otherDriver':
+        yield new OrdersChangesDropped(report.entries, report.kind);
+        // What the dispatch did instead shows in the jobs.
+        if (report.kind === 'refused') yield* this.loadJobs();
+        return;
+    }
+  }
+
+  // The answer's body is not read: a 200 is an accepted change whatever it holds. Without
+  // a server's answer nothing is kept: a cancel or a step back needs the dispatch now.
   private async *changeStatus(
     send: (userId: string) => Promise<Response>,
   ): AsyncGenerator<OrdersState> {
     yield new OrdersUpdating();
     const response = await send(await SharedPrefsHandler.getUserIdParam());
+    if (reachedNoServer(response)) {
+      yield new OrdersNeedConnection();
+      return;
+    }
     yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate());
   }
 

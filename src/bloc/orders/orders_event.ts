@@ -1,4 +1,5 @@
 import { keepNames } from '../../platform/bloc';
+import type { OutboxReport } from './status_outbox';
 
 /** What the screens ask of `OrdersBloc`. */
 export abstract class OrdersEvent {
@@ -44,8 +45,16 @@ export class MarkAsRejected extends OrdersEvent {
   }
 }
 
+/** What a round of the outbox's sending came to; the controller's own, not the screens'. */
+export class OutboxReported extends OrdersEvent {
+  private readonly event!: 'OutboxReported';
+  constructor(readonly report: OutboxReport) {
+    super();
+  }
+}
+
 export type AnyOrdersEvent =
-  LoadJobs | MarkAsPickedUp | MarkAsDelivered | MarkAsCreated | MarkAsRejected;
+  LoadJobs | MarkAsPickedUp | MarkAsDelivered | MarkAsCreated | MarkAsRejected | OutboxReported;
 
 keepNames({
   OrdersEvent,
@@ -54,4 +63,5 @@ keepNames({
   MarkAsDelivered,
   MarkAsCreated,
   MarkAsRejected,
+  OutboxReported,
 });

@@ -1,5 +1,6 @@
 import type { Job } from '../../models';
 import { keepNames } from '../../platform/bloc';
+import type { OutboxEntry } from './status_outbox';
 
 /** What `OrdersBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class OrdersState {
@@ -32,6 +33,32 @@ export class OrdersUnauthorized extends OrdersState {}
 /** The last request failed. */
 export class OrdersError extends OrdersState {}
 
+/**
+ * No server answered a pick-up or a delivery: the change is kept on the device and
+ * sends itself once the connection is back. For the driver, as good as accepted.
+ */
+export class OrdersQueued extends OrdersState {
+  constructor(readonly orderId: number) {
+    super();
+  }
+}
+
+/** No server answered a change that is never kept for later (a cancel, back to created). */
+export class OrdersNeedConnection extends OrdersState {}
+
+/**
+ * Kept changes that were dropped: `refused` by the server or overtaken by the dispatch,
+ * or `otherDriver`'s, as another driver signed in on this phone.
+ */
+export class OrdersChangesDropped extends OrdersState {
+  constructor(
+    readonly entries: readonly OutboxEntry[],
+    readonly reason: 'refused' | 'otherDriver',
+  ) {
+    super();
+  }
+}
+
 keepNames({
   OrdersState,
   OrdersInit,
@@ -41,4 +68,7 @@ keepNames({
   OrdersUpdate,
   OrdersUnauthorized,
   OrdersError,
+  OrdersQueued,
+  OrdersNeedConnection,
+  OrdersChangesDropped,
 });

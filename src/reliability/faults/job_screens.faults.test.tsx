@@ -3,12 +3,13 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
 import { decodeList, Job, JobType, type Order, OrderStatus } from '../../models';
 import { OrdersRepository } from '../../repositories';
 import { fakeDeviceServices, renderSessionStack } from '../../testing/session_stack';
 import { JobPage } from '../../ui/pages/job_page/job_page';
 import { OrderPage } from '../../ui/pages/order_page/order_page';
-import { CONNECTION_LOST } from '../../testing/fault_proxy';
+import { NO_ANSWER } from '../../testing/fault_proxy';
 import { OrdersPage } from '../../ui/pages/orders_page';
 import { withFaultyApi } from './faulty_api';
 import {
@@ -34,9 +35,9 @@ describeFaults('the jobs tab', api, {
   },
   // No connection is no error: the jobs the tab has stay, under a notice that says so.
   expectError: (_stack, fault) =>
-    CONNECTION_LOST.includes(fault) ? expectOfflineNotice() : expectErrorDialog(),
+    NO_ANSWER.includes(fault) ? expectOfflineNotice() : expectErrorDialog(),
   retry: async (_stack, fault) => {
-    if (!CONNECTION_LOST.includes(fault)) await closeDialog();
+    if (!NO_ANSWER.includes(fault)) await closeDialog();
     await pullToRefresh();
   },
   expectSuccess: () =>
@@ -64,12 +65,15 @@ async function tapDelivered(): Promise<void> {
 
 /** The job or order screen above the main screen, its "delivered" button tapped. */
 function statusChange(route: 'job' | 'order'): ScreenScenario<Job> {
+  // The order of the job the screen was opened with.
+  let opened = 0;
   return {
     target: request('PUT', '/orders/'),
     // A status change reads nothing of a 200 but its status.
     okIsEnough: true,
     prepare: pickedUpDelivery,
     open: async (job) => {
+      opened = job.order?.id ?? 0;
       const stack = await renderSessionStack({
         screens: { job: JobPage, order: OrderPage },
         start: 'main',
@@ -94,6 +98,23 @@ function statusChange(route: 'job' | 'order'): ScreenScenario<Job> {
     },
     // Accepted: the screen closes itself.
     expectSuccess: (stack) => routeBecomes(stack, 'main'),
+    keptWithoutAnswer: {
+      // As good as accepted for the driver: the screen closes, no error shows.
+      expectKept: async (stack) => {
+        await routeBecomes(stack, 'main');
+        expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+        expect(stack.controller(OrdersBloc).outbox.pending).toHaveLength(1);
+      },
+      expectSent: async (stack) => {
+        const { outbox } = stack.controller(OrdersBloc);
+        await act(async () => {
+          outbox.sendNow();
+          await outbox.idle();
+        });
+        expect(outbox.pending).toEqual([]);
+        expect(api.server.world.orders.get(opened)?.status).toBe('DELIVERED');
+      },
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Bloc, type BlocObserver } from '../../platform/bloc';
-import { ANSWERED_OK, type Fault, FAULTS } from '../../testing/fault_proxy';
+import { ANSWERED_OK, NO_ANSWER, type Fault, FAULTS } from '../../testing/fault_proxy';
 import type { SessionStack } from '../../testing/session_stack';
 import type { FaultyApi } from './faulty_api';
 
@@ -17,6 +17,15 @@ export type ScreenScenario<Prepared = undefined> = {
   readonly okIsEnough?: boolean;
   /** Something the driver gets whether or not the server can be told: every fault ends in its success. */
   readonly faultsCannotStopIt?: boolean;
+  /**
+   * A change kept on the device when no server answers: those faults end in `expectKept`
+   * instead of the error display, and once the fault is gone `expectSent` follows with no
+   * retry by the driver.
+   */
+  readonly keptWithoutAnswer?: {
+    expectKept(stack: SessionStack): Promise<void>;
+    expectSent(stack: SessionStack): Promise<void>;
+  };
   /** Fetches what the screen is opened with, before the fault is set. */
   prepare?(): Promise<Prepared>;
   /** Renders the screen and makes the request that meets the fault. */
@@ -54,6 +63,14 @@ export function describeFaults<Prepared = undefined>(
       const answeredOk = scenario.okIsEnough === true && ANSWERED_OK.includes(fault);
       if (answeredOk || scenario.faultsCannotStopIt === true) {
         await scenario.expectSuccess(stack);
+        return;
+      }
+      const kept = scenario.keptWithoutAnswer;
+      if (kept !== undefined && NO_ANSWER.includes(fault)) {
+        await kept.expectKept(stack);
+        expect(api.stored()).toEqual(before);
+        await api.proxy.clear();
+        await kept.expectSent(stack);
         return;
       }
       await scenario.expectError(stack, fault);

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_DRIVER_EMAIL } from '../../../server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../../../server/settings';
 import { connection } from '../../platform/connectivity';
-import { CONNECTION_LOST } from '../../testing/fault_proxy';
+import { NO_ANSWER } from '../../testing/fault_proxy';
 import {
   fakeDeviceServices,
   layOutTabBar,
@@ -55,16 +55,14 @@ describe('signed in', () => {
     // No connection says nothing against the stored session: the jobs tab, telling so.
     // Anything else but a good session leads to sign-in.
     expectError: async (stack, fault) => {
-      if (!CONNECTION_LOST.includes(fault)) return routeBecomes(stack, 'login');
+      if (!NO_ANSWER.includes(fault)) return routeBecomes(stack, 'login');
       await routeBecomes(stack, 'main');
       await expectOfflineNotice();
     },
     // The connection may be back (the app in front again), or the app started again.
     retry: async (stack, fault) =>
       act(async () =>
-        CONNECTION_LOST.includes(fault)
-          ? connection.mayBeBack()
-          : stack.navigator.resetTo('splash'),
+        NO_ANSWER.includes(fault) ? connection.mayBeBack() : stack.navigator.resetTo('splash'),
       ),
     expectSuccess: async (stack) => {
       await routeBecomes(stack, 'main');

@@ -7,6 +7,8 @@ export const FUZZ_RUNS = {
   bodies: 300,
   /** Per controller event, each a full pass through repository and controller. */
   controllerAnswers: 150,
+  /** Fault schedules, each a short day of a driver's status changes over a faulty network. */
+  statusOutboxSchedules: 100,
 } as const;
 
 /** A failing property stops within this, shrinking included, so that the run reports it promptly. */

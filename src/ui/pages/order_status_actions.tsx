@@ -11,6 +11,8 @@ import {
 } from '../../bloc/orders/orders_event';
 import {
   OrdersError,
+  OrdersNeedConnection,
+  OrdersQueued,
   OrdersUnauthorized,
   OrdersUpdate,
   OrdersUpdating,
@@ -69,6 +71,8 @@ export function useActionScreen(): ActionScreen {
 function endsChange(state: unknown): boolean {
   return (
     state instanceof OrdersUpdate ||
+    state instanceof OrdersQueued ||
+    state instanceof OrdersNeedConnection ||
     state instanceof OrdersError ||
     state instanceof OrdersUnauthorized
   );

@@ -27,6 +27,7 @@ import { SecondaryButton } from '../widgets/secondary_button';
 import { useDutySwitch, type DutyNotice } from './duty_switch';
 import { PositionLine } from './position_line';
 import { useOfflineJobs } from './offline_jobs';
+import { useOutboxNotices } from './outbox_notices';
 import { useRecordKeys } from '../widgets/list_window';
 import { CardGap, EmptyListBox, RefreshableList } from '../widgets/record_list';
 
@@ -55,6 +56,8 @@ export function OrdersPage() {
   const jobKeys = useRecordKeys(jobs, jobId);
   const { height } = useWindowDimensions();
   const offline = useOfflineJobs(ordersBloc, setJobs, handedLoadedAt);
+
+  useOutboxNotices();
 
   const { resumeLocator, stopLocator } = duty;
   useEffect(() => {

@@ -1,10 +1,13 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppIcon, type IconName } from './app_icon';
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import type { QueuedChange } from '../../bloc/orders/status_outbox';
 import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
 import { type Address, type Job, JobType, OrderStatus } from '../../models';
+import { useBloc } from '../../platform/bloc';
 import { useDateFormatter } from '../../utils/date_format';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
@@ -33,9 +36,11 @@ export function isCardEnabled(job: Job): boolean {
 export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
-  const label = useCardLabel(job);
+  const waiting = useWaitingChange(job.order?.id);
+  const label = useCardLabel(job, waiting);
   const open = useCallback(() => navigator.push('job', { job }), [navigator, job]);
-  const enabled = isCardEnabled(job);
+  // A pick-up that waits for the network is made: its delivery may be made too.
+  const enabled = isCardEnabled(job) || (job.type === JobType.delivery && waiting === 'picked-up');
   const border = {
     borderRadius: theme.card.borderRadius,
     borderWidth: theme.card.borderWidth,
@@ -64,6 +69,7 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
       <View style={styles.content} pointerEvents="box-none">
         <View style={styles.lines} pointerEvents="none">
           <HeaderRow job={job} />
+          {waiting !== undefined ? <WaitingLine change={waiting} /> : null}
           <AddressLine job={job} />
           <TimeLine job={job} />
           <NotesLine job={job} />
@@ -75,11 +81,27 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   );
 });
 
+/** The change of the order that waits on this phone for a connection, if any. */
+function useWaitingChange(orderId: number | undefined): QueuedChange | undefined {
+  const { outbox } = useBloc(OrdersBloc);
+  const read = useCallback(
+    () => (orderId === undefined ? undefined : outbox.waiting(orderId)),
+    [outbox, orderId],
+  );
+  return useSyncExternalStore(
+    useCallback((changed) => outbox.subscribe(changed), [outbox]),
+    read,
+  );
+}
+
+const WAITING_TEXT = { 'picked-up': 'waiting_picked_up', delivered: 'waiting_delivered' } as const;
+
 /**
  * What a screen reader says for the card's button: the title it shows, then its
- * kind and the order's status, which the card shows by colour or not at all.
+ * kind and the order's status, which the card shows by colour or not at all; a
+ * change that waits to be sent is said as the card shows it.
  */
-function useCardLabel(job: Job): string {
+function useCardLabel(job: Job, waiting: QueuedChange | undefined): string {
   const t = useTranslate();
   const localizations = useAppLocalizations();
   const status = job.order?.status ?? '';
@@ -87,7 +109,9 @@ function useCardLabel(job: Job): string {
     job.order?.client.name ?? '',
     t(job.type === JobType.delivery ? 'delivery' : 'pick_up'),
     // A status the tables do not know is said as the server wrote it.
-    localizations?.get(status.toLowerCase()) ?? status,
+    waiting !== undefined
+      ? t(WAITING_TEXT[waiting])
+      : (localizations?.get(status.toLowerCase()) ?? status),
   ];
   return parts.filter((part) => part !== '').join(', ');
 }
@@ -172,6 +196,15 @@ function NotesLine({ job }: { job: Job }) {
 function ExternalNumberLine({ job }: { job: Job }) {
   const number = job.order?.externalOrderId ?? '';
   return number === '' ? null : <Line icon="pound" text={number} />;
+}
+
+function WaitingLine({ change }: { change: QueuedChange }) {
+  const t = useTranslate();
+  return (
+    <View testID="job-card-waiting">
+      <Line icon="clock-outline" color={palette.redDeep} text={t(WAITING_TEXT[change])} />
+    </View>
+  );
 }
 
 function WarningLine() {

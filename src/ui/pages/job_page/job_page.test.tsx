@@ -140,27 +140,27 @@ describe('JobPage', () => {
     ]);
   });
 
-  it.each([
-    ['a failed change', () => ({ status: 500, body: '' }), undefined],
-    // Taken and never answered: given up at its time limit.
-    ['a change left unanswered', () => new HeldAnswer(), 300],
-  ])('closes the loading dialog on %s and shows one error dialog', async (_case, change, limit) => {
-    scriptOrdersApi(api.server, { jobs: ok(listBody(deliveryJob)), change: change() });
-    const stack = await openJob(deliveryJob, { withList: true });
-    // Shortened once the list has come, for the change alone.
-    if (limit !== undefined) afterThis(overrideTimeLimits({ interactive: limit }));
-    await tap('DELIVERED');
-    await settle(stack);
-    // The jobs list beneath shares the controller and its failure, not a second dialog.
-    expect(stack.routeNames()).toEqual(['main', 'job', 'dialog']);
-    expect(screen.queryByText('Loading…', { includeHiddenElements: true })).toBeNull();
-    expect(
-      screen.getAllByText('Something went wrong', { includeHiddenElements: true }),
-    ).toHaveLength(1);
-    await tap('OK');
-    expect(stack.routeNames()).toEqual(['main', 'job']);
-    expect(screen.getByRole('button', { name: 'DELIVERED' })).toBeTruthy();
-  });
+  // A delivery that no server answers is kept to send later (offline_status_changes.test.tsx).
+  it.each([['a failed change', () => ({ status: 500, body: '' }), undefined]])(
+    'closes the loading dialog on %s and shows one error dialog',
+    async (_case, change, limit: number | undefined) => {
+      scriptOrdersApi(api.server, { jobs: ok(listBody(deliveryJob)), change: change() });
+      const stack = await openJob(deliveryJob, { withList: true });
+      // Shortened once the list has come, for the change alone.
+      if (limit !== undefined) afterThis(overrideTimeLimits({ interactive: limit }));
+      await tap('DELIVERED');
+      await settle(stack);
+      // The jobs list beneath shares the controller and its failure, not a second dialog.
+      expect(stack.routeNames()).toEqual(['main', 'job', 'dialog']);
+      expect(screen.queryByText('Loading…', { includeHiddenElements: true })).toBeNull();
+      expect(
+        screen.getAllByText('Something went wrong', { includeHiddenElements: true }),
+      ).toHaveLength(1);
+      await tap('OK');
+      expect(stack.routeNames()).toEqual(['main', 'job']);
+      expect(screen.getByRole('button', { name: 'DELIVERED' })).toBeTruthy();
+    },
+  );
 
   it('closes its own loading dialog and itself once accepted; a dialog opened meanwhile stays', async () => {
     const change = new HeldAnswer();

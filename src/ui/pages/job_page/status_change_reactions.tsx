@@ -2,16 +2,24 @@ import { useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 
 import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
-import { OrdersError, OrdersUpdate, OrdersUpdating } from '../../../bloc/orders/orders_state';
+import {
+  OrdersError,
+  OrdersNeedConnection,
+  OrdersQueued,
+  OrdersUpdate,
+  OrdersUpdating,
+} from '../../../bloc/orders/orders_state';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
 import { useAppNavigator } from '../../navigation/navigator_context';
 import { showErrorDialog } from '../../widgets/error_dialog';
 import { LoadingDialog } from '../../widgets/loading_dialog';
+import { MessageDialog } from '../../widgets/message_dialog';
 
 /**
  * How a screen that sends status changes follows them: a loading dialog while
- * the server works, closing itself once the change is accepted, the error dialog
- * otherwise. The dialogs belong to this screen and go with it; an expired session
+ * the server works, closing itself once the change is accepted or kept on the device
+ * to send itself later, "needs a connection" for a change that is never kept, the error
+ * dialog otherwise. The dialogs belong to this screen and go with it; an expired session
  * is the root's to handle.
  */
 export function useStatusChangeReactions(): void {
@@ -38,7 +46,7 @@ export function useStatusChangeReactions(): void {
         .then(() => {
           if (loading.current === dialog) loading.current = null;
         });
-    } else if (state instanceof OrdersUpdate) {
+    } else if (state instanceof OrdersUpdate || state instanceof OrdersQueued) {
       // Its own loading dialog, then this screen: a dialog another screen opened meanwhile stays.
       closeLoading();
       navigator.close(screenKey);
@@ -47,6 +55,12 @@ export function useStatusChangeReactions(): void {
       // The jobs list beneath may have shown the one error dialog of this failure already.
       closeLoading();
       void showErrorDialog(navigator, { owner: screenKey });
+    } else if (state instanceof OrdersNeedConnection) {
+      closeLoading();
+      void navigator.showDialog(
+        (t) => <MessageDialog message={t('needs_connection')} okLabel={t('ok')} />,
+        { barrierDismissible: true, kind: 'error', owner: screenKey },
+      );
     }
   });
 }

@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+
+import { assignOrder, goOnDuty, jobCardsOf, SOFIA, signIn } from './support/driver';
+import { serverShows, setUpJourney } from './support/journey';
+
+const journey = setUpJourney();
+const { step } = journey;
+
+const errorDialogs = (page: Page) => page.getByText('Something went wrong', { exact: true });
+
+describe('a delivery made without a connection', () => {
+  it('waits on its card while the API is dark and is sent once when it is back', async () => {
+    const { externalId } = await assignOrder(journey.server, SOFIA.id);
+    const page = await journey.phone();
+    // The status changes that reached the server and were answered.
+    const delivered: number[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('/delivered')) {
+        void request.response().then((response) => delivered.push(response?.status() ?? 0));
+      }
+    });
+
+    await step('the driver signs in, goes on duty and picks the order up', async () => {
+      await signIn(page);
+      await goOnDuty(page);
+      await jobCardsOf(page, externalId).enabled.filter({ hasText: 'PICK-UP' }).click();
+      await page.getByRole('button', { name: 'PICKED UP', exact: true }).click();
+      await jobCardsOf(page, externalId).enabled.filter({ hasText: 'DELIVERY' }).waitFor();
+    });
+
+    await step(
+      'with the API dark, "delivered" closes the job screen and the card waits',
+      async () => {
+        await page.route('**/rest/**', (route) => route.abort('internetdisconnected'));
+        await jobCardsOf(page, externalId).enabled.filter({ hasText: 'DELIVERY' }).click();
+        await page.getByRole('heading', { name: `Order# ${externalId}` }).waitFor();
+        await page.getByRole('button', { name: 'DELIVERED', exact: true }).click();
+        await page
+          .getByRole('heading', { name: `Order# ${externalId}` })
+          .waitFor({ state: 'detached' });
+        await jobCardsOf(page, externalId)
+          .enabled.getByText('Delivered · waiting for network')
+          .waitFor();
+        expect(await errorDialogs(page).count()).toBe(0);
+        expect(delivered).toEqual([]);
+      },
+    );
+
+    // Reloading while still dark needs the jobs list kept on the device: the page is
+    // reloaded with the API back but its status changes still cut off, so that the
+    // change kept in storage is the one that goes.
+    await step('the page reloads: the kept change is still waiting on its card', async () => {
+      await page.unroute('**/rest/**');
+      await page.route('**/rest/orders/*/delivered**', (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await page.reload();
+      await jobCardsOf(page, externalId)
+        .enabled.getByText('Delivered · waiting for network')
+        .waitFor();
+      expect(await errorDialogs(page).count()).toBe(0);
+    });
+
+    await step('the network is back: one delivery arrives and the job goes', async () => {
+      await page.unroute('**/rest/orders/*/delivered**');
+      await serverShows('the delivery', () => (delivered.length > 0 ? true : undefined));
+      await jobCardsOf(page, externalId).all.first().waitFor({ state: 'detached' });
+      expect(delivered).toEqual([200]);
+      expect(journey.server.world.orders.get(Number(externalId.slice(4)))?.status).toBe(
+        'DELIVERED',
+      );
+      expect(await errorDialogs(page).count()).toBe(0);
+    });
+  });
+});
