@@ -46,23 +46,23 @@ describe('a delivery made without a connection', () => {
       },
     );
 
-    // Reloading while still dark needs the jobs list kept on the device: the page is
-    // reloaded with the API back but its status changes still cut off, so that the
-    // change kept in storage is the one that goes.
-    await step('the page reloads: the kept change is still waiting on its card', async () => {
-      await page.unroute('**/rest/**');
-      await page.route('**/rest/orders/*/delivered**', (route) =>
-        route.abort('internetdisconnected'),
-      );
-      await page.reload();
-      await jobCardsOf(page, externalId)
-        .enabled.getByText('Delivered · waiting for network')
-        .waitFor();
-      expect(await errorDialogs(page).count()).toBe(0);
-    });
+    await step(
+      'the page reloads, still dark: the kept jobs with the change still waiting',
+      async () => {
+        await page.reload();
+        await page.getByText(/^No connection/).waitFor();
+        await jobCardsOf(page, externalId)
+          .enabled.getByText('Delivered · waiting for network')
+          .waitFor();
+        expect(await errorDialogs(page).count()).toBe(0);
+        expect(delivered).toEqual([]);
+      },
+    );
 
     await step('the network is back: one delivery arrives and the job goes', async () => {
-      await page.unroute('**/rest/orders/*/delivered**');
+      await page.unroute('**/rest/**');
+      // The browser says the network is back, as it does when the link returns.
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
       await serverShows('the delivery', () => (delivered.length > 0 ? true : undefined));
       await jobCardsOf(page, externalId).all.first().waitFor({ state: 'detached' });
       expect(delivered).toEqual([200]);
