@@ -46,13 +46,17 @@ describe('the jobs in a dead zone', () => {
       await jobCardsOf(page, 'PD-4821').all.first().waitFor();
       expect(await signInHeading(page).count()).toBe(0);
     });
-    await step('the other tabs fail to load too, and no dialog covers the kept list', async () => {
-      // The profile tab's own failure text: its load, made with the main screen, has ended.
-      await page.getByText('Your profile could not be loaded').waitFor({ state: 'attached' });
-      expect(await page.getByText('Something went wrong').count()).toBe(0);
-      await notice(page).waitFor();
-      await picture(page, 'offline_jobs_tab');
-    });
+    await step(
+      'the other tabs, loaded with the main screen, say in one dialog that theirs failed',
+      async () => {
+        // The jobs tab adds none: no connection is no error for it.
+        await page.getByText('Something went wrong').waitFor();
+        await page.getByRole('button', { name: 'OK' }).click();
+        await page.getByText('Something went wrong').waitFor({ state: 'detached' });
+        await notice(page).waitFor();
+        await picture(page, 'offline_jobs_tab');
+      },
+    );
     await step('a job opens from the kept list with its details', async () => {
       await jobCardsOf(page, 'PD-4821').enabled.first().click();
       await page.getByRole('button', { name: 'Call' }).first().waitFor();

@@ -22,7 +22,6 @@ import { JobPage } from './job_page/job_page';
 import { jobJson, listBody, orderWith, preciseAddressJson } from './job_page/testing/job_fixtures';
 import type { Answer } from './job_page/testing/orders_stack';
 import { LoginPage } from './login_page';
-import { MainPage } from './main_page';
 import { OrdersPage } from './orders_page';
 import { SplashRoute } from './splash_page';
 
@@ -215,25 +214,6 @@ describe('a start without a connection', () => {
     expect(screen.getByText('No orders')).toBeTruthy();
     expect(screen.queryByText('Pizzeria Bună')).toBeNull();
     await settled();
-  });
-
-  it('the other tabs, failing too, cover the kept list with no error dialog', async () => {
-    await keepForDriver42();
-    // Nothing answers at all: every tab's first load finds no connection.
-    api.server.answer((_request, response) => response.destroy());
-    const services = fakeDeviceServices();
-    services.backgroundLocator.running = true;
-    await renderSessionStack({
-      screens: { splash: SplashRoute, main: MainPage },
-      start: 'splash',
-      services,
-    });
-    expect(await screen.findByText(NOTICE)).toBeTruthy();
-    expect(
-      await screen.findByText('Your profile could not be loaded.', { includeHiddenElements: true }),
-    ).toBeTruthy();
-    await settled();
-    expect(screen.queryByText('Something went wrong', { includeHiddenElements: true })).toBeNull();
   });
 
   it('without a stored driver opens sign-in', async () => {

@@ -12,7 +12,6 @@ import { UserBloc } from '../../bloc/user/user_bloc';
 import { LoadUser } from '../../bloc/user/user_event';
 import { UserError, UserLoading, UserSuccess } from '../../bloc/user/user_state';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { connection } from '../../platform/connectivity';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette } from '../themes/themes';
@@ -40,10 +39,7 @@ export function ProfilePage() {
   }, [userBloc]);
 
   useBlocListener(userBloc, (next) => {
-    // Without a connection the failure shows in the header alone, as the jobs tab says why.
-    if (next instanceof UserError && connection.current !== 'offline') {
-      void showErrorDialog(navigator, { owner: screenKey });
-    }
+    if (next instanceof UserError) void showErrorDialog(navigator, { owner: screenKey });
   });
 
   if (state instanceof UserLoading) {

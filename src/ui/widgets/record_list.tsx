@@ -13,7 +13,6 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Bloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { connection } from '../../platform/connectivity';
 import { RefreshControl } from '../../platform/refresh_control';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
@@ -58,10 +57,7 @@ export function useRecordList<E, S, R>(bloc: Bloc<E, S>, source: RecordListSourc
   useBlocListener(bloc, (next) => {
     const loaded = source.records(next);
     if (loaded !== undefined) setRecords(loaded);
-    // Without a connection the jobs tab says so; a dialog per tab would only cover it.
-    else if (next instanceof source.error && connection.current !== 'offline') {
-      void showErrorDialog(navigator, { owner: screenKey });
-    }
+    else if (next instanceof source.error) void showErrorDialog(navigator, { owner: screenKey });
   });
 
   return { state, records, keyExtractor, reload: () => bloc.add(source.load()) };
