@@ -184,7 +184,7 @@ describe('the jobs tab line on the position reports', () => {
       // The background task, in a context of its own, records the next accepted upload.
       acceptedAt(at(14, 34));
       await waitFor(() => expect(screen.getByText('Position sent 14:34')).toBeTruthy());
-      await act(async () => stack.navigator.resetTo('login'));
+      await act(async () => stack.navigator.resetTo('splash'));
       expect(clearTimer).toHaveBeenCalledWith(timer);
     } finally {
       setTimer.mockRestore();
