@@ -2,7 +2,7 @@
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
 import { FakeBackgroundLocator } from '../platform/background_locator/testing/fake_background_locator';
-import { overrideTimeLimits } from '../platform/http';
+import { madeUpResponse, overrideTimeLimits, replaceHttpClient } from '../platform/http';
 import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device_store';
 import { TEST_AUTH_TOKEN, withApiServer } from '../repositories/testing/api_server';
 import { clearDeviceSession } from './device_session_handler';
@@ -134,6 +134,22 @@ describe('LocationCallbackHandler: the newest fix first', () => {
       restore();
     }
   });
+
+  // Made-up answers as each phone's client gives them: a dropped link without a number,
+  // and the time-outs and refusals of iOS and Android, some of them above 100.
+  it.each([0, 60, 61, 104, 110, 111, 113])(
+    'keeps a fix whose upload ended without an answer, status %p',
+    async (status) => {
+      const undo = replaceHttpClient(async () => madeUpResponse(status));
+      try {
+        const fix = nextFix();
+        await LocationCallbackHandler.callback(fix);
+        expect(kept()).toBe(keptFix(fix));
+      } finally {
+        undo();
+      }
+    },
+  );
 
   it('keeps only the newest of the fixes that got no answer', async () => {
     dropConnections();

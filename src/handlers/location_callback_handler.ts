@@ -4,6 +4,7 @@ import { UserRepository } from '../repositories';
 import { type Fix, PositionSlot } from './position_slot';
 import { SharedPrefsHandler } from './shared_prefs_handler';
 import { devConsole } from '../platform/dev_console';
+import { reachedNoServer, type Response } from '../platform/http';
 
 // One upload at a time in this JavaScript context, in the order asked: a kept fix
 // sent on a reconnect never overtakes a newer one on the wire.
@@ -18,8 +19,6 @@ function oneAtATime(upload: () => Promise<void>): Promise<void> {
 // When the fix last tried in this context was taken: nothing taken before it is sent.
 let lastTried = Number.NEGATIVE_INFINITY;
 
-/** A status no server sent: a failed connection (0 or an OS error number) or a time-out. */
-const noAnswer = (status: number) => status < 100;
 const accepted = (status: number) => status >= 200 && status < 300;
 
 /**
@@ -31,20 +30,22 @@ const accepted = (status: number) => status >= 200 && status < 300;
 async function upload(fix: Fix): Promise<void> {
   lastTried = fix.time;
   const location = new Location({ latitude: fix.latitude, longitude: fix.longitude });
-  let status: number | undefined;
+  let answer: Response | undefined;
   try {
-    status = (await UserRepository.updateLocation(String(fix.userId), location)).status;
+    answer = await UserRepository.updateLocation(String(fix.userId), location);
   } catch (error) {
     // A failed connection is an answer too; only faults of the app itself land here.
     devConsole.warn('Location report not sent', error);
   }
   // Signed out meanwhile, or another driver signed in: nothing is kept for the one who left.
   if ((await SharedPrefsHandler.getUserId()) !== fix.userId) return;
-  if (status !== undefined && noAnswer(status)) {
+  if (answer !== undefined && reachedNoServer(answer)) {
     await PositionSlot.keep(fix);
     return;
   }
-  if (status !== undefined && accepted(status)) await PositionSlot.recordAccepted(fix, Date.now());
+  if (answer !== undefined && accepted(answer.status)) {
+    await PositionSlot.recordAccepted(fix, Date.now());
+  }
   await PositionSlot.drop();
 }
 

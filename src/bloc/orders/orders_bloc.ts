@@ -1,7 +1,7 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Job } from '../../models';
 import { Bloc, keepNames } from '../../platform/bloc';
-import type { Response } from '../../platform/http';
+import { reachedNoServer, type Response } from '../../platform/http';
 import type { OrdersRepository } from '../../repositories';
 import { responseOutcome, type ResponseOutcome, stateForOutcome } from '../response_outcome';
 import {
@@ -30,7 +30,6 @@ import {
   type OutboxOptions,
   type OutboxReport,
   type QueuedChange,
-  reachedNoServer,
   StatusOutbox,
 } from './status_outbox';
 

@@ -1,7 +1,7 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Job, Order, OrderStatus } from '../../models';
 import { connection as processConnection, type Connection } from '../../platform/connectivity';
-import type { Response } from '../../platform/http';
+import { reachedNoServer, type Response } from '../../platform/http';
 import type { OrdersRepository } from '../../repositories';
 import { formatDate } from '../../utils/date_format';
 
@@ -74,11 +74,6 @@ const TARGET: Record<QueuedChange, string> = {
   'picked-up': OrderStatus.pickedUp,
   delivered: OrderStatus.delivered,
 };
-
-/** Whether no server answered: a made-up status (0, an OS error number), never an HTTP one. */
-export function reachedNoServer(response: Response): boolean {
-  return response.status < 200 || response.status > 599;
-}
 
 /**
  * The status changes a driver made that no server answered, kept on the device under
