@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Bloc, type BlocObserver } from '../../platform/bloc';
 import { ANSWERED_OK, NO_ANSWER, type Fault, FAULTS } from '../../testing/fault_proxy';
@@ -56,42 +56,60 @@ export function describeFaults<Prepared = undefined>(
 ): void {
   describe(title, () => {
     it.each(FAULTS)('%s', async (fault: Fault) => {
-      const prepared = (await scenario.prepare?.()) as Prepared;
-      await api.proxy.inject(fault, scenario.target);
-      const before = api.stored();
-      const stack = await scenario.open(prepared);
-      const answeredOk = scenario.okIsEnough === true && ANSWERED_OK.includes(fault);
-      if (answeredOk || scenario.faultsCannotStopIt === true) {
-        await scenario.expectSuccess(stack);
-        return;
-      }
-      const kept = scenario.keptWithoutAnswer;
-      if (kept !== undefined && NO_ANSWER.includes(fault)) {
-        await kept.expectKept(stack);
-        expect(api.stored()).toEqual(before);
-        await api.proxy.clear();
-        await kept.expectSent(stack);
-        return;
-      }
-      await scenario.expectError(stack, fault);
-      if (fault !== 'refused') expect(api.proxy.faulted).toBeGreaterThan(0);
-      expect(api.stored()).toEqual(before);
-      await api.proxy.clear();
-      await scenario.retry(stack, fault);
-      await scenario.expectSuccess(stack);
+      await runScenario(api, scenario, fault);
+      // Unmounted before the test ends: between its end and the shared clean-up, a list's
+      // pending redraw would otherwise land outside act().
+      await cleanupAsync();
     });
   });
 }
 
-/** Shows the error dialog's text, and closes the dialog with its button. */
+async function runScenario<Prepared>(
+  api: FaultyApi,
+  scenario: ScreenScenario<Prepared>,
+  fault: Fault,
+): Promise<void> {
+  const prepared = (await scenario.prepare?.()) as Prepared;
+  await api.proxy.inject(fault, scenario.target);
+  const before = api.stored();
+  const stack = await scenario.open(prepared);
+  const answeredOk = scenario.okIsEnough === true && ANSWERED_OK.includes(fault);
+  if (answeredOk || scenario.faultsCannotStopIt === true) {
+    await scenario.expectSuccess(stack);
+    return;
+  }
+  const kept = scenario.keptWithoutAnswer;
+  if (kept !== undefined && NO_ANSWER.includes(fault)) {
+    await kept.expectKept(stack);
+    expect(api.stored()).toEqual(before);
+    await api.proxy.clear();
+    await kept.expectSent(stack);
+    return;
+  }
+  await scenario.expectError(stack, fault);
+  if (fault !== 'refused') expect(api.proxy.faulted).toBeGreaterThan(0);
+  expect(api.stored()).toEqual(before);
+  await api.proxy.clear();
+  await scenario.retry(stack, fault);
+  await scenario.expectSuccess(stack);
+}
+
+/**
+ * A list redraws its cells on a timer after each update (React Native's default batching
+ * period, longer than the one our lists set). Timers fire in the order they fall due, so
+ * one set after that update, for at least as long, fires after the redraw it scheduled.
+ */
+const LIST_REDRAW_MS = 50;
+
 /**
  * Lets the renders that a wait set off finish inside act(). A waitFor ends as soon as
  * the screen shows what it waits for, while React may still have renders to run (the
- * navigator's effects set state after every commit); on a busy machine those would come
- * outside act() and fail the test with React's warning.
+ * navigator's effects set state after every commit, a list draws its cells on a timer);
+ * on a busy machine those would come outside act() and fail the test with React's warning.
  */
 export async function settled(): Promise<void> {
   await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, LIST_REDRAW_MS));
     await new Promise((resolve) => setImmediate(resolve));
   });
 }
