@@ -261,7 +261,7 @@ async function main(): Promise<void> {
     await resets('password resets: one address', {});
     await resets('password resets: throttle lifted, cap only', {
       resetsPerAddress: 1e6,
-      resetsInAll: 1e6,
+      resetsPerAccount: 1e6,
     });
     await concurrent();
     await loris();

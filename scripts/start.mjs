@@ -12,6 +12,8 @@ if (!existsSync(`${root}/server/main.ts`)) {
   console.error('server/main.ts is missing: cannot serve the app.');
   process.exit(1);
 }
-const server = spawn('npx', args, { cwd: root, stdio: 'inherit' });
+// The demo token of the app's build, unless the operator set one.
+const env = { COURIER_API_AUTH_TOKEN: '3f2c9a1e-7b4d-4c8e-9a61-5d0e2b7f4c13', ...process.env };
+const server = spawn('npx', args, { cwd: root, stdio: 'inherit', env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,26 +1,35 @@
-import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import fastifyCookie from '@fastify/cookie';
+import fastifyHelmet from '@fastify/helmet';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { capConnectionsPerAddress } from './connections';
 import { corsHeaders, preflightHeaders } from './cors';
 import { DEFAULT_LIMITS, type Limits } from './limits';
-import { PAGE_HEADERS, SECURITY_HEADERS } from './page_headers';
+import { SECURITY_HEADERS } from './page_headers';
 import {
   HttpError,
-  type Reply,
+  MAX_BODY_BYTES,
   errorReply,
   headerText,
-  parseQuery,
-  readBody,
   sendReply,
+  splitTarget,
 } from './http_util';
 import { PushHub } from './push';
-import { type Guards, RequestContext, matchRoute } from './router';
+import {
+  type ApiServices,
+  RequestContext,
+  byPath,
+  paramsInOrder,
+  setSessionCookies,
+} from './router';
 import { apiRoutes } from './routes/api_routes';
-import { answerDev, isDevPath } from './routes/dev_routes';
+import { DEV_PREFIX, type DevServices, devRoutes } from './routes/dev_routes';
 import { type SeedContext, demoSeed } from './seed';
 import { SessionStore } from './sessions';
-import { type Settings, settingsFromEnv } from './settings';
-import { StaticFiles } from './static_files';
+import { type Settings, checkAuthToken, settingsFromEnv } from './settings';
+import { serveWebExport } from './static_files';
 import { ResetThrottle, SignInThrottle } from './throttle';
 import { World } from './world';
 import type { SeedData } from './world_model';
@@ -67,8 +76,10 @@ export interface RunningServer {
 
 // Query keys whose values appear in the request log; others are masked.
 const LOGGED_QUERY_KEYS = new Set(['userId', 'startDate', 'endDate']);
+const ROUTED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
-function loggedTarget(pathname: string, rawQuery: string): string {
+function loggedTarget(target: string): string {
+  const { pathname, rawQuery } = splitTarget(target);
   if (rawQuery === '') return pathname;
   const parts = rawQuery.split('&').map((part) => {
     const eq = part.indexOf('=');
@@ -84,132 +95,76 @@ function lineSink(log: ServerOptions['log']): (line: string) => void {
   return (line) => process.stdout.write(`${line}\n`);
 }
 
-function splitTarget(target: string): { pathname: string; rawQuery: string } {
-  const withoutFragment = target.split('#')[0] ?? '';
-  const mark = withoutFragment.indexOf('?');
-  if (mark < 0) return { pathname: withoutFragment, rawQuery: '' };
-  return { pathname: withoutFragment.slice(0, mark), rawQuery: withoutFragment.slice(mark + 1) };
-}
-
-function isApiPath(pathname: string): boolean {
-  return pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`);
-}
-
-interface Services {
-  world: World;
-  sessions: SessionStore;
-  settings: Settings;
-  guards: Guards;
-  push: PushHub;
-  staticFiles: StaticFiles | null;
-  log: (line: string) => void;
-  devEndpoints: boolean;
-  // Known once the server listens.
-  port: number;
-  secureCookies: boolean;
-}
-
-async function answerApi(
-  services: Services,
-  req: IncomingMessage,
-  pathname: string,
-  rawQuery: string,
-): Promise<Reply> {
-  const origin = headerText(req, 'origin');
-  if (req.method === 'OPTIONS') {
-    return { status: 204, headers: { ...corsHeaders(origin), ...preflightHeaders(origin) } };
-  }
-  if (headerText(req, 'x-zorvat-api-ver')?.trim() !== API_VERSION) {
-    throw new HttpError(400, `the header X-Zorvat-api-ver: ${API_VERSION} is required`);
-  }
-  const match = matchRoute(apiRoutes, req.method ?? '', pathname.slice(API_PREFIX.length));
-  if (match.kind === 'none') throw new HttpError(404, 'no such endpoint');
-  if (match.kind === 'wrong-method') {
-    throw new HttpError(405, 'method not allowed', { Allow: match.allowed.join(', ') });
-  }
-  const query = parseQuery(rawQuery);
-  const body = await readBody(req);
-  const { world, sessions, settings, guards } = services;
-  const ctx = new RequestContext(req, match.params, query, body, world, sessions, settings, guards);
-  try {
-    const reply = await match.route.handle(ctx);
-    return withCookies(reply, ctx.setCookies);
-  } catch (error) {
-    if (error instanceof HttpError) return withCookies(errorReply(error), ctx.setCookies);
-    throw error;
-  }
-}
-
-function withCookies(reply: Reply, cookies: readonly string[]): Reply {
-  if (cookies.length === 0) return reply;
-  const headers = { ...reply.headers };
-  const existing = headers['Set-Cookie'] ?? [];
-  headers['Set-Cookie'] = [...(Array.isArray(existing) ? existing : [existing]), ...cookies];
-  return { ...reply, headers };
-}
-
-async function handleRequest(
-  services: Services,
-  req: IncomingMessage,
-  res: ServerResponse,
-): Promise<void> {
-  const { pathname, rawQuery } = splitTarget(req.url ?? '/');
-  const head = req.method === 'HEAD';
-  const started = process.hrtime.bigint();
-  res.once('close', () => {
-    const ms = Number(process.hrtime.bigint() - started) / 1e6;
-    const aborted = res.writableFinished ? '' : ' (aborted)';
-    services.log(
-      `${new Date().toISOString()} ${req.method ?? '?'} ${loggedTarget(pathname, rawQuery)} ` +
-        `${res.statusCode} ${ms.toFixed(1)}ms${aborted}`,
-    );
-  });
-  const api = isApiPath(pathname);
-  for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
-  const extraHeaders = api
-    ? { ...corsHeaders(headerText(req, 'origin')), 'Cache-Control': 'no-store' }
-    : {};
-  try {
-    if (!pathname.startsWith('/')) throw new HttpError(400, 'bad request target');
-    if (api) {
-      const reply = await answerApi(services, req, pathname, rawQuery);
-      sendReply(res, { ...reply, headers: { ...extraHeaders, ...reply.headers } }, head);
-      return;
-    }
-    if (isDevPath(pathname)) {
-      const reply = await answerDev(services, req, res, pathname, rawQuery);
-      if (reply) sendReply(res, reply, head);
-      return;
-    }
-    if (!services.staticFiles) throw new HttpError(404, 'not found');
-    if (req.method !== 'GET' && !head) {
-      throw new HttpError(405, 'method not allowed', { Allow: 'GET, HEAD' });
-    }
-    for (const [name, value] of Object.entries(PAGE_HEADERS)) res.setHeader(name, value);
-    await services.staticFiles.serve(pathname, res, head);
-  } catch (error) {
-    const known = error instanceof HttpError ? error : null;
-    if (!known) services.log(`error: ${error instanceof Error ? error.message : String(error)}`);
-    if (res.headersSent) {
-      res.destroy();
-      return;
-    }
-    const reply = errorReply(known ?? new HttpError(500, 'internal error'));
-    sendReply(res, { ...reply, headers: { ...extraHeaders, ...reply.headers } }, head);
-  }
-}
-
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-function listen(server: Server, host: string, port: number, backlog: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, backlog, () => {
-      server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
+// Everything under "/rest": the version header first, then the route of the path, whose
+// other methods get 405; every answer, errors too, with CORS for the allowed origins and
+// never kept in a cache.
+function api(services: ApiServices) {
+  return async (rest: FastifyInstance): Promise<void> => {
+    rest.addHook('onRequest', async (request, reply) => {
+      const origin = headerText(request.raw, 'origin');
+      reply.headers({ ...corsHeaders(origin), 'Cache-Control': 'no-store' });
+      if (request.method === 'OPTIONS') return;
+      if (headerText(request.raw, 'x-zorvat-api-ver')?.trim() !== API_VERSION) {
+        throw new HttpError(400, `the header X-Zorvat-api-ver: ${API_VERSION} is required`);
+      }
     });
+    rest.options('/*', async (request, reply) =>
+      reply.code(204).headers(preflightHeaders(headerText(request.raw, 'origin'))).send(),
+    );
+    for (const [path, methods] of byPath(apiRoutes)) {
+      rest.route({
+        method: [...ROUTED_METHODS],
+        url: path,
+        handler: async (request, reply) => {
+          const found = methods.get(request.method as never);
+          if (!found) {
+            throw new HttpError(405, 'method not allowed', { Allow: [...methods.keys()].join(', ') });
+          }
+          const ctx = new RequestContext(request, paramsInOrder(path, request.params), services);
+          try {
+            const answer = await found.handle(ctx);
+            setSessionCookies(reply, ctx.setCookies);
+            return sendReply(reply, answer);
+          } catch (error) {
+            setSessionCookies(reply, ctx.setCookies);
+            throw error;
+          }
+        },
+      });
+    }
+    rest.route({
+      method: [...ROUTED_METHODS],
+      url: '/*',
+      handler: async () => {
+        throw new HttpError(404, 'no such endpoint');
+      },
+    });
+  };
+}
+
+// Errors as { "error": "..." }: the server's own with their message, the framework's
+// refusals (a body too large, a bad URL) with theirs, anything else as a bare 500.
+function answerErrors(app: FastifyInstance, log: (line: string) => void): void {
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) return sendReply(reply, errorReply(error));
+    const status = 'statusCode' in error ? (error.statusCode ?? 500) : 500;
+    if (status === 413) {
+      reply.header('Connection', 'close');
+      return sendReply(reply, { status, body: { error: 'request body too large' } });
+    }
+    // The file server's refusal of a path that leaves its folder: as if there were no file.
+    if (status === 403 || status === 404) {
+      return sendReply(reply, { status: 404, body: { error: 'not found' } });
+    }
+    if (status >= 400 && status < 500) {
+      return sendReply(reply, { status, body: { error: 'bad request' } });
+    }
+    log(`error: ${error.message}`);
+    return sendReply(reply, { status: 500, body: { error: 'internal error' } });
   });
 }
 
@@ -220,35 +175,80 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings: Settings = { ...settingsFromEnv(process.env), ...options.settings };
   const seed = options.seed ?? demoSeed;
   checkTimeZone(settings.timeZone);
+  checkAuthToken(settings.authToken);
   const { demoPassword, timeZone } = settings;
   const world = await World.create(seed({ now: clock(), demoPassword, timeZone }), clock);
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
-  const services: Services = {
+  const log = lineSink(options.log);
+  const sessions = new SessionStore(clock, limits.sessionsPerDriver);
+  const services: ApiServices & DevServices = {
     world,
-    sessions: new SessionStore(clock, limits.sessionsPerDriver),
+    sessions,
     settings,
     guards: { limits, signIns: new SignInThrottle(limits), resets: new ResetThrottle(limits) },
     push: new PushHub(limits.pushStreamsPerDriver),
-    staticFiles: options.staticDir === undefined ? null : await StaticFiles.open(options.staticDir),
-    log: lineSink(options.log),
     devEndpoints: options.devEndpoints ?? true,
     port: 0,
     secureCookies: settings.secureCookies,
   };
-  const server = createServer(
-    {
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    // A connection that moves no byte either way for this long is dropped: an answer that
+    // its client has stopped reading, as well as one that sends nothing.
+    connectionTimeout: limits.writeTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    maxRequestsPerSocket: limits.requestsPerConnection,
+    http: {
       headersTimeout: limits.headersTimeoutMs,
       requestTimeout: limits.requestTimeoutMs,
       // How often the two timeouts are checked; Node's 30 s would let a slow client stay
       // three times as long as its headers timeout.
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
     },
-    (req, res) => {
-      handleRequest(services, req, res).catch(() => res.destroy());
+    forceCloseConnections: true,
+    exposeHeadRoutes: false,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    frameworkErrors: (_error, _request, reply) => {
+      sendReply(reply, { status: 400, body: { error: 'bad request target' } });
     },
-  );
-  server.maxConnections = limits.maxConnections;
-  const port = await listen(server, host, options.port ?? 0, limits.listenBacklog);
+  });
+  app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const started = process.hrtime.bigint();
+    const res = reply.raw;
+    res.once('close', () => {
+      const ms = Number(process.hrtime.bigint() - started) / 1e6;
+      const aborted = res.writableFinished ? '' : ' (aborted)';
+      log(
+        `${new Date().toISOString()} ${request.method} ${loggedTarget(request.url)} ` +
+          `${res.statusCode} ${ms.toFixed(1)}ms${aborted}`,
+      );
+    });
+  });
+  // Bodies are read as bytes, up to the limit, whatever their type: each route reads its
+  // own and refuses what is not JSON.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  await app.register(fastifyHelmet, SECURITY_HEADERS);
+  await app.register(fastifyCookie);
+  answerErrors(app, log);
+  await app.register(api(services), { prefix: API_PREFIX });
+  await app.register(devRoutes(services), { prefix: DEV_PREFIX });
+  if (options.staticDir === undefined) {
+    app.setNotFoundHandler(async () => {
+      throw new HttpError(404, 'not found');
+    });
+  } else {
+    await serveWebExport(app, options.staticDir);
+  }
+
+  await app.listen({ host, port: options.port ?? 0, backlog: limits.listenBacklog });
+  const port = (app.server.address() as AddressInfo).port;
   services.port = port;
   const url = `http://${urlHost(host)}:${port}/`;
   return {
@@ -257,15 +257,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     host,
     port,
     world,
-    sessions: services.sessions,
+    sessions,
     settings,
     limits,
     push: services.push,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        services.push.closeAll();
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      services.push.closeAll();
+      await app.close();
+    },
   };
 }

@@ -1,10 +1,10 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
+
+import type { FastifyReply } from 'fastify';
 
 import { encodeJson } from './json_writer';
 
 export const MAX_BODY_BYTES = 64 * 1024;
-// A larger body is not even drained: the connection is cut.
-const MAX_DRAINED_BYTES = 1024 * 1024;
 
 // Thrown anywhere below a route; the pipeline answers { "error": message } with status.
 export class HttpError extends Error {
@@ -25,56 +25,8 @@ export interface Reply {
   headers?: Record<string, string | string[]>;
 }
 
-export function sendReply(res: ServerResponse, reply: Reply, head: boolean): void {
-  for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
-  if (reply.body === undefined) {
-    res.setHeader('Content-Length', '0');
-    res.writeHead(reply.status);
-    res.end();
-    return;
-  }
-  const bytes = Buffer.from(encodeJson(reply.body), 'utf8');
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Content-Length', String(bytes.length));
-  res.writeHead(reply.status);
-  res.end(head ? undefined : bytes);
-}
-
 export function errorReply(error: HttpError): Reply {
   return { status: error.status, body: { error: error.message }, headers: { ...error.headers } };
-}
-
-// Reads the whole request body, refusing more than MAX_BODY_BYTES with 413. An oversized
-// body is drained (up to a point) so that the client gets to read the answer.
-export function readBody(req: IncomingMessage): Promise<Buffer> {
-  const declared = Number(req.headers['content-length'] ?? '0');
-  if (declared > MAX_DRAINED_BYTES) {
-    return Promise.reject(new HttpError(413, 'request body too large', { Connection: 'close' }));
-  }
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) {
-        chunks.push(chunk);
-      } else if (size > MAX_DRAINED_BYTES) {
-        reject(new HttpError(413, 'request body too large', { Connection: 'close' }));
-        req.destroy();
-      }
-    });
-    req.on('end', () => {
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'request body too large', { Connection: 'close' }));
-      } else {
-        resolve(Buffer.concat(chunks));
-      }
-    });
-    req.on('error', () => reject(new HttpError(400, 'request body could not be read')));
-    req.on('close', () => {
-      if (!req.complete) reject(new HttpError(400, 'request body incomplete'));
-    });
-  });
 }
 
 // Query values are percent-decoded without turning "+" into a space: the app encodes
@@ -100,34 +52,23 @@ export function decodeComponent(text: string): string {
   }
 }
 
-export function parseCookies(header: string | undefined): Map<string, string> {
-  const cookies = new Map<string, string>();
-  if (header === undefined) return cookies;
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    const name = part.slice(0, eq).trim();
-    const value = part.slice(eq + 1).trim();
-    if (name !== '' && !cookies.has(name)) cookies.set(name, value);
-  }
-  return cookies;
-}
-
-export interface CookieOptions {
-  // Seconds; absent makes a cookie that ends with the browser session, 0 deletes it.
-  maxAge?: number;
-  // Sent back only over HTTPS.
-  secure?: boolean;
-}
-
-export function serializeCookie(name: string, value: string, options: CookieOptions = {}): string {
-  const parts = [`${name}=${value}`, 'Path=/', 'HttpOnly', 'SameSite=Lax'];
-  if (options.maxAge !== undefined) parts.push(`Max-Age=${options.maxAge}`);
-  if (options.secure === true) parts.push('Secure');
-  return parts.join('; ');
-}
-
 export function headerText(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name.toLowerCase()];
   return Array.isArray(value) ? value.join(', ') : value;
+}
+
+// Writes a route's reply: JSON bodies with the API's writer, which keeps reals' fractions.
+export function sendReply(reply: FastifyReply, answer: Reply): FastifyReply {
+  reply.code(answer.status);
+  for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
+  if (answer.body === undefined) return reply.send();
+  return reply.type('application/json; charset=utf-8').send(encodeJson(answer.body));
+}
+
+// The path and the raw query of a request target.
+export function splitTarget(target: string): { pathname: string; rawQuery: string } {
+  const withoutFragment = target.split('#')[0] ?? '';
+  const mark = withoutFragment.indexOf('?');
+  if (mark < 0) return { pathname: withoutFragment, rawQuery: '' };
+  return { pathname: withoutFragment.slice(0, mark), rawQuery: withoutFragment.slice(mark + 1) };
 }

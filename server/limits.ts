@@ -1,14 +1,18 @@
 // How much any one client may take of the server. Every store that a client can grow has
 // a cap here, and every costly request a throttle; tests lower or raise them as they need.
 export interface Limits {
-  // Failed sign-ins before further sign-ins of that e-mail, or from that address, answer
-  // 429 until the window has passed.
+  // Failed sign-ins of one e-mail from one address, then of that e-mail from anywhere, and
+  // from one address whatever the e-mail, per window. Past the first or the third, that
+  // address's sign-ins (of that e-mail, or all of them) get 429 until the window has
+  // passed; past the second, so do the sign-ins of that e-mail from every address that has
+  // failed it, while an address that has not goes on signing in.
   signInFailuresPerAccount: number;
+  signInFailuresPerAccountInAll: number;
   signInFailuresPerAddress: number;
   signInWindowSeconds: number;
-  // Password resets that one address, and everyone together, may ask for per window.
+  // Password resets that one address may ask for, and that one e-mail may get, per window.
   resetsPerAddress: number;
-  resetsInAll: number;
+  resetsPerAccount: number;
   resetWindowSeconds: number;
   // Reset requests kept for the operator; the oldest go first.
   pendingResets: number;
@@ -18,20 +22,28 @@ export interface Limits {
   pushStreamsPerDriver: number;
   sessionsPerDriver: number;
   schedulesPerDriver: number;
-  // Connections at once, and the queue of those not yet accepted.
+  // Connections at once, from one address at once, and the queue of those not yet accepted.
   maxConnections: number;
+  connectionsPerAddress: number;
   listenBacklog: number;
   // Time a client has to send its headers, and its whole request.
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  // Time a connection may go without a byte moving either way (a client that has stopped
+  // reading its answer), and an idle kept-alive connection waits for its next request.
+  writeTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  // Requests on one kept-alive connection; then it is closed and the client opens another.
+  requestsPerConnection: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<Limits> = {
   signInFailuresPerAccount: 10,
+  signInFailuresPerAccountInAll: 100,
   signInFailuresPerAddress: 100,
   signInWindowSeconds: 15 * 60,
   resetsPerAddress: 10,
-  resetsInAll: 200,
+  resetsPerAccount: 5,
   resetWindowSeconds: 15 * 60,
   pendingResets: 1000,
   devicesPerDriver: 20,
@@ -39,7 +51,11 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   sessionsPerDriver: 20,
   schedulesPerDriver: 1000,
   maxConnections: 4000,
+  connectionsPerAddress: 1000,
   listenBacklog: 4096,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
+  writeTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  requestsPerConnection: 1000,
 };

@@ -1,6 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { DEFAULT_AUTH_TOKEN } from './settings';
+
 const root = path.resolve(__dirname, '..');
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 
@@ -10,12 +12,13 @@ interface Started {
   url: string;
 }
 
-// Starts the command line server and waits for its start-up lines.
-function startCli(args: string[], env: Record<string, string> = {}): Promise<Started> {
+// Starts the command line server and waits for its start-up lines; with the demo token,
+// as npm start sets it, unless `env` says otherwise.
+function startCli(args: string[], env: Record<string, string | undefined> = {}): Promise<Started> {
   return new Promise((resolve, reject) => {
     const child = spawn(tsx, ['server/main.ts', ...args], {
       cwd: root,
-      env: { ...process.env, ...env },
+      env: { ...process.env, COURIER_API_AUTH_TOKEN: DEFAULT_AUTH_TOKEN, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -76,6 +79,15 @@ describe('command line', () => {
     await stop(child);
     expect(output).not.toContain('operator-secret');
     expect(output).toContain('COURIER_DEMO_PASSWORD');
+  });
+
+  it.each([
+    ['missing', undefined, /COURIER_API_AUTH_TOKEN is not set/],
+    ['empty', '', /COURIER_API_AUTH_TOKEN is empty/],
+  ])('refuses to start with the token setting %s', async (_, token, message) => {
+    await expect(startCli(['--port', '0'], { COURIER_API_AUTH_TOKEN: token })).rejects.toThrow(
+      message,
+    );
   });
 
   it('refuses an unknown flag with its usage', async () => {

@@ -1,7 +1,7 @@
 import { startServer } from './app';
 import { USAGE, parseCliArgs } from './cli_args';
 import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from './seed';
-import { DEFAULT_DEMO_PASSWORD } from './settings';
+import { AUTH_TOKEN_VARIABLE, DEFAULT_DEMO_PASSWORD } from './settings';
 
 // The demo and test facilities beside the API; they answer only requests from this machine.
 function devUsage(url: string): string[] {
@@ -20,6 +20,13 @@ async function main(): Promise<void> {
     options = parseCliArgs(process.argv.slice(2));
   } catch (error) {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}\n`);
+    process.exit(2);
+  }
+  if (process.env[AUTH_TOKEN_VARIABLE] === undefined) {
+    process.stderr.write(
+      `${AUTH_TOKEN_VARIABLE} is not set: set it to the "X-Auth-token" that the app's build ` +
+        'sends (npm start and npm run server set the demo token)\n',
+    );
     process.exit(2);
   }
   const server = await startServer({

@@ -1,28 +1,47 @@
-// Headers of every answer: no type sniffing, no framing, no referrer to other sites.
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'X-Content-Type-Options': 'nosniff',
-  'X-Frame-Options': 'DENY',
-  'Referrer-Policy': 'no-referrer',
-};
+import type { FastifyHelmetOptions } from '@fastify/helmet';
 
 // What the web export needs and no more: its own scripts, fonts and images, its own API
 // and push stream, and inline styles, which the export's index.html and react-native-web's
 // style sheets use. No eval, no plugins, no frames, and no page of another site may frame it.
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self'",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+const PAGE_DIRECTIVES: Readonly<Record<string, string[]>> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'"],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'manifest-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
 
-// Headers of the web export's files.
-export const PAGE_HEADERS: Readonly<Record<string, string>> = {
-  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+// The header as it goes out.
+export const CONTENT_SECURITY_POLICY = Object.entries(PAGE_DIRECTIVES)
+  .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+  .join(';');
+
+// Headers of every answer: no type sniffing, no framing, no referrer to other sites; and
+// none of the others, which the app has not been tried with.
+export const SECURITY_HEADERS: FastifyHelmetOptions = {
+  global: true,
+  contentSecurityPolicy: false,
+  crossOriginEmbedderPolicy: false,
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: { policy: 'no-referrer' },
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: { action: 'deny' },
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+};
+
+// The web export's files also get the policy.
+export const PAGE_HEADERS: FastifyHelmetOptions = {
+  ...SECURITY_HEADERS,
+  contentSecurityPolicy: { useDefaults: false, directives: PAGE_DIRECTIVES },
 };

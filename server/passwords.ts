@@ -12,10 +12,15 @@ const KEY_LENGTH = 64;
 
 // scrypt runs on the thread pool that file reads use too (four threads by default): at
 // most two hashes at a time leave the others to serve files, however many sign-ins wait.
-const hashing = new TaskLimit(2, 64);
+// Each client address has its turn, with at most 8 of its sign-ins waiting.
+const hashing = new TaskLimit(2, 8, 64);
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
+// The key of hashes that no client asked for: seeding, password changes.
+const SERVER_KEY = 'server';
+
+function derive(password: string, salt: Buffer, key: string): Promise<Buffer> {
   return hashing.run(
+    key,
     () =>
       new Promise((resolve, reject) => {
         scrypt(password.normalize('NFC'), salt, KEY_LENGTH, (error, key) => {
@@ -28,11 +33,16 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
 
 export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  return { salt, hash: await derive(password, salt) };
+  return { salt, hash: await derive(password, salt, SERVER_KEY) };
 }
 
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
-  const candidate = await derive(password, stored.salt);
+// `client` is the address that asked: its turn in the line of hashes.
+export async function verifyPassword(
+  password: string,
+  stored: PasswordHash,
+  client: string,
+): Promise<boolean> {
+  const candidate = await derive(password, stored.salt, client);
   return timingSafeEqual(candidate, stored.hash);
 }
 

@@ -32,7 +32,7 @@ export class PushHub {
     res: ServerResponse,
     userId: number,
     deviceId: string,
-    extraHeaders: Record<string, string>,
+    extraHeaders: Record<string, string | string[]>,
   ): void {
     res.writeHead(200, {
       ...extraHeaders,

@@ -1,10 +1,17 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
 
-import { HttpError, type Reply, headerText, parseCookies } from './http_util';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { HttpError, type Reply, headerText, parseQuery, splitTarget } from './http_util';
 import { parseJsonBody } from './json_reader';
 import type { Limits } from './limits';
-import { type CookiePolicy, type Session, type SessionStore, sessionCookies } from './sessions';
+import {
+  type CookiePolicy,
+  type Session,
+  type SessionCookie,
+  type SessionStore,
+  sessionCookies,
+} from './sessions';
 import type { Settings } from './settings';
 import type { ResetThrottle, SignInThrottle } from './throttle';
 import type { World } from './world';
@@ -19,29 +26,45 @@ export interface Guards {
   resets: ResetThrottle;
 }
 
+// What the routes share: the world and its guards.
+export interface ApiServices {
+  world: World;
+  sessions: SessionStore;
+  settings: Settings;
+  guards: Guards;
+}
+
 // What a route handler gets to see of one API request.
 export class RequestContext {
-  readonly cookies: ReadonlyMap<string, string>;
+  readonly req: FastifyRequest['raw'];
+  readonly cookies: Readonly<Record<string, string | undefined>>;
+  readonly query: ReadonlyMap<string, string>;
+  readonly world: World;
+  readonly sessions: SessionStore;
+  readonly settings: Settings;
+  readonly guards: Guards;
   // Cookies that the answer must set, whatever the handler answers.
-  readonly setCookies: string[] = [];
+  readonly setCookies: SessionCookie[] = [];
   // The session that `sessionUser` found.
   session: Session | null = null;
 
   constructor(
-    readonly req: IncomingMessage,
+    private readonly request: FastifyRequest,
     readonly params: readonly string[],
-    readonly query: ReadonlyMap<string, string>,
-    private readonly body: Buffer,
-    readonly world: World,
-    readonly sessions: SessionStore,
-    readonly settings: Settings,
-    readonly guards: Guards,
+    services: ApiServices,
   ) {
-    this.cookies = parseCookies(headerText(req, 'cookie'));
+    this.req = request.raw;
+    this.cookies = request.cookies;
+    this.query = parseQuery(splitTarget(request.url).rawQuery);
+    this.world = services.world;
+    this.sessions = services.sessions;
+    this.settings = services.settings;
+    this.guards = services.guards;
   }
 
   json(): unknown {
-    return parseJsonBody(this.body, headerText(this.req, 'content-type'));
+    const body = Buffer.isBuffer(this.request.body) ? this.request.body : Buffer.alloc(0);
+    return parseJsonBody(body, headerText(this.req, 'content-type'));
   }
 
   // The signed-in user, or null when the request names no known session.
@@ -63,7 +86,7 @@ export class RequestContext {
 
   // The address the request came from; behind a proxy, the proxy's.
   get clientAddress(): string {
-    return this.req.socket.remoteAddress ?? 'unknown';
+    return this.request.socket.remoteAddress ?? 'unknown';
   }
 
   hasAuthToken(): boolean {
@@ -79,7 +102,7 @@ export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
 export interface Route {
   method: Method;
-  // Segments after "/rest"; ":name" stands for any one segment, handed over in order.
+  // Path after "/rest"; ":name" stands for any one segment, handed over in order.
   path: string;
   handle: Handler;
 }
@@ -101,31 +124,27 @@ export function sessionRoute(
   });
 }
 
-export type Match =
-  | { kind: 'found'; route: Route; params: string[] }
-  | { kind: 'wrong-method'; allowed: Method[] }
-  | { kind: 'none' };
-
-function matchPath(pattern: string, segments: readonly string[]): string[] | null {
-  const parts = pattern.split('/').filter((part) => part !== '');
-  if (parts.length !== segments.length) return null;
-  const params: string[] = [];
-  for (const [index, part] of parts.entries()) {
-    const segment = segments[index] ?? '';
-    if (part.startsWith(':')) params.push(segment);
-    else if (part !== segment) return null;
-  }
-  return params;
+// Each cookie the context collected, set on the answer.
+export function setSessionCookies(reply: FastifyReply, cookies: readonly SessionCookie[]): void {
+  for (const { name, value, options } of cookies) reply.setCookie(name, value, options);
 }
 
-export function matchRoute(routes: readonly Route[], method: string, path: string): Match {
-  const segments = path.split('/').filter((segment) => segment !== '');
-  const allowed: Method[] = [];
-  for (const candidate of routes) {
-    const params = matchPath(candidate.path, segments);
-    if (params === null) continue;
-    if (candidate.method === method) return { kind: 'found', route: candidate, params };
-    allowed.push(candidate.method);
+// The routes grouped by path, each path with its routes by method, in the order given.
+export function byPath(routes: readonly Route[]): Map<string, Map<Method, Route>> {
+  const paths = new Map<string, Map<Method, Route>>();
+  for (const each of routes) {
+    const methods = paths.get(each.path) ?? new Map<Method, Route>();
+    methods.set(each.method, each);
+    paths.set(each.path, methods);
   }
-  return allowed.length > 0 ? { kind: 'wrong-method', allowed } : { kind: 'none' };
+  return paths;
+}
+
+// The values of a path's ":name" segments, in the order they appear.
+export function paramsInOrder(path: string, params: unknown): string[] {
+  const values = (params ?? {}) as Record<string, string | undefined>;
+  return path
+    .split('/')
+    .filter((part) => part.startsWith(':'))
+    .map((part) => values[part.slice(1)] ?? '');
 }

@@ -119,7 +119,7 @@ describe('page headers', () => {
 
   it('lets the page load only its own scripts, and no site frame it', () => {
     const directives = new Map(
-      CONTENT_SECURITY_POLICY.split('; ').map((directive) => {
+      CONTENT_SECURITY_POLICY.split(/;\s*/).map((directive) => {
         const [name = '', ...sources] = directive.split(' ');
         return [name, sources.join(' ')];
       }),

@@ -1,103 +1,72 @@
-import { createReadStream } from 'node:fs';
+import { realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+
 import path from 'node:path';
 
-import { HttpError, decodeComponent } from './http_util';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
+import { HttpError } from './http_util';
+import { PAGE_HEADERS } from './page_headers';
 
-export function contentTypeOf(file: string): string {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+// The export names its scripts and assets after a hash of their content: such a file
+// never changes, while index.html, which names them, must be read afresh every time.
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\dx)?\.\w+$/;
+
+export function cachePolicyOf(file: string): string {
+  if (file.endsWith('.html')) return 'no-store';
+  if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
 }
 
-// The web export, served from one folder. Paths that name no file fall back to the
+// Whether a path names nothing outside the root, links included; a name that does not
+// exist is left to the file server, which answers it as not found.
+function staysInside(root: string, pathname: string): boolean {
+  try {
+    const real = realpathSync(path.join(root, pathname));
+    return real === root || real.startsWith(root + path.sep);
+  } catch {
+    return true;
+  }
+}
+
+function pageHeaders(res: SetHeadersResponse, file: string): void {
+  res.setHeader('Cache-Control', cachePolicyOf(file.replace(/\.(br|gz)$/, '')));
+}
+
+// The web export, served from one folder, precompressed files (.br, .gz beside the
+// original) to the browsers that take them. Paths that name no file fall back to the
 // app's index.html (the app draws its own routes), except those that look like a file
 // (with an extension), which get 404 so that a missing script does not come back as HTML.
-export class StaticFiles {
-  private constructor(private readonly root: string) {}
-
-  static async open(dir: string): Promise<StaticFiles> {
-    const root = await realpath(dir);
-    if (!(await stat(root)).isDirectory()) throw new Error(`${dir} is not a folder`);
-    return new StaticFiles(root);
-  }
-
-  // Returns the status that was answered.
-  async serve(pathname: string, res: ServerResponse, head: boolean): Promise<number> {
-    const decoded = decodeComponent(pathname);
-    if (decoded.includes('\0')) throw new HttpError(400, 'bad path');
-    const file = (await this.resolve(decoded)) ?? (await this.fallback(decoded));
-    if (file === null) throw new HttpError(404, 'not found');
-    await this.send(file, res, head);
-    return 200;
-  }
-
-  private inside(candidate: string): boolean {
-    return candidate === this.root || candidate.startsWith(this.root + path.sep);
-  }
-
-  // The file that a path names, never one outside the root (links included).
-  private async resolve(decoded: string): Promise<string | null> {
-    const joined = path.join(this.root, decoded);
-    if (!this.inside(joined)) return null;
-    try {
-      const real = await realpath(joined);
-      if (!this.inside(real)) return null;
-      const info = await stat(real);
-      if (info.isFile()) return real;
-      if (info.isDirectory()) return this.resolve(path.join(decoded, 'index.html'));
-      return null;
-    } catch {
-      return null;
-    }
-  }
-
-  private async fallback(decoded: string): Promise<string | null> {
-    if (path.extname(decoded) !== '') return null;
-    return this.resolve('/index.html');
-  }
-
-  private async send(file: string, res: ServerResponse, head: boolean): Promise<void> {
-    const info = await stat(file);
-    res.setHeader('Content-Type', contentTypeOf(file));
-    res.setHeader('Content-Length', String(info.size));
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
-    res.writeHead(200);
-    if (head) {
-      res.end();
-      return;
-    }
-    await new Promise<void>((resolve) => {
-      const stream = createReadStream(file);
-      stream.on('error', () => {
-        res.destroy();
-        resolve();
-      });
-      stream.on('end', resolve);
-      stream.pipe(res);
+export async function serveWebExport(app: FastifyInstance, dir: string): Promise<void> {
+  const root = await realpath(dir);
+  if (!(await stat(root)).isDirectory()) throw new Error(`${dir} is not a folder`);
+  await app.register(async (pages) => {
+    await pages.register(fastifyHelmet, PAGE_HEADERS);
+    await pages.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      redirect: false,
+      preCompressed: true,
+      cacheControl: false,
+      allowedPath: (pathname) => staysInside(root, pathname),
+      setHeaders: pageHeaders,
     });
-  }
+    // Scripts under the type that the HTML standard names, as before.
+    pages.addHook('onSend', async (_request, reply) => {
+      const type = reply.getHeader('content-type');
+      if (typeof type === 'string' && type.startsWith('application/javascript')) {
+        reply.header('content-type', 'text/javascript; charset=utf-8');
+      }
+    });
+    pages.setNotFoundHandler((request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        throw new HttpError(405, 'method not allowed', { Allow: 'GET, HEAD' });
+      }
+      const pathname = request.url.split('?')[0] ?? '';
+      if (path.posix.extname(pathname) !== '') throw new HttpError(404, 'not found');
+      return reply.header('Cache-Control', 'no-store').sendFile('index.html');
+    });
+  });
 }

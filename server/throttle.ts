@@ -26,49 +26,74 @@ function accountKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
-// Failed sign-ins counted per account and per client address. Each sign-in takes a point
-// of both before its password is checked, so that sign-ins sent together cannot all slip
-// past a count that is nearly full; a success gives them back, so a driver who signs in
-// often is never held back. Once either count is full, every sign-in of that account or
-// from that address gets 429 before any password is checked.
+// Failed sign-ins counted per client address, per account from that address, and per
+// account in all. Each sign-in takes a point of each before its password is checked, so
+// that sign-ins sent together cannot all slip past a count that is nearly full; a success
+// gives them back. A guesser is held back by his own counts: the account's count in all
+// refuses only addresses that have already failed for it, so that no stranger, nor a
+// crowd of them, can lock a driver out of her own account.
 export class SignInThrottle {
-  private readonly perAccount: RateLimiterMemory;
   private readonly perAddress: RateLimiterMemory;
+  private readonly perPair: RateLimiterMemory;
+  private readonly perAccount: RateLimiterMemory;
 
   constructor(limits: Limits) {
     const duration = limits.signInWindowSeconds;
-    this.perAccount = new RateLimiterMemory({ points: limits.signInFailuresPerAccount, duration });
     this.perAddress = new RateLimiterMemory({ points: limits.signInFailuresPerAddress, duration });
+    this.perPair = new RateLimiterMemory({ points: limits.signInFailuresPerAccount, duration });
+    this.perAccount = new RateLimiterMemory({
+      points: limits.signInFailuresPerAccountInAll,
+      duration,
+    });
   }
 
-  // Takes a point of the address's count, then of the account's; throws 429 with
-  // Retry-After when one is full. An address held back takes nothing from the account.
+  // Takes a point of the address's count, then of the account's from that address, then
+  // of the account's; throws 429 with Retry-After when one that holds this address is full.
+  // An address held back takes nothing from the counts after the one that held it.
   async take(address: string, email: string): Promise<void> {
+    const pair = `${address} ${accountKey(email)}`;
     await limited(() => this.perAddress.consume(address), 'failed sign-ins');
-    await limited(() => this.perAccount.consume(accountKey(email)), 'failed sign-ins');
+    let failedBefore = false;
+    await limited(async () => {
+      const taken = await this.perPair.consume(pair);
+      failedBefore = taken.consumedPoints > 1;
+      return taken;
+    }, 'failed sign-ins');
+    try {
+      await this.perAccount.consume(accountKey(email));
+    } catch (refusal) {
+      if (!(refusal instanceof RateLimiterRes)) throw refusal;
+      if (failedBefore) throw tooMany(refusal.msBeforeNext, 'failed sign-ins');
+    }
   }
 
-  // The sign-in was right: its points go back and the account's earlier failures are forgotten.
+  // The sign-in was right: its points go back and this address's failures for the account
+  // are forgotten.
   async succeeded(address: string, email: string): Promise<void> {
-    await Promise.all([this.perAccount.delete(accountKey(email)), this.perAddress.reward(address)]);
+    await Promise.all([
+      this.perPair.delete(`${address} ${accountKey(email)}`),
+      this.perAccount.reward(accountKey(email)),
+      this.perAddress.reward(address),
+    ]);
   }
 }
 
-// Password resets per client address and for everyone together: each one may send a
-// message, so a flood is refused before it is kept.
+// Password resets per client address and per account: each one may send a message, so a
+// flood is refused before it is kept, and no crowd of addresses can use up the resets of
+// anyone but the accounts it names.
 export class ResetThrottle {
   private readonly perAddress: RateLimiterMemory;
-  private readonly inAll: RateLimiterMemory;
+  private readonly perAccount: RateLimiterMemory;
 
   constructor(limits: Limits) {
     const duration = limits.resetWindowSeconds;
     this.perAddress = new RateLimiterMemory({ points: limits.resetsPerAddress, duration });
-    this.inAll = new RateLimiterMemory({ points: limits.resetsInAll, duration });
+    this.perAccount = new RateLimiterMemory({ points: limits.resetsPerAccount, duration });
   }
 
-  // Throws 429 with Retry-After once the address or everyone together has asked enough.
-  async take(address: string): Promise<void> {
+  // Throws 429 with Retry-After once the address, or the account, has had its resets.
+  async take(address: string, email: string): Promise<void> {
     await limited(() => this.perAddress.consume(address), 'password resets');
-    await limited(() => this.inAll.consume('all'), 'password resets');
+    await limited(() => this.perAccount.consume(accountKey(email)), 'password resets');
   }
 }

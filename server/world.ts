@@ -108,13 +108,18 @@ export class World {
     return undefined;
   }
 
-  async checkCredentials(email: string, password: string): Promise<UserEntity | null> {
+  // `client` is the address that signs in, which has its own turn at the hashing.
+  async checkCredentials(
+    email: string,
+    password: string,
+    client: string,
+  ): Promise<UserEntity | null> {
     const user = this.userByEmail(email);
     if (!user) {
-      await verifyPassword(password, await decoyHash());
+      await verifyPassword(password, await decoyHash(), client);
       return null;
     }
-    return (await verifyPassword(password, user.password)) ? user : null;
+    return (await verifyPassword(password, user.password, client)) ? user : null;
   }
 
   async changePassword(user: UserEntity, newPassword: string): Promise<void> {

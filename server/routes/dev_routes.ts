@@ -1,17 +1,11 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { corsHeaders } from '../cors';
 import { assignNewOrder } from '../dev_orders';
-import {
-  HttpError,
-  type Reply,
-  headerText,
-  parseCookies,
-  parseQuery,
-  readBody,
-} from '../http_util';
+import { HttpError, type Reply, headerText, parseQuery, sendReply, splitTarget } from '../http_util';
 import { asObject, parseJsonBody, requiredInteger } from '../json_reader';
 import type { PushHub } from '../push';
+import { setSessionCookies } from '../router';
 import { type FoundSession, type SessionStore, sessionCookies } from '../sessions';
 import type { World } from '../world';
 
@@ -20,6 +14,7 @@ import type { World } from '../world';
 export const DEV_PREFIX = '/dev';
 
 const MAX_DEVICE_ID_LENGTH = 4096;
+const ALL_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
 export interface DevServices {
   world: World;
@@ -30,10 +25,6 @@ export interface DevServices {
   // The port the server listens on, which a dev request's Host must name.
   port: number;
   secureCookies: boolean;
-}
-
-export function isDevPath(pathname: string): boolean {
-  return pathname === DEV_PREFIX || pathname.startsWith(`${DEV_PREFIX}/`);
 }
 
 // 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6 addresses.
@@ -50,60 +41,64 @@ export function isLoopbackHost(host: string | undefined, port: number): boolean 
   return match !== null && Number(match[2]) === port;
 }
 
-function requireThisMachine(services: DevServices, req: IncomingMessage): void {
+function requireThisMachine(services: DevServices, request: FastifyRequest): void {
   if (!services.devEndpoints) throw new HttpError(404, 'the dev endpoints are switched off');
-  if (!isLoopbackAddress(req.socket.remoteAddress)) {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) {
     throw new HttpError(403, 'the dev endpoints answer only on this machine');
   }
-  if (!isLoopbackHost(headerText(req, 'host'), services.port)) {
+  if (!isLoopbackHost(headerText(request.raw, 'host'), services.port)) {
     throw new HttpError(403, 'the dev endpoints answer only for this machine by name');
   }
 }
 
-function requireSession(services: DevServices, req: IncomingMessage): FoundSession {
-  const found = services.sessions.find(parseCookies(headerText(req, 'cookie')));
+function requireSession(services: DevServices, request: FastifyRequest): FoundSession {
+  const found = services.sessions.find(request.cookies);
   if (!found || !services.world.users.has(found.session.userId)) {
     throw new HttpError(401, 'not signed in');
   }
   return found;
 }
 
-function renewedCookies(services: DevServices, found: FoundSession): Record<string, string[]> {
-  if (!found.renewed) return {};
-  return { 'Set-Cookie': sessionCookies(found.session, { secure: services.secureCookies }) };
+function setRenewedCookies(services: DevServices, found: FoundSession, reply: FastifyReply) {
+  if (found.renewed) {
+    setSessionCookies(reply, sessionCookies(found.session, { secure: services.secureCookies }));
+  }
 }
 
-function requireMethod(req: IncomingMessage, method: string): void {
-  if (req.method !== method) throw new HttpError(405, 'method not allowed', { Allow: method });
+function requireMethod(request: FastifyRequest, method: string): void {
+  if (request.method !== method) {
+    throw new HttpError(405, 'method not allowed', { Allow: method });
+  }
 }
 
 // The push stream of one of the signed-in driver's devices: his session decides
 // whose messages it gets; the token only picks which of his devices it is.
-function openPushStream(
-  services: DevServices,
-  req: IncomingMessage,
-  res: ServerResponse,
-  rawQuery: string,
-): void {
-  requireMethod(req, 'GET');
-  const deviceId = parseQuery(rawQuery).get('deviceId') ?? '';
+function openPushStream(services: DevServices, request: FastifyRequest, reply: FastifyReply) {
+  requireMethod(request, 'GET');
+  const deviceId = parseQuery(splitTarget(request.url).rawQuery).get('deviceId') ?? '';
   if (deviceId === '' || deviceId.length > MAX_DEVICE_ID_LENGTH) {
     throw new HttpError(400, 'the query needs the deviceId that the app registered');
   }
-  const found = requireSession(services, req);
-  for (const [name, value] of Object.entries(renewedCookies(services, found))) {
-    res.setHeader(name, value);
+  const found = requireSession(services, request);
+  setRenewedCookies(services, found, reply);
+  const headers: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (typeof value === 'string' || Array.isArray(value)) headers[name] = value;
+    else if (typeof value === 'number') headers[name] = String(value);
   }
-  services.push.open(res, found.session.userId, deviceId, corsHeaders(headerText(req, 'origin')));
+  // From here on the stream writes the answer itself, for as long as it stays open.
+  reply.hijack();
+  services.push.open(reply.raw, found.session.userId, deviceId, {
+    ...headers,
+    ...corsHeaders(headerText(request.raw, 'origin')),
+  });
 }
 
-async function assignOrder(services: DevServices, req: IncomingMessage): Promise<Reply> {
-  requireThisMachine(services, req);
-  requireMethod(req, 'POST');
-  const body = asObject(
-    parseJsonBody(await readBody(req), headerText(req, 'content-type')),
-    'the body',
-  );
+function assignOrder(services: DevServices, request: FastifyRequest): Reply {
+  requireThisMachine(services, request);
+  requireMethod(request, 'POST');
+  const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+  const body = asObject(parseJsonBody(raw, headerText(request.raw, 'content-type')), 'the body');
   const driverId = requiredInteger(body, 'driverId');
   const order = assignNewOrder(services.world, driverId);
   const outcome = services.push.pushToDriver(services.world, driverId, { orderId: order.id });
@@ -111,10 +106,11 @@ async function assignOrder(services: DevServices, req: IncomingMessage): Promise
 }
 
 // The signed-in driver's own positions: where a driver has been is his alone.
-function listPositions(services: DevServices, req: IncomingMessage): Reply {
-  requireThisMachine(services, req);
-  requireMethod(req, 'GET');
-  const found = requireSession(services, req);
+function listPositions(services: DevServices, request: FastifyRequest, reply: FastifyReply) {
+  requireThisMachine(services, request);
+  requireMethod(request, 'GET');
+  const found = requireSession(services, request);
+  setRenewedCookies(services, found, reply);
   const driverId = found.session.userId;
   const drivers = [
     {
@@ -123,26 +119,33 @@ function listPositions(services: DevServices, req: IncomingMessage): Reply {
       positions: services.world.locationReports.get(driverId) ?? [],
     },
   ];
-  return { status: 200, body: drivers, headers: renewedCookies(services, found) };
+  return { status: 200, body: drivers };
 }
 
-// Answers a request under "/dev"; null once the push stream has taken the answer over.
-export async function answerDev(
-  services: DevServices,
-  req: IncomingMessage,
-  res: ServerResponse,
-  pathname: string,
-  rawQuery: string,
-): Promise<Reply | null> {
-  switch (pathname) {
-    case `${DEV_PREFIX}/push`:
-      openPushStream(services, req, res, rawQuery);
-      return null;
-    case `${DEV_PREFIX}/orders`:
-      return assignOrder(services, req);
-    case `${DEV_PREFIX}/locations`:
-      return listPositions(services, req);
-    default:
-      throw new HttpError(404, 'no such dev endpoint');
-  }
+// Everything under "/dev"; registered with that prefix.
+export function devRoutes(services: DevServices) {
+  return async (dev: FastifyInstance): Promise<void> => {
+    dev.route({
+      method: [...ALL_METHODS],
+      url: '/push',
+      handler: async (request, reply) => openPushStream(services, request, reply),
+    });
+    dev.route({
+      method: [...ALL_METHODS],
+      url: '/orders',
+      handler: (request, reply) => sendReply(reply, assignOrder(services, request)),
+    });
+    dev.route({
+      method: [...ALL_METHODS],
+      url: '/locations',
+      handler: (request, reply) => sendReply(reply, listPositions(services, request, reply)),
+    });
+    dev.route({
+      method: [...ALL_METHODS],
+      url: '/*',
+      handler: () => {
+        throw new HttpError(404, 'no such dev endpoint');
+      },
+    });
+  };
 }

@@ -175,7 +175,7 @@ describe('remembered sign-in', () => {
     ).toBe(200);
   });
 
-  it('replaces the remember-me value at each renewal; the old one renews only for a minute more', async () => {
+  it('replaces the remember-me value at each renewal; the old one, used after its grace, ends the sign-in', async () => {
     const login = await timed.login(SOFIA.email, PASSWORD);
     const first = cookieHeader(login.headers);
     clock.now += 31 * 60 * 1000;
@@ -194,8 +194,9 @@ describe('remembered sign-in', () => {
     clock.now += 2 * 60 * 1000;
     const stale = `JSESSIONID=gone; remember-me=${cookieValue(login.headers, 'remember-me') ?? ''}`;
     expect((await timed.call(`/users/${SOFIA.id}`, { cookie: stale })).status).toBe(401);
+    // Only a copy still holds the old value: the sign-in ends for every holder.
     const current = `JSESSIONID=gone; remember-me=${rotated ?? ''}`;
-    expect((await timed.call(`/users/${SOFIA.id}`, { cookie: current })).status).toBe(200);
+    expect((await timed.call(`/users/${SOFIA.id}`, { cookie: current })).status).toBe(401);
   });
 
   it('forgets the sign-in after 14 days', async () => {
@@ -362,7 +363,7 @@ describe('cookies behind HTTPS', () => {
       });
       const cookies = [...login.headers.getSetCookie(), ...logout.headers.getSetCookie()];
       expect(cookies).toHaveLength(4);
-      for (const cookie of cookies) expect(cookie.endsWith('; Secure')).toBe(secure);
+      for (const cookie of cookies) expect(cookie.split('; ').includes('Secure')).toBe(secure);
     } finally {
       await server.stop();
     }

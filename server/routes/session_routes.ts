@@ -33,7 +33,7 @@ export const sessionRoutes: Route[] = [
     const { email, password } = basicCredentials(ctx);
     const { signIns } = ctx.guards;
     await signIns.take(ctx.clientAddress, email);
-    const user = await ctx.world.checkCredentials(email, password);
+    const user = await ctx.world.checkCredentials(email, password, ctx.clientAddress);
     // No WWW-Authenticate: a browser would open its own sign-in prompt over the app.
     if (!user) throw new HttpError(401, 'wrong e-mail or password');
     await signIns.succeeded(ctx.clientAddress, email);
@@ -41,26 +41,24 @@ export const sessionRoutes: Route[] = [
     const previous = ctx.sessions.find(ctx.cookies);
     if (previous) ctx.sessions.end(previous.session);
     const session = ctx.sessions.create(user.id);
-    return {
-      status: 200,
-      body: userRecord(user),
-      headers: { 'Set-Cookie': sessionCookies(session, ctx.cookiePolicy) },
-    };
+    ctx.setCookies.push(...sessionCookies(session, ctx.cookiePolicy));
+    return { status: 200, body: userRecord(user) };
   }),
 
   route('POST', '/logout', (ctx) => {
     const found = ctx.sessions.find(ctx.cookies);
     if (!found) throw new HttpError(401, 'not signed in');
     ctx.sessions.end(found.session);
-    return { status: 200, headers: { 'Set-Cookie': clearedSessionCookies(ctx.cookiePolicy) } };
+    ctx.setCookies.push(...clearedSessionCookies(ctx.cookiePolicy));
+    return { status: 200 };
   }),
 
   // Always 200, known address or not, so that the answer does not tell which e-mail
-  // addresses have an account; 429 only counts requests, whatever their address.
+  // addresses have an account; 429 only counts requests, whatever the account knows.
   route('POST', '/reset-password', async (ctx) => {
     const email = requiredString(asObject(ctx.json(), 'the body'), 'email').trim();
     if (email === '' || email.length > 254) throw new HttpError(400, '"email" is not an address');
-    await ctx.guards.resets.take(ctx.clientAddress);
+    await ctx.guards.resets.take(ctx.clientAddress, email);
     ctx.world.requestPasswordReset(email, ctx.guards.limits.pendingResets);
     return { status: 200 };
   }),

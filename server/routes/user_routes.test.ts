@@ -1,4 +1,4 @@
-import { MIHAI, SOFIA, freshServer, userWithId } from '../test_support';
+import { MIHAI, SOFIA, TestServer, freshServer, userWithId } from '../test_support';
 
 const test = freshServer();
 const position = { latitude: 44.4268, longitude: 26.1025 };
@@ -30,7 +30,8 @@ describe('user record', () => {
 });
 
 describe('location report', () => {
-  it('accepts the app token for any driver and keeps the position', async () => {
+  it('accepts the app token for a signed-in driver and keeps the position', async () => {
+    await test.signIn(MIHAI.email);
     const answer = await report(MIHAI.id, { token: test.server.settings.authToken });
     expect(answer.status).toBe(200);
     expect(answer.text).toBe('{"latitude":44.4268,"longitude":26.1025}');
@@ -52,7 +53,7 @@ describe('location report', () => {
   it.each([
     ['no token and no session', {}, 401],
     ['a session of another driver', { session: MIHAI.email }, 403],
-    ['the token for an unknown user', { user: 999, token: true }, 404],
+    ['the token for an unknown user', { user: 999, token: true }, 401],
     ['a latitude that is text', { token: true, body: { latitude: '44.4', longitude: 26.1 } }, 400],
     ['no longitude', { token: true, body: { latitude: 44.4 } }, 400],
     ['a latitude off the globe', { token: true, body: { latitude: 144.4, longitude: 26.1 } }, 400],
@@ -69,6 +70,28 @@ describe('location report', () => {
       expect(answer.status).toBe(status);
     },
   );
+});
+
+describe('the app token without a sign-in', () => {
+  const own = new TestServer();
+  beforeAll(() => own.start());
+  afterAll(() => own.stop());
+
+  it('speaks for a driver only while he is signed in, and is refused as a wrong one', async () => {
+    const put = (cookie?: string) =>
+      own.call(`/users/${SOFIA.id}/location`, {
+        method: 'PUT',
+        cookie,
+        body: position,
+        headers: { 'X-Auth-token': own.server.settings.authToken },
+      });
+    expect((await put()).status).toBe(401);
+    const cookie = await own.signIn(SOFIA.email);
+    expect((await put()).status).toBe(200);
+    expect((await own.call('/logout', { method: 'POST', cookie })).status).toBe(200);
+    expect((await put()).status).toBe(401);
+    expect(own.server.world.locationReports.get(SOFIA.id)).toHaveLength(1);
+  });
 });
 
 describe('device registration', () => {

@@ -20,15 +20,16 @@ function readLocation(body: unknown): Location {
 }
 
 // The location report comes from the background service with the app's token, or,
-// when the token is refused, with the session.
+// when the token is refused, with the session. The token is every phone's alike: it
+// speaks for a driver only while he is signed in, and a driver that is not, or an id
+// that names no one, is refused as a wrong token is, so that ids cannot be sounded out.
 function locationTarget(
   ctx: RequestContext,
   userId: number,
 ): { user: UserEntity; credential: LocationReport['credential'] } {
   if (ctx.hasAuthToken()) {
     const user = ctx.world.users.get(userId);
-    if (!user) throw new HttpError(404, 'no such user');
-    return { user, credential: 'auth-token' };
+    if (user && ctx.sessions.isSignedIn(user.id)) return { user, credential: 'auth-token' };
   }
   const user = ctx.sessionUser();
   if (!user) throw new HttpError(401, 'neither a valid token nor a session');
