@@ -1,16 +1,36 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import {
   basicLogin,
+  closingDownload,
+  cutOffDownload,
   driversData,
   inParallel,
   normalRequest,
+  openDescriptors,
   resetRequest,
   slowLoris,
+  slowReaders,
   tally,
+  until,
 } from './abuse_support';
 import { DEFAULT_LIMITS } from './limits';
-import { MIHAI, PASSWORD, SOFIA, TestServer, rawRequest, userWithId } from './test_support';
+import {
+  MIHAI,
+  PASSWORD,
+  SOFIA,
+  TestServer,
+  cookieHeader,
+  cookieValue,
+  rawRequest,
+  userWithId,
+} from './test_support';
 
 // Each attack runs against a fresh server on 127.0.0.1, bounded in count; afterwards a
 // normal request answers and both drivers' data is what it was. Attacks that do not hold
@@ -286,6 +306,158 @@ describe('connections', () => {
         loris.close();
       }
       await loris.closed();
+    });
+  });
+});
+
+describe('downloads', () => {
+  // A web export with a file too big to sit in the sockets' buffers.
+  const dist = mkdtempSync(path.join(tmpdir(), 'courier-downloads-'));
+  const size = 4 * 1024 * 1024;
+  writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>Courier</title>');
+  writeFileSync(path.join(dist, 'big.bin'), randomBytes(size));
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('closes the file of every download, cut off or read whole over Connection: close', async () => {
+    await attacked({ staticDir: dist }, async (test) => {
+      const { port } = test.server;
+      await closingDownload(port, '/big.bin');
+      const baseline = openDescriptors();
+      await inParallel(300, 30, () => cutOffDownload(port, '/big.bin').then(() => 0));
+      const whole = await inParallel(100, 20, () => closingDownload(port, '/big.bin'));
+      expect(whole.every((received) => received > size)).toBe(true);
+      // Every descriptor that the downloads took goes back; the suite's own may come and go.
+      await until(() => openDescriptors() <= baseline + 5);
+    });
+  });
+
+  it('drops the connections of clients that stop reading, and lets their memory go', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const memory = () => {
+      gc();
+      const { arrayBuffers, external } = process.memoryUsage();
+      return (arrayBuffers + external) / 1024 / 1024;
+    };
+    await attacked({ staticDir: dist, limits: { writeTimeoutMs: 1000 } }, async (test) => {
+      const { port } = test.server;
+      const before = memory();
+      const baseline = openDescriptors();
+      const readers = await slowReaders(port, 50, '/big.bin');
+      try {
+        // The server's side of each connection and its file are closed; the readers' own
+        // sockets stay open until they close them.
+        await until(() => openDescriptors() <= baseline + readers.length + 5);
+        expect(memory() - before).toBeLessThan(64);
+      } finally {
+        readers.forEach((socket) => socket.destroy());
+      }
+    });
+  });
+});
+
+// A normal request from `from`, sent again until a connection is let in; its status.
+async function answeredFrom(port: number, from: string): Promise<number> {
+  for (;;) {
+    const status = await rawRequest(
+      port,
+      'GET',
+      `/rest/users/${SOFIA.id}`,
+      { Host: `127.0.0.1:${port}`, 'X-Zorvat-api-ver': '16' },
+      undefined,
+      from,
+    ).then(
+      (answer) => answer.status,
+      () => -1,
+    );
+    if (status !== -1) return status;
+  }
+}
+
+describe('shares', () => {
+  it("keeps one address's connections to its share while another address is served", async () => {
+    const limits = { maxConnections: 60, connectionsPerAddress: 20 };
+    await attacked({ limits }, async (test) => {
+      const loris = await slowLoris(test.server.port, 80, 60_000);
+      try {
+        await until(() => loris.open() <= 20);
+        // The connections closed over the share leave the count of all a moment later.
+        const other = await answeredFrom(test.server.port, '127.0.0.2');
+        expect(other).toBe(401);
+        expect(loris.open()).toBe(20);
+      } finally {
+        loris.close();
+      }
+      await loris.closed();
+      await answeredFrom(test.server.port, '127.0.0.1');
+    });
+  });
+
+  it('lets a driver sign in with her password while strangers are locked out of guessing it', async () => {
+    await attacked({}, async (test) => {
+      // One stranger past his guesses, then thirty strangers with five guesses each.
+      const lone = [];
+      for (let guess = 0; guess < 15; guess += 1) {
+        lone.push(
+          (await basicLogin(test.server, SOFIA.email, `guess-${guess}`, '127.0.0.2')).status,
+        );
+      }
+      expect(lone.slice(-5)).toEqual([429, 429, 429, 429, 429]);
+      await inParallel(150, 30, (index) =>
+        basicLogin(test.server, SOFIA.email, `guess-${index}`, `127.0.1.${index % 30}`).then(
+          (a) => a.status,
+        ),
+      );
+      expect((await basicLogin(test.server, SOFIA.email, 'one-more', '127.0.1.3')).status).toBe(
+        429,
+      );
+      expect((await basicLogin(test.server, SOFIA.email, PASSWORD, '127.0.0.2')).status).toBe(429);
+      // Her own phone, which has not failed, signs in.
+      expect((await basicLogin(test.server, SOFIA.email, PASSWORD)).status).toBe(200);
+    });
+  });
+
+  it('signs a driver in while 30 addresses keep the password hashing busy', async () => {
+    await attacked({ limits: { signInFailuresPerAddress: 1e6 } }, async (test) => {
+      let answered = 0;
+      let stopped = false;
+      const storm = inParallel(30 * 8, 30 * 8, async (index) => {
+        while (!stopped) {
+          const from = `127.0.2.${index % 30}`;
+          await basicLogin(test.server, `storm${index}@demo.ro`, 'guess', from);
+          answered += 1;
+        }
+        return 0;
+      });
+      try {
+        await until(() => answered >= 100);
+        const driver = await basicLogin(test.server, MIHAI.email, PASSWORD, '127.0.0.9');
+        expect(driver.status).toBe(200);
+      } finally {
+        stopped = true;
+        await storm;
+      }
+    });
+  });
+});
+
+describe('remembered sign-in', () => {
+  it('ends the sign-in when a replaced remember-me value comes back after its grace', async () => {
+    const clock = { now: Date.now() };
+    await attacked({ clock: () => clock.now }, async (test) => {
+      const login = await test.login(SOFIA.email, PASSWORD);
+      const first = cookieHeader(login.headers);
+      clock.now += 31 * 60 * 1000;
+      const renewed = await test.call(`/users/${SOFIA.id}`, { cookie: first });
+      expect(renewed.status).toBe(200);
+      const current = cookieHeader(renewed.headers);
+      expect(cookieValue(renewed.headers, 'remember-me')).toBeDefined();
+      clock.now += 2 * 60 * 1000;
+      // A copy of the first cookies, used after the driver's phone moved on.
+      expect((await test.call(`/users/${SOFIA.id}`, { cookie: first })).status).toBe(401);
+      expect((await test.call(`/users/${SOFIA.id}`, { cookie: current })).status).toBe(401);
+      const rememberOnly = current.replace(/JSESSIONID=[^;]*/, 'JSESSIONID=gone');
+      expect((await test.call(`/users/${SOFIA.id}`, { cookie: rememberOnly })).status).toBe(401);
     });
   });
 });

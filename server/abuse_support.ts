@@ -1,5 +1,6 @@
 // Attacks on a reference server on 127.0.0.1, shared by the abuse tests and the soak.
 // Each is bounded in count; each tears down what it opened, also when it fails.
+import { readdirSync } from 'node:fs';
 import { type Socket, connect } from 'node:net';
 
 import type { RunningServer } from './app';
@@ -140,4 +141,59 @@ export async function slowLoris(port: number, count: number, dripMs = 1000): Pro
       for (const socket of sockets) socket.destroy();
     },
   };
+}
+
+// Descriptors the process holds open: sockets, files, pipes.
+export function openDescriptors(): number {
+  return readdirSync('/proc/self/fd').length;
+}
+
+// Resolves once `check` holds, looking again every 50 ms.
+export async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+// Asks for `path` on a connection of its own and cuts the connection at the first bytes
+// of the answer, as a download broken off; resolves once the socket is gone.
+export function cutOffDownload(port: number, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`),
+    );
+    socket.once('data', () => socket.destroy());
+    socket.on('error', () => undefined);
+    socket.once('close', () => resolve());
+  });
+}
+
+// Downloads `path` whole over "Connection: close"; resolves with the bytes received.
+export function closingDownload(port: number, path: string): Promise<number> {
+  return new Promise((resolve) => {
+    let received = 0;
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`),
+    );
+    socket.on('data', (chunk: Buffer) => (received += chunk.length));
+    socket.on('error', () => undefined);
+    socket.once('close', () => resolve(received));
+  });
+}
+
+// `count` connections that each ask for `path` twice in a row and then never read.
+export async function slowReaders(port: number, count: number, path: string): Promise<Socket[]> {
+  const request = `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`;
+  return Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Socket>((resolve) => {
+          const socket = connect(port, '127.0.0.1', () => {
+            socket.pause();
+            socket.write(request + request);
+            resolve(socket);
+          });
+          socket.on('error', () => undefined);
+        }),
+    ),
+  );
 }

@@ -113,7 +113,10 @@ function api(services: ApiServices) {
       }
     });
     rest.options('/*', async (request, reply) =>
-      reply.code(204).headers(preflightHeaders(headerText(request.raw, 'origin'))).send(),
+      reply
+        .code(204)
+        .headers(preflightHeaders(headerText(request.raw, 'origin')))
+        .send(),
     );
     for (const [path, methods] of byPath(apiRoutes)) {
       rest.route({
@@ -122,7 +125,9 @@ function api(services: ApiServices) {
         handler: async (request, reply) => {
           const found = methods.get(request.method as never);
           if (!found) {
-            throw new HttpError(405, 'method not allowed', { Allow: [...methods.keys()].join(', ') });
+            throw new HttpError(405, 'method not allowed', {
+              Allow: [...methods.keys()].join(', '),
+            });
           }
           const ctx = new RequestContext(request, paramsInOrder(path, request.params), services);
           try {

@@ -12,8 +12,8 @@ const KEY_LENGTH = 64;
 
 // scrypt runs on the thread pool that file reads use too (four threads by default): at
 // most two hashes at a time leave the others to serve files, however many sign-ins wait.
-// Each client address has its turn, with at most 8 of its sign-ins waiting.
-const hashing = new TaskLimit(2, 8, 64);
+// Each client address has its turn, with at most 16 of its sign-ins waiting.
+const hashing = new TaskLimit(2, 16, 512);
 
 // The key of hashes that no client asked for: seeding, password changes.
 const SERVER_KEY = 'server';

@@ -2,7 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { corsHeaders } from '../cors';
 import { assignNewOrder } from '../dev_orders';
-import { HttpError, type Reply, headerText, parseQuery, sendReply, splitTarget } from '../http_util';
+import {
+  HttpError,
+  type Reply,
+  headerText,
+  parseQuery,
+  sendReply,
+  splitTarget,
+} from '../http_util';
 import { asObject, parseJsonBody, requiredInteger } from '../json_reader';
 import type { PushHub } from '../push';
 import { setSessionCookies } from '../router';
