@@ -15,8 +15,19 @@ export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/rest';
 /** The reference server's demo token; a real build sets EXPO_PUBLIC_API_AUTH_TOKEN. */
 export const DEFAULT_API_AUTH_TOKEN = '3f2c9a1e-7b4d-4c8e-9a61-5d0e2b7f4c13';
 
+/** The build settings that the app checks at start. */
+export type SettingName = 'EXPO_PUBLIC_API_BASE_URL' | 'EXPO_PUBLIC_API_AUTH_TOKEN';
+
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
+
+  constructor(
+    /** The setting that was refused, named on the screen that says so. */
+    readonly setting: SettingName,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 const BASE_URL = /^(https?):\/\/([^/?#@]+)(\/[^?#]*)?$/i;
@@ -36,6 +47,7 @@ function checkBaseUrl(url: string): string {
   if (parts === null || authority === null || authority[1] === undefined) {
     // Not echoed: a malformed URL may carry a user name and password.
     throw new SettingsError(
+      'EXPO_PUBLIC_API_BASE_URL',
       'EXPO_PUBLIC_API_BASE_URL must be an absolute URL without user name, query or fragment, ' +
         'such as https://api.example.ro/rest',
     );
@@ -43,6 +55,7 @@ function checkBaseUrl(url: string): string {
   const [, scheme = '', , path = ''] = parts;
   if (scheme.toLowerCase() !== 'https' && !isLoopback(authority[1])) {
     throw new SettingsError(
+      'EXPO_PUBLIC_API_BASE_URL',
       `EXPO_PUBLIC_API_BASE_URL is ${url}: the API must be reached over HTTPS, since every ` +
         'request carries the session or the auth token. Plain HTTP is allowed only for ' +
         'localhost, 127.0.0.0/8 and [::1].',
@@ -55,6 +68,7 @@ function checkToken(token: string): string {
   if (!UUID.test(token)) {
     // The token itself stays out of the message.
     throw new SettingsError(
+      'EXPO_PUBLIC_API_AUTH_TOKEN',
       'EXPO_PUBLIC_API_AUTH_TOKEN must be a UUID: 8-4-4-4-12 hexadecimal digits with hyphens',
     );
   }

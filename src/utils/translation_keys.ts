@@ -73,6 +73,8 @@ export const translationKeys = [
   'service_unreachable',
   'session_ended',
   'session_ended_off_duty',
+  'settings_refused',
+  'settings_refused_title',
   'too_many_sign_ins',
   'try_again',
   'turn_on',
