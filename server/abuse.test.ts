@@ -143,8 +143,33 @@ describe('password resets', () => {
     });
   });
 
+  it('limits resets per e-mail and per address, so that no crowd uses them up for others', async () => {
+    await attacked({}, async (test) => {
+      const from = (address: string, email: string) =>
+        rawRequest(
+          test.server.port,
+          'POST',
+          '/rest/reset-password',
+          { Host: '127.0.0.1', 'X-Zorvat-api-ver': '16', 'Content-Type': 'application/json' },
+          JSON.stringify({ email }),
+          address,
+        ).then((answer) => answer.status);
+      // 25 addresses with ten resets each: more than the 200 that once held for everyone.
+      const crowd = await inParallel(250, 25, (index) =>
+        from(`127.0.3.${index % 25}`, `person${index}@demo.ro`),
+      );
+      expect(tally(crowd)).toEqual({ '200': 250 });
+      const sofia = [];
+      for (let index = 0; index < 6; index += 1) {
+        sofia.push(await from(`127.0.4.${index}`, SOFIA.email.toUpperCase()));
+      }
+      expect(sofia).toEqual([200, 200, 200, 200, 200, 429]);
+      expect(await from('127.0.4.9', MIHAI.email)).toBe(200);
+    });
+  });
+
   it('keeps only the latest requests when the throttle lets 3,000 through', async () => {
-    const limits = { resetsPerAddress: 10_000, resetsInAll: 10_000, pendingResets: 500 };
+    const limits = { resetsPerAddress: 10_000, pendingResets: 500 };
     await attacked({ limits }, async (test) => {
       const statuses = await inParallel(3000, 50, (index) =>
         resetRequest(test.server, `person${index}@demo.ro`).then((a) => a.status),
@@ -345,8 +370,10 @@ describe('downloads', () => {
       const baseline = openDescriptors();
       const readers = await slowReaders(port, 50, '/big.bin');
       try {
-        // The server's side of each connection and its file are closed; the readers' own
-        // sockets stay open until they close them.
+        // The server gives each answer up, and its side of each connection and its files
+        // are closed; the readers' own sockets stay open until they close them.
+        const dropped = () => test.lines.filter((line) => line.includes('(aborted)')).length;
+        await until(() => dropped() >= readers.length);
         await until(() => openDescriptors() <= baseline + readers.length + 5);
         expect(memory() - before).toBeLessThan(64);
       } finally {

@@ -11,19 +11,14 @@ import { SECURITY_HEADERS } from './page_headers';
 import {
   HttpError,
   MAX_BODY_BYTES,
+  type Reply,
   errorReply,
   headerText,
   sendReply,
   splitTarget,
 } from './http_util';
 import { PushHub } from './push';
-import {
-  type ApiServices,
-  RequestContext,
-  byPath,
-  paramsInOrder,
-  setSessionCookies,
-} from './router';
+import { type ApiServices, RequestContext, byPath, setSessionCookies } from './router';
 import { apiRoutes } from './routes/api_routes';
 import { DEV_PREFIX, type DevServices, devRoutes } from './routes/dev_routes';
 import { type SeedContext, demoSeed } from './seed';
@@ -129,15 +124,15 @@ function api(services: ApiServices) {
               Allow: [...methods.keys()].join(', '),
             });
           }
-          const ctx = new RequestContext(request, paramsInOrder(path, request.params), services);
+          const ctx = new RequestContext(request, services);
+          let answer: Reply;
           try {
-            const answer = await found.handle(ctx);
+            answer = await found.handle(ctx);
+          } finally {
+            // A renewed session's cookies go out with an error too.
             setSessionCookies(reply, ctx.setCookies);
-            return sendReply(reply, answer);
-          } catch (error) {
-            setSessionCookies(reply, ctx.setCookies);
-            throw error;
           }
+          return sendReply(reply, answer);
         },
       });
     }
@@ -208,7 +203,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     maxRequestsPerSocket: limits.requestsPerConnection,
     http: {
       headersTimeout: limits.headersTimeoutMs,
-      requestTimeout: limits.requestTimeoutMs,
       // How often the two timeouts are checked; Node's 30 s would let a slow client stay
       // three times as long as its headers timeout.
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),

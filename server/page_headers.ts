@@ -22,22 +22,26 @@ export const CONTENT_SECURITY_POLICY = Object.entries(PAGE_DIRECTIVES)
   .map(([name, sources]) => `${name} ${sources.join(' ')}`)
   .join(';');
 
-// Headers of every answer: no type sniffing, no framing, no referrer to other sites; and
-// none of the others, which the app has not been tried with.
+// Helmet's other headers, which the app has not been tried with.
+const LEFT_OUT = [
+  'contentSecurityPolicy',
+  'crossOriginEmbedderPolicy',
+  'crossOriginOpenerPolicy',
+  'crossOriginResourcePolicy',
+  'originAgentCluster',
+  'strictTransportSecurity',
+  'xDnsPrefetchControl',
+  'xDownloadOptions',
+  'xPermittedCrossDomainPolicies',
+  'xXssProtection',
+];
+
+// Headers of every answer: no type sniffing, no framing, no referrer to other sites.
 export const SECURITY_HEADERS: FastifyHelmetOptions = {
+  ...Object.fromEntries(LEFT_OUT.map((name) => [name, false])),
   global: true,
-  contentSecurityPolicy: false,
-  crossOriginEmbedderPolicy: false,
-  crossOriginOpenerPolicy: false,
-  crossOriginResourcePolicy: false,
-  originAgentCluster: false,
   referrerPolicy: { policy: 'no-referrer' },
-  strictTransportSecurity: false,
-  xDnsPrefetchControl: false,
-  xDownloadOptions: false,
   xFrameOptions: { action: 'deny' },
-  xPermittedCrossDomainPolicies: false,
-  xXssProtection: false,
 };
 
 // The web export's files also get the policy.

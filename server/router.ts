@@ -48,12 +48,15 @@ export class RequestContext {
   // The session that `sessionUser` found.
   session: Session | null = null;
 
+  // The values of the path's ":name" segments, in the order they appear.
+  readonly params: readonly string[];
+
   constructor(
     private readonly request: FastifyRequest,
-    readonly params: readonly string[],
     services: ApiServices,
   ) {
     this.req = request.raw;
+    this.params = Object.values(request.params ?? {}) as string[];
     this.cookies = request.cookies;
     this.query = parseQuery(splitTarget(request.url).rawQuery);
     this.world = services.world;
@@ -138,13 +141,4 @@ export function byPath(routes: readonly Route[]): Map<string, Map<Method, Route>
     paths.set(each.path, methods);
   }
   return paths;
-}
-
-// The values of a path's ":name" segments, in the order they appear.
-export function paramsInOrder(path: string, params: unknown): string[] {
-  const values = (params ?? {}) as Record<string, string | undefined>;
-  return path
-    .split('/')
-    .filter((part) => part.startsWith(':'))
-    .map((part) => values[part.slice(1)] ?? '');
 }

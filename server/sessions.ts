@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { CookieSerializeOptions } from '@fastify/cookie';
+import type { SerializeOptions } from '@fastify/cookie';
 
 export const SESSION_COOKIE = 'JSESSIONID';
 export const REMEMBER_COOKIE = 'remember-me';
@@ -165,11 +165,11 @@ export interface CookiePolicy {
 export interface SessionCookie {
   name: string;
   value: string;
-  options: CookieSerializeOptions;
+  options: SerializeOptions;
 }
 
 function cookie(name: string, value: string, policy: CookiePolicy, maxAge?: number) {
-  const options: CookieSerializeOptions = { path: '/', httpOnly: true, sameSite: 'lax' };
+  const options: SerializeOptions = { path: '/', httpOnly: true, sameSite: 'lax' };
   if (maxAge !== undefined) options.maxAge = maxAge;
   if (policy.secure) options.secure = true;
   return { name, value, options };

@@ -2,6 +2,7 @@ import { realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
@@ -53,11 +54,20 @@ export async function serveWebExport(app: FastifyInstance, dir: string): Promise
       allowedPath: (pathname) => staysInside(root, pathname),
       setHeaders: pageHeaders,
     });
-    // Scripts under the type that the HTML standard names, as before.
-    pages.addHook('onSend', async (_request, reply) => {
+    pages.addHook('onSend', async (request, reply, payload) => {
+      // Scripts under the type that the HTML standard names, as before.
       const type = reply.getHeader('content-type');
       if (typeof type === 'string' && type.startsWith('application/javascript')) {
         reply.header('content-type', 'text/javascript; charset=utf-8');
+      }
+      // An answer queued behind another on its connection (a pipelined request) hears
+      // nothing when the connection goes: its file is closed with the connection.
+      if (payload instanceof Readable) {
+        const { socket } = request.raw;
+        const close = () => payload.destroy();
+        if (socket.destroyed) close();
+        socket.once('close', close);
+        payload.once('close', () => socket.off('close', close));
       }
     });
     pages.setNotFoundHandler((request, reply) => {

@@ -2,6 +2,7 @@ import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
 
 import { HttpError } from './http_util';
 import type { Limits } from './limits';
+import type { PasswordResetRequest } from './world_model';
 
 function tooMany(msBeforeNext: number, what: string): HttpError {
   const seconds = Math.max(1, Math.ceil(msBeforeNext / 1000));
@@ -80,20 +81,24 @@ export class SignInThrottle {
 
 // Password resets per client address and per account: each one may send a message, so a
 // flood is refused before it is kept, and no crowd of addresses can use up the resets of
-// anyone but the accounts it names.
+// anyone but the accounts it names. An account's are counted among the requests kept for
+// the operator, which are capped already, so that naming many accounts grows nothing.
 export class ResetThrottle {
   private readonly perAddress: RateLimiterMemory;
-  private readonly perAccount: RateLimiterMemory;
 
-  constructor(limits: Limits) {
+  constructor(private readonly limits: Limits) {
     const duration = limits.resetWindowSeconds;
     this.perAddress = new RateLimiterMemory({ points: limits.resetsPerAddress, duration });
-    this.perAccount = new RateLimiterMemory({ points: limits.resetsPerAccount, duration });
   }
 
   // Throws 429 with Retry-After once the address, or the account, has had its resets.
-  async take(address: string, email: string): Promise<void> {
+  async take(address: string, email: string, kept: readonly PasswordResetRequest[], now: number) {
     await limited(() => this.perAddress.consume(address), 'password resets');
-    await limited(() => this.perAccount.consume(accountKey(email)), 'password resets');
+    const since = now - this.limits.resetWindowSeconds * 1000;
+    const own = kept.filter(
+      (reset) => reset.at > since && accountKey(reset.email) === accountKey(email),
+    );
+    const oldest = own[own.length - this.limits.resetsPerAccount];
+    if (oldest) throw tooMany(oldest.at - since, 'password resets');
   }
 }

@@ -66,10 +66,8 @@ function requireSession(services: DevServices, request: FastifyRequest): FoundSe
   return found;
 }
 
-function setRenewedCookies(services: DevServices, found: FoundSession, reply: FastifyReply) {
-  if (found.renewed) {
-    setSessionCookies(reply, sessionCookies(found.session, { secure: services.secureCookies }));
-  }
+function renewedCookies(services: DevServices, found: FoundSession) {
+  return found.renewed ? sessionCookies(found.session, { secure: services.secureCookies }) : [];
 }
 
 function requireMethod(request: FastifyRequest, method: string): void {
@@ -87,17 +85,14 @@ function openPushStream(services: DevServices, request: FastifyRequest, reply: F
     throw new HttpError(400, 'the query needs the deviceId that the app registered');
   }
   const found = requireSession(services, request);
-  setRenewedCookies(services, found, reply);
-  const headers: Record<string, string | string[]> = {};
-  for (const [name, value] of Object.entries(reply.getHeaders())) {
-    if (typeof value === 'string' || Array.isArray(value)) headers[name] = value;
-    else if (typeof value === 'number') headers[name] = String(value);
-  }
   // From here on the stream writes the answer itself, for as long as it stays open.
   reply.hijack();
+  const setCookie = renewedCookies(services, found).map(({ name, value, options }) =>
+    request.server.serializeCookie(name, value, options),
+  );
   services.push.open(reply.raw, found.session.userId, deviceId, {
-    ...headers,
     ...corsHeaders(headerText(request.raw, 'origin')),
+    ...(setCookie.length > 0 ? { 'Set-Cookie': setCookie } : {}),
   });
 }
 
@@ -117,7 +112,7 @@ function listPositions(services: DevServices, request: FastifyRequest, reply: Fa
   requireThisMachine(services, request);
   requireMethod(request, 'GET');
   const found = requireSession(services, request);
-  setRenewedCookies(services, found, reply);
+  setSessionCookies(reply, renewedCookies(services, found));
   const driverId = found.session.userId;
   const drivers = [
     {

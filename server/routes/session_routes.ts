@@ -58,7 +58,8 @@ export const sessionRoutes: Route[] = [
   route('POST', '/reset-password', async (ctx) => {
     const email = requiredString(asObject(ctx.json(), 'the body'), 'email').trim();
     if (email === '' || email.length > 254) throw new HttpError(400, '"email" is not an address');
-    await ctx.guards.resets.take(ctx.clientAddress, email);
+    const { world } = ctx;
+    await ctx.guards.resets.take(ctx.clientAddress, email, world.passwordResets, world.clock());
     ctx.world.requestPasswordReset(email, ctx.guards.limits.pendingResets);
     return { status: 200 };
   }),
