@@ -71,7 +71,6 @@ export interface RunningServer {
 
 // Query keys whose values appear in the request log; others are masked.
 const LOGGED_QUERY_KEYS = new Set(['userId', 'startDate', 'endDate']);
-const ROUTED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
 function loggedTarget(target: string): string {
   const { pathname, rawQuery } = splitTarget(target);
@@ -102,46 +101,30 @@ function api(services: ApiServices) {
     rest.addHook('onRequest', async (request, reply) => {
       const origin = headerText(request.raw, 'origin');
       reply.headers({ ...corsHeaders(origin), 'Cache-Control': 'no-store' });
-      if (request.method === 'OPTIONS') return;
+      if (request.method === 'OPTIONS')
+        return reply.code(204).headers(preflightHeaders(origin)).send();
       if (headerText(request.raw, 'x-zorvat-api-ver')?.trim() !== API_VERSION) {
         throw new HttpError(400, `the header X-Zorvat-api-ver: ${API_VERSION} is required`);
       }
     });
-    rest.options('/*', async (request, reply) =>
-      reply
-        .code(204)
-        .headers(preflightHeaders(headerText(request.raw, 'origin')))
-        .send(),
-    );
     for (const [path, methods] of byPath(apiRoutes)) {
-      rest.route({
-        method: [...ROUTED_METHODS],
-        url: path,
-        handler: async (request, reply) => {
-          const found = methods.get(request.method as never);
-          if (!found) {
-            throw new HttpError(405, 'method not allowed', {
-              Allow: [...methods.keys()].join(', '),
-            });
-          }
-          const ctx = new RequestContext(request, services);
-          let answer: Reply;
-          try {
-            answer = await found.handle(ctx);
-          } finally {
-            // A renewed session's cookies go out with an error too.
-            setSessionCookies(reply, ctx.setCookies);
-          }
-          return sendReply(reply, answer);
-        },
+      rest.all(path, async (request, reply) => {
+        const found = methods.get(request.method as never);
+        const allowed = { Allow: [...methods.keys()].join(', ') };
+        if (!found) throw new HttpError(405, 'method not allowed', allowed);
+        const ctx = new RequestContext(request, services);
+        let answer: Reply;
+        try {
+          answer = await found.handle(ctx);
+        } finally {
+          // A renewed session's cookies go out with an error too.
+          setSessionCookies(reply, ctx.setCookies);
+        }
+        return sendReply(reply, answer);
       });
     }
-    rest.route({
-      method: [...ROUTED_METHODS],
-      url: '/*',
-      handler: async () => {
-        throw new HttpError(404, 'no such endpoint');
-      },
+    rest.all('/*', async () => {
+      throw new HttpError(404, 'no such endpoint');
     });
   };
 }
@@ -152,16 +135,17 @@ function answerErrors(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) return sendReply(reply, errorReply(error));
     const status = 'statusCode' in error ? (error.statusCode ?? 500) : 500;
-    if (status === 413) {
-      reply.header('Connection', 'close');
-      return sendReply(reply, { status, body: { error: 'request body too large' } });
-    }
-    // The file server's refusal of a path that leaves its folder: as if there were no file.
-    if (status === 403 || status === 404) {
-      return sendReply(reply, { status: 404, body: { error: 'not found' } });
-    }
-    if (status >= 400 && status < 500) {
-      return sendReply(reply, { status, body: { error: 'bad request' } });
+    // Past the body limit the connection is closed rather than the rest of the body read.
+    if (status === 413) reply.header('Connection', 'close');
+    // 403 is the file server's refusal of a path that leaves its folder: as if no file.
+    const known = new Map([
+      [413, 'request body too large'],
+      [403, 'not found'],
+      [404, 'not found'],
+    ]);
+    if (known.has(status) || (status >= 400 && status < 500)) {
+      const error = known.get(status) ?? 'bad request';
+      return sendReply(reply, { status: status === 403 ? 404 : status, body: { error } });
     }
     log(`error: ${error.message}`);
     return sendReply(reply, { status: 500, body: { error: 'internal error' } });

@@ -1,16 +1,13 @@
 // How much any one client may take of the server. Every store that a client can grow has
 // a cap here, and every costly request a throttle; tests lower or raise them as they need.
 export interface Limits {
-  // Failed sign-ins of one e-mail from one address, then of that e-mail from anywhere, and
-  // from one address whatever the e-mail, per window. Past the first or the third, that
-  // address's sign-ins (of that e-mail, or all of them) get 429 until the window has
-  // passed; past the second, so do the sign-ins of that e-mail from every address that has
-  // failed it, while an address that has not goes on signing in.
+  // Failed sign-ins per window of one e-mail from one address, of one e-mail in all, and
+  // from one address (server/README.md says what each holds back).
   signInFailuresPerAccount: number;
   signInFailuresPerAccountInAll: number;
   signInFailuresPerAddress: number;
   signInWindowSeconds: number;
-  // Password resets that one address may ask for, and that one e-mail may get, per window.
+  // Password resets per window that one address may ask for, and one e-mail may get.
   resetsPerAddress: number;
   resetsPerAccount: number;
   resetWindowSeconds: number;
@@ -30,10 +27,9 @@ export interface Limits {
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   // Time a connection may go without a byte moving either way (a client that has stopped
-  // reading its answer), and an idle kept-alive connection waits for its next request.
+  // reading its answer), and idle between requests; requests on one connection.
   writeTimeoutMs: number;
   keepAliveTimeoutMs: number;
-  // Requests on one kept-alive connection; then it is closed and the client opens another.
   requestsPerConnection: number;
 }
 

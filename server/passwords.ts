@@ -37,11 +37,7 @@ export async function hashPassword(password: string): Promise<PasswordHash> {
 }
 
 // `client` is the address that asked: its turn in the line of hashes.
-export async function verifyPassword(
-  password: string,
-  stored: PasswordHash,
-  client: string,
-): Promise<boolean> {
+export async function verifyPassword(password: string, stored: PasswordHash, client: string) {
   const candidate = await derive(password, stored.salt, client);
   return timingSafeEqual(candidate, stored.hash);
 }

@@ -39,6 +39,8 @@ export class RequestContext {
   readonly req: FastifyRequest['raw'];
   readonly cookies: Readonly<Record<string, string | undefined>>;
   readonly query: ReadonlyMap<string, string>;
+  // The values of the path's ":name" segments, in the order they appear.
+  readonly params: readonly string[];
   readonly world: World;
   readonly sessions: SessionStore;
   readonly settings: Settings;
@@ -48,21 +50,15 @@ export class RequestContext {
   // The session that `sessionUser` found.
   session: Session | null = null;
 
-  // The values of the path's ":name" segments, in the order they appear.
-  readonly params: readonly string[];
-
   constructor(
     private readonly request: FastifyRequest,
     services: ApiServices,
   ) {
-    this.req = request.raw;
+    ({ raw: this.req, cookies: this.cookies } = request);
+    ({ world: this.world, sessions: this.sessions } = services);
+    ({ settings: this.settings, guards: this.guards } = services);
     this.params = Object.values(request.params ?? {}) as string[];
-    this.cookies = request.cookies;
     this.query = parseQuery(splitTarget(request.url).rawQuery);
-    this.world = services.world;
-    this.sessions = services.sessions;
-    this.settings = services.settings;
-    this.guards = services.guards;
   }
 
   json(): unknown {

@@ -109,11 +109,7 @@ export class World {
   }
 
   // `client` is the address that signs in, which has its own turn at the hashing.
-  async checkCredentials(
-    email: string,
-    password: string,
-    client: string,
-  ): Promise<UserEntity | null> {
+  async checkCredentials(email: string, password: string, client: string) {
     const user = this.userByEmail(email);
     if (!user) {
       await verifyPassword(password, await decoyHash(), client);

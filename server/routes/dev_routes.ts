@@ -21,7 +21,6 @@ import type { World } from '../world';
 export const DEV_PREFIX = '/dev';
 
 const MAX_DEVICE_ID_LENGTH = 4096;
-const ALL_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 
 export interface DevServices {
   world: World;
@@ -114,40 +113,21 @@ function listPositions(services: DevServices, request: FastifyRequest, reply: Fa
   const found = requireSession(services, request);
   setSessionCookies(reply, renewedCookies(services, found));
   const driverId = found.session.userId;
-  const drivers = [
-    {
-      driverId,
-      email: services.world.users.get(driverId)?.email ?? null,
-      positions: services.world.locationReports.get(driverId) ?? [],
-    },
-  ];
-  return { status: 200, body: drivers };
+  const email = services.world.users.get(driverId)?.email ?? null;
+  const positions = services.world.locationReports.get(driverId) ?? [];
+  return { status: 200, body: [{ driverId, email, positions }] };
 }
 
 // Everything under "/dev"; registered with that prefix.
 export function devRoutes(services: DevServices) {
   return async (dev: FastifyInstance): Promise<void> => {
-    dev.route({
-      method: [...ALL_METHODS],
-      url: '/push',
-      handler: async (request, reply) => openPushStream(services, request, reply),
-    });
-    dev.route({
-      method: [...ALL_METHODS],
-      url: '/orders',
-      handler: (request, reply) => sendReply(reply, assignOrder(services, request)),
-    });
-    dev.route({
-      method: [...ALL_METHODS],
-      url: '/locations',
-      handler: (request, reply) => sendReply(reply, listPositions(services, request, reply)),
-    });
-    dev.route({
-      method: [...ALL_METHODS],
-      url: '/*',
-      handler: () => {
-        throw new HttpError(404, 'no such dev endpoint');
-      },
+    dev.all('/push', async (request, reply) => openPushStream(services, request, reply));
+    dev.all('/orders', (request, reply) => sendReply(reply, assignOrder(services, request)));
+    dev.all('/locations', (request, reply) =>
+      sendReply(reply, listPositions(services, request, reply)),
+    );
+    dev.all('/*', async () => {
+      throw new HttpError(404, 'no such dev endpoint');
     });
   };
 }
