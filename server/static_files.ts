@@ -34,6 +34,8 @@ function staysInside(root: string, pathname: string): boolean {
 
 function pageHeaders(res: SetHeadersResponse, file: string): void {
   res.setHeader('Cache-Control', cachePolicyOf(file.replace(/\.(br|gz)$/, '')));
+  // Which copy goes out depends on Accept-Encoding: a cache must keep them apart.
+  res.setHeader('Vary', 'Accept-Encoding');
 }
 
 // The web export, served from one folder, precompressed files (.br, .gz beside the
