@@ -131,3 +131,25 @@ function sendChunked(port: number, path: string, size: number): Promise<number> 
     req.end();
   });
 }
+
+describe('a fault inside a handler', () => {
+  it('answers 500 with no detail, and the server goes on', async () => {
+    const cookie = await test.signIn();
+    const { world } = test.server;
+    const orderOf = world.orderOf.bind(world);
+    world.orderOf = () => {
+      throw new Error('broken at /srv/secret/world.ts:42');
+    };
+    try {
+      const answer = await test.call(`/orders/1001/picked-up?userId=${SOFIA.id}`, {
+        method: 'PUT',
+        cookie,
+      });
+      expect(answer.status).toBe(500);
+      expect(answer.json).toEqual({ error: 'internal error' });
+    } finally {
+      world.orderOf = orderOf;
+    }
+    expect((await test.call(`/users/${SOFIA.id}`, { cookie })).status).toBe(200);
+  });
+});

@@ -18,7 +18,7 @@ import {
   splitTarget,
 } from './http_util';
 import { PushHub } from './push';
-import { type ApiServices, RequestContext, byPath, setSessionCookies } from './router';
+import { type ApiServices, type Method, RequestContext, byPath, setSessionCookies } from './router';
 import { apiRoutes } from './routes/api_routes';
 import { DEV_PREFIX, type DevServices, devRoutes } from './routes/dev_routes';
 import { type SeedContext, demoSeed } from './seed';
@@ -109,7 +109,7 @@ function api(services: ApiServices) {
     });
     for (const [path, methods] of byPath(apiRoutes)) {
       rest.all(path, async (request, reply) => {
-        const found = methods.get(request.method as never);
+        const found = methods.get(request.method as Method);
         const allowed = { Allow: [...methods.keys()].join(', ') };
         if (!found) throw new HttpError(405, 'method not allowed', allowed);
         const ctx = new RequestContext(request, services);
