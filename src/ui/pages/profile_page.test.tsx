@@ -6,6 +6,7 @@ import type { ServerResponse } from 'node:http';
 import { Text } from 'react-native';
 
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { connection } from '../../platform/connectivity';
 import type { ReceivedRequest } from '../../platform/http/testing/test_server';
 import { SIGNED_IN, withApiServer } from '../../repositories/testing/api_server';
 import { layOutTabBar, renderSessionStack } from '../../testing/session_stack';
@@ -107,7 +108,6 @@ describe('ProfilePage', () => {
   it.each<[string, Answer]>([
     ['a server fault', { status: 500 }],
     ['an expired session, which does not lead to sign-in here', { status: 401 }],
-    ['no network', 'no network'],
     ['a body that is no user', { status: 200, body: '[]' }],
   ])(
     'after %s shows "error", keeps the menu and loads again on "try again"',
@@ -136,6 +136,24 @@ describe('ProfilePage', () => {
       expect(sent()).toEqual(['GET /rest/users/42', 'GET /rest/users/42']);
     },
   );
+
+  it('without a connection says so with no dialog, and loads again by itself once it may be back', async () => {
+    // No answer to anything, so that only the hint below can bring the connection back.
+    answer({
+      'GET /rest/users/42': ['no network', { status: 200, body: ion }],
+      'POST /rest/devices': 'no network',
+    });
+    await renderSessionStack({ screens: { main: TestMain }, start: 'main' });
+    layOutTabBar();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
+    expect(await screen.findByText('No connection')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(menuShown()).toEqual(menu);
+    await act(async () => connection.mayBeBack());
+    expect(await screen.findByRole('header', { name: 'Ion Popescu' })).toBeTruthy();
+    expect(screen.queryByText('No connection')).toBeNull();
+    expect(sent()).toEqual(['GET /rest/users/42', 'GET /rest/users/42']);
+  });
 
   it('after a failed load changes the password of the address the driver signed in with', async () => {
     answer({

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { ChangePasswordDialog } from '../widgets/change_password_dialog';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
 import { SecondaryButton } from '../widgets/secondary_button';
+import { useUnaskedLoads } from '../widgets/unasked_loads';
 
 // The tab bar below keeps clear of the system's navigation area.
 const tabEdges = ['top', 'left', 'right'] as const;
@@ -33,13 +34,20 @@ export function ProfilePage() {
   const prefs = useBlocState(useBloc(SharedPrefsBloc));
   const screenKey = useRoute().key;
 
-  // Loaded once with the main screen; switching tabs does not reload it.
+  const add = useCallback((event: LoadUser) => userBloc.add(event), [userBloc]);
+  const { offline, load, answered, failed: failedQuietly } = useUnaskedLoads(add);
+
+  // Loaded once with the main screen, before the driver opens the tab; switching tabs
+  // does not reload it.
   useEffect(() => {
-    userBloc.add(new LoadUser());
-  }, [userBloc]);
+    load(new LoadUser());
+  }, [load]);
 
   useBlocListener(userBloc, (next) => {
-    if (next instanceof UserError) void showErrorDialog(navigator, { owner: screenKey });
+    if (next instanceof UserSuccess) answered();
+    else if (next instanceof UserError && !failedQuietly()) {
+      void showErrorDialog(navigator, { owner: screenKey });
+    }
   });
 
   if (state instanceof UserLoading) {
@@ -80,11 +88,11 @@ export function ProfilePage() {
             {failed ? (
               <View style={styles.failed}>
                 <Text variant="titleMedium" style={styles.text}>
-                  {t('profile_not_loaded')}
+                  {offline ? t('no_connection') : t('profile_not_loaded')}
                 </Text>
                 <SecondaryButton
                   enabled
-                  onPress={() => userBloc.add(new LoadUser())}
+                  onPress={() => load(new LoadUser(), 'asked')}
                   accessibilityLabel={t('try_again')}
                 >
                   {t('try_again')}
