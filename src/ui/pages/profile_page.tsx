@@ -12,13 +12,21 @@ import { UserBloc } from '../../bloc/user/user_bloc';
 import { LoadUser } from '../../bloc/user/user_event';
 import { UserError, UserLoading, UserSuccess } from '../../bloc/user/user_state';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { useDeviceServices } from '../../platform/device_services';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette } from '../themes/themes';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
+import { askToConfirm } from '../widgets/confirm_dialog';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
 import { SecondaryButton } from '../widgets/secondary_button';
+
+const SIGN_OUT_ON_DUTY = {
+  message: 'logout_on_duty_question',
+  confirm: 'logout',
+  keep: 'stay_signed_in',
+} as const;
 
 // The tab bar below keeps clear of the system's navigation area.
 const tabEdges = ['top', 'left', 'right'] as const;
@@ -32,6 +40,7 @@ export function ProfilePage() {
   const state = useBlocState(userBloc);
   const prefs = useBlocState(useBloc(SharedPrefsBloc));
   const screenKey = useRoute().key;
+  const { backgroundLocator } = useDeviceServices();
 
   // Loaded once with the main screen; switching tabs does not reload it.
   useEffect(() => {
@@ -63,6 +72,13 @@ export function ProfilePage() {
       kind: 'change-password',
       owner: screenKey,
     });
+  };
+
+  // On duty, signing out also ends the location reports: the driver says so first.
+  const signOut = async () => {
+    const onDuty = await backgroundLocator.isServiceRunning().catch(() => false);
+    if (onDuty && !(await askToConfirm(navigator, SIGN_OUT_ON_DUTY, screenKey))) return;
+    authentication.add(new Logout());
   };
 
   return (
@@ -112,7 +128,7 @@ export function ProfilePage() {
               onPress={() => void openChangePassword()}
             />
             <Divider />
-            <ProfileMenuTile label={t('logout')} onPress={() => authentication.add(new Logout())} />
+            <ProfileMenuTile label={t('logout')} onPress={() => void signOut()} />
           </View>
         ) : null}
       </ScrollView>
