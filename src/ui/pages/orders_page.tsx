@@ -138,7 +138,7 @@ export function OrdersPage() {
         <IconButton
           icon="cash"
           style={iconTarget}
-          iconColor={palette.primary}
+          iconColor={theme.colors.primary}
           accessibilityLabel={t('cash_return')}
           onPress={() => navigator.push('unpaid-clients')}
         />

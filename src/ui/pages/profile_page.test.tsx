@@ -159,6 +159,19 @@ describe('ProfilePage', () => {
     );
   });
 
+  it('offers sunlight mode, kept on the phone', async () => {
+    await showProfile();
+    const sunlight = await screen.findByRole('switch', { name: 'Sunlight mode' });
+    expect(sunlight.props.accessibilityState).toMatchObject({ checked: false });
+    await act(async () => fireEvent.press(sunlight));
+    expect(
+      screen.getByRole('switch', { name: 'Sunlight mode' }).props.accessibilityState,
+    ).toMatchObject({
+      checked: true,
+    });
+    expect(await SharedPrefsHandler.getSharedPref('SUNLIGHT_MODE')).toBe('on');
+  });
+
   it('opens the delivery fees above the main screen', async () => {
     const { navigator } = await showProfile();
     await act(async () =>

@@ -15,8 +15,10 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useDeviceServices } from '../../platform/device_services';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
+import { useSunlightMode } from '../themes/look_provider';
 import { palette } from '../themes/themes';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
+import { LabelledSwitch } from '../widgets/labelled_switch';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
@@ -41,6 +43,7 @@ export function ProfilePage() {
   const prefs = useBlocState(useBloc(SharedPrefsBloc));
   const screenKey = useRoute().key;
   const { backgroundLocator } = useDeviceServices();
+  const sunlight = useSunlightMode();
 
   // Loaded once with the main screen; switching tabs does not reload it.
   useEffect(() => {
@@ -118,6 +121,12 @@ export function ProfilePage() {
         {/* Also after a failed load: sign-out and the other entries must stay reachable. */}
         {user !== undefined || failed ? (
           <View style={styles.menu}>
+            <LabelledSwitch
+              label={t('sunlight_mode')}
+              value={sunlight.on}
+              onToggle={sunlight.set}
+            />
+            <Divider />
             <ProfileMenuTile
               label={t('delivery_fees')}
               onPress={() => navigator.push('delivery_fees')}

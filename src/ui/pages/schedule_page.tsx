@@ -21,7 +21,7 @@ import { useDateFormatter } from '../../utils/date_format';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
 import type { StackParams } from '../navigation/routes';
 import { useAppNavigator } from '../navigation/navigator_context';
-import { palette } from '../themes/themes';
+import { useLook } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { DateTimeButton } from '../widgets/date_time_button';
@@ -237,9 +237,10 @@ function PrimaryIconButton({
   onPress: () => void;
   style?: ViewStyle;
 }) {
+  const { primary } = useLook();
   return (
     <IconButton
-      icon={({ size }) => <AppIcon name={icon} size={size} color={palette.primary} />}
+      icon={({ size }) => <AppIcon name={icon} size={size} color={primary} />}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Switch } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { drawnSwitchProps } from '../../platform/drawn_switch';
-import { palette } from '../themes/themes';
+import { palette, useLook } from '../themes/themes';
 
 type Props = {
   label: string;
@@ -19,6 +19,7 @@ const browserThumbColor: object = { activeThumbColor: palette.white };
  * its text, and a hit area over both, at least 48 high.
  */
 export function LabelledSwitch({ label, value, onToggle }: Props) {
+  const { primary } = useLook();
   return (
     <Pressable
       onPress={() => onToggle(!value)}
@@ -33,7 +34,7 @@ export function LabelledSwitch({ label, value, onToggle }: Props) {
       </Text>
       <Switch
         value={value}
-        trackColor={{ false: palette.grey, true: palette.primary }}
+        trackColor={{ false: palette.grey, true: primary }}
         thumbColor={palette.white}
         {...browserThumbColor}
         ios_backgroundColor={palette.grey}
