@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { DatePickers } from '../widgets/date_pickers';
 
@@ -127,10 +127,10 @@ export function SchedulePage() {
               icon="delete"
               label={t('delete_schedule')}
               onPress={() => void actions.current.remove()}
-              // Apart from save: a tap that misses it must not land on delete.
-              style={styles.apart}
             />
           ) : null}
+          {/* Apart from save: a tap that misses one must not land on the other. */}
+          {hasId ? <View style={styles.apart} /> : null}
           <PrimaryIconButton
             icon="check"
             label={t('save_schedule')}
@@ -230,12 +230,10 @@ function PrimaryIconButton({
   icon,
   label,
   onPress,
-  style,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
-  style?: ViewStyle;
 }) {
   const { primary } = useLook();
   return (
@@ -244,7 +242,7 @@ function PrimaryIconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[iconTarget, style]}
+      style={iconTarget}
     />
   );
 }
@@ -261,5 +259,5 @@ const styles = StyleSheet.create({
     columnGap: 16,
   },
   actions: { flexDirection: 'row' },
-  apart: { marginRight: 32 },
+  apart: { width: 32 },
 });
