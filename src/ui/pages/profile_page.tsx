@@ -125,6 +125,7 @@ export function ProfilePage() {
               label={t('sunlight_mode')}
               value={sunlight.on}
               onToggle={sunlight.set}
+              menuRow
             />
             <Divider />
             <ProfileMenuTile
