@@ -38,7 +38,9 @@ export function LookProvider({
     SharedPrefsHandler.getSharedPref('SUNLIGHT_MODE').then(
       // A choice made while the store was read wins over the one read.
       (kept) => current && setChoice((made) => made ?? readChoice(kept)),
-      (error: unknown) => devConsole.error(error),
+      // A store that cannot be read is reported by the controllers that read the session;
+      // the phone's setting decides meanwhile.
+      () => undefined,
     );
     return () => {
       current = false;
@@ -66,8 +68,9 @@ export function LookProvider({
       set: (next) => {
         const value = next ? 'on' : 'off';
         setChoice(value);
+        // Refused, the choice still holds until the app is started again.
         SharedPrefsHandler.setSharedPref('SUNLIGHT_MODE', value).catch((error: unknown) =>
-          devConsole.error(error),
+          devConsole.debug(`The sunlight mode was not kept: ${String(error)}`),
         );
       },
     }),
