@@ -79,6 +79,8 @@ describe('the jobs in a dead zone', () => {
     await step('she signs out; Mihai signs in where the jobs cannot be loaded', async () => {
       await tab(page, 'Profile').click();
       await page.getByRole('button', { name: 'Sign out' }).click();
+      // On duty, she is asked first.
+      await page.getByRole('alert').getByRole('button', { name: 'Sign out' }).click();
       await signInHeading(page).waitFor();
       await page.route('**/rest/orders/jobs**', (route) => route.abort('connectionreset'));
       await submitSignIn(page, MIHAI);

@@ -88,8 +88,13 @@ async function shootLanguage(
   locale: string,
 ): Promise<Picture[]> {
   const server = await startServer({ port: 0, staticDir: webDir, log: false });
-  const phone: Phone = async ({ locationAllowed } = {}) => {
-    const page = await openPhone(browser, server.url, { locale, locationAllowed, zoom });
+  const phone: Phone = async ({ locationAllowed, moreContrast } = {}) => {
+    const page = await openPhone(browser, server.url, {
+      locale,
+      locationAllowed,
+      zoom,
+      moreContrast,
+    });
     page.context().setDefaultTimeout(20_000);
     return page;
   };

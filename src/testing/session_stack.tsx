@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { App, AppRoot } from '../app';
 import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
+import { FakeContrastPreference } from '../platform/accessibility/testing/fake_contrast_preference';
 import { FakeBackgroundLocator } from '../platform/background_locator/testing/fake_background_locator';
 import { BlocProvider, type AnyBloc } from '../platform/bloc';
 import type { BlocClass } from '../platform/bloc/bloc_provider';
@@ -59,12 +60,15 @@ export async function renderSessionStack({
   start,
   locale = 'en',
   services = fakeDeviceServices(),
+  contrast = new FakeContrastPreference(),
 }: {
   screens?: Partial<Record<RouteName, ComponentType>>;
   start: RouteName;
   locale?: 'en' | 'ro';
   /** Fakes prepared by the test, such as a location service already running. */
   services?: FakeDeviceServices & DeviceServices;
+  /** The phone's contrast setting: none asked for unless the test says so. */
+  contrast?: FakeContrastPreference;
 }): Promise<SessionStack> {
   const navigator = new InspectableNavigator();
   const sharedPrefs = new SharedPrefsBloc();
@@ -75,6 +79,7 @@ export async function renderSessionStack({
     deviceServices: services,
     screens: { ...placeholders, ...screens },
     localeTag: locale,
+    contrast,
   });
   if (start !== 'splash') navigator.resetTo(start);
   render(

@@ -98,6 +98,21 @@ export const translationKeys = [
   'needs_connection',
   'changes_refused',
   'changes_other_driver',
+  // a cancel needs its reason
+  'reason_required',
+  // the jobs tab's notice of an accepted change: 'order', its number, then what it became
+  'notice_picked_up',
+  'notice_delivered',
+  'notice_rejected',
+  'notice_created',
+  // questions before what cannot be undone
+  'delete_schedule_question',
+  'delete',
+  'keep',
+  'logout_on_duty_question',
+  'stay_signed_in',
+  // the profile's switch to the colours that stay readable in bright light
+  'sunlight_mode',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

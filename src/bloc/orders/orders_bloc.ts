@@ -1,5 +1,5 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeList, Job } from '../../models';
+import { decodeList, Job, OrderStatus } from '../../models';
 import { Bloc, keepNames } from '../../platform/bloc';
 import { reachedNoServer, type Response } from '../../platform/http';
 import type { OrdersRepository } from '../../repositories';
@@ -14,6 +14,7 @@ import {
   OutboxReported,
 } from './orders_event';
 import {
+  type ChangedStatus,
   OrdersChangesDropped,
   OrdersError,
   OrdersInit,
@@ -76,9 +77,11 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
         repository.markAsDelivered(event.orderId, userId),
       );
     } else if (event instanceof MarkAsCreated) {
-      yield* this.changeStatus((userId) => repository.markAsCreated(event.orderId, userId));
+      yield* this.changeStatus(event.orderId, OrderStatus.created, (userId) =>
+        repository.markAsCreated(event.orderId, userId),
+      );
     } else if (event instanceof MarkAsRejected) {
-      yield* this.changeStatus((userId) =>
+      yield* this.changeStatus(event.orderId, OrderStatus.rejected, (userId) =>
         repository.markAsRejected(event.orderId, userId, event.reason),
       );
     } else if (event instanceof OutboxReported) {
@@ -126,7 +129,8 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
       yield* this.keep(driver, orderId, change);
       return;
     }
-    yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate());
+    const status = change === 'picked-up' ? OrderStatus.pickedUp : OrderStatus.delivered;
+    yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate(orderId, status));
   }
 
   private async *keep(
@@ -164,6 +168,8 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
   // The answer's body is not read: a 200 is an accepted change whatever it holds. Without
   // a server's answer nothing is kept: a cancel or a step back needs the dispatch now.
   private async *changeStatus(
+    orderId: number,
+    status: ChangedStatus,
     send: (userId: string) => Promise<Response>,
   ): AsyncGenerator<OrdersState> {
     yield new OrdersUpdating();
@@ -172,7 +178,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
       yield new OrdersNeedConnection();
       return;
     }
-    yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate());
+    yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate(orderId, status));
   }
 
   private stateFor<T>(

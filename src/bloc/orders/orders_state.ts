@@ -1,4 +1,4 @@
-import type { Job } from '../../models';
+import type { Job, OrderStatus } from '../../models';
 import { keepNames } from '../../platform/bloc';
 import type { OutboxEntry } from './status_outbox';
 
@@ -24,8 +24,18 @@ export class OrdersSuccess extends OrdersState {
 /** A status change is being sent. */
 export class OrdersUpdating extends OrdersState {}
 
-/** A status change was accepted: the jobs are out of date. */
-export class OrdersUpdate extends OrdersState {}
+/** A status the server can be asked to set. */
+export type ChangedStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+
+/** A status change was accepted: order `orderId` is now `status`, and the jobs are out of date. */
+export class OrdersUpdate extends OrdersState {
+  constructor(
+    readonly orderId: number,
+    readonly status: ChangedStatus,
+  ) {
+    super();
+  }
+}
 
 /** The server answered 401: the session has expired. */
 export class OrdersUnauthorized extends OrdersState {}

@@ -20,7 +20,7 @@ import {
 import type { Order } from '../../models';
 import { useBloc, useBlocListener } from '../../platform/bloc';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
-import { palette, useAppTheme } from '../themes/themes';
+import { useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
 import { LongList } from '../widgets/long_list';
 import { OrderHistoryCard } from '../widgets/order_history_card';
@@ -130,7 +130,7 @@ export function OrdersHistoryPage() {
         />
         <Appbar.Action
           icon="calendar-range"
-          iconColor={palette.primary}
+          iconColor={theme.colors.primary}
           onPress={openPicker}
           accessibilityLabel={t('select_date')}
           style={iconTarget}

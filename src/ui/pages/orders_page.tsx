@@ -28,6 +28,7 @@ import { useDutySwitch, type DutyNotice } from './duty_switch';
 import { PositionLine } from './position_line';
 import { useOfflineJobs } from './offline_jobs';
 import { useOutboxNotices } from './outbox_notices';
+import { StatusChangeNotice } from './status_change_notice';
 import { useRecordKeys } from '../widgets/list_window';
 import { CardGap, EmptyListBox, RefreshableList } from '../widgets/record_list';
 
@@ -137,7 +138,7 @@ export function OrdersPage() {
         <IconButton
           icon="cash"
           style={iconTarget}
-          iconColor={palette.primary}
+          iconColor={theme.colors.primary}
           accessibilityLabel={t('cash_return')}
           onPress={() => navigator.push('unpaid-clients')}
         />
@@ -154,7 +155,10 @@ export function OrdersPage() {
         <DutyNotices notices={duty.notices} onSettings={duty.openSettings} />
       ) : null}
       {duty.isRunning ? <PositionLine /> : null}
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        {body}
+        <StatusChangeNotice jobs={jobs} />
+      </View>
     </View>
   );
 }

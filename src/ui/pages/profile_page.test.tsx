@@ -177,6 +177,19 @@ describe('ProfilePage', () => {
     );
   });
 
+  it('offers sunlight mode, kept on the phone', async () => {
+    await showProfile();
+    const sunlight = await screen.findByRole('switch', { name: 'Sunlight mode' });
+    expect(sunlight.props.accessibilityState).toMatchObject({ checked: false });
+    await act(async () => fireEvent.press(sunlight));
+    expect(
+      screen.getByRole('switch', { name: 'Sunlight mode' }).props.accessibilityState,
+    ).toMatchObject({
+      checked: true,
+    });
+    expect(await SharedPrefsHandler.getSharedPref('SUNLIGHT_MODE')).toBe('on');
+  });
+
   it('opens the delivery fees above the main screen', async () => {
     const { navigator } = await showProfile();
     await act(async () =>
@@ -302,6 +315,12 @@ describe('ProfilePage', () => {
       await act(async () =>
         fireEvent.press(await screen.findByRole('button', { name: 'Sign out' })),
       );
+      // On duty he is asked first; the question's own "Sign out" signs him out.
+      expect(await screen.findByText(/If you sign out, your location is no longer/)).toBeTruthy();
+      await act(async () =>
+        // The menu beneath is hidden from the driver while the question is open.
+        fireEvent.press(screen.getByRole('button', { name: 'Sign out' })),
+      );
       await waitFor(() => expect(navigator.currentRouteName).toBe('login'));
       expect(screen.getByLabelText('E-mail').props.value).toBe('');
       expect(await SharedPrefsHandler.getSharedPref('USER_ID')).toBeUndefined();
@@ -348,6 +367,46 @@ describe('ProfilePage', () => {
       expect(services.backgroundLocator.calls).toContain('unregister');
       await act(async () => navigator.pop());
       expect(navigator.currentRouteName).toBe('login');
+    });
+
+    it('on duty asks first: "Stay signed in" and a tap outside keep him signed in and reporting', async () => {
+      const { navigator, services } = await showProfile({
+        'GET /rest/users/42': { status: 200, body: ion },
+        'POST /rest/logout': { status: 200 },
+      });
+      services.backgroundLocator.running = true;
+      const signOut = await screen.findByRole('button', { name: 'Sign out' });
+      await act(async () => fireEvent.press(signOut));
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Stay signed in' })),
+      );
+      await act(async () => fireEvent.press(signOut));
+      expect(screen.getByText(/your location is no longer reported/)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+      expect(navigator.routeNames()).toEqual(['main']);
+      expect(services.backgroundLocator.running).toBe(true);
+      expect(sent()).toEqual(['GET /rest/users/42']);
+    });
+
+    it('on duty asks in Romanian', async () => {
+      answer({ 'GET /rest/users/42': { status: 200, body: ion } });
+      const { services } = await renderSessionStack({
+        screens: { main: TestMain, login: LoginPage },
+        start: 'main',
+        locale: 'ro',
+      });
+      services.backgroundLocator.running = true;
+      layOutTabBar();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profil' })));
+      await act(async () =>
+        fireEvent.press(await screen.findByRole('button', { name: 'Deconectare' })),
+      );
+      expect(
+        screen.getByText(
+          'Ești în tură. Dacă te deconectezi, locația ta nu mai este transmisă dispecerului.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Rămâi conectat' })).toBeTruthy();
     });
 
     it('stays reachable after a failed load', async () => {

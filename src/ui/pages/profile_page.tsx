@@ -12,14 +12,24 @@ import { UserBloc } from '../../bloc/user/user_bloc';
 import { LoadUser } from '../../bloc/user/user_event';
 import { UserError, UserLoading, UserSuccess } from '../../bloc/user/user_state';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { useDeviceServices } from '../../platform/device_services';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
+import { useSunlightMode } from '../themes/look_provider';
 import { palette } from '../themes/themes';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
+import { LabelledSwitch } from '../widgets/labelled_switch';
+import { askToConfirm } from '../widgets/confirm_dialog';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useUnaskedLoads } from '../widgets/unasked_loads';
+
+const SIGN_OUT_ON_DUTY = {
+  message: 'logout_on_duty_question',
+  confirm: 'logout',
+  keep: 'stay_signed_in',
+} as const;
 
 // The tab bar below keeps clear of the system's navigation area.
 const tabEdges = ['top', 'left', 'right'] as const;
@@ -33,6 +43,8 @@ export function ProfilePage() {
   const state = useBlocState(userBloc);
   const prefs = useBlocState(useBloc(SharedPrefsBloc));
   const screenKey = useRoute().key;
+  const { backgroundLocator } = useDeviceServices();
+  const sunlight = useSunlightMode();
 
   const add = useCallback((event: LoadUser) => userBloc.add(event), [userBloc]);
   const { offline, load, answered, failed: failedQuietly } = useUnaskedLoads(add);
@@ -73,6 +85,13 @@ export function ProfilePage() {
     });
   };
 
+  // On duty, signing out also ends the location reports: the driver says so first.
+  const signOut = async () => {
+    const onDuty = await backgroundLocator.isServiceRunning().catch(() => false);
+    if (onDuty && !(await askToConfirm(navigator, SIGN_OUT_ON_DUTY, screenKey))) return;
+    authentication.add(new Logout());
+  };
+
   return (
     <SafeAreaView edges={tabEdges} style={styles.fill}>
       {/* Scrolls only when large text makes the page taller than the screen. */}
@@ -110,6 +129,13 @@ export function ProfilePage() {
         {/* Also after a failed load: sign-out and the other entries must stay reachable. */}
         {user !== undefined || failed ? (
           <View style={styles.menu}>
+            <LabelledSwitch
+              label={t('sunlight_mode')}
+              value={sunlight.on}
+              onToggle={sunlight.set}
+              menuRow
+            />
+            <Divider />
             <ProfileMenuTile
               label={t('delivery_fees')}
               onPress={() => navigator.push('delivery_fees')}
@@ -120,7 +146,7 @@ export function ProfilePage() {
               onPress={() => void openChangePassword()}
             />
             <Divider />
-            <ProfileMenuTile label={t('logout')} onPress={() => authentication.add(new Logout())} />
+            <ProfileMenuTile label={t('logout')} onPress={() => void signOut()} />
           </View>
         ) : null}
       </ScrollView>

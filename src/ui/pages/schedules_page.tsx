@@ -15,7 +15,7 @@ import { useBloc, useBlocListener } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { AppIcon } from '../widgets/app_icon';
-import { palette, useAppTheme } from '../themes/themes';
+import { useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
 import {
   CardGap,
@@ -66,7 +66,7 @@ export function SchedulesPage() {
       >
         <Appbar.Content title="" />
         <Appbar.Action
-          icon={({ size }) => <AppIcon name="plus" size={size} color={palette.primary} />}
+          icon={({ size }) => <AppIcon name="plus" size={size} color={theme.colors.primary} />}
           accessibilityRole="button"
           accessibilityLabel={t('add_schedule')}
           onPress={() => navigator.push('schedule')}

@@ -11,7 +11,7 @@ import { useBloc } from '../../platform/bloc';
 import { useDateFormatter } from '../../utils/date_format';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
-import { palette, useAppTheme } from '../themes/themes';
+import { palette, useAppTheme, useLook } from '../themes/themes';
 import { CardButton } from './card_button';
 import { CardTextButton } from './card_text_button';
 
@@ -118,11 +118,12 @@ function useCardLabel(job: Job, waiting: QueuedChange | undefined): string {
 
 function HeaderRow({ job }: { job: Job }) {
   const t = useTranslate();
+  const look = useLook();
   const delivery = job.type === JobType.delivery;
   return (
     <View style={styles.header}>
-      <View style={styles.priority}>
-        <Text variant="labelLarge" style={styles.priorityText}>
+      <View style={[styles.priority, { backgroundColor: look.primary }]}>
+        <Text variant="labelLarge" style={{ color: look.onPrimary }}>
           {job.priority === undefined ? '-' : String(job.priority)}
         </Text>
       </View>
@@ -281,11 +282,9 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 16,
-    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  priorityText: { color: palette.black87 },
   client: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 },
   typeBadge: { borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
   typeText: { color: palette.white },

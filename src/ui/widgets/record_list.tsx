@@ -17,7 +17,7 @@ import { type Bloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { RefreshControl } from '../../platform/refresh_control';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
-import { palette } from '../themes/themes';
+import { useLook } from '../themes/themes';
 import { showErrorDialog } from './error_dialog';
 import { useRecordKeys } from './list_window';
 import { NoticeBar } from './notice_bar';
@@ -92,9 +92,10 @@ export function ListOffline({ offline }: { offline: boolean }) {
 /** The spinner of a screen whose list is loading, in the middle of the screen. */
 export function ListLoading() {
   const t = useTranslate();
+  const { primary } = useLook();
   return (
     <View style={styles.centred}>
-      <ActivityIndicator accessibilityLabel={t('loading')} color={palette.primary} />
+      <ActivityIndicator accessibilityLabel={t('loading')} color={primary} />
     </View>
   );
 }
@@ -136,13 +137,14 @@ const ListHeightContext = createContext<ListHeight | null>(null);
 /** A long list that a pull reloads, also while it is empty or shorter than the screen. */
 export function RefreshableList<R>({ onRefresh, onLayout, ...list }: RefreshableListProps<R>) {
   const [listHeight] = useState(() => new ListHeight());
+  const { primary } = useLook();
   return (
     <ListHeightContext.Provider value={listHeight}>
       <LongList
         alwaysBounceVertical
         overScrollMode="always"
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.primary]} />
+          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[primary]} />
         }
         onLayout={(event) => {
           listHeight.set(event.nativeEvent.layout.height);
