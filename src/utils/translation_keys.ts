@@ -98,6 +98,17 @@ export const translationKeys = [
   'needs_connection',
   'changes_refused',
   'changes_other_driver',
+  // new jobs, the navigation app, battery optimisation
+  'new_job',
+  'new_job_sound',
+  'navigation_app',
+  'navigation_app_google_maps',
+  'navigation_app_waze',
+  'navigation_app_apple_maps',
+  'navigation_app_geo',
+  'battery_optimisation',
+  'battery_optimisation_info',
+  'not_now',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
