@@ -108,6 +108,7 @@ export const translationKeys = [
   'navigation_app_geo',
   'battery_optimisation',
   'battery_optimisation_info',
+  'open_battery_settings',
   'not_now',
 ] as const;
 

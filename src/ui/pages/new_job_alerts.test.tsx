@@ -84,7 +84,9 @@ describe('the jobs tab after a push', () => {
     await load([job(1, 'Alfa'), job(3, 'Gama')]);
     expect(marked()).toEqual(['Gama']);
     expect(screen.getByText('New')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'New, Gama, Delivery, Picked up' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'New, Gama, Delivery, Picked up' }),
+    ).toBeOnTheScreen();
     expect(mocks.vibrations()).toEqual([['success']]);
     expect(mocks.plays()).toBe(0);
     // The same list again, and a job gone: nothing more.

@@ -19,6 +19,7 @@ import { ChangePasswordDialog } from '../widgets/change_password_dialog';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
 import { SecondaryButton } from '../widgets/secondary_button';
+import { DeviceSettingsMenu } from './device_settings_menu';
 
 // The tab bar below keeps clear of the system's navigation area.
 const tabEdges = ['top', 'left', 'right'] as const;
@@ -112,6 +113,7 @@ export function ProfilePage() {
               onPress={() => void openChangePassword()}
             />
             <Divider />
+            <DeviceSettingsMenu owner={screenKey} />
             <ProfileMenuTile label={t('logout')} onPress={() => authentication.add(new Logout())} />
           </View>
         ) : null}

@@ -9,6 +9,8 @@ type Props = {
   value: boolean;
   /** Asked for the other position; the switch moves only when `value` does. */
   onToggle: (on: boolean) => void;
+  /** A row of a menu: the text at its left edge, the switch at its right. */
+  flush?: boolean;
 };
 
 // The browser's switch draws its own thumb colour when on; phones use `thumbColor`.
@@ -18,7 +20,7 @@ const browserThumbColor: object = { activeThumbColor: palette.white };
  * A text and its switch as one control: one switch for screen readers, named by
  * its text, and a hit area over both, at least 48 high.
  */
-export function LabelledSwitch({ label, value, onToggle }: Props) {
+export function LabelledSwitch({ label, value, onToggle, flush = false }: Props) {
   return (
     <Pressable
       onPress={() => onToggle(!value)}
@@ -26,9 +28,9 @@ export function LabelledSwitch({ label, value, onToggle }: Props) {
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
       aria-checked={value}
-      style={styles.row}
+      style={[styles.row, flush && styles.flush]}
     >
-      <Text variant="titleMedium" style={styles.label}>
+      <Text variant={flush ? 'headlineSmall' : 'titleMedium'} style={styles.label}>
         {label}
       </Text>
       <Switch
@@ -57,6 +59,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     flexShrink: 1,
   },
+  flush: { paddingLeft: 0, justifyContent: 'space-between' },
   label: { color: palette.black87, flexShrink: 1 },
   switch: { marginHorizontal: 12 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppIcon } from './app_icon';
@@ -7,21 +7,30 @@ import { palette } from '../themes/themes';
 type Props = {
   /** Already translated. */
   label: string;
+  /** What the entry is set to, under the label; already translated. */
+  detail?: string;
   onPress: () => void;
 };
 
 /** A menu row of the profile tab: the label on the left, a forward arrow on the right. */
-export function ProfileMenuTile({ label, onPress }: Props) {
+export function ProfileMenuTile({ label, detail, onPress }: Props) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={detail === undefined ? label : `${label}, ${detail}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text variant="headlineSmall" style={styles.label}>
-        {label}
-      </Text>
+      <View style={styles.texts}>
+        <Text variant="headlineSmall" style={styles.label}>
+          {label}
+        </Text>
+        {detail !== undefined ? (
+          <Text variant="bodyMedium" style={styles.label}>
+            {detail}
+          </Text>
+        ) : null}
+      </View>
       <AppIcon name="arrow-right" size={24} color={palette.black87} />
     </Pressable>
   );
@@ -35,5 +44,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   pressed: { backgroundColor: palette.black12 },
+  texts: { flexShrink: 1 },
   label: { color: palette.black87 },
 });
