@@ -56,6 +56,7 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
     return (
       <View style={[styles.card, border, styles.faded]} testID="job-card-disabled">
         <View style={styles.content}>
+          {mark.isNew ? <NewMark /> : null}
           <HeaderRow job={job} />
           <WarningLine />
           <ExternalNumberLine job={job} />
