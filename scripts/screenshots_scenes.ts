@@ -9,6 +9,7 @@ import {
   historyCardsOf,
   jobCardsOf,
   pullToRefresh,
+  scrollUntilDrawn,
   signInHeading,
   submitSignIn,
   tab,
@@ -31,6 +32,7 @@ export async function shootEveryScreen(
   camera: Shooter,
   phone: Phone,
   language: Language,
+  pushOrder: (deviceId: string) => Promise<{ externalId: string }>,
 ): Promise<void> {
   const t = tables[language];
   const scene = new Scene(camera, await phone(), t, language);
@@ -41,6 +43,9 @@ export async function shootEveryScreen(
   await scene.profile();
   const refused = new Scene(camera, await phone({ locationAllowed: false }), t, language);
   await refused.locationDialog();
+  const pushed = new Scene(camera, await phone(), t, language);
+  await pushed.newJob(pushOrder);
+  await pushed.deviceSettings();
 }
 
 class Scene {
@@ -247,6 +252,31 @@ class Scene {
         answer: failing('/delivery-fees/'),
       },
     ]);
+  }
+
+  /** A job that a push brought, marked on its card. */
+  async newJob(pushOrder: (deviceId: string) => Promise<{ externalId: string }>): Promise<void> {
+    const { page, language } = this;
+    await submitSignIn(page, SOFIA, language);
+    await goOnDuty(page, language);
+    await jobCardsOf(page, 'PD-4821').disabled.waitFor();
+    const device = await page.waitForFunction(() => localStorage.getItem('courier.push.deviceId'));
+    const { externalId } = await pushOrder(String(await device.jsonValue()));
+    // The new order's pick-up is at the end of the list: scrolled to, so that it shows.
+    const mark = jobCardsOf(page, externalId).enabled.getByTestId('new-job-mark');
+    await scrollUntilDrawn(page.getByTestId('jobs-list'), mark);
+    await mark.first().scrollIntoViewIfNeeded();
+    await this.shoot('main', 'new-job', mark);
+  }
+
+  /** The profile menu with the phone's own settings, and the navigation app's choice. */
+  async deviceSettings(): Promise<void> {
+    const { page, t } = this;
+    await tab(page, t.profile).click();
+    await this.shoot('main', 'profile-menu', page.getByRole('switch', { name: t.new_job_sound }));
+    await page.getByRole('button', { name: new RegExp(`^${t.navigation_app}`) }).click();
+    await this.shoot('main', 'navigation-app', page.getByRole('radio').first());
+    await this.button(t.cancel).click();
   }
 
   /** The explanation shown before the browser asks for the position. */
