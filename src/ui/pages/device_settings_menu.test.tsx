@@ -82,14 +82,14 @@ describe('the navigation app in the profile menu', () => {
   it('lists the apps found, keeps the choice on the phone and names it in the menu', async () => {
     installOpener(new FakeUrlOpener('android', ['waze://']));
     await showProfile();
-    const entry = await screen.findByRole('button', { name: 'Navigation app, Google Maps' });
+    const entry = await screen.findByRole('button', { name: 'Navigation app Google Maps' });
     await act(async () => fireEvent.press(entry));
     const radios = await screen.findAllByRole('radio');
     expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(['Google Maps', 'Waze']);
     expect(screen.getByRole('radio', { name: 'Google Maps' })).toBeChecked();
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Waze' })));
     await waitFor(() => expect(screen.queryByRole('radio')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Navigation app, Waze' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Navigation app Waze' })).toBeOnTheScreen();
     expect(await SharedPrefsHandler.getSharedPref('NAVIGATION_APP')).toBe('waze');
   });
 
@@ -98,7 +98,7 @@ describe('the navigation app in the profile menu', () => {
     await SharedPrefsHandler.setSharedPref('NAVIGATION_APP', 'geo');
     await showProfile('ro');
     expect(
-      await screen.findByRole('button', { name: 'Aplicația de navigare, Google Maps' }),
+      await screen.findByRole('button', { name: 'Aplicația de navigare Google Maps' }),
     ).toBeOnTheScreen();
   });
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppIcon } from './app_icon';
@@ -18,19 +18,18 @@ export function ProfileMenuTile({ label, detail, onPress }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={detail === undefined ? label : `${label}, ${detail}`}
+      accessibilityLabel={detail === undefined ? label : `${label} ${detail}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.texts}>
-        <Text variant="headlineSmall" style={styles.label}>
-          {label}
-        </Text>
+      {/* One text, so that what a screen reader says is what the row shows. */}
+      <Text variant="headlineSmall" style={[styles.label, styles.texts]}>
+        {label}
         {detail !== undefined ? (
           <Text variant="bodyMedium" style={styles.label}>
-            {detail}
+            {`\n${detail}`}
           </Text>
         ) : null}
-      </View>
+      </Text>
       <AppIcon name="arrow-right" size={24} color={palette.black87} />
     </Pressable>
   );
