@@ -1,7 +1,11 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { fakeDeviceServices, renderSessionStack } from '../../testing/session_stack';
 
 import { LoadJobs } from '../../bloc/orders/orders_event';
 import { DeviceSettingsHandler } from '../../handlers/device_settings_handler';
@@ -19,7 +23,22 @@ import {
   scriptOrdersApi,
   settle,
 } from './job_page/testing/orders_stack';
+import { MainScreen, type MainTabScreens } from './main_page';
 import { OrdersPage } from './orders_page';
+
+const otherTab = (name: string) =>
+  function OtherTab() {
+    return <Text>{name}</Text>;
+  };
+const jobsTabs: MainTabScreens = {
+  orders: OrdersPage,
+  history: otherTab('history tab'),
+  schedule: otherTab('schedule tab'),
+  profile: otherTab('profile tab'),
+};
+function JobsMain() {
+  return <MainScreen screens={jobsTabs} />;
+}
 
 const api = withApiServer();
 
@@ -27,6 +46,8 @@ const job = (orderId: number, client: string, type = 'DELIVERY'): Json =>
   jobJson(type, orderWith({ id: orderId, client: { ...clientOf(), name: client } }));
 const clientOf = () => (orderWith().client as Json) ?? {};
 const jobs = (...list: Json[]) => list.map((json) => Job.fromJson(json));
+const jobLoads = () =>
+  api.server.requests.filter((request) => request.url.startsWith('/rest/orders/jobs')).length;
 const onDuty = () => {
   const locator = new FakeBackgroundLocator();
   locator.running = true;
@@ -139,6 +160,30 @@ describe('the jobs tab after a push', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle(stack);
     expect(marked()).toEqual([]);
+    expect(mocks.vibrations()).toHaveLength(1);
+  });
+
+  it('through a storm of 100 pushes reloads twice and marks and signals the new job once', async () => {
+    served = [job(1, 'Alfa')];
+    scriptOrdersApi(api.server, { jobs: () => ({ status: 200, body: listBody(...served) }) });
+    mocks = newJobSignalMocks();
+    const services = fakeDeviceServices();
+    services.backgroundLocator.running = true;
+    const main = await renderSessionStack({ screens: { main: JobsMain }, start: 'main', services });
+    const ordersBloc = main.controller(OrdersBloc);
+    await waitFor(() => expect(screen.getByText('Alfa')).toBeOnTheScreen());
+    await act(() => ordersBloc.settled());
+    const before = jobLoads();
+
+    served = [job(1, 'Alfa'), job(2, 'Beta')];
+    await act(async () => {
+      for (let push = 0; push < 100; push += 1) services.messaging.receive({});
+    });
+    // One reload at the first push, one when the second is over.
+    await waitFor(() => expect(jobLoads() - before).toBe(2));
+    await act(() => ordersBloc.settled());
+    expect(jobLoads() - before).toBe(2);
+    expect(marked()).toEqual(['Beta']);
     expect(mocks.vibrations()).toHaveLength(1);
   });
 });
