@@ -2,7 +2,12 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withPlugins, type ConfigPlugin, type ExportedConfig } from 'expo/config-plugins';
+import {
+  withAndroidManifest,
+  withPlugins,
+  type ConfigPlugin,
+  type ExportedConfig,
+} from 'expo/config-plugins';
 
 // The static part of the config is app.json; this adds what depends on the
 // Firebase files the operator provides. Without a platform's file, that
@@ -50,6 +55,26 @@ function withMessaging(config: ExportedConfig, platforms: readonly Platform[]): 
   return next;
 }
 
+/**
+ * The link schemes of the navigation apps that the directions button can start; since
+ * Android 11 an app may ask whether another takes a link only for schemes it names.
+ */
+export const ANDROID_NAVIGATION_SCHEMES = ['google.navigation', 'waze', 'geo'] as const;
+
+const withNavigationQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifestConfig) => {
+    type Queries = { intent?: unknown[] };
+    const manifest = manifestConfig.modResults.manifest as { queries?: Queries[] };
+    const intents = ANDROID_NAVIGATION_SCHEMES.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    // Beside the intents the template already asks about, in its one queries element.
+    const [first, ...rest] = manifest.queries ?? [{}];
+    manifest.queries = [{ ...first, intent: [...(first?.intent ?? []), ...intents] }, ...rest];
+    return manifestConfig;
+  });
+
 export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
   const root = projectRoot;
   const androidFile = firebaseFile(root, process.env.GOOGLE_SERVICES_JSON, 'google-services.json');
@@ -83,5 +108,5 @@ export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
   const platforms: Platform[] = [];
   if (androidFile) platforms.push('android');
   if (iosFile) platforms.push('ios');
-  return withMessaging(withFiles, platforms);
+  return withMessaging(withNavigationQueries(withFiles), platforms);
 };

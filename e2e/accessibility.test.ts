@@ -9,7 +9,7 @@ import { shootEveryScreen, type Phone } from '../scripts/screenshots_scenes';
 import type { RunningServer } from '../server/app';
 import { Auditor, type Finding, prescribedPairs } from './support/accessibility_audit';
 import { launchBrowser, openPhone } from './support/browser';
-import type { Language } from './support/driver';
+import { SOFIA, pushOrderTo, type Language } from './support/driver';
 import { startAppServer } from './support/server';
 
 const REPORTS = join(__dirname, 'out');
@@ -86,7 +86,9 @@ describe('every screen and dialog, audited with axe-core', () => {
       ...(sunlight ? { pairs: [] } : {}),
       extra: (page, screen) => documentFindings(page, screen, language, texts.app_name),
     });
-    await shootEveryScreen(auditor, phone, language);
+    await shootEveryScreen(auditor, phone, language, (deviceId) =>
+      pushOrderTo(running, deviceId, SOFIA.id),
+    );
     // The whole list, for reading when the assertion below shows only its start.
     mkdirSync(REPORTS, { recursive: true });
     const report = join(REPORTS, `accessibility-${language}${sunlight ? '-sunlight' : ''}.json`);

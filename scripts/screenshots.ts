@@ -16,6 +16,7 @@ import type { Language } from '../e2e/support/driver';
 import { startServer } from '../server/app';
 import { findChromium } from './ensure_deps.mjs';
 import { Camera, type Picture } from './screenshots_camera';
+import { SOFIA, pushOrderTo } from '../e2e/support/driver';
 import { shootEveryScreen, type Phone } from './screenshots_scenes';
 import { screenshotIndex } from './screenshots_index';
 
@@ -100,7 +101,9 @@ async function shootLanguage(
   };
   try {
     const camera = new Camera(into, language, zoom === 1 ? 'css' : 'device');
-    await shootEveryScreen(camera, phone, language);
+    await shootEveryScreen(camera, phone, language, (deviceId) =>
+      pushOrderTo(server, deviceId, SOFIA.id),
+    );
     return camera.taken;
   } finally {
     await Promise.all(browser.contexts().map((context) => context.close()));

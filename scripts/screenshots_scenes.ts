@@ -9,6 +9,7 @@ import {
   historyCardsOf,
   jobCardsOf,
   pullToRefresh,
+  scrollUntilDrawn,
   signInHeading,
   submitSignIn,
   tab,
@@ -34,6 +35,7 @@ export async function shootEveryScreen(
   camera: Shooter,
   phone: Phone,
   language: Language,
+  pushOrder: (deviceId: string) => Promise<{ externalId: string }>,
 ): Promise<void> {
   const t = tables[language];
   const scene = new Scene(camera, await phone(), t, language);
@@ -46,6 +48,9 @@ export async function shootEveryScreen(
   await refused.locationDialog();
   const bright = new Scene(camera, await phone({ moreContrast: true }), t, language);
   await bright.sunlight();
+  const pushed = new Scene(camera, await phone(), t, language);
+  await pushed.newJob(pushOrder);
+  await pushed.deviceSettings();
 }
 
 class Scene {
@@ -284,6 +289,31 @@ class Scene {
     await page.getByRole('button', { name: t.delivery_fees }).click();
     await this.shoot('delivery_fees', 'sunlight-delivery-fees', this.text(t.delivery_fees_total));
     await this.back();
+  }
+
+  /** A job that a push brought, marked on its card. */
+  async newJob(pushOrder: (deviceId: string) => Promise<{ externalId: string }>): Promise<void> {
+    const { page, language } = this;
+    await submitSignIn(page, SOFIA, language);
+    await goOnDuty(page, language);
+    await jobCardsOf(page, 'PD-4821').disabled.waitFor();
+    const device = await page.waitForFunction(() => localStorage.getItem('courier.push.deviceId'));
+    const { externalId } = await pushOrder(String(await device.jsonValue()));
+    // The new order's pick-up is at the end of the list: scrolled to, so that it shows.
+    const mark = jobCardsOf(page, externalId).enabled.getByTestId('new-job-mark');
+    await scrollUntilDrawn(page.getByTestId('jobs-list'), mark);
+    await mark.first().scrollIntoViewIfNeeded();
+    await this.shoot('main', 'new-job', mark);
+  }
+
+  /** The profile menu with the phone's own settings, and the navigation app's choice. */
+  async deviceSettings(): Promise<void> {
+    const { page, t } = this;
+    await tab(page, t.profile).click();
+    await this.shoot('main', 'profile-menu', page.getByRole('switch', { name: t.new_job_sound }));
+    await page.getByRole('button', { name: new RegExp(`^${t.navigation_app}`) }).click();
+    await this.shoot('main', 'navigation-app', page.getByRole('radio').first());
+    await this.button(t.cancel).click();
   }
 
   /** The explanation shown before the browser asks for the position. */

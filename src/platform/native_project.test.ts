@@ -158,13 +158,24 @@ describe.each<[string, FirebaseFiles, Push]>([
     );
   });
 
-  it('iOS: background location, the Google Maps scheme, usage texts in English and Romanian', () => {
+  it('Android: may ask whether the navigation apps are installed', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].join('');
+    const schemes = [...queries.matchAll(/<data android:scheme="([^"]+)"\/>/g)].map(
+      (match) => match[1],
+    );
+    expect(schemes).toEqual(expect.arrayContaining(['google.navigation', 'waze', 'geo']));
+  });
+
+  it("iOS: background location, the navigation apps' schemes, usage texts in English and Romanian", () => {
     const plist = read('ios/Courier/Info.plist');
     // "fetch" comes with the task manager, which wakes the app for its tasks.
     expect(plistArray(plist, 'UIBackgroundModes').sort()).toEqual(
       push.ios ? ['fetch', 'location', 'remote-notification'] : ['fetch', 'location'],
     );
-    expect(plistArray(plist, 'LSApplicationQueriesSchemes')).toContain('comgooglemaps');
+    expect(plistArray(plist, 'LSApplicationQueriesSchemes')).toEqual(
+      expect.arrayContaining(['comgooglemaps', 'waze', 'maps']),
+    );
     expect(plistString(plist, 'NSMotionUsageDescription')).toBeUndefined();
     const textsOf = (read: (key: string) => string | undefined) =>
       USAGE_KEYS.map((key) => read(key) ?? '');

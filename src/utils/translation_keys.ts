@@ -113,6 +113,18 @@ export const translationKeys = [
   'stay_signed_in',
   // the profile's switch to the colours that stay readable in bright light
   'sunlight_mode',
+  // new jobs, the navigation app, battery optimisation
+  'new_job',
+  'new_job_sound',
+  'navigation_app',
+  'navigation_app_google_maps',
+  'navigation_app_waze',
+  'navigation_app_apple_maps',
+  'navigation_app_geo',
+  'battery_optimisation',
+  'battery_optimisation_info',
+  'open_battery_settings',
+  'not_now',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -7,6 +7,7 @@ import { responseOutcome, type ResponseOutcome, stateForOutcome } from '../respo
 import {
   type AnyOrdersEvent,
   LoadJobs,
+  type LoadReason,
   MarkAsCreated,
   MarkAsDelivered,
   MarkAsPickedUp,
@@ -67,7 +68,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
   protected async *mapEventToState(event: AnyOrdersEvent): AsyncGenerator<OrdersState> {
     const repository = this.ordersRepository;
     if (event instanceof LoadJobs) {
-      yield* this.loadJobs();
+      yield* this.loadJobs(event.reason);
     } else if (event instanceof MarkAsPickedUp) {
       yield* this.changeOrKeep(event.orderId, 'picked-up', (userId) =>
         repository.markAsPickedUp(event.orderId, userId),
@@ -95,7 +96,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
     return new OrdersError();
   }
 
-  private async *loadJobs(): AsyncGenerator<OrdersState> {
+  private async *loadJobs(reason: LoadReason = 'screen'): AsyncGenerator<OrdersState> {
     yield new OrdersLoading();
     // A pull to refresh is the driver's own sign that the connection may be back.
     this.outbox.sendNow();
@@ -104,7 +105,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
       responseOutcome(response, 200, (body) => decodeList(body, Job)),
       (jobs) => {
         this.jobs = jobs;
-        return new OrdersSuccess(jobs);
+        return new OrdersSuccess(jobs, reason);
       },
     );
   }

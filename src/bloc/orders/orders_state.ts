@@ -1,5 +1,6 @@
 import type { Job, OrderStatus } from '../../models';
 import { keepNames } from '../../platform/bloc';
+import type { LoadReason } from './orders_event';
 import type { OutboxEntry } from './status_outbox';
 
 /** What `OrdersBloc` tells the screens. Every state is a new object, so each one reaches them. */
@@ -14,9 +15,12 @@ export class OrdersInit extends OrdersState {}
 /** The jobs are being fetched. */
 export class OrdersLoading extends OrdersState {}
 
-/** The jobs were fetched, in the order the server sent them. */
+/** The jobs were fetched, in the order the server sent them, for the load's `reason`. */
 export class OrdersSuccess extends OrdersState {
-  constructor(readonly jobs: readonly Job[]) {
+  constructor(
+    readonly jobs: readonly Job[],
+    readonly reason: LoadReason = 'screen',
+  ) {
     super();
   }
 }

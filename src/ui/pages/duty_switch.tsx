@@ -9,6 +9,7 @@ import type { LocationPermission } from '../../platform/location_permission/loca
 import type { TranslationKey } from '../../utils/translation_keys';
 import type { AppNavigator } from '../navigation/navigator';
 import { MessageDialog } from '../widgets/message_dialog';
+import { offerBatteryExemptionOnce } from './battery_prompt';
 
 /** What the jobs tab tells a driver on duty about how his position is reported. */
 export type DutyNotice = 'reports_stop_when_closed' | 'approximate_location';
@@ -172,6 +173,8 @@ export function useDutySwitch(navigator: AppNavigator) {
           return;
         }
         await isLocatorRunning();
+        // Not waited for: the switch is on while the driver reads it.
+        void offerBatteryExemptionOnce(navigator);
       }),
     [backgroundLocator, locationPermission, navigator, screenKey, isLocatorRunning, serial],
   );

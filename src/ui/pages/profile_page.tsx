@@ -24,6 +24,7 @@ import { showErrorDialog } from '../widgets/error_dialog';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useUnaskedLoads } from '../widgets/unasked_loads';
+import { DeviceSettingsMenu } from './device_settings_menu';
 
 const SIGN_OUT_ON_DUTY = {
   message: 'logout_on_duty_question',
@@ -146,6 +147,7 @@ export function ProfilePage() {
               onPress={() => void openChangePassword()}
             />
             <Divider />
+            <DeviceSettingsMenu owner={screenKey} />
             <ProfileMenuTile label={t('logout')} onPress={() => void signOut()} />
           </View>
         ) : null}
