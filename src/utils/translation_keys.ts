@@ -98,6 +98,13 @@ export const translationKeys = [
   'needs_connection',
   'changes_refused',
   'changes_other_driver',
+  // the disclosure before each location request, and what going on duty may leave hidden
+  'location_disclosure_title',
+  'continue',
+  'not_now',
+  'tracking_notification_hidden',
+  // the profile menu's link to the operator's privacy policy
+  'privacy_policy',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -11,6 +11,7 @@ import { SharedPrefsLoaded } from '../../bloc/shared_prefs/shared_prefs_state';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { LoadUser } from '../../bloc/user/user_event';
 import { UserError, UserLoading, UserSuccess } from '../../bloc/user/user_state';
+import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
@@ -110,6 +111,11 @@ export function ProfilePage() {
             <ProfileMenuTile
               label={t('change_password')}
               onPress={() => void openChangePassword()}
+            />
+            <Divider />
+            <ProfileMenuTile
+              label={t('privacy_policy')}
+              onPress={() => void UrlLauncherHandler.launchPrivacyPolicy()}
             />
             <Divider />
             <ProfileMenuTile label={t('logout')} onPress={() => authentication.add(new Logout())} />
