@@ -1,3 +1,4 @@
+import { DEFAULT_API_AUTH_TOKEN } from '../src/config/setting_checks';
 import { bootPhoneBundle, networkTo, type BootedBundle } from '../src/testing/phone_bundle';
 import { TestServer } from '../src/platform/http/testing/test_server';
 import { readExports, RELEASE_SETTINGS } from './exports';
@@ -31,7 +32,7 @@ describe.each([
     RELEASE_SETTINGS.EXPO_PUBLIC_API_AUTH_TOKEN,
   ],
   // The demo build's token is the reference server's.
-  ['iOS, a demo build', 'ios', exports.iosDemo, '3f2c9a1e-7b4d-4c8e-9a61-5d0e2b7f4c13'],
+  ['iOS, a demo build', 'ios', exports.iosDemo, DEFAULT_API_AUTH_TOKEN],
 ] as const)('the exported bundle of %s', (_name, platform, exported, token) => {
   let server: TestServer;
   let booted: BootedBundle;

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEFAULT_API_AUTH_TOKEN, DEFAULT_API_BASE_URL } from '../src/config/setting_checks';
 import { exportPhoneBundle } from '../src/testing/phone_bundle';
 import { readExports, RELEASE_SETTINGS, SECOND_API } from './exports';
 
@@ -30,8 +31,8 @@ describe('a release export', () => {
     [
       "with the reference server's address and token",
       {
-        EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/rest',
-        EXPO_PUBLIC_API_AUTH_TOKEN: '3f2c9a1e-7b4d-4c8e-9a61-5d0e2b7f4c13',
+        EXPO_PUBLIC_API_BASE_URL: DEFAULT_API_BASE_URL,
+        EXPO_PUBLIC_API_AUTH_TOKEN: DEFAULT_API_AUTH_TOKEN,
         EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://courier.test/privacy',
       },
       "EXPO_PUBLIC_API_BASE_URL is the reference server's demo address",
