@@ -1,19 +1,47 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   withAndroidManifest,
+  withDangerousMod,
   withPlugins,
   type ConfigPlugin,
   type ExportedConfig,
 } from 'expo/config-plugins';
+import { loadModuleSync } from '@expo/require-utils';
+
+import type * as SettingChecks from './src/config/setting_checks';
 
 // The static part of the config is app.json; this adds what depends on the
 // Firebase files the operator provides. Without a platform's file, that
 // platform's build has no push messaging and the app says so at run time.
 
 type Platform = 'android' | 'ios';
+
+/**
+ * The build's number, the same for both stores (Android's versionCode, iOS's
+ * CFBundleVersion): raise it by one for every upload, whatever `version` says.
+ */
+const BUILD_NUMBER = 1;
+
+// Android draws a notification's small icon from its alpha alone: the launcher icon, in
+// colour, would be a white disc. This one is the parcel and its speed lines, drawn by
+// scripts/make_logos.mjs.
+const NOTIFICATION_ICON = 'assets/img/notification-icon.png';
+
+/** The tracking notification's icon, under the name the location library looks for. */
+const withNotificationIcon: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      const { projectRoot, platformProjectRoot } = modConfig.modRequest;
+      const drawable = join(platformProjectRoot, 'app', 'src', 'main', 'res', 'drawable-xxxhdpi');
+      mkdirSync(drawable, { recursive: true });
+      copyFileSync(join(projectRoot, NOTIFICATION_ICON), join(drawable, 'notification_icon.png'));
+      return modConfig;
+    },
+  ]);
 
 /** Where the Firebase file of a platform is: the variable's path, else the root's file if present. */
 export function firebaseFile(
@@ -76,6 +104,14 @@ const withNavigationQueries: ConfigPlugin = (config) =>
   });
 
 export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
+  // A release leaves this machine; the demo, the tests and the bench build with the defaults.
+  if (process.env.COURIER_RELEASE === '1') {
+    // The loader compiles this file alone; the app's own rules for its settings load the same way.
+    const checks = loadModuleSync(
+      join(projectRoot, 'src', 'config', 'setting_checks.ts'),
+    ) as typeof SettingChecks;
+    checks.checkReleaseSettings(process.env);
+  }
   const root = projectRoot;
   const androidFile = firebaseFile(root, process.env.GOOGLE_SERVICES_JSON, 'google-services.json');
   const iosFile = firebaseFile(
@@ -88,9 +124,14 @@ export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
   const backgroundModes = (iosPlist.UIBackgroundModes as string[] | undefined) ?? [];
   const withFiles: ExpoConfig = {
     ...base,
-    android: { ...base.android, ...(androidFile ? { googleServicesFile: androidFile } : {}) },
+    android: {
+      ...base.android,
+      versionCode: BUILD_NUMBER,
+      ...(androidFile ? { googleServicesFile: androidFile } : {}),
+    },
     ios: {
       ...base.ios,
+      buildNumber: String(BUILD_NUMBER),
       ...(iosFile
         ? {
             googleServicesFile: iosFile,
@@ -108,5 +149,5 @@ export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
   const platforms: Platform[] = [];
   if (androidFile) platforms.push('android');
   if (iosFile) platforms.push('ios');
-  return withMessaging(withNavigationQueries(withFiles), platforms);
+  return withMessaging(withNotificationIcon(withNavigationQueries(withFiles)), platforms);
 };

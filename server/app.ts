@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { corsHeaders, preflightHeaders } from './cors';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { PAGE_HEADERS, SECURITY_HEADERS } from './page_headers';
+import { PRIVACY_PATH, servePrivacyPage } from './privacy_page';
 import {
   HttpError,
   type Reply,
@@ -179,6 +180,10 @@ async function handleRequest(
     if (isDevPath(pathname)) {
       const reply = await answerDev(services, req, res, pathname, rawQuery);
       if (reply) sendReply(res, reply, head);
+      return;
+    }
+    if (pathname === PRIVACY_PATH) {
+      servePrivacyPage(req.method, res);
       return;
     }
     if (!services.staticFiles) throw new HttpError(404, 'not found');

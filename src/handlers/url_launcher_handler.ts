@@ -1,3 +1,4 @@
+import { getSettings } from '../config/settings';
 import type { Address } from '../models';
 import { type OperatingSystem, urlOpener, type UrlOpener } from '../platform/url_opener';
 import { shortestDecimal } from '../utils/amount_format';
@@ -175,6 +176,12 @@ export class UrlLauncherHandler {
       case 'other':
         return;
     }
+  }
+
+  /** The operator's privacy policy, in the phone's browser. */
+  static async launchPrivacyPolicy(): Promise<void> {
+    const opener = UrlLauncherHandler.opener;
+    await ignoringFailure(() => opener.openExternal(getSettings().privacyPolicyUrl));
   }
 
   /** The dialler with the number as given. */

@@ -10,6 +10,7 @@ import type { BlocClass } from '../platform/bloc/bloc_provider';
 import type { DeviceServices } from '../platform/device_services';
 import { FakeLocationPermission } from '../platform/location_permission/testing/fake_location_permission';
 import { FakeMessaging } from '../platform/messaging/testing/fake_messaging';
+import { FakeNotificationPermission } from '../platform/notification_permission/testing/fake_notification_permission';
 import { InspectableNavigator } from './inspectable_navigator';
 import type { RouteName } from '../ui/navigation/routes';
 import { placeholderScreens } from './placeholder_screens';
@@ -31,6 +32,7 @@ export type FakeDeviceServices = {
   readonly backgroundLocator: FakeBackgroundLocator;
   readonly locationPermission: FakeLocationPermission;
   readonly messaging: FakeMessaging;
+  readonly notificationPermission: FakeNotificationPermission;
 };
 
 export function fakeDeviceServices(): FakeDeviceServices & DeviceServices {
@@ -38,6 +40,7 @@ export function fakeDeviceServices(): FakeDeviceServices & DeviceServices {
     backgroundLocator: new FakeBackgroundLocator(),
     locationPermission: new FakeLocationPermission('whileInUse'),
     messaging: new FakeMessaging(),
+    notificationPermission: new FakeNotificationPermission(),
   };
 }
 

@@ -125,6 +125,12 @@ export const translationKeys = [
   'battery_optimisation_info',
   'open_battery_settings',
   'not_now',
+  // the disclosure before each location request, and what going on duty may leave hidden
+  'location_disclosure_title',
+  'continue',
+  'tracking_notification_hidden',
+  // the profile menu's link to the operator's privacy policy
+  'privacy_policy',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

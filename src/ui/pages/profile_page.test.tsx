@@ -5,10 +5,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { Text } from 'react-native';
 
+import { overrideSettings } from '../../config/settings';
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { connection } from '../../platform/connectivity';
+import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
 import type { ReceivedRequest } from '../../platform/http/testing/test_server';
-import { SIGNED_IN, withApiServer } from '../../repositories/testing/api_server';
+import { FakeUrlOpener } from '../../platform/url_opener/testing/fake_url_opener';
+import { SIGNED_IN, TEST_AUTH_TOKEN, withApiServer } from '../../repositories/testing/api_server';
 import { layOutTabBar, renderSessionStack } from '../../testing/session_stack';
 import { LoginPage } from './login_page';
 import { MainScreen, type MainTabScreens } from './main_page';
@@ -71,7 +74,7 @@ async function showProfile(
   return stack;
 }
 
-const menu = ['Delivery fees', 'Change password', 'Sign out'];
+const menu = ['Delivery fees', 'Change password', 'Privacy policy', 'Sign out'];
 const menuShown = () => menu.filter((label) => screen.queryByRole('button', { name: label }));
 
 describe('ProfilePage', () => {
@@ -196,6 +199,26 @@ describe('ProfilePage', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Delivery fees' })),
     );
     expect(navigator.currentRouteName).toBe('delivery_fees');
+  });
+
+  it("opens the operator's privacy policy outside the app", async () => {
+    const opener = new FakeUrlOpener('android');
+    const platformOpener = UrlLauncherHandler.replaceUrlOpener(opener);
+    const restore = overrideSettings({
+      apiBaseUrl: `${api.server.origin}/rest`,
+      apiAuthToken: TEST_AUTH_TOKEN,
+      privacyPolicyUrl: 'https://courier.example.ro/privacy',
+    });
+    try {
+      await showProfile();
+      await act(async () =>
+        fireEvent.press(await screen.findByRole('button', { name: 'Privacy policy' })),
+      );
+      expect(opener.calls).toEqual(['external https://courier.example.ro/privacy']);
+    } finally {
+      restore();
+      UrlLauncherHandler.replaceUrlOpener(platformOpener);
+    }
   });
 
   describe('the password change', () => {

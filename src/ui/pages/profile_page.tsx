@@ -11,6 +11,7 @@ import { SharedPrefsLoaded } from '../../bloc/shared_prefs/shared_prefs_state';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { LoadUser } from '../../bloc/user/user_event';
 import { UserError, UserLoading, UserSuccess } from '../../bloc/user/user_state';
+import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useDeviceServices } from '../../platform/device_services';
 import { useTranslate } from '../../utils/localizations_context';
@@ -148,6 +149,11 @@ export function ProfilePage() {
             />
             <Divider />
             <DeviceSettingsMenu owner={screenKey} />
+            <ProfileMenuTile
+              label={t('privacy_policy')}
+              onPress={() => void UrlLauncherHandler.launchPrivacyPolicy()}
+            />
+            <Divider />
             <ProfileMenuTile label={t('logout')} onPress={() => void signOut()} />
           </View>
         ) : null}
