@@ -1,14 +1,47 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withPlugins, type ConfigPlugin, type ExportedConfig } from 'expo/config-plugins';
+import {
+  withAndroidManifest,
+  withDangerousMod,
+  withPlugins,
+  type ConfigPlugin,
+  type ExportedConfig,
+} from 'expo/config-plugins';
+import { loadModuleSync } from '@expo/require-utils';
+
+import type * as SettingChecks from './src/config/setting_checks';
 
 // The static part of the config is app.json; this adds what depends on the
 // Firebase files the operator provides. Without a platform's file, that
 // platform's build has no push messaging and the app says so at run time.
 
 type Platform = 'android' | 'ios';
+
+/**
+ * The build's number, the same for both stores (Android's versionCode, iOS's
+ * CFBundleVersion): raise it by one for every upload, whatever `version` says.
+ */
+const BUILD_NUMBER = 1;
+
+// Android draws a notification's small icon from its alpha alone: the launcher icon, in
+// colour, would be a white disc. This one is the parcel and its speed lines, drawn by
+// scripts/make_logos.mjs.
+const NOTIFICATION_ICON = 'assets/img/notification-icon.png';
+
+/** The tracking notification's icon, under the name the location library looks for. */
+const withNotificationIcon: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      const { projectRoot, platformProjectRoot } = modConfig.modRequest;
+      const drawable = join(platformProjectRoot, 'app', 'src', 'main', 'res', 'drawable-xxxhdpi');
+      mkdirSync(drawable, { recursive: true });
+      copyFileSync(join(projectRoot, NOTIFICATION_ICON), join(drawable, 'notification_icon.png'));
+      return modConfig;
+    },
+  ]);
 
 /** Where the Firebase file of a platform is: the variable's path, else the root's file if present. */
 export function firebaseFile(
@@ -50,7 +83,35 @@ function withMessaging(config: ExportedConfig, platforms: readonly Platform[]): 
   return next;
 }
 
+/**
+ * The link schemes of the navigation apps that the directions button can start; since
+ * Android 11 an app may ask whether another takes a link only for schemes it names.
+ */
+export const ANDROID_NAVIGATION_SCHEMES = ['google.navigation', 'waze', 'geo'] as const;
+
+const withNavigationQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifestConfig) => {
+    type Queries = { intent?: unknown[] };
+    const manifest = manifestConfig.modResults.manifest as { queries?: Queries[] };
+    const intents = ANDROID_NAVIGATION_SCHEMES.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    // Beside the intents the template already asks about, in its one queries element.
+    const [first, ...rest] = manifest.queries ?? [{}];
+    manifest.queries = [{ ...first, intent: [...(first?.intent ?? []), ...intents] }, ...rest];
+    return manifestConfig;
+  });
+
 export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
+  // A release leaves this machine; the demo, the tests and the bench build with the defaults.
+  if (process.env.COURIER_RELEASE === '1') {
+    // The loader compiles this file alone; the app's own rules for its settings load the same way.
+    const checks = loadModuleSync(
+      join(projectRoot, 'src', 'config', 'setting_checks.ts'),
+    ) as typeof SettingChecks;
+    checks.checkReleaseSettings(process.env);
+  }
   const root = projectRoot;
   const androidFile = firebaseFile(root, process.env.GOOGLE_SERVICES_JSON, 'google-services.json');
   const iosFile = firebaseFile(
@@ -63,9 +124,14 @@ export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
   const backgroundModes = (iosPlist.UIBackgroundModes as string[] | undefined) ?? [];
   const withFiles: ExpoConfig = {
     ...base,
-    android: { ...base.android, ...(androidFile ? { googleServicesFile: androidFile } : {}) },
+    android: {
+      ...base.android,
+      versionCode: BUILD_NUMBER,
+      ...(androidFile ? { googleServicesFile: androidFile } : {}),
+    },
     ios: {
       ...base.ios,
+      buildNumber: String(BUILD_NUMBER),
       ...(iosFile
         ? {
             googleServicesFile: iosFile,
@@ -83,5 +149,5 @@ export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
   const platforms: Platform[] = [];
   if (androidFile) platforms.push('android');
   if (iosFile) platforms.push('ios');
-  return withMessaging(withFiles, platforms);
+  return withMessaging(withNotificationIcon(withNavigationQueries(withFiles)), platforms);
 };

@@ -104,7 +104,7 @@ module.exports = defineConfig([
   },
   {
     // Node-side code: scripts, the reference server, browser journeys, benchmarks.
-    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.js'],
+    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', 'bundle_checks/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
 ]);

@@ -1,5 +1,6 @@
 // Metro for every bundle the app makes: the web export, the phone bundles, the dev server.
 const { execFileSync } = require('node:child_process');
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -10,6 +11,25 @@ execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'icon_font.mjs')
 });
 
 const config = getDefaultConfig(__dirname);
+
+// Babel writes every EXPO_PUBLIC_* value into the code it transforms, while Metro keys its
+// transform cache (machine-wide, in the temporary folder) by the files alone: without this a
+// warm export ships the settings of whatever build ran before it. The values are hashed, so
+// no token reaches the cache's keys in the clear.
+function settingsKey(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  const mode = env.NODE_ENV ?? '';
+  return createHash('sha256').update(JSON.stringify({ mode, settings })).digest('hex');
+}
+config.cacheVersion = `${config.cacheVersion}+settings.${settingsKey(process.env)}`;
+// A cache of its own, for a build that must not share the machine's (the tests of the cache).
+if (process.env.COURIER_METRO_CACHE_DIR) {
+  const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+  config.cacheStores = [new FileStore({ root: process.env.COURIER_METRO_CACHE_DIR })];
+}
 
 // Paper and the date pickers draw their icons through the whole MaterialCommunityIcons
 // set, under any of these names; give them the app's subset instead, so the whole font

@@ -9,7 +9,7 @@ import { shootEveryScreen, type Phone } from '../scripts/screenshots_scenes';
 import type { RunningServer } from '../server/app';
 import { Auditor, type Finding, prescribedPairs } from './support/accessibility_audit';
 import { launchBrowser, openPhone } from './support/browser';
-import type { Language } from './support/driver';
+import { SOFIA, pushOrderTo, type Language } from './support/driver';
 import { startAppServer } from './support/server';
 
 const REPORTS = join(__dirname, 'out');
@@ -62,31 +62,53 @@ describe('every screen and dialog, audited with axe-core', () => {
     expect(prescribedPairs()).toContainEqual({ foreground: '#ffffff', background: '#ffa800' });
   });
 
-  it.each(languages)(
-    'has no serious or critical violation in %s',
-    async (language, locale, texts) => {
-      const running = await startAppServer();
-      server = running;
-      const opened = browser;
-      if (!opened) throw new Error('no browser');
-      const phone: Phone = async ({ locationAllowed } = {}) => {
-        const page = await openPhone(opened, running.url, { locale, locationAllowed });
-        page.context().setDefaultTimeout(20_000);
-        return page;
-      };
-      const auditor = new Auditor(language, {
-        extra: (page, screen) => documentFindings(page, screen, language, texts.app_name),
+  /** Walks every stop of the screenshots in `language` and returns what the audit kept. */
+  async function auditEveryScreen(
+    [language, locale, texts]: (typeof languages)[number],
+    { sunlight }: { sunlight: boolean },
+  ): Promise<Auditor> {
+    const running = await startAppServer();
+    server = running;
+    const opened = browser;
+    if (!opened) throw new Error('no browser');
+    const phone: Phone = async ({ locationAllowed, moreContrast } = {}) => {
+      const page = await openPhone(opened, running.url, {
+        locale,
+        locationAllowed,
+        // A phone that asks for more contrast opens the app in sunlight mode.
+        moreContrast: sunlight || moreContrast,
       });
-      await shootEveryScreen(auditor, phone, language);
-      // The whole list, for reading when the assertion below shows only its start.
-      mkdirSync(REPORTS, { recursive: true });
-      const report = join(REPORTS, `accessibility-${language}.json`);
-      const { findings, inLibraryPickers, prescribed } = auditor;
-      writeFileSync(report, JSON.stringify({ findings, inLibraryPickers, prescribed }, null, 2));
+      page.context().setDefaultTimeout(20_000);
+      return page;
+    };
+    const auditor = new Auditor(language, {
+      // In sunlight mode no prescribed pair is let through.
+      ...(sunlight ? { pairs: [] } : {}),
+      extra: (page, screen) => documentFindings(page, screen, language, texts.app_name),
+    });
+    await shootEveryScreen(auditor, phone, language, (deviceId) =>
+      pushOrderTo(running, deviceId, SOFIA.id),
+    );
+    // The whole list, for reading when the assertion below shows only its start.
+    mkdirSync(REPORTS, { recursive: true });
+    const report = join(REPORTS, `accessibility-${language}${sunlight ? '-sunlight' : ''}.json`);
+    const { findings, inLibraryPickers, prescribed } = auditor;
+    writeFileSync(report, JSON.stringify({ findings, inLibraryPickers, prescribed }, null, 2));
+    // Every stop of the screenshots, dialogs included, was audited.
+    expect(auditor.screens.length).toBeGreaterThanOrEqual(30);
+    return auditor;
+  }
 
-      // Every stop of the screenshots, dialogs included, was audited.
-      expect(auditor.screens.length).toBeGreaterThanOrEqual(30);
-      expect(auditor.findings).toEqual([]);
-    },
-  );
+  it.each(languages)('has no serious or critical violation in %s', async (...language) => {
+    const auditor = await auditEveryScreen(language, { sunlight: false });
+    expect(auditor.findings).toEqual([]);
+  });
+
+  it('in sunlight mode has no contrast violation at all, nor any other', async () => {
+    const english = languages[0];
+    if (!english) throw new Error('no languages');
+    const auditor = await auditEveryScreen(english, { sunlight: true });
+    expect(auditor.findings).toEqual([]);
+    expect(auditor.prescribed).toEqual([]);
+  });
 });

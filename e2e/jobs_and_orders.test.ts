@@ -43,6 +43,15 @@ describe('jobs and orders in the browser', () => {
       await page.getByRole('heading', { name: 'Order# PD-4821' }).waitFor({ state: 'detached' });
     });
 
+    await step(
+      'a short notice over the list says so, for screen readers too, and goes',
+      async () => {
+        const notice = page.locator('[aria-live="polite"]', { hasText: 'Order PD-4821 picked up' });
+        await notice.waitFor();
+        await page.getByText('Order PD-4821 picked up').waitFor({ state: 'detached' });
+      },
+    );
+
     await step('the reloaded list has only the delivery, now open', async () => {
       await order.disabled.waitFor({ state: 'detached' });
       await order.enabled.filter({ hasText: 'DELIVERY' }).waitFor();
@@ -54,6 +63,10 @@ describe('jobs and orders in the browser', () => {
       const sent = await changeStatus(page, 'DELIVERED');
       expect(new URL(sent.url()).pathname).toBe('/rest/orders/1001/delivered');
       await page.getByRole('heading', { name: 'Order# PD-4821' }).waitFor({ state: 'detached' });
+    });
+
+    await step('the notice names the delivery', async () => {
+      await page.getByText('Order PD-4821 delivered').waitFor();
     });
 
     await step('the reloaded list no longer has the order', async () => {

@@ -46,17 +46,16 @@ describe('the jobs in a dead zone', () => {
       await jobCardsOf(page, 'PD-4821').all.first().waitFor();
       expect(await signInHeading(page).count()).toBe(0);
     });
-    await step(
-      'the other tabs, loaded with the main screen, say in one dialog that theirs failed',
-      async () => {
-        // The jobs tab adds none: no connection is no error for it.
-        await page.getByText('Something went wrong').waitFor();
-        await page.getByRole('button', { name: 'OK' }).click();
-        await page.getByText('Something went wrong').waitFor({ state: 'detached' });
-        await notice(page).waitFor();
-        await picture(page, 'offline_jobs_tab');
-      },
-    );
+    await step('the other tabs, loaded with the main screen, say so on their own', async () => {
+      // No dialog over the kept jobs: each tab tells of its missing connection when opened.
+      await tab(page, 'History').click();
+      await page.getByTestId('tab-screen-history').getByTestId('list-offline').waitFor();
+      await picture(page, 'offline_history_tab');
+      await tab(page, 'Orders').click();
+      await notice(page).waitFor();
+      expect(await page.getByText('Something went wrong').count()).toBe(0);
+      await picture(page, 'offline_jobs_tab');
+    });
     await step('a job opens from the kept list with its details', async () => {
       await jobCardsOf(page, 'PD-4821').enabled.first().click();
       await page.getByRole('button', { name: 'Call' }).first().waitFor();
@@ -69,10 +68,19 @@ describe('the jobs in a dead zone', () => {
       await page.evaluate(() => window.dispatchEvent(new Event('online')));
       await notice(page).waitFor({ state: 'detached' });
       await jobCardsOf(page, 'PD-4821').all.first().waitFor();
+      await tab(page, 'History').click();
+      await page
+        .getByTestId('tab-screen-history')
+        .getByTestId('list-offline')
+        .waitFor({ state: 'detached' });
+      expect(await page.getByText('Something went wrong').count()).toBe(0);
+      await tab(page, 'Orders').click();
     });
     await step('she signs out; Mihai signs in where the jobs cannot be loaded', async () => {
       await tab(page, 'Profile').click();
       await page.getByRole('button', { name: 'Sign out' }).click();
+      // On duty, she is asked first.
+      await page.getByRole('alert').getByRole('button', { name: 'Sign out' }).click();
       await signInHeading(page).waitFor();
       await page.route('**/rest/orders/jobs**', (route) => route.abort('connectionreset'));
       await submitSignIn(page, MIHAI);

@@ -50,13 +50,11 @@ describe('a delivery made without a connection', () => {
       'the page reloads, still dark: the kept jobs with the change still waiting',
       async () => {
         await page.reload();
-        await page.getByText(/^No connection/).waitFor();
+        await page.getByTestId('offline-notice').waitFor();
         await jobCardsOf(page, externalId)
           .enabled.getByText('Delivered · waiting for network')
           .waitFor();
         expect(delivered).toEqual([]);
-        // The other tabs' first loads fail too and show their one error dialog above the
-        // list; the jobs tab and the waiting change add none.
       },
     );
 
@@ -72,6 +70,8 @@ describe('a delivery made without a connection', () => {
       );
       // The change went as made: no word that the dispatch refused it.
       expect(await page.getByText(/^The dispatch changed these orders/).count()).toBe(0);
+      // An error dialog stays until closed: none came at any point of the outage.
+      expect(await errorDialogs(page).count()).toBe(0);
     });
   });
 });

@@ -59,7 +59,7 @@ const isScheduleChange = (request: Request) =>
   request.method() !== 'GET' && new URL(request.url()).pathname.startsWith('/rest/schedule');
 
 /** Taps a top-bar action and waits for the server's answer and the editor to close. */
-async function send(page: Page, action: 'Save schedule' | 'Delete schedule'): Promise<Request> {
+async function send(page: Page, action: 'Save schedule'): Promise<Request> {
   const change = page.waitForRequest(isScheduleChange);
   await page.getByRole('button', { name: action }).click();
   const sent = await change;
@@ -113,9 +113,25 @@ describe('schedules in the browser', () => {
       expect(created && (created.endDate - created.startDate) / 60_000).toBe(8.5 * 60);
     });
 
-    await step('opened again, it is deleted', async () => {
+    await step('opened again, delete asks first: kept, then deleted', async () => {
       await card(`08:00 -> ${day.card} 16:30`).click();
-      expect((await send(page, 'Delete schedule')).method()).toBe('DELETE');
+      // Apart from save, so that a tap that misses one does not land on the other.
+      const deleteBox = await page.getByRole('button', { name: 'Delete schedule' }).boundingBox();
+      const saveBox = await page.getByRole('button', { name: 'Save schedule' }).boundingBox();
+      if (!deleteBox || !saveBox) throw new Error('the top-bar actions are not drawn');
+      expect(saveBox.x - (deleteBox.x + deleteBox.width)).toBeGreaterThanOrEqual(24);
+      await page.getByRole('button', { name: 'Delete schedule' }).click();
+      await page.getByText('Delete this schedule?').waitFor();
+      await page.getByRole('button', { name: 'Keep', exact: true }).click();
+      await page.getByText('Delete this schedule?').waitFor({ state: 'detached' });
+      expect(schedulesOfSofia()).toHaveLength(seeded + 1);
+      const change = page.waitForRequest(isScheduleChange);
+      await page.getByRole('button', { name: 'Delete schedule' }).click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      expect((await change).method()).toBe('DELETE');
+      await page
+        .getByRole('heading', { name: 'Schedule', exact: true })
+        .waitFor({ state: 'detached' });
       await card(`08:00 -> ${day.card} 16:30`).waitFor({ state: 'detached' });
       expect(schedulesOfSofia()).toHaveLength(seeded);
     });

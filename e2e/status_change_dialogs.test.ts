@@ -122,8 +122,14 @@ describe('dialogs around a status change', () => {
           failedLoads += 1;
           return route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
         });
-        for (let order = 0; order < 3; order += 1) await assignOrder(journey.server, SOFIA.id);
-        await serverShows('three failed reloads', () => (failedLoads >= 3 ? true : undefined));
+        // Each push once the one before has failed its reload: pushes reload at most once a
+        // second, so three at once would be two reloads.
+        for (let order = 1; order <= 3; order += 1) {
+          await assignOrder(journey.server, SOFIA.id);
+          await serverShows(`${order} failed reloads`, () =>
+            failedLoads >= order ? true : undefined,
+          );
+        }
         // Loads go one at a time: once a fourth has listed its order, the three failures are in.
         await page.unroute('**/rest/orders/jobs**');
         const listed = page.waitForResponse(

@@ -33,6 +33,24 @@ function shade(x, y) {
   return ORANGE;
 }
 
+// The notification icon: Android uses only its alpha, so the parcel (with its tape cut out)
+// and the speed lines, white on nothing, without the disc.
+function silhouette(x, y) {
+  const parcel = roundedBox(x, y, 0.57, 0.53, 0.19, 0.17, 0.03);
+  if (parcel <= 0) {
+    if (Math.abs(x - 0.57) < 0.025 || Math.abs(y - 0.45) < 0.02) return null;
+    return WHITE;
+  }
+  for (const [ly, len, right] of [
+    [0.42, 0.19, 0.3],
+    [0.53, 0.14, 0.3],
+    [0.64, 0.19, 0.3],
+  ]) {
+    if (roundedBox(x, y, right - len / 2, ly, len / 2, 0.018, 0.018) <= 0) return WHITE;
+  }
+  return null;
+}
+
 function crc32(buf) {
   let c = ~0;
   for (const b of buf) {
@@ -51,7 +69,7 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-function png(size) {
+function png(size, draw = shade) {
   const ss = 4;
   const raw = Buffer.alloc(size * (size * 4 + 1));
   for (let py = 0; py < size; py++) {
@@ -63,7 +81,7 @@ function png(size) {
         a = 0;
       for (let sy = 0; sy < ss; sy++) {
         for (let sx = 0; sx < ss; sx++) {
-          const c = shade((px + (sx + 0.5) / ss) / size, (py + (sy + 0.5) / ss) / size);
+          const c = draw((px + (sx + 0.5) / ss) / size, (py + (sy + 0.5) / ss) / size);
           if (c) {
             r += c[0];
             g += c[1];
@@ -97,3 +115,5 @@ function png(size) {
 
 writeFileSync(new URL('../assets/img/main-logo.png', import.meta.url), png(512));
 writeFileSync(new URL('../assets/img/logo-small.png', import.meta.url), png(128));
+// xxxhdpi: 24 dp at 4x; Android scales it down for the other densities.
+writeFileSync(new URL('../assets/img/notification-icon.png', import.meta.url), png(96, silhouette));

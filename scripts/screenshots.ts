@@ -16,6 +16,7 @@ import type { Language } from '../e2e/support/driver';
 import { startServer } from '../server/app';
 import { findChromium } from './ensure_deps.mjs';
 import { Camera, type Picture } from './screenshots_camera';
+import { SOFIA, pushOrderTo } from '../e2e/support/driver';
 import { shootEveryScreen, type Phone } from './screenshots_scenes';
 import { screenshotIndex } from './screenshots_index';
 
@@ -88,14 +89,21 @@ async function shootLanguage(
   locale: string,
 ): Promise<Picture[]> {
   const server = await startServer({ port: 0, staticDir: webDir, log: false });
-  const phone: Phone = async ({ locationAllowed } = {}) => {
-    const page = await openPhone(browser, server.url, { locale, locationAllowed, zoom });
+  const phone: Phone = async ({ locationAllowed, moreContrast } = {}) => {
+    const page = await openPhone(browser, server.url, {
+      locale,
+      locationAllowed,
+      zoom,
+      moreContrast,
+    });
     page.context().setDefaultTimeout(20_000);
     return page;
   };
   try {
     const camera = new Camera(into, language, zoom === 1 ? 'css' : 'device');
-    await shootEveryScreen(camera, phone, language);
+    await shootEveryScreen(camera, phone, language, (deviceId) =>
+      pushOrderTo(server, deviceId, SOFIA.id),
+    );
     return camera.taken;
   } finally {
     await Promise.all(browser.contexts().map((context) => context.close()));

@@ -9,6 +9,7 @@ import {
   historyCardsOf,
   jobCardsOf,
   pullToRefresh,
+  scrollUntilDrawn,
   signInHeading,
   submitSignIn,
   tab,
@@ -17,7 +18,10 @@ import type { RouteName } from '../src/ui/navigation/routes';
 import { type Answer, type Shooter, answerWith, api, hold } from './screenshots_camera';
 
 type Texts = typeof english;
-export type Phone = (options?: { locationAllowed?: boolean }) => Promise<Page>;
+export type Phone = (options?: {
+  locationAllowed?: boolean;
+  moreContrast?: boolean;
+}) => Promise<Page>;
 
 const tables: Record<Language, Texts> = { en: english, ro: romanian };
 const empty = (path: string): Answer => ({ matches: api('GET', path), status: 200, body: '[]' });
@@ -31,6 +35,7 @@ export async function shootEveryScreen(
   camera: Shooter,
   phone: Phone,
   language: Language,
+  pushOrder: (deviceId: string) => Promise<{ externalId: string }>,
 ): Promise<void> {
   const t = tables[language];
   const scene = new Scene(camera, await phone(), t, language);
@@ -41,6 +46,11 @@ export async function shootEveryScreen(
   await scene.profile();
   const refused = new Scene(camera, await phone({ locationAllowed: false }), t, language);
   await refused.locationDialog();
+  const bright = new Scene(camera, await phone({ moreContrast: true }), t, language);
+  await bright.sunlight();
+  const pushed = new Scene(camera, await phone(), t, language);
+  await pushed.newJob(pushOrder);
+  await pushed.deviceSettings();
 }
 
 class Scene {
@@ -132,6 +142,11 @@ class Scene {
     await jobCardsOf(page, 'PD-4821').enabled.click();
     const pickedUp = this.button(t.picked_up.toUpperCase());
     await this.shoot('job', 'job-pick-up', pickedUp);
+    // Its delivery company allows cancelling: the reason is asked for, and an empty one refused.
+    await this.button(t.cancelled.toUpperCase()).click();
+    await this.button(t.ok).click();
+    await this.shoot('job', 'job-cancel-reason', this.text(t.reason_required));
+    await this.button(t.cancel).click();
     const change = await hold(page, api('PUT', '/orders/'));
     await pickedUp.click();
     await this.shoot('job', 'job-loading-dialog', this.text(t.loading));
@@ -191,6 +206,9 @@ class Scene {
       'schedule-edit',
       page.getByRole('button', { name: t.delete_schedule }),
     );
+    await page.getByRole('button', { name: t.delete_schedule }).click();
+    await this.shoot('schedule', 'schedule-delete-question', this.text(t.delete_schedule_question));
+    await this.button(t.keep).click();
     await this.back();
     const stopEmpty = await answerWith(page, empty('/schedule/users/'));
     await pullToRefresh(page, cards.first());
@@ -223,6 +241,10 @@ class Scene {
     const { page, t } = this;
     await tab(page, t.profile).click();
     await this.shoot('main', 'profile', page.getByRole('button', { name: t.logout }));
+    // On duty since the jobs: signing out asks first.
+    await page.getByRole('button', { name: t.logout }).click();
+    await this.shoot('main', 'logout-on-duty', this.text(t.logout_on_duty_question));
+    await this.button(t.stay_signed_in).click();
     await page.getByRole('button', { name: t.change_password }).click();
     await this.shoot(
       'main',
@@ -247,6 +269,51 @@ class Scene {
         answer: failing('/delivery-fees/'),
       },
     ]);
+  }
+
+  /** A phone that asks for more contrast: the app opens in sunlight mode. */
+  async sunlight(): Promise<void> {
+    const { page, t, language } = this;
+    await submitSignIn(page, SOFIA, language);
+    await goOnDuty(page, language);
+    await this.shoot('main', 'sunlight-jobs', jobCardsOf(page, 'PD-4821').enabled);
+    await jobCardsOf(page, 'PD-4821').enabled.click();
+    await this.shoot('job', 'sunlight-job', this.button(t.picked_up.toUpperCase()));
+    await this.back();
+    await tab(page, t.profile).click();
+    await this.shoot(
+      'main',
+      'sunlight-profile',
+      page.getByRole('switch', { name: t.sunlight_mode }),
+    );
+    await page.getByRole('button', { name: t.delivery_fees }).click();
+    await this.shoot('delivery_fees', 'sunlight-delivery-fees', this.text(t.delivery_fees_total));
+    await this.back();
+  }
+
+  /** A job that a push brought, marked on its card. */
+  async newJob(pushOrder: (deviceId: string) => Promise<{ externalId: string }>): Promise<void> {
+    const { page, language } = this;
+    await submitSignIn(page, SOFIA, language);
+    await goOnDuty(page, language);
+    await jobCardsOf(page, 'PD-4821').disabled.waitFor();
+    const device = await page.waitForFunction(() => localStorage.getItem('courier.push.deviceId'));
+    const { externalId } = await pushOrder(String(await device.jsonValue()));
+    // The new order's pick-up is at the end of the list: scrolled to, so that it shows.
+    const mark = jobCardsOf(page, externalId).enabled.getByTestId('new-job-mark');
+    await scrollUntilDrawn(page.getByTestId('jobs-list'), mark);
+    await mark.first().scrollIntoViewIfNeeded();
+    await this.shoot('main', 'new-job', mark);
+  }
+
+  /** The profile menu with the phone's own settings, and the navigation app's choice. */
+  async deviceSettings(): Promise<void> {
+    const { page, t } = this;
+    await tab(page, t.profile).click();
+    await this.shoot('main', 'profile-menu', page.getByRole('switch', { name: t.new_job_sound }));
+    await page.getByRole('button', { name: new RegExp(`^${t.navigation_app}`) }).click();
+    await this.shoot('main', 'navigation-app', page.getByRole('radio').first());
+    await this.button(t.cancel).click();
   }
 
   /** The explanation shown before the browser asks for the position. */

@@ -1,5 +1,6 @@
 // npm test: install what is missing, then typecheck, lint, the phone bundles (Hermes
-// bytecode for Android and iOS, built offline), every jest suite, the web build with a
+// bytecode for Android and iOS, built offline), every jest suite, the exported phone
+// bundles started in Node (bundle_checks/), the web build with a
 // check that it ships no test code and, when a Chromium is found, the browser journeys.
 // REQUIRE_BROWSER=1 makes a missing Chromium a failure instead of a skip.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -56,6 +57,8 @@ for (const platform of ['android', 'ios']) {
 }
 
 jest('unit and integration tests', []);
+// The exported phone bundles run in Node with native stand-ins, and the settings they hold.
+jest('phone bundles', ['--config', 'bundle_checks/jest.config.js']);
 
 const built = step('web build', 'npm', ['run', 'build:web', '--silent']) === 0;
 if (built) step('no test code in the web build', 'node', ['scripts/test_code_in_bundle.mjs']);

@@ -17,6 +17,7 @@ import {
   sendReply,
   splitTarget,
 } from './http_util';
+import { privacyPage } from './privacy_page';
 import { PushHub } from './push';
 import { type ApiServices, type Method, RequestContext, byPath, setSessionCookies } from './router';
 import { apiRoutes } from './routes/api_routes';
@@ -222,6 +223,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   answerErrors(app, log);
   await app.register(api(services), { prefix: API_PREFIX });
   await app.register(devRoutes(services), { prefix: DEV_PREFIX });
+  privacyPage(app);
   if (options.staticDir === undefined) {
     app.setNotFoundHandler(async () => {
       throw new HttpError(404, 'not found');

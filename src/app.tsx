@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppRepositories, AppRepositoriesProvider } from './app_repositories';
 import { rootHolders } from './app_holders';
 import { getSettings } from './config/settings';
 import { SharedPrefsBloc } from './bloc/shared_prefs/shared_prefs_bloc';
 import { GetSharedPrefs } from './bloc/shared_prefs/shared_prefs_event';
+import { createContrastPreference } from './platform/accessibility';
+import type { ContrastPreference } from './platform/accessibility/accessibility';
 import { MultiBlocProvider, useBloc, type HolderSpec } from './platform/bloc';
 import { useDeviceLocaleTag } from './platform/device_locale';
 import { DeviceServicesProvider, type DeviceServices } from './platform/device_services';
@@ -19,8 +20,7 @@ import { RoutesBoundary } from './ui/navigation/route_frame';
 import { NavigatorProvider } from './ui/navigation/navigator_context';
 import { EndedSessionWatch, SessionOwnerProvider } from './ui/navigation/ended_session_watch';
 import { SessionOwner } from './ui/navigation/session_owner';
-import { paperSettings } from './ui/themes/paper_settings';
-import { Themes } from './ui/themes/themes';
+import { LookProvider } from './ui/themes/look_provider';
 import { AppLocalizations, AppLocalizationsDelegate } from './utils/app_localizations';
 import { LocalizationsProvider } from './utils/localizations_context';
 import { resolveLocale, type SupportedLanguage } from './utils/locale_resolution';
@@ -37,6 +37,8 @@ export type AppParts = {
   readonly localizations?: AppLocalizationsDelegate;
   /** Builds the controller holders over the root's repositories in place of `rootHolders`. */
   readonly holders?: (repositories: AppRepositories) => readonly HolderSpec[];
+  /** Whether the phone asks for more contrast, in place of the phone's own setting. */
+  readonly contrast?: ContrastPreference;
 };
 
 /** The root object: owns the repositories and the navigator for the life of the process. */
@@ -44,7 +46,7 @@ export class App {
   readonly repositories = new AppRepositories();
   readonly holders: readonly HolderSpec[];
   readonly navigator: AppNavigator;
-  readonly theme = Themes.getLightTheme();
+  readonly contrast: ContrastPreference;
   readonly localizationsDelegate: AppLocalizationsDelegate;
   readonly deviceServices: DeviceServices;
   readonly screens: RouteScreens;
@@ -59,6 +61,7 @@ export class App {
       parts.deviceServices ?? createDeviceServices({ apiBaseUrl: () => getSettings().apiBaseUrl });
     this.screens = parts.screens ?? routeScreens;
     this.localeTag = parts.localeTag;
+    this.contrast = parts.contrast ?? createContrastPreference();
     this.sessionOwner = new SessionOwner(this.navigator, this.deviceServices.backgroundLocator);
   }
 }
@@ -105,7 +108,7 @@ export function AppRoot({ app }: { app: App }): ReactNode {
     lockPortrait();
   });
   return (
-    <PaperProvider theme={app.theme} settings={paperSettings}>
+    <LookProvider contrast={app.contrast}>
       {localizations ? (
         <LocalizationsProvider localizations={localizations}>
           <DeviceServicesProvider services={app.deviceServices}>
@@ -125,6 +128,6 @@ export function AppRoot({ app }: { app: App }): ReactNode {
           </DeviceServicesProvider>
         </LocalizationsProvider>
       ) : null}
-    </PaperProvider>
+    </LookProvider>
   );
 }

@@ -33,12 +33,14 @@ export type PhoneOptions = {
    * the page half the phone's width and height in CSS pixels. 1 by default.
    */
   zoom?: number;
+  /** Whether the phone asks apps for more contrast (`prefers-contrast: more`); no by default. */
+  moreContrast?: boolean;
 };
 
 /** A phone-sized, touch-enabled context in Bucharest. */
 export async function phoneContext(
   browser: Browser,
-  { locale = 'en-US', locationAllowed = true, zoom = 1 }: PhoneOptions = {},
+  { locale = 'en-US', locationAllowed = true, zoom = 1, moreContrast = false }: PhoneOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: Math.round(412 / zoom), height: Math.round(915 / zoom) },
@@ -49,6 +51,7 @@ export async function phoneContext(
     timezoneId: 'Europe/Bucharest',
     permissions: locationAllowed ? ['geolocation'] : [],
     geolocation: { latitude: 44.4268, longitude: 26.1025 },
+    contrast: moreContrast ? 'more' : 'no-preference',
   });
 }
 

@@ -116,6 +116,25 @@ export async function assignOrder(
   return { externalId: `DEV-${orderId}`, delivered };
 }
 
+/**
+ * Assigns a new order once the browser `deviceId` is registered for the driver and
+ * listens, so that its push reaches the page; waits at most 20 s for that.
+ */
+export async function pushOrderTo(
+  server: RunningServer,
+  deviceId: string,
+  driverId: number,
+): Promise<{ externalId: string; delivered: number }> {
+  for (let tries = 0; tries < 400; tries += 1) {
+    const listening =
+      server.world.devices.get(deviceId)?.userId === driverId &&
+      server.push.streamsOf(deviceId) > 0;
+    if (listening) return assignOrder(server, driverId);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the device ${deviceId} never listened for pushes`);
+}
+
 /** Pulls a list down from its top, as a thumb does to refresh it. */
 export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   // A pull starts only at the top: a tap further down may have scrolled the list.

@@ -1,6 +1,8 @@
+import { checkReleaseSettings } from './setting_checks';
 import {
   DEFAULT_API_AUTH_TOKEN,
   DEFAULT_API_BASE_URL,
+  DEFAULT_PRIVACY_POLICY_URL,
   parseSettings,
   SettingsError,
 } from './settings';
@@ -12,10 +14,12 @@ describe('parseSettings', () => {
     expect(parseSettings({}, undefined)).toEqual({
       apiBaseUrl: DEFAULT_API_BASE_URL,
       apiAuthToken: DEFAULT_API_AUTH_TOKEN,
+      privacyPolicyUrl: DEFAULT_PRIVACY_POLICY_URL,
     });
-    expect(parseSettings({ apiBaseUrl: '' }, 'http://127.0.0.1:43117').apiBaseUrl).toBe(
-      'http://127.0.0.1:43117/rest',
-    );
+    expect(parseSettings({ apiBaseUrl: '' }, 'http://127.0.0.1:43117')).toMatchObject({
+      apiBaseUrl: 'http://127.0.0.1:43117/rest',
+      privacyPolicyUrl: 'http://127.0.0.1:43117/privacy',
+    });
   });
 
   it.each<[string, string]>([
@@ -27,7 +31,7 @@ describe('parseSettings', () => {
     ['http://127.10.0.3/rest', 'http://127.10.0.3/rest'],
     ['http://[::1]:8080/rest', 'http://[::1]:8080/rest'],
   ])('accepts the base URL %s', (url, expected) => {
-    expect(parseSettings({ apiBaseUrl: url, apiAuthToken: token }, undefined)).toEqual({
+    expect(parseSettings({ apiBaseUrl: url, apiAuthToken: token }, undefined)).toMatchObject({
       apiBaseUrl: expected,
       apiAuthToken: token,
     });
@@ -58,5 +62,83 @@ describe('parseSettings', () => {
     expect(read).toThrow(SettingsError);
     expect(read).toThrow(/must be a UUID/);
     expect(read).not.toThrow(/letmein/);
+  });
+});
+
+describe('the privacy policy page', () => {
+  it.each([
+    ['https://courier.example.ro/privacy', 'https://courier.example.ro/privacy'],
+    [
+      'https://courier.example.ro/legal?lang=ro#data',
+      'https://courier.example.ro/legal?lang=ro#data',
+    ],
+    ['http://127.0.0.1:8080/privacy', 'http://127.0.0.1:8080/privacy'],
+  ])('accepts %s', (url, expected) => {
+    expect(parseSettings({ privacyPolicyUrl: url }, undefined).privacyPolicyUrl).toBe(expected);
+  });
+
+  it.each([
+    [
+      'http://courier.example.ro/privacy',
+      /EXPO_PUBLIC_PRIVACY_POLICY_URL is .*: it must be reached over HTTPS/,
+    ],
+    ['javascript:alert(1)', /EXPO_PUBLIC_PRIVACY_POLICY_URL must be an absolute URL/],
+    ['https://user:secret@courier.example.ro/privacy', /must be an absolute URL without user name/],
+  ])('refuses %s, naming the setting', (url, message) => {
+    expect(() => parseSettings({ privacyPolicyUrl: url }, undefined)).toThrow(message);
+  });
+});
+
+describe('the settings of a release', () => {
+  const release = {
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.example.ro/rest',
+    EXPO_PUBLIC_API_AUTH_TOKEN: token,
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://courier.example.ro/privacy',
+  };
+
+  it('pass when they name the service over HTTPS', () => {
+    expect(() => checkReleaseSettings(release)).not.toThrow();
+  });
+
+  it.each<[string, Record<string, string | undefined>, RegExp]>([
+    [
+      'no API address',
+      { EXPO_PUBLIC_API_BASE_URL: undefined },
+      /EXPO_PUBLIC_API_BASE_URL is not set/,
+    ],
+    ['a blank token', { EXPO_PUBLIC_API_AUTH_TOKEN: ' ' }, /EXPO_PUBLIC_API_AUTH_TOKEN is not set/],
+    [
+      'no privacy policy',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: '' },
+      /EXPO_PUBLIC_PRIVACY_POLICY_URL is not set/,
+    ],
+    [
+      'the demo address',
+      { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/rest/' },
+      /demo address/,
+    ],
+    [
+      'the demo token',
+      { EXPO_PUBLIC_API_AUTH_TOKEN: DEFAULT_API_AUTH_TOKEN.toUpperCase() },
+      /demo token/,
+    ],
+    [
+      'the demo privacy page',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: DEFAULT_PRIVACY_POLICY_URL },
+      /demo page/,
+    ],
+    [
+      'plain HTTP to the service',
+      { EXPO_PUBLIC_API_BASE_URL: 'http://api.example.ro/rest' },
+      /EXPO_PUBLIC_API_BASE_URL .*HTTPS/,
+    ],
+    [
+      'plain HTTP to the policy',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://courier.example.ro/p' },
+      /EXPO_PUBLIC_PRIVACY_POLICY_URL .*HTTPS/,
+    ],
+    ['a malformed token', { EXPO_PUBLIC_API_AUTH_TOKEN: 'letmein' }, /must be a UUID/],
+  ])('fail with %s', (_what, change, message) => {
+    expect(() => checkReleaseSettings({ ...release, ...change })).toThrow(message);
   });
 });

@@ -3,10 +3,16 @@
  */
 import { FcmTokenBloc } from '../bloc/fcm_token/fcm_token_bloc';
 import { OrdersBloc } from '../bloc/orders/orders_bloc';
+import { OrdersSuccess } from '../bloc/orders/orders_state';
 import { FakeMessaging } from '../platform/messaging/testing/fake_messaging';
 import { DeviceRepository, OrdersRepository } from '../repositories';
 import { withApiServer } from '../repositories/testing/api_server';
-import { FirebaseMessagingHandler, type MessagingContext } from './firebase_messaging_handler';
+import {
+  FirebaseMessagingHandler,
+  type MessagingContext,
+  PUSH_RELOAD_INTERVAL_MS,
+} from './firebase_messaging_handler';
+import { ManualClock } from './testing/manual_clock';
 
 const api = withApiServer();
 
@@ -126,8 +132,10 @@ describe('the listeners', () => {
     'reload the jobs for %s in the foreground and for a tapped notification',
     async (_what, message) => {
       const context = setUp();
-      const stop = FirebaseMessagingHandler.startFirebaseMessagingListener(context);
+      const clock = new ManualClock();
+      const stop = FirebaseMessagingHandler.startFirebaseMessagingListener(context, clock);
       context.messaging.receive(message);
+      clock.advance(PUSH_RELOAD_INTERVAL_MS);
       context.messaging.openFromNotification(message);
       await settle(context);
       expect(sent()).toEqual([
@@ -137,6 +145,35 @@ describe('the listeners', () => {
       stop();
     },
   );
+
+  it('reload for a storm of pushes at most once a second, the last push never lost', async () => {
+    const context = setUp();
+    const clock = new ManualClock();
+    const reasons: string[] = [];
+    context.ordersBloc.subscribe((state) => {
+      if (state instanceof OrdersSuccess) reasons.push(state.reason);
+    });
+    const stop = FirebaseMessagingHandler.startFirebaseMessagingListener(context, clock);
+    // 100 pushes in one second: one reload at once, one at the end of the second.
+    for (let push = 0; push < 100; push += 1) {
+      context.messaging.receive({});
+      clock.advance(9);
+    }
+    clock.advance(PUSH_RELOAD_INTERVAL_MS);
+    await settle(context);
+    expect(sent()).toHaveLength(2);
+    // Quiet for a while, then one push: it reloads at once.
+    clock.advance(5_000);
+    context.messaging.openFromNotification({});
+    await settle(context);
+    expect(sent()).toHaveLength(3);
+    expect(reasons).toEqual(['push', 'push', 'push']);
+    // A reload still waiting when the screen goes is dropped with the listeners.
+    context.messaging.receive({});
+    expect(clock.pending).toBe(1);
+    stop();
+    expect(clock.pending).toBe(0);
+  });
 
   it('are gone once the main screen has removed them, so one set exists at a time', () => {
     const context = setUp();

@@ -4,7 +4,14 @@ import type { OrdersBloc } from '../bloc/orders/orders_bloc';
 import { LoadJobs } from '../bloc/orders/orders_event';
 import type { Messaging, Unsubscribe } from '../platform/messaging/messaging';
 import { devConsole } from '../platform/dev_console';
+import { throttle, type ThrottleTimers } from './reload_throttle';
 import { registeredToken, SharedPrefsHandler } from './shared_prefs_handler';
+
+/**
+ * However many pushes come, the jobs reload at most once in this time: a dispatcher's
+ * batch (or a faulty sender) would otherwise keep the list under a spinner.
+ */
+export const PUSH_RELOAD_INTERVAL_MS = 1_000;
 
 /** What a main screen hands over: the root controllers it found and the messaging service. */
 export type MessagingContext = {
@@ -47,12 +54,23 @@ export class FirebaseMessagingHandler {
     });
   }
 
-  /** Every push message, and every tap on one that brings the app back, reloads the jobs. */
-  static startFirebaseMessagingListener(context: MessagingContext): Unsubscribe {
-    const reload = () => context.ordersBloc.add(new LoadJobs());
+  /**
+   * Every push message, and every tap on one that brings the app back, reloads the jobs,
+   * at most once per `PUSH_RELOAD_INTERVAL_MS`; a push within it reloads at its end.
+   */
+  static startFirebaseMessagingListener(
+    context: MessagingContext,
+    timers?: ThrottleTimers,
+  ): Unsubscribe {
+    const reload = throttle(
+      () => context.ordersBloc.add(new LoadJobs('push')),
+      PUSH_RELOAD_INTERVAL_MS,
+      timers,
+    );
     const stops = [
-      context.messaging.onMessage(reload),
-      context.messaging.onNotificationOpenedApp(reload),
+      context.messaging.onMessage(reload.call),
+      context.messaging.onNotificationOpenedApp(reload.call),
+      reload.stop,
     ];
     return () => stops.forEach((stop) => stop());
   }

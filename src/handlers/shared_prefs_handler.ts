@@ -21,7 +21,14 @@ export type StoredKey =
   | 'POSITION_SLOT'
   | 'LAST_POSITION_SENT'
   // The status changes that wait for a connection, with the driver who made them.
-  | 'STATUS_OUTBOX';
+  | 'STATUS_OUTBOX'
+  // The phone's own choice of look, "on" or "off", kept through sign-outs; absent, the
+  // phone's contrast setting decides.
+  | 'SUNLIGHT_MODE'
+  // The phone's own settings, kept across sign-outs (`device_settings_handler.ts`).
+  | 'NEW_JOB_SOUND'
+  | 'NAVIGATION_APP'
+  | 'BATTERY_PROMPT_SHOWN';
 
 // The session cookies are secrets: they go to the secure store, never to plain storage.
 const SECRET_KEYS: readonly StoredKey[] = ['SESSION_ID', 'REMEMBER_ME'];

@@ -1,6 +1,12 @@
+import { getSettings } from '../config/settings';
 import type { Address } from '../models';
-import { urlOpener, type UrlOpener } from '../platform/url_opener';
+import { type OperatingSystem, urlOpener, type UrlOpener } from '../platform/url_opener';
 import { shortestDecimal } from '../utils/amount_format';
+import {
+  DeviceSettingsHandler,
+  type NavigationApp,
+  navigationAppsOn,
+} from './device_settings_handler';
 
 /**
  * Query-component encoding: letters, digits and "-._~" stay, a space becomes
@@ -12,17 +18,88 @@ export function encodeQueryComponent(text: string): string {
     .replace(/%20/g, '+');
 }
 
-/** The Google Maps search link for a position, opened in a browser or the maps app. */
-function mapsWebLink(latitude: number, longitude: number): string {
-  const query = `${shortestDecimal(latitude)},${shortestDecimal(longitude)}`;
-  return `https://www.google.com/maps/search/?api=1&query=${encodeQueryComponent(query)}`;
+/** Where directions lead: the address's position, or its text when it has none. */
+export type Destination =
+  | { readonly kind: 'position'; readonly latitude: number; readonly longitude: number }
+  | { readonly kind: 'text'; readonly text: string };
+
+function destinationOf(address: Address): Destination | undefined {
+  const { latitude, longitude } = address;
+  if (latitude !== undefined && longitude !== undefined) {
+    return { kind: 'position', latitude, longitude };
+  }
+  const text = [address.addressLine1, address.city]
+    .filter((part) => part !== undefined && part.trim() !== '')
+    .join(', ');
+  return text === '' ? undefined : { kind: 'text', text };
 }
 
-/** The link that the Google Maps app on iOS takes. */
-function mapsAppLink(addressLine1: string, latitude: number, longitude: number): string {
-  const query = `${addressLine1}@${shortestDecimal(latitude)},${shortestDecimal(longitude)}`;
+/** "44.4268,26.1025", or the address text, as the maps apps read a destination. */
+function destinationText(destination: Destination): string {
+  return destination.kind === 'position'
+    ? `${shortestDecimal(destination.latitude)},${shortestDecimal(destination.longitude)}`
+    : destination.text;
+}
+
+/** The Google Maps search link, opened in a browser or the maps app. */
+function mapsWebLink(destination: Destination): string {
+  return `https://www.google.com/maps/search/?api=1&query=${encodeQueryComponent(destinationText(destination))}`;
+}
+
+/** The search link that the Google Maps app on iOS takes. */
+function mapsAppLink(addressLine1: string, destination: Destination): string {
+  const query =
+    destination.kind === 'position'
+      ? `${addressLine1}@${destinationText(destination)}`
+      : destination.text;
   return `comgooglemaps://?q=${encodeQueryComponent(query)}`;
 }
+
+/**
+ * The link that starts turn-by-turn driving in `app` on `os`; undefined where the app
+ * does not exist.
+ */
+export function navigationLink(
+  app: NavigationApp,
+  os: OperatingSystem,
+  destination: Destination,
+): string | undefined {
+  const to = encodeQueryComponent(destinationText(destination));
+  const waze = destination.kind === 'position' ? `ll=${to}` : `q=${to}`;
+  switch (`${app} ${os}`) {
+    case 'google-maps android':
+      return `google.navigation:q=${to}&mode=d`;
+    case 'google-maps ios':
+      return `comgooglemaps://?daddr=${to}&directionsmode=driving`;
+    case 'google-maps web':
+      return `https://www.google.com/maps/dir/?api=1&destination=${to}&travelmode=driving`;
+    case 'waze android':
+    case 'waze ios':
+      return `waze://?${waze}&navigate=yes`;
+    case 'waze web':
+      return `https://waze.com/ul?${waze}&navigate=yes`;
+    case 'apple-maps ios':
+      return `maps://?daddr=${to}&dirflg=d`;
+    case 'geo android':
+      // The phone's default maps app; a pin at the position, or a search for the text.
+      return destination.kind === 'position'
+        ? `geo:${destinationText(destination)}?q=${to}`
+        : `geo:0,0?q=${to}`;
+    default:
+      return undefined;
+  }
+}
+
+/** What `canOpen` is asked to learn whether an app is installed, for the choice's list. */
+const APP_PROBES: Readonly<Record<string, string>> = {
+  'google-maps android': 'google.navigation:q=0,0',
+  'google-maps ios': 'comgooglemaps://',
+  'waze android': 'waze://',
+  'waze ios': 'waze://',
+  'waze web': 'https://waze.com/ul',
+  'apple-maps ios': 'maps://',
+  'geo android': 'geo:0,0',
+};
 
 /** Opens navigation to an address and the phone's dialler. */
 export class UrlLauncherHandler {
@@ -35,31 +112,76 @@ export class UrlLauncherHandler {
     return previous;
   }
 
+  /** The system the links are built for. */
+  static get os(): OperatingSystem {
+    return UrlLauncherHandler.opener.os;
+  }
+
   /**
-   * Turn-by-turn navigation in Google Maps. An address without coordinates has
-   * nowhere to navigate to, so nothing opens. A link the system cannot open
-   * shows nothing to the driver.
+   * The navigation apps the driver can choose from here: Google Maps always (its link
+   * opens without the app too), the others where the system says they are installed.
+   */
+  static async availableNavigationApps(): Promise<NavigationApp[]> {
+    const opener = UrlLauncherHandler.opener;
+    const found: NavigationApp[] = [];
+    for (const app of navigationAppsOn[opener.os]) {
+      const probe = APP_PROBES[`${app} ${opener.os}`];
+      const installed =
+        app === 'google-maps' ||
+        (probe !== undefined && (await opener.canOpen(probe).catch(() => false)));
+      if (installed) found.push(app);
+    }
+    return found;
+  }
+
+  /**
+   * Turn-by-turn driving in the app the driver chose; without a choice, or when that app
+   * is gone or refuses the link, the Google Maps link. An address with neither a position
+   * nor a text has nowhere to go, so nothing opens; a link the system cannot open shows
+   * nothing to the driver.
    */
   static async launchNavigation(address: Address): Promise<void> {
-    const { latitude, longitude } = address;
-    if (latitude === undefined || longitude === undefined) return;
+    const destination = destinationOf(address);
+    if (destination === undefined) return;
     const opener = UrlLauncherHandler.opener;
-    const webLink = mapsWebLink(latitude, longitude);
-    await ignoringFailure(async () => {
-      switch (opener.os) {
-        case 'android':
-        case 'web':
-          await opener.openExternal(webLink);
-          return;
-        case 'ios': {
-          const appLink = mapsAppLink(address.addressLine1 ?? '', latitude, longitude);
-          await opener.openExternal((await opener.canOpen(appLink)) ? appLink : webLink);
+    const app = await DeviceSettingsHandler.navigationApp(opener.os).catch(() => undefined);
+    const link = app === undefined ? undefined : navigationLink(app, opener.os, destination);
+    if (link !== undefined) {
+      try {
+        if (await opener.canOpen(link)) {
+          await opener.openExternal(link);
           return;
         }
-        case 'other':
-          return;
+      } catch {
+        // refused: the default link below
       }
-    });
+    }
+    await ignoringFailure(() => UrlLauncherHandler.openMapsLink(address, destination));
+  }
+
+  /** The Google Maps link: the web link, or on iOS the maps app when it takes the app link. */
+  private static async openMapsLink(address: Address, destination: Destination): Promise<void> {
+    const opener = UrlLauncherHandler.opener;
+    const webLink = mapsWebLink(destination);
+    switch (opener.os) {
+      case 'android':
+      case 'web':
+        await opener.openExternal(webLink);
+        return;
+      case 'ios': {
+        const appLink = mapsAppLink(address.addressLine1 ?? '', destination);
+        await opener.openExternal((await opener.canOpen(appLink)) ? appLink : webLink);
+        return;
+      }
+      case 'other':
+        return;
+    }
+  }
+
+  /** The operator's privacy policy, in the phone's browser. */
+  static async launchPrivacyPolicy(): Promise<void> {
+    const opener = UrlLauncherHandler.opener;
+    await ignoringFailure(() => opener.openExternal(getSettings().privacyPolicyUrl));
   }
 
   /** The dialler with the number as given. */

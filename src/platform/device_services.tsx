@@ -3,12 +3,14 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { BackgroundLocator } from './background_locator/background_locator';
 import type { LocationPermission } from './location_permission/location_permission';
 import type { Messaging } from './messaging/messaging';
+import type { NotificationPermission } from './notification_permission/notification_permission';
 
 /** The device facilities that screens reach; the root gives the real ones, tests give fakes. */
 export type DeviceServices = {
   readonly backgroundLocator: BackgroundLocator;
   readonly locationPermission: LocationPermission;
   readonly messaging: Messaging;
+  readonly notificationPermission: NotificationPermission;
 };
 
 /** What the services take from the app: the API's base URL, read when first needed. */

@@ -5,6 +5,7 @@ import {
 import type { CreateDeviceServices } from './device_services';
 import { BrowserLocationPermission } from './location_permission/browser_location_permission';
 import { ServerPushMessaging } from './messaging/server_push_messaging';
+import { notificationsNeedNoPermission } from './notification_permission/notification_permission';
 
 /** The server's push stream for one device, beside the API on the same origin. */
 function pushStreamUrl(apiBaseUrl: string, deviceId: string): string {
@@ -40,5 +41,7 @@ export const createDeviceServices: CreateDeviceServices = ({ apiBaseUrl }) => {
       storage: localStorage,
       randomId: randomHex,
     }),
+    // The browser's stand-in for the service shows no notification.
+    notificationPermission: notificationsNeedNoPermission,
   };
 };

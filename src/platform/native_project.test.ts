@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 // The native projects as `expo prebuild` writes them from the Expo config, in a copy
 // of the project so that the work tree stays without ios/ and android/.
@@ -34,7 +35,13 @@ type Variables = Record<string, string>;
 
 function projectCopy(files: FirebaseFiles): { dir: string; env: Variables } {
   const dir = mkdtempSync(join(tmpdir(), 'courier-prebuild-'));
-  for (const file of ['app.json', 'app.config.ts', 'package.json', 'index.ts'])
+  for (const file of [
+    'app.json',
+    'app.config.ts',
+    'package.json',
+    'index.ts',
+    'src/config/setting_checks.ts',
+  ])
     cpSync(join(root, file), join(dir, file));
   cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -73,6 +80,33 @@ const plistString = (plist: string, key: string) =>
   new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
 const stringsValue = (strings: string, key: string) =>
   new RegExp(`^${key} = "([^"]*)";`, 'm').exec(strings)?.[1];
+
+/** Whether an 8-bit RGBA PNG (as scripts/make_logos.mjs writes) is white wherever it is not transparent. */
+function whiteOnTransparent(png: Buffer): { colourType: number; coloured: number; drawn: number } {
+  const width = png.readUInt32BE(16);
+  const colourType = png[25] ?? -1;
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') {
+      chunks.push(png.subarray(at + 8, at + 8 + length));
+    }
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(chunks));
+  const stride = width * 4 + 1;
+  let coloured = 0;
+  let drawn = 0;
+  for (let row = 0; row * stride < raw.length; row++) {
+    for (let x = 0; x < width; x++) {
+      const at = row * stride + 1 + x * 4;
+      if ((raw[at + 3] ?? 0) === 0) continue;
+      drawn++;
+      if (raw[at] !== 255 || raw[at + 1] !== 255 || raw[at + 2] !== 255) coloured++;
+    }
+  }
+  return { colourType, coloured, drawn };
+}
 
 const USAGE_KEYS = [
   'NSLocationWhenInUseUsageDescription',
@@ -120,12 +154,12 @@ describe.each<[string, FirebaseFiles, Push]>([
     expect(config.extra?.pushMessaging).toEqual(push);
   });
 
-  it('Android: location in the foreground, background and foreground service, notifications, a panning keyboard', () => {
+  it('Android: location in the foreground, background and foreground service, notifications, restart after a reboot, a panning keyboard', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(
-      (match) => match[1],
-    );
-    expect(permissions).toEqual(
+    const declared = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"([^>]*)>/g)];
+    const granted = declared.filter((m) => !m[2]?.includes('tools:node="remove"')).map((m) => m[1]);
+    const removed = declared.filter((m) => m[2]?.includes('tools:node="remove"')).map((m) => m[1]);
+    expect(granted).toEqual(
       expect.arrayContaining([
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.ACCESS_FINE_LOCATION',
@@ -134,8 +168,18 @@ describe.each<[string, FirebaseFiles, Push]>([
         'android.permission.FOREGROUND_SERVICE_LOCATION',
         'android.permission.WAKE_LOCK',
         'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
       ]),
     );
+    // What the template asks for and the app never uses is removed from the merged manifest
+    // too, whichever library would bring it.
+    const unused = [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ];
+    expect(granted.filter((name) => name !== undefined && unused.includes(name))).toEqual([]);
+    expect(removed).toEqual(expect.arrayContaining(unused));
     // The profile screen keeps its size when the keyboard opens.
     expect(manifest).toMatch(
       /<activity android:name=".MainActivity"[^>]* android:windowSoftInputMode="adjustPan"/,
@@ -148,6 +192,21 @@ describe.each<[string, FirebaseFiles, Push]>([
     expect(service).toMatch(/LocationTaskService"[\s\S]*android:foregroundServiceType="location"/);
   });
 
+  it('Android: a monochrome icon for the tracking notification, the light theme, the build number', () => {
+    // The location library draws its notification with the drawable of this name.
+    const icon = readFileSync(
+      join(dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'),
+    );
+    const pixels = whiteOnTransparent(icon);
+    expect(pixels).toEqual({ colourType: 6, coloured: 0, drawn: expect.any(Number) });
+    expect(pixels.drawn).toBeGreaterThan(500);
+    // expo-system-ui keeps the light theme whatever the phone's dark mode.
+    expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+    expect(read('android/app/build.gradle')).toMatch(/versionCode 1\b/);
+  });
+
   it(`Android: Firebase is ${push.android ? 'set up' : 'left out'}`, () => {
     const copied = join(dir, 'android/app/google-services.json');
     expect(existsSync(copied) && readFileSync(copied, 'utf8')).toBe(
@@ -158,13 +217,35 @@ describe.each<[string, FirebaseFiles, Push]>([
     );
   });
 
-  it('iOS: background location, the Google Maps scheme, usage texts in English and Romanian', () => {
+  it('Android: may ask whether the navigation apps are installed', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].join('');
+    const schemes = [...queries.matchAll(/<data android:scheme="([^"]+)"\/>/g)].map(
+      (match) => match[1],
+    );
+    expect(schemes).toEqual(expect.arrayContaining(['google.navigation', 'waze', 'geo']));
+  });
+
+  it('iOS: pods as dynamic frameworks, as the Firebase SDK through Swift packages needs', () => {
+    const properties = JSON.parse(read('ios/Podfile.properties.json')) as Record<string, string>;
+    expect(properties['ios.useFrameworks']).toBe('dynamic');
+    expect(read('ios/Podfile')).toContain(
+      "use_frameworks! :linkage => podfile_properties['ios.useFrameworks'].to_sym",
+    );
+  });
+
+  it("iOS: background location, the navigation apps' schemes, usage texts in English and Romanian, no Face ID", () => {
     const plist = read('ios/Courier/Info.plist');
+    // The app uses no biometrics; the secure store would otherwise ask for Face ID.
+    expect(plist).not.toContain('NSFaceIDUsageDescription');
+    expect(plistString(plist, 'CFBundleVersion')).toBe('1');
     // "fetch" comes with the task manager, which wakes the app for its tasks.
     expect(plistArray(plist, 'UIBackgroundModes').sort()).toEqual(
       push.ios ? ['fetch', 'location', 'remote-notification'] : ['fetch', 'location'],
     );
-    expect(plistArray(plist, 'LSApplicationQueriesSchemes')).toContain('comgooglemaps');
+    expect(plistArray(plist, 'LSApplicationQueriesSchemes')).toEqual(
+      expect.arrayContaining(['comgooglemaps', 'waze', 'maps']),
+    );
     expect(plistString(plist, 'NSMotionUsageDescription')).toBeUndefined();
     const textsOf = (read: (key: string) => string | undefined) =>
       USAGE_KEYS.map((key) => read(key) ?? '');
@@ -195,6 +276,17 @@ describe.each<[string, FirebaseFiles, Push]>([
     const entitlements = read('ios/Courier/Courier.entitlements');
     expect(plistString(entitlements, 'aps-environment')).toBe(push.ios ? 'development' : undefined);
   });
+});
+
+it('a release prebuild without its settings stops with the setting it needs', () => {
+  const { dir } = projectCopy('none');
+  try {
+    const run = prebuild(dir, { COURIER_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: '' });
+    expect(run.status).not.toBe(0);
+    expect(run.output).toContain('EXPO_PUBLIC_API_BASE_URL is not set');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 it('a Firebase file named by a variable that does not exist stops the build with its name', () => {

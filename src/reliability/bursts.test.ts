@@ -15,7 +15,11 @@ import {
 } from '../bloc/orders/orders_event';
 import { statesAfter } from '../bloc/testing/bloc_testing';
 import { overrideSettings } from '../config/settings';
-import { FirebaseMessagingHandler } from '../handlers/firebase_messaging_handler';
+import {
+  FirebaseMessagingHandler,
+  PUSH_RELOAD_INTERVAL_MS,
+} from '../handlers/firebase_messaging_handler';
+import { ManualClock } from '../handlers/testing/manual_clock';
 import { LocationCallbackHandler } from '../handlers/location_callback_handler';
 import { FcmTokenBloc } from '../bloc/fcm_token/fcm_token_bloc';
 import { FakeMessaging } from '../platform/messaging/testing/fake_messaging';
@@ -119,27 +123,33 @@ describe('bursts', () => {
     );
   });
 
-  it(`reloads the jobs one request at a time through a storm of ${BURSTS.pushMessages} push messages`, async () => {
+  it(`reloads the jobs at most once a second through a storm of ${BURSTS.pushMessages} push messages`, async () => {
     const server = scriptServer([]);
     const messaging = new FakeMessaging();
     const ordersBloc = new OrdersBloc(new OrdersRepository());
     const seen = statesAfter(ordersBloc);
-    const stop = FirebaseMessagingHandler.startFirebaseMessagingListener({
-      messaging,
-      fcmTokenBloc: new FcmTokenBloc(new DeviceRepository()),
-      ordersBloc,
-    });
+    const clock = new ManualClock();
+    const stop = FirebaseMessagingHandler.startFirebaseMessagingListener(
+      { messaging, fcmTokenBloc: new FcmTokenBloc(new DeviceRepository()), ordersBloc },
+      clock,
+    );
+    const seconds = 3;
     try {
-      for (let message = 0; message < BURSTS.pushMessages; message += 1) messaging.receive({});
+      // A storm each second: every push of it at once, the clock then a second on.
+      for (let second = 0; second < seconds; second += 1) {
+        for (let message = 0; message < BURSTS.pushMessages; message += 1) messaging.receive({});
+        clock.advance(PUSH_RELOAD_INTERVAL_MS);
+      }
       await ordersBloc.settled();
     } finally {
       stop();
       await drained(ordersBloc);
     }
-    expect(api.server.requests).toHaveLength(BURSTS.pushMessages);
+    // One reload at the first push, then one at the end of each second that had pushes.
+    expect(api.server.requests).toHaveLength(seconds + 1);
     expect(server.mostAtOnce()).toBe(1);
     expect(seen.kinds).toEqual(
-      Array.from({ length: BURSTS.pushMessages }, () => ['OrdersLoading', 'OrdersSuccess']).flat(),
+      Array.from({ length: seconds + 1 }, () => ['OrdersLoading', 'OrdersSuccess']).flat(),
     );
   });
 

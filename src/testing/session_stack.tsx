@@ -3,12 +3,14 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { App, AppRoot } from '../app';
 import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
+import { FakeContrastPreference } from '../platform/accessibility/testing/fake_contrast_preference';
 import { FakeBackgroundLocator } from '../platform/background_locator/testing/fake_background_locator';
 import { BlocProvider, type AnyBloc } from '../platform/bloc';
 import type { BlocClass } from '../platform/bloc/bloc_provider';
 import type { DeviceServices } from '../platform/device_services';
 import { FakeLocationPermission } from '../platform/location_permission/testing/fake_location_permission';
 import { FakeMessaging } from '../platform/messaging/testing/fake_messaging';
+import { FakeNotificationPermission } from '../platform/notification_permission/testing/fake_notification_permission';
 import { InspectableNavigator } from './inspectable_navigator';
 import type { RouteName } from '../ui/navigation/routes';
 import { placeholderScreens } from './placeholder_screens';
@@ -30,6 +32,7 @@ export type FakeDeviceServices = {
   readonly backgroundLocator: FakeBackgroundLocator;
   readonly locationPermission: FakeLocationPermission;
   readonly messaging: FakeMessaging;
+  readonly notificationPermission: FakeNotificationPermission;
 };
 
 export function fakeDeviceServices(): FakeDeviceServices & DeviceServices {
@@ -37,6 +40,7 @@ export function fakeDeviceServices(): FakeDeviceServices & DeviceServices {
     backgroundLocator: new FakeBackgroundLocator(),
     locationPermission: new FakeLocationPermission('whileInUse'),
     messaging: new FakeMessaging(),
+    notificationPermission: new FakeNotificationPermission(),
   };
 }
 
@@ -59,12 +63,15 @@ export async function renderSessionStack({
   start,
   locale = 'en',
   services = fakeDeviceServices(),
+  contrast = new FakeContrastPreference(),
 }: {
   screens?: Partial<Record<RouteName, ComponentType>>;
   start: RouteName;
   locale?: 'en' | 'ro';
   /** Fakes prepared by the test, such as a location service already running. */
   services?: FakeDeviceServices & DeviceServices;
+  /** The phone's contrast setting: none asked for unless the test says so. */
+  contrast?: FakeContrastPreference;
 }): Promise<SessionStack> {
   const navigator = new InspectableNavigator();
   const sharedPrefs = new SharedPrefsBloc();
@@ -75,6 +82,7 @@ export async function renderSessionStack({
     deviceServices: services,
     screens: { ...placeholders, ...screens },
     localeTag: locale,
+    contrast,
   });
   if (start !== 'splash') navigator.resetTo(start);
   render(

@@ -100,6 +100,39 @@ export const translationKeys = [
   'needs_connection',
   'changes_refused',
   'changes_other_driver',
+  // a cancel needs its reason
+  'reason_required',
+  // the jobs tab's notice of an accepted change: 'order', its number, then what it became
+  'notice_picked_up',
+  'notice_delivered',
+  'notice_rejected',
+  'notice_created',
+  // questions before what cannot be undone
+  'delete_schedule_question',
+  'delete',
+  'keep',
+  'logout_on_duty_question',
+  'stay_signed_in',
+  // the profile's switch to the colours that stay readable in bright light
+  'sunlight_mode',
+  // new jobs, the navigation app, battery optimisation
+  'new_job',
+  'new_job_sound',
+  'navigation_app',
+  'navigation_app_google_maps',
+  'navigation_app_waze',
+  'navigation_app_apple_maps',
+  'navigation_app_geo',
+  'battery_optimisation',
+  'battery_optimisation_info',
+  'open_battery_settings',
+  'not_now',
+  // the disclosure before each location request, and what going on duty may leave hidden
+  'location_disclosure_title',
+  'continue',
+  'tracking_notification_hidden',
+  // the profile menu's link to the operator's privacy policy
+  'privacy_policy',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -16,7 +16,7 @@ import {
   MarkAsRejected,
   type AnyOrdersEvent,
 } from './orders_event';
-import { OrdersSuccess } from './orders_state';
+import { OrdersSuccess, OrdersUpdate } from './orders_state';
 import { ManualTimers } from './testing/manual_timers';
 
 const api = withApiServer();
@@ -183,6 +183,25 @@ describe('OrdersBloc', () => {
         ]);
         expect(api.server.requests[0]?.body.toString('utf8')).toBe(body);
         expect(errors).toEqual([]);
+      },
+    );
+
+    it.each<[string, AnyOrdersEvent, number, string]>([
+      ['pick-up', new MarkAsPickedUp(9001), 9001, 'PICKED_UP'],
+      ['delivery', new MarkAsDelivered(9002), 9002, 'DELIVERED'],
+      ['step back', new MarkAsCreated(9003), 9003, 'CREATED'],
+      ['cancel', new MarkAsRejected(9004, 'x'), 9004, 'REJECTED'],
+    ])(
+      'an accepted %s names its order and the status it now has',
+      async (_name, event, orderId, status) => {
+        answerWith(200, '');
+        const bloc = new OrdersBloc(new OrdersRepository());
+        const seen = statesAfter(bloc);
+        bloc.add(event);
+        await bloc.settled();
+        const accepted = seen.states.at(-1);
+        expect(accepted).toBeInstanceOf(OrdersUpdate);
+        expect(accepted).toMatchObject({ orderId, status });
       },
     );
 

@@ -1,5 +1,5 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeList, Job } from '../../models';
+import { decodeList, Job, OrderStatus } from '../../models';
 import { Bloc, keepNames } from '../../platform/bloc';
 import { reachedNoServer, type Response } from '../../platform/http';
 import type { OrdersRepository } from '../../repositories';
@@ -7,6 +7,7 @@ import { responseOutcome, type ResponseOutcome, stateForOutcome } from '../respo
 import {
   type AnyOrdersEvent,
   LoadJobs,
+  type LoadReason,
   MarkAsCreated,
   MarkAsDelivered,
   MarkAsPickedUp,
@@ -14,6 +15,7 @@ import {
   OutboxReported,
 } from './orders_event';
 import {
+  type ChangedStatus,
   OrdersChangesDropped,
   OrdersError,
   OrdersInit,
@@ -66,7 +68,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
   protected async *mapEventToState(event: AnyOrdersEvent): AsyncGenerator<OrdersState> {
     const repository = this.ordersRepository;
     if (event instanceof LoadJobs) {
-      yield* this.loadJobs();
+      yield* this.loadJobs(event.reason);
     } else if (event instanceof MarkAsPickedUp) {
       yield* this.changeOrKeep(event.orderId, 'picked-up', (userId) =>
         repository.markAsPickedUp(event.orderId, userId),
@@ -76,9 +78,11 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
         repository.markAsDelivered(event.orderId, userId),
       );
     } else if (event instanceof MarkAsCreated) {
-      yield* this.changeStatus((userId) => repository.markAsCreated(event.orderId, userId));
+      yield* this.changeStatus(event.orderId, OrderStatus.created, (userId) =>
+        repository.markAsCreated(event.orderId, userId),
+      );
     } else if (event instanceof MarkAsRejected) {
-      yield* this.changeStatus((userId) =>
+      yield* this.changeStatus(event.orderId, OrderStatus.rejected, (userId) =>
         repository.markAsRejected(event.orderId, userId, event.reason),
       );
     } else if (event instanceof OutboxReported) {
@@ -92,7 +96,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
     return new OrdersError();
   }
 
-  private async *loadJobs(): AsyncGenerator<OrdersState> {
+  private async *loadJobs(reason: LoadReason = 'screen'): AsyncGenerator<OrdersState> {
     yield new OrdersLoading();
     // A pull to refresh is the driver's own sign that the connection may be back.
     this.outbox.sendNow();
@@ -101,7 +105,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
       responseOutcome(response, 200, (body) => decodeList(body, Job)),
       (jobs) => {
         this.jobs = jobs;
-        return new OrdersSuccess(jobs);
+        return new OrdersSuccess(jobs, reason);
       },
     );
   }
@@ -126,7 +130,8 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
       yield* this.keep(driver, orderId, change);
       return;
     }
-    yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate());
+    const status = change === 'picked-up' ? OrderStatus.pickedUp : OrderStatus.delivered;
+    yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate(orderId, status));
   }
 
   private async *keep(
@@ -164,6 +169,8 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
   // The answer's body is not read: a 200 is an accepted change whatever it holds. Without
   // a server's answer nothing is kept: a cancel or a step back needs the dispatch now.
   private async *changeStatus(
+    orderId: number,
+    status: ChangedStatus,
     send: (userId: string) => Promise<Response>,
   ): AsyncGenerator<OrdersState> {
     yield new OrdersUpdating();
@@ -172,7 +179,7 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
       yield new OrdersNeedConnection();
       return;
     }
-    yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate());
+    yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate(orderId, status));
   }
 
   private stateFor<T>(

@@ -8,9 +8,18 @@ export abstract class OrdersEvent {
   private readonly family!: 'Orders';
 }
 
+/**
+ * Why the jobs are fetched: a push message said they changed, the driver pulled to
+ * refresh, or a screen needs them (its first load, an accepted change, the connection back).
+ */
+export type LoadReason = 'push' | 'driver' | 'screen';
+
 /** Fetch the signed-in driver's current jobs. */
 export class LoadJobs extends OrdersEvent {
   private readonly event!: 'LoadJobs';
+  constructor(readonly reason: LoadReason = 'screen') {
+    super();
+  }
 }
 
 export class MarkAsPickedUp extends OrdersEvent {

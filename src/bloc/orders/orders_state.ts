@@ -1,5 +1,6 @@
-import type { Job } from '../../models';
+import type { Job, OrderStatus } from '../../models';
 import { keepNames } from '../../platform/bloc';
+import type { LoadReason } from './orders_event';
 import type { OutboxEntry } from './status_outbox';
 
 /** What `OrdersBloc` tells the screens. Every state is a new object, so each one reaches them. */
@@ -14,9 +15,12 @@ export class OrdersInit extends OrdersState {}
 /** The jobs are being fetched. */
 export class OrdersLoading extends OrdersState {}
 
-/** The jobs were fetched, in the order the server sent them. */
+/** The jobs were fetched, in the order the server sent them, for the load's `reason`. */
 export class OrdersSuccess extends OrdersState {
-  constructor(readonly jobs: readonly Job[]) {
+  constructor(
+    readonly jobs: readonly Job[],
+    readonly reason: LoadReason = 'screen',
+  ) {
     super();
   }
 }
@@ -24,8 +28,18 @@ export class OrdersSuccess extends OrdersState {
 /** A status change is being sent. */
 export class OrdersUpdating extends OrdersState {}
 
-/** A status change was accepted: the jobs are out of date. */
-export class OrdersUpdate extends OrdersState {}
+/** A status the server can be asked to set. */
+export type ChangedStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+
+/** A status change was accepted: order `orderId` is now `status`, and the jobs are out of date. */
+export class OrdersUpdate extends OrdersState {
+  constructor(
+    readonly orderId: number,
+    readonly status: ChangedStatus,
+  ) {
+    super();
+  }
+}
 
 /** The server answered 401: the session has expired. */
 export class OrdersUnauthorized extends OrdersState {}

@@ -207,6 +207,25 @@ describe('StatusOutbox', () => {
       expect(api.device.values.has('STATUS_OUTBOX')).toBe(false);
     });
 
+    it('makes room in a full store: the kept jobs go, the change stays', async () => {
+      api.kept.text = '{"jobs":"a long list"}';
+      // A store with room for the change only once the kept list has gone.
+      const write = api.device.write.bind(api.device);
+      api.device.write = async (key, value) => {
+        if (key === 'STATUS_OUTBOX' && api.kept.text !== undefined) {
+          throw new Error('QuotaExceededError');
+        }
+        await write(key, value);
+      };
+      const { outbox, faults } = start();
+      await outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
+      expect(api.kept.text).toBeUndefined();
+      expect(JSON.parse(api.device.values.get('STATUS_OUTBOX') ?? '{}')).toMatchObject({
+        entries: [entry(9001, 'delivered', 'PICKED_UP')],
+      });
+      expect(faults).toHaveLength(1);
+    });
+
     it.each([
       ['not JSON', '{"version":1,'],
       ['another version', '{"version":2,"driverId":42,"entries":[]}'],

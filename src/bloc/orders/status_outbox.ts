@@ -1,3 +1,4 @@
+import { KeptJobsHandler } from '../../handlers/kept_jobs_handler';
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Job, Order, OrderStatus } from '../../models';
 import { connection as processConnection, type Connection } from '../../platform/connectivity';
@@ -348,12 +349,21 @@ export class StatusOutbox {
     await this.write();
   }
 
-  private write(): Promise<void> {
+  private async write(): Promise<void> {
     if (this.entries.length === 0 || this.driverId === undefined) {
       return SharedPrefsHandler.removeSharedPref('STATUS_OUTBOX');
     }
     const stored = { version: STORED_VERSION, driverId: this.driverId, entries: this.entries };
-    return SharedPrefsHandler.setSharedPref('STATUS_OUTBOX', JSON.stringify(stored));
+    const text = JSON.stringify(stored);
+    try {
+      await SharedPrefsHandler.setSharedPref('STATUS_OUTBOX', text);
+    } catch (error) {
+      // A full store: the kept jobs list can be loaded again, a change the driver made
+      // cannot, so the list makes room for the change.
+      this.options.onFault(error);
+      await KeptJobsHandler.forget();
+      await SharedPrefsHandler.setSharedPref('STATUS_OUTBOX', text);
+    }
   }
 
   private changed(): void {

@@ -1,7 +1,13 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
+import { Platform } from 'react-native';
 
-import { ExpoBackgroundLocator, LocationTaskError } from './expo_background_locator';
+import {
+  ExpoBackgroundLocator,
+  LocationTaskError,
+  locationTaskOptions,
+} from './expo_background_locator';
+import { LOCATOR_SETTINGS } from './locator_settings';
 import { defineLocationTask, LOCATION_TASK_NAME } from './location_task';
 
 // The native service as far as the layer sees it: mockStarted tasks by name.
@@ -33,6 +39,13 @@ describe('ExpoBackgroundLocator', () => {
       accuracy: Location.Accuracy.BestForNavigation,
       distanceInterval: 50,
       timeInterval: 30_000,
+      ...(Platform.OS === 'ios'
+        ? {
+            deferredUpdatesInterval: 30_000,
+            deferredUpdatesDistance: 50,
+            activityType: Location.ActivityType.AutomotiveNavigation,
+          }
+        : {}),
       showsBackgroundLocationIndicator: false,
       pausesUpdatesAutomatically: false,
       foregroundService: {
@@ -45,6 +58,19 @@ describe('ExpoBackgroundLocator', () => {
     const [, options] = jest.mocked(Location.startLocationUpdatesAsync).mock.calls[0] ?? [];
     expect(options?.foregroundService).not.toHaveProperty('notificationColor');
     expect(await locator.isServiceRunning()).toBe(true);
+  });
+
+  it('on iOS, which has no interval, holds the positions for 30 s and says the phone drives', () => {
+    expect(locationTaskOptions(LOCATOR_SETTINGS, 'ios')).toMatchObject({
+      distanceInterval: 50,
+      deferredUpdatesInterval: 30_000,
+      deferredUpdatesDistance: 50,
+      activityType: Location.ActivityType.AutomotiveNavigation,
+    });
+    // Android keeps its own interval, positions as they come.
+    expect(locationTaskOptions(LOCATOR_SETTINGS, 'android')).not.toHaveProperty(
+      'deferredUpdatesInterval',
+    );
   });
 
   it('stops the task, and stopping when it is not running is no error', async () => {

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
+import { Platform } from 'react-native';
 
 import type { BackgroundLocator, LocationCallback } from './background_locator';
 import { LOCATION_TASK_NAME } from './location_task';
@@ -18,12 +19,26 @@ export class LocationTaskError extends Error {
  * The library's notification colour tints the whole notification, not the
  * icon alone: a grey tint would grey it all, so the default colour stays.
  */
-function locationTaskOptions(settings: LocatorSettings): Location.LocationTaskOptions {
+export function locationTaskOptions(
+  settings: LocatorSettings,
+  os: typeof Platform.OS = Platform.OS,
+): Location.LocationTaskOptions {
   const { android, ios } = settings;
+  // iOS ignores the interval and reports every 50 m, every few seconds at city speed:
+  // the library holds the positions and hands them over together at most this often.
+  const batching: Location.LocationTaskOptions =
+    os === 'ios'
+      ? {
+          deferredUpdatesInterval: ios.batchIntervalMs,
+          deferredUpdatesDistance: settings.distanceFilterMeters,
+          activityType: Location.ActivityType.AutomotiveNavigation,
+        }
+      : {};
   return {
     accuracy: Location.Accuracy.BestForNavigation,
     distanceInterval: settings.distanceFilterMeters,
     timeInterval: android.intervalMs,
+    ...batching,
     showsBackgroundLocationIndicator: ios.showsBackgroundLocationIndicator,
     pausesUpdatesAutomatically: false,
     foregroundService: {

@@ -20,15 +20,28 @@ describe('the background location task', () => {
     expect(definedTaskCallback()).toBe(callback);
   });
 
-  it('hands over the positions one by one, in order, each finished before the next', async () => {
-    const order: string[] = [];
-    const callback = async (position: LocatorPosition) => {
-      order.push(`start ${position.latitude}`);
-      await Promise.resolve();
-      order.push(`end ${position.latitude}`);
+  it('hands over the newest position of a batch only, whatever the order it came in', async () => {
+    const callback = jest.fn();
+    const at = (latitude: number, minutes: number) => {
+      const taken = reading(latitude, 26.1);
+      return { ...taken, timestamp: taken.timestamp + minutes * 60_000 };
     };
-    await deliverPositions(body([reading(44.43, 26.1), reading(44.44, 26.11)]), callback);
-    expect(order).toEqual(['start 44.43', 'end 44.43', 'start 44.44', 'end 44.44']);
+    await deliverPositions(body([at(44.41, 0), at(44.43, 1), at(44.42, 0.5)]), callback);
+    expect(callback.mock.calls.map(([position]) => position.latitude)).toEqual([44.43]);
+    await deliverPositions(body([]), callback);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('is done only when the callback has finished', async () => {
+    const order: string[] = [];
+    const callback = async () => {
+      order.push('start');
+      await Promise.resolve();
+      order.push('end');
+    };
+    await deliverPositions(body([reading(44.43, 26.1)]), callback);
+    order.push('done');
+    expect(order).toEqual(['start', 'end', 'done']);
   });
 
   it('passes every reading of the service on, with its latitude and longitude unchanged', async () => {
@@ -46,14 +59,15 @@ describe('the background location task', () => {
     });
   });
 
-  it('loses a position whose callback fails and goes on with the next; an error of the service delivers nothing', async () => {
+  it('loses a position whose callback fails, and the next batch goes on its own; an error of the service delivers nothing', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const seen: number[] = [];
     const callback = async ({ latitude }: LocatorPosition) => {
       if (latitude === 1) throw new Error('store unreadable');
       seen.push(latitude);
     };
-    await deliverPositions(body([reading(1, 1), reading(2, 2)]), callback);
+    await deliverPositions(body([reading(1, 1)]), callback);
+    await deliverPositions(body([reading(2, 2)]), callback);
     await deliverPositions(
       body([reading(3, 3)], { code: 0, message: 'location unknown' }),
       callback,

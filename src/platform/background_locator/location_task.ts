@@ -25,9 +25,9 @@ function toLocatorPosition(location: LocationObject): LocatorPosition {
 }
 
 /**
- * Runs `callback` for each position the service hands to the task. Positions
- * go one by one in the order they came; a failure is logged and the next
- * position goes on its own.
+ * Runs `callback` with the newest position the service hands to the task: a
+ * batch (iOS holds them up to half a minute) is where the driver was, then
+ * where he is now, and only now matters to the dispatch. A failure is logged.
  */
 export async function deliverPositions(
   body: TaskManager.TaskManagerTaskBody<LocationTaskData>,
@@ -37,12 +37,15 @@ export async function deliverPositions(
     devConsole.warn(`Background location: ${body.error.message}`);
     return;
   }
+  let newest: LocationObject | undefined;
   for (const location of body.data.locations ?? []) {
-    try {
-      await callback(toLocatorPosition(location));
-    } catch (error) {
-      devConsole.warn('Background location: a position was lost', error);
-    }
+    if (newest === undefined || location.timestamp >= newest.timestamp) newest = location;
+  }
+  if (newest === undefined) return;
+  try {
+    await callback(toLocatorPosition(newest));
+  } catch (error) {
+    devConsole.warn('Background location: a position was lost', error);
   }
 }
 

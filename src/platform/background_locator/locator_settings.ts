@@ -23,6 +23,13 @@ export type LocatorSettings = {
     readonly accuracy: 'navigation';
     readonly showsBackgroundLocationIndicator: boolean;
     readonly stopWithTerminate: boolean;
+    /**
+     * iOS has no update interval: positions are held and handed over together at most
+     * this often, and only the newest of them is sent.
+     */
+    readonly batchIntervalMs: number;
+    /** Tells iOS how the phone moves, so that it filters and saves power for driving. */
+    readonly activity: 'automotiveNavigation';
   };
 };
 
@@ -47,5 +54,8 @@ export const LOCATOR_SETTINGS: LocatorSettings = {
     accuracy: 'navigation',
     showsBackgroundLocationIndicator: false,
     stopWithTerminate: false,
+    // As Android's interval: at most two uploads a minute while moving.
+    batchIntervalMs: 30_000,
+    activity: 'automotiveNavigation',
   },
 };

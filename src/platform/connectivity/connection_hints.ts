@@ -1,12 +1,23 @@
+import { addNetworkStateListener } from 'expo-network';
 import { AppState } from 'react-native';
 
 import type { WatchConnectionHints } from './connection_hints_signature';
 import type { Connection } from './connection';
 
-/** Phones: the app back in the front may find the network back too. */
+/**
+ * Phones: the app back in the front, or the system saying the network is up again
+ * (Wi-Fi joined, mobile data back), may find the server reachable. Only hints: what the
+ * system says never marks the app offline, its own requests do.
+ */
 export const watchConnectionHints: WatchConnectionHints = (connection: Connection) => {
-  const subscription = AppState.addEventListener('change', (next) => {
+  const appState = AppState.addEventListener('change', (next) => {
     if (next === 'active') connection.mayBeBack();
   });
-  return () => subscription.remove();
+  const network = addNetworkStateListener(({ isConnected, isInternetReachable }) => {
+    if (isConnected === true && isInternetReachable !== false) connection.mayBeBack();
+  });
+  return () => {
+    appState.remove();
+    network.remove();
+  };
 };

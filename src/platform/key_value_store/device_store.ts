@@ -2,6 +2,8 @@
 export interface DeviceStore {
   /** Every value the store holds, by key. */
   readAll(): Promise<Map<string, string>>;
+  /** The one value under `key`, undefined when there is none. */
+  read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
   /** Removing a key that is not there succeeds. */
   remove(key: string): Promise<void>;

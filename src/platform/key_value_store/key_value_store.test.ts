@@ -9,5 +9,7 @@ describe('createKeyValueStore', () => {
     await store.remove('USER_EMAIL');
     await store.remove('NEVER_STORED');
     expect(await store.readAll()).toEqual(new Map([['USER_ID', '42']]));
+    expect(await store.read('USER_ID')).toBe('42');
+    expect(await store.read('USER_EMAIL')).toBeUndefined();
   });
 });

@@ -11,6 +11,7 @@ export function createKeyValueStore(): DeviceStore {
       for (const [key, value] of pairs) if (value !== null) values.set(key, value);
       return values;
     },
+    read: async (key) => (await AsyncStorage.getItem(key)) ?? undefined,
     write: (key, value) => AsyncStorage.setItem(key, value),
     remove: (key) => AsyncStorage.removeItem(key),
   };

@@ -73,8 +73,9 @@ describe('MemoryCopy', () => {
     device.values.delete('LAST_POSITION_SENT');
     expect(await copy.fresh('LAST_POSITION_SENT')).toBeUndefined();
     expect(await copy.get('LAST_POSITION_SENT')).toBeUndefined();
-    // Only the key read is taken afresh.
+    // Only the key read is taken afresh, and only that key is read from the device.
     expect(await copy.get('POSITION_SLOT')).toBeUndefined();
+    expect(device.readAllCalls).toBe(1);
   });
 
   it("reads afresh only after the copy's own writes have reached the device", async () => {

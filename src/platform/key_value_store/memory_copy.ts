@@ -30,7 +30,7 @@ export class MemoryCopy {
     // Every write counted here is in `lastWrite` already.
     const before = this.changes;
     await this.lastWrite;
-    const device = (await this.device.readAll()).get(key);
+    const device = await this.device.read(key);
     if (this.changes !== before) return values.get(key);
     if (device === undefined) values.delete(key);
     else values.set(key, device);

@@ -14,6 +14,9 @@ describe('splitDeviceStore', () => {
       ]),
     );
 
+    expect(await store.read('SESSION_ID')).toBe('s1');
+    expect(await store.read('OTHER')).toBeUndefined();
+
     await store.write('REMEMBER_ME', 'r1');
     await store.write('USER_EMAIL', 'ion@example.ro');
     await store.remove('SESSION_ID');

@@ -15,6 +15,7 @@ export function splitDeviceStore(
       for (const [key, value] of secretValues) if (secretKeys.includes(key)) values.set(key, value);
       return values;
     },
+    read: (key) => storeFor(key).read(key),
     write: (key, value) => storeFor(key).write(key, value),
     remove: (key) => storeFor(key).remove(key),
   };

@@ -1,5 +1,6 @@
 import * as Firebase from '@react-native-firebase/messaging';
 
+import { AndroidNotificationPermission } from '../notification_permission/android_notification_permission';
 import { FirebaseMessaging } from './firebase_messaging';
 
 // The library's calls as the layer makes them; the native part is not there under Jest.
@@ -60,7 +61,12 @@ describe('FirebaseMessaging', () => {
     async (level, asked) => {
       const askAndroid = jest.fn(async (_permission: string) => 'granted');
       jest.mocked(Firebase.hasPermission).mockResolvedValue(AuthorizationStatus.AUTHORIZED);
-      const messaging = new FirebaseMessaging('android', level, askAndroid);
+      const notifications = new AndroidNotificationPermission(
+        level,
+        { check: async () => false, request: askAndroid },
+        { get: async () => false, set: async () => undefined },
+      );
+      const messaging = new FirebaseMessaging('android', notifications);
       expect(await messaging.requestPermission()).toBe('authorized');
       expect(askAndroid.mock.calls.map(([permission]) => permission)).toEqual(asked);
       expect(Firebase.requestPermission).not.toHaveBeenCalled();

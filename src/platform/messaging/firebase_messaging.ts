@@ -1,5 +1,7 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { AndroidNotificationPermission } from '../notification_permission/android_notification_permission';
+import type { NotificationPermission } from '../notification_permission/notification_permission';
 import type { AuthorizationStatus, Messaging, PushMessage, Unsubscribe } from './messaging';
 
 type FirebaseModule = typeof import('@react-native-firebase/messaging');
@@ -47,11 +49,8 @@ export class FirebaseMessaging implements Messaging {
   readonly available = true;
   constructor(
     private readonly os: typeof Platform.OS = Platform.OS,
-    private readonly androidApiLevel: number = Platform.OS === 'android'
-      ? Number(Platform.Version)
-      : 0,
-    private readonly askAndroid: (permission: string) => Promise<string> = (permission) =>
-      PermissionsAndroid.request(permission as Parameters<typeof PermissionsAndroid.request>[0]),
+    /** Android's own permission, which the on-duty switch asks for too. */
+    private readonly androidNotifications: NotificationPermission = new AndroidNotificationPermission(),
   ) {}
 
   async getNotificationSettings(): Promise<AuthorizationStatus> {
@@ -65,8 +64,8 @@ export class FirebaseMessaging implements Messaging {
    * it, so there the system prompt is shown too; older Android needs none.
    */
   async requestPermission(): Promise<AuthorizationStatus> {
-    if (this.os === 'android' && this.androidApiLevel >= 33) {
-      await this.askAndroid(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    if (this.os === 'android') {
+      await this.androidNotifications.request();
       return this.getNotificationSettings();
     }
     if (this.os !== 'ios') return this.getNotificationSettings();

@@ -18,6 +18,7 @@ export const createSecureStore: CreateSecureStore = (keys) => ({
     }
     return values;
   },
+  read: async (key) => (await SecureStore.getItemAsync(key, options)) ?? undefined,
   write: (key, value) => SecureStore.setItemAsync(key, value, options),
   remove: (key) => SecureStore.deleteItemAsync(key, options),
 });

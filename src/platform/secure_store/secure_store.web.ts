@@ -7,6 +7,7 @@ import { type CreateSecureStore } from '../key_value_store';
  */
 export const createSecureStore: CreateSecureStore = () => ({
   readAll: async () => new Map(),
+  read: async () => undefined,
   write: async () => {},
   remove: async () => {},
 });

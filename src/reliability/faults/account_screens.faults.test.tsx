@@ -14,8 +14,10 @@ import {
   describeFaults,
   ERROR_TEXT,
   expectErrorDialog,
+  expectListOffline,
   pullToRefresh,
   request,
+  unaskedLoad,
 } from './screen_faults';
 
 const api = withFaultyApi();
@@ -49,16 +51,14 @@ async function pickLastWeek(): Promise<void> {
 describeFaults('the history tab', api, {
   target: request('GET', '/orders?'),
   open: () => renderSessionStack({ screens: { main: OrdersHistoryPage }, start: 'main' }),
-  expectError: expectErrorDialog,
-  retry: pickLastWeek,
+  ...unaskedLoad(expectListOffline, { expectError: expectErrorDialog, retry: pickLastWeek }),
   expectSuccess: () => shows('order-history-card'),
 });
 
 describeFaults('the schedules tab', api, {
   target: request('GET', '/schedule/users/'),
   open: () => renderSessionStack({ screens: { main: SchedulesPage }, start: 'main' }),
-  expectError: expectErrorDialog,
-  retry: dialogThenPull,
+  ...unaskedLoad(expectListOffline, { expectError: expectErrorDialog, retry: dialogThenPull }),
   expectSuccess: () => waitFor(() => expect(screen.getAllByText(/->/).length).toBeGreaterThan(0)),
 });
 
@@ -91,4 +91,21 @@ describeFaults('the delivery fees screen', api, {
     await shows('delivery-fee-card');
     expect(screen.queryByText(FEES_ERROR)).toBeNull();
   },
+});
+
+describe('a tab without a connection', () => {
+  it('opens no dialog for the load it made by itself, but does for the pull the driver made', async () => {
+    await api.proxy.inject('refused', request('GET', '/schedule/users/'));
+    await renderSessionStack({ screens: { main: SchedulesPage }, start: 'main' });
+    await expectListOffline();
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    expect(screen.queryByText('No schedules')).toBeNull();
+    await pullToRefresh();
+    await expectErrorDialog();
+    await closeDialog();
+    await api.proxy.clear();
+    await pullToRefresh();
+    await waitFor(() => expect(screen.getAllByText(/->/).length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('list-offline')).toBeNull();
+  });
 });

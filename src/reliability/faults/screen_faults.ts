@@ -1,6 +1,7 @@
 import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Bloc, type BlocObserver } from '../../platform/bloc';
+import { connection } from '../../platform/connectivity';
 import { ANSWERED_OK, NO_ANSWER, type Fault, FAULTS } from '../../testing/fault_proxy';
 import type { SessionStack } from '../../testing/session_stack';
 import type { FaultyApi } from './faulty_api';
@@ -119,6 +120,34 @@ export async function expectOfflineNotice(): Promise<void> {
   await waitFor(() => expect(screen.getByTestId('offline-notice')).toBeTruthy());
   await settled();
   expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+}
+
+/**
+ * For a tab's load that ran without the driver asking: a fault that reaches no server
+ * ends in `offline` (the tab says it has no connection, with no dialog) and the load goes
+ * again by itself once the connection may be back; any other fault as `otherwise`.
+ */
+export function unaskedLoad<Prepared>(
+  offline: () => Promise<void>,
+  otherwise: Pick<ScreenScenario<Prepared>, 'expectError' | 'retry'>,
+): Pick<ScreenScenario<Prepared>, 'expectError' | 'retry'> {
+  return {
+    expectError: async (stack, fault) => {
+      if (!NO_ANSWER.includes(fault)) return otherwise.expectError(stack, fault);
+      await offline();
+      expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    },
+    retry: async (stack, fault) => {
+      if (!NO_ANSWER.includes(fault)) return otherwise.retry(stack, fault);
+      await act(async () => connection.mayBeBack());
+    },
+  };
+}
+
+/** A list tab's line saying it has no connection. */
+export async function expectListOffline(): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId('list-offline')).toBeTruthy());
+  await settled();
 }
 
 export async function expectErrorDialog(): Promise<void> {

@@ -27,6 +27,7 @@ import {
   expectOfflineNotice,
   request,
   routeBecomes,
+  unaskedLoad,
   withReachedStates,
 } from './screen_faults';
 
@@ -101,8 +102,13 @@ describe('signed in', () => {
     target: request('GET', '/users/'),
     // The kept-alive tab loads, and shows its error, before the driver opens it.
     open: mainScreen,
-    expectError: expectErrorDialog,
-    retry: newMainScreen,
+    ...unaskedLoad(
+      async () => {
+        await selectProfile();
+        await waitFor(() => expect(screen.getByText('No connection')).toBeTruthy());
+      },
+      { expectError: expectErrorDialog, retry: newMainScreen },
+    ),
     expectSuccess: profileShown,
   });
 

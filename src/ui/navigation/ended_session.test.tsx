@@ -209,14 +209,15 @@ describe('an ended session', () => {
     answer({ 'GET /rest/orders': () => (historyLoads++ === 0 ? ok('[]') : held) });
     const stack = await renderSessionStack({ screens: routeScreens, start: 'main', services });
     fireEvent.press(await screen.findByRole('switch', { name: 'On duty' }));
-    expect(await screen.findByRole('header', { name: /location/i })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Your position while on duty' })).toBeTruthy();
 
     await act(async () => stack.controller(OrdersHistoryBloc).add(historyReload()));
     await waitFor(() => expect(requestsTo('GET /rest/orders')).toHaveLength(2));
     await act(async () => held.release(failed(401)));
     await waitFor(() => expect(stack.navigator.routeNames()).toEqual(['login']));
-    await waitFor(() => expect(services.locationPermission.calls).toContain('request'));
     await act(async () => stack.controller(OrdersHistoryBloc).settled());
+    // The explanation went with the session, unanswered: nothing was asked of the system.
+    expect(services.locationPermission.calls).toEqual(['check']);
     expect(services.backgroundLocator.calls).not.toContain('register');
     expect(services.backgroundLocator.running).toBe(false);
   });

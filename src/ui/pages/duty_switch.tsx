@@ -6,12 +6,15 @@ import type { DeviceServices } from '../../platform/device_services';
 import { useDeviceServices } from '../../platform/device_services';
 import { devConsole } from '../../platform/dev_console';
 import type { LocationPermission } from '../../platform/location_permission/location_permission';
+import type { NotificationPermission } from '../../platform/notification_permission/notification_permission';
 import type { TranslationKey } from '../../utils/translation_keys';
 import type { AppNavigator } from '../navigation/navigator';
 import { MessageDialog } from '../widgets/message_dialog';
+import { offerBatteryExemptionOnce } from './battery_prompt';
 
 /** What the jobs tab tells a driver on duty about how his position is reported. */
-export type DutyNotice = 'reports_stop_when_closed' | 'approximate_location';
+export type DutyNotice =
+  'reports_stop_when_closed' | 'approximate_location' | 'tracking_notification_hidden';
 
 /** The texts of a question, as keys: the dialog shows them in the language of the moment. */
 type Question = {
@@ -21,9 +24,12 @@ type Question = {
   readonly action?: TranslationKey;
 };
 
-/** A dialog with `message` (or `title`), "ok" and maybe one action; answers whether the action was chosen. */
-async function askWithDialog(navigator: AppNavigator, question: Question): Promise<boolean> {
-  let chosen = false;
+/** Which button closed the dialog; none for a tap beside it. */
+type Answer = 'ok' | 'action' | 'none';
+
+/** A dialog with `message` (or `title`), "ok" and maybe one action; answers which closed it. */
+async function askWithDialog(navigator: AppNavigator, question: Question): Promise<Answer> {
+  let chosen: Answer = 'none';
   const { title, message, okLabel, action } = question;
   await navigator.showDialog(
     (t) => (
@@ -31,13 +37,16 @@ async function askWithDialog(navigator: AppNavigator, question: Question): Promi
         title={title === undefined ? undefined : t(title)}
         message={message === undefined ? undefined : t(message)}
         okLabel={t(okLabel)}
+        onOk={() => {
+          chosen = 'ok';
+        }}
         action={
           action === undefined
             ? undefined
             : {
                 label: t(action),
                 onPress: () => {
-                  chosen = true;
+                  chosen = 'action';
                 },
               }
         }
@@ -49,10 +58,12 @@ async function askWithDialog(navigator: AppNavigator, question: Question): Promi
 }
 
 /**
- * Whether the service may be started: while in use is enough. A refusal the
- * system will not ask about again can only be undone in the settings, which
- * the dialog offers to open. After a grant the app asks once for positions
- * also while it is closed; a refusal there still allows going on duty.
+ * Whether the service may be started: while in use is enough. Each system request
+ * follows its own explanation of what is sent, when and to whom, and only its
+ * "Continue" leads to the request: "Not now" or a tap beside it asks nothing. A
+ * refusal the system will not ask about again can only be undone in the settings,
+ * which the explanation offers instead. After a grant the app asks once for
+ * positions also while it is closed; without them the driver still goes on duty.
  */
 async function checkLocationPermission(
   permission: LocationPermission,
@@ -60,25 +71,51 @@ async function checkLocationPermission(
 ): Promise<boolean> {
   let status = await permission.checkPermission();
   if (status === 'denied' || status === 'deniedForever') {
-    const offerSettings = status === 'deniedForever' && permission.canOpenSettings;
-    const toSettings = await askWithDialog(navigator, {
-      title: 'location_info',
-      okLabel: 'ok',
-      action: offerSettings ? 'open_settings' : undefined,
-    });
-    if (toSettings) {
-      await permission.openAppSettings();
+    if (status === 'deniedForever' && permission.canOpenSettings) {
+      const answer = await askWithDialog(navigator, {
+        title: 'location_disclosure_title',
+        message: 'location_info',
+        okLabel: 'not_now',
+        action: 'open_settings',
+      });
+      if (answer === 'action') await permission.openAppSettings();
       return false;
     }
+    const answer = await askWithDialog(navigator, {
+      title: 'location_disclosure_title',
+      message: 'location_info',
+      okLabel: 'continue',
+      action: 'not_now',
+    });
+    if (answer !== 'ok') return false;
     status = await permission.requestPermission();
     // Granted in the prompt: go on duty now rather than make the driver tap again.
     if (status !== 'always' && status !== 'whileInUse') return false;
   }
   if (status === 'whileInUse' && (await permission.checkBackgroundPermission()) === 'askable') {
-    await askWithDialog(navigator, { message: 'background_location_info', okLabel: 'ok' });
-    await permission.requestBackgroundPermission();
+    const answer = await askWithDialog(navigator, {
+      title: 'location_disclosure_title',
+      message: 'background_location_info',
+      okLabel: 'continue',
+      action: 'not_now',
+    });
+    if (answer === 'ok') await permission.requestBackgroundPermission();
   }
   return true;
+}
+
+/**
+ * Android 13 and later hide the tracking notification until notifications are
+ * allowed: asked once, before the service starts, unless push messaging asked
+ * already. A refusal still goes on duty; the jobs tab says the notification is hidden.
+ */
+async function askForNotifications(permission: NotificationPermission): Promise<void> {
+  try {
+    if ((await permission.check()) === 'askable') await permission.request();
+  } catch (error) {
+    // Without the notification the service still reports; the notice says what is missing.
+    devConsole.debug(`Notifications were not asked for: ${String(error)}`);
+  }
 }
 
 /**
@@ -90,24 +127,29 @@ async function checkLocationServices(
   navigator: AppNavigator,
 ): Promise<boolean> {
   if (await permission.servicesEnabled()) return true;
-  const turnOn = await askWithDialog(navigator, {
+  const answer = await askWithDialog(navigator, {
     message: 'location_services_off',
     okLabel: 'cancel',
     action: 'turn_on',
   });
-  return turnOn && (await permission.enableServices());
+  return answer === 'action' && (await permission.enableServices());
 }
 
 /** The notices for a driver on duty; none when the permission cannot be read. */
-async function dutyNotices(permission: LocationPermission): Promise<readonly DutyNotice[]> {
+async function dutyNotices({
+  locationPermission,
+  notificationPermission,
+}: DeviceServices): Promise<readonly DutyNotice[]> {
   try {
-    const [background, accuracy] = await Promise.all([
-      permission.checkBackgroundPermission(),
-      permission.checkAccuracy(),
+    const [background, accuracy, notifications] = await Promise.all([
+      locationPermission.checkBackgroundPermission(),
+      locationPermission.checkAccuracy(),
+      notificationPermission.check(),
     ]);
     const notices: DutyNotice[] = [];
     if (background !== 'granted') notices.push('reports_stop_when_closed');
     if (accuracy === 'approximate') notices.push('approximate_location');
+    if (notifications !== 'granted') notices.push('tracking_notification_hidden');
     return notices;
   } catch {
     return [];
@@ -136,7 +178,7 @@ function reportLocatorError(operation: string, error: unknown): void {
  */
 export function useDutySwitch(navigator: AppNavigator) {
   const services = useDeviceServices();
-  const { backgroundLocator, locationPermission } = services;
+  const { backgroundLocator, locationPermission, notificationPermission } = services;
   const [isRunning, setIsRunning] = useState(false);
   const [notices, setNotices] = useState<readonly DutyNotice[]>([]);
   // One operation on the service at a time, in the order asked: a state read
@@ -152,8 +194,8 @@ export function useDutySwitch(navigator: AppNavigator) {
   const isLocatorRunning = useCallback(async () => {
     const running = await backgroundLocator.isServiceRunning();
     setIsRunning(running);
-    setNotices(running ? await dutyNotices(locationPermission) : []);
-  }, [backgroundLocator, locationPermission]);
+    setNotices(running ? await dutyNotices(services) : []);
+  }, [backgroundLocator, services]);
 
   // The route of the screen that holds the switch. Once it has gone (a session that ended
   // while a question was open, its dialog dropped with every other), nothing is started.
@@ -165,6 +207,7 @@ export function useDutySwitch(navigator: AppNavigator) {
         try {
           if (!(await checkLocationPermission(locationPermission, navigator))) return;
           if (!(await checkLocationServices(locationPermission, navigator))) return;
+          await askForNotifications(notificationPermission);
           if (!navigator.isOnStack(screenKey)) return;
           await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
         } catch (error) {
@@ -172,8 +215,18 @@ export function useDutySwitch(navigator: AppNavigator) {
           return;
         }
         await isLocatorRunning();
+        // Not waited for: the switch is on while the driver reads it.
+        void offerBatteryExemptionOnce(navigator);
       }),
-    [backgroundLocator, locationPermission, navigator, screenKey, isLocatorRunning, serial],
+    [
+      backgroundLocator,
+      locationPermission,
+      notificationPermission,
+      navigator,
+      screenKey,
+      isLocatorRunning,
+      serial,
+    ],
   );
 
   const stopLocator = useCallback(

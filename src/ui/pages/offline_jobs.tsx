@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { OrdersBloc } from '../../bloc/orders/orders_bloc';
 import { LoadJobs } from '../../bloc/orders/orders_event';
@@ -10,7 +8,7 @@ import type { Job } from '../../models';
 import { connection } from '../../platform/connectivity';
 import { useDateFormatter } from '../../utils/date_format';
 import { useTranslate } from '../../utils/localizations_context';
-import { palette } from '../themes/themes';
+import { NoticeBar } from '../widgets/notice_bar';
 
 export type OfflineJobs = {
   /** The jobs tab has no connection: it shows the jobs it has, and the notice says so. */
@@ -96,19 +94,15 @@ export function useOfflineJobs(
   }, [ordersBloc, showKept]);
 
   const notice = offline ? (
-    <View style={styles.bar} accessibilityRole="summary" testID="offline-notice">
-      <Text variant="bodyMedium" style={styles.text}>
-        {asOf === undefined
+    <NoticeBar
+      testID="offline-notice"
+      text={
+        asOf === undefined
           ? t('no_connection')
-          : `${t('no_connection')} · ${t('jobs_as_of')} ${formatDate(asOf, 'HH:mm')}`}
-      </Text>
-    </View>
+          : `${t('no_connection')} · ${t('jobs_as_of')} ${formatDate(asOf, 'HH:mm')}`
+      }
+    />
   ) : null;
 
   return { offline, notice, loaded, failed };
 }
-
-const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: palette.lightAmber },
-  text: { color: palette.black87 },
-});

@@ -20,12 +20,17 @@ import {
 import type { Order } from '../../models';
 import { useBloc, useBlocListener } from '../../platform/bloc';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
-import { palette, useAppTheme } from '../themes/themes';
+import { useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
 import { LongList } from '../widgets/long_list';
 import { OrderHistoryCard } from '../widgets/order_history_card';
 import { idOfRecord } from '../widgets/list_window';
-import { ListLoading, type RecordListSource, useRecordList } from '../widgets/record_list';
+import {
+  ListLoading,
+  ListOffline,
+  type RecordListSource,
+  useRecordList,
+} from '../widgets/record_list';
 
 const DAY_MS = 86_400_000;
 const YEAR_MS = 365 * DAY_MS;
@@ -45,6 +50,7 @@ const historySource: RecordListSource<AnyOrdersHistoryEvent, OrdersHistoryState,
   records: (state) => (state instanceof OrdersHistorySuccess ? state.orders : undefined),
   idOf: idOfRecord,
   error: OrdersHistoryError,
+  opensUnasked: true,
 };
 
 /** The history tab: the orders delivered in a range of days. */
@@ -54,7 +60,13 @@ export function OrdersHistoryPage() {
   const locale = useAppLocalizations()?.locale === 'ro' ? 'ro' : 'en';
   const historyBloc = useBloc(OrdersHistoryBloc);
   const ordersBloc = useBloc(OrdersBloc);
-  const { state, records: historyOrders, keyExtractor } = useRecordList(historyBloc, historySource);
+  const {
+    state,
+    records: historyOrders,
+    keyExtractor,
+    offline,
+    load,
+  } = useRecordList(historyBloc, historySource);
   const selectedRange = useRef<DateRange | undefined>(undefined);
   // The picker's selectable days end now and it opens on the default range of now,
   // so both are set each time it opens.
@@ -66,7 +78,7 @@ export function OrdersHistoryPage() {
   // A status change anywhere may have delivered an order of the range shown.
   useBlocListener(ordersBloc, (next) => {
     if (next instanceof OrdersUpdate) {
-      historyBloc.add(new LoadDeliveredOrders(selectedRange.current ?? defaultHistoryRange()));
+      load(new LoadDeliveredOrders(selectedRange.current ?? defaultHistoryRange()));
     }
   });
 
@@ -82,12 +94,15 @@ export function OrdersHistoryPage() {
     // A start alone is a range of that one day.
     const range: DateRange = { start: startDate, end: endDate ?? startDate };
     selectedRange.current = range;
-    historyBloc.add(new LoadDeliveredOrders(range));
+    load(new LoadDeliveredOrders(range), 'asked');
   };
 
   let body: ReactNode;
   if (state instanceof OrdersHistoryLoading) {
     body = <ListLoading />;
+  } else if (historyOrders.length === 0 && offline) {
+    // Without a connection the history is unknown, not empty.
+    body = null;
   } else if (historyOrders.length === 0) {
     body = (
       <View style={styles.centred}>
@@ -115,12 +130,13 @@ export function OrdersHistoryPage() {
         />
         <Appbar.Action
           icon="calendar-range"
-          iconColor={palette.primary}
+          iconColor={theme.colors.primary}
           onPress={openPicker}
           accessibilityLabel={t('select_date')}
           style={iconTarget}
         />
       </Appbar.Header>
+      <ListOffline offline={offline} />
       {body}
       {/* Mounted only while open, so that it always opens on the default range. */}
       {picker !== undefined ? (

@@ -15,6 +15,7 @@ import { LoadJobs, MarkAsDelivered, MarkAsPickedUp } from '../../bloc/orders/ord
 import { FakeBackgroundLocator } from '../../platform/background_locator/testing/fake_background_locator';
 import { FakeLocationPermission } from '../../platform/location_permission/testing/fake_location_permission';
 import type { LocationPermissionStatus } from '../../platform/location_permission/location_permission';
+import { FakeNotificationPermission } from '../../platform/notification_permission/testing/fake_notification_permission';
 import { RefreshControl } from '../../platform/refresh_control';
 import { withApiServer } from '../../repositories/testing/api_server';
 import { JobPage } from './job_page/job_page';
@@ -42,14 +43,16 @@ async function showJobsTab({
   running = true,
   permission = new FakeLocationPermission('whileInUse'),
   locale = 'en' as 'en' | 'ro',
+  locator = new FakeBackgroundLocator(),
+  notifications = new FakeNotificationPermission(),
 } = {}) {
-  const locator = new FakeBackgroundLocator();
   locator.running = running;
   const stack = await renderOrdersStack({
     screens: { main: OrdersPage, job: JobPage },
     locator,
     permission,
     locale,
+    notifications,
   });
   await settle(stack);
   return stack;
@@ -291,18 +294,23 @@ describe('the on-duty switch', () => {
     ['denied', 'whileInUse', true],
     ['denied', 'always', true],
     ['denied', 'denied', false],
-    ['deniedForever', 'deniedForever', false],
+    ['denied', 'deniedForever', false],
     ['denied', 'unableToDetermine', false],
   ])(
-    'with %p explains, then asks; the answer %p starts the service: %p',
+    'with %p explains what is sent, when and to whom; "Continue" asks, and the answer %p starts the service: %p',
     async (status, answer, starts) => {
       const permission = new FakeLocationPermission(status, answer);
       const stack = await showJobsTab({ running: false, permission });
       await toggleDuty(true);
       expect(stack.routeNames()).toEqual(['main', 'dialog']);
-      expect(screen.getByText(/allow the app to use your location/)).toBeTruthy();
+      expect(screen.getByText('Your position while on duty')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'To go on duty, allow the app to use your location. While you are on duty, your position is sent to the dispatch, also when the app is closed or not in use.',
+        ),
+      ).toBeTruthy();
       expect(permission.calls).toEqual(['check']);
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
       await act(async () => {});
       expect(permission.calls.slice(0, 2)).toEqual(['check', 'request']);
       expect(stack.locator.running).toBe(starts);
@@ -310,20 +318,36 @@ describe('the on-duty switch', () => {
     },
   );
 
-  it('asks for the permission also when the explanation is closed beside it', async () => {
-    const permission = new FakeLocationPermission('denied', 'denied');
-    const stack = await showJobsTab({ running: false, permission });
+  it.each<[string, () => void]>([
+    ['"Not now"', () => fireEvent.press(screen.getByRole('button', { name: 'Not now' }))],
+    ['a tap beside it', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+  ])('%s on the explanation asks nothing and leaves the switch off', async (_case, close) => {
+    const permission = new FakeLocationPermission('denied', 'whileInUse');
+    const stack = await showJobsTab({ running: false, permission, locale: 'en' });
     await toggleDuty(true);
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    close();
     await act(async () => {});
-    expect(permission.calls).toEqual(['check', 'request']);
+    expect(permission.calls).toEqual(['check']);
+    expect(stack.routeNames()).toEqual(['main']);
     expect(stack.locator.calls).toEqual(['isRunning']);
+    expectDuty(false);
+  });
+
+  it('explains in Romanian with "Continuă" and "Nu acum"', async () => {
+    const permission = new FakeLocationPermission('denied', 'denied');
+    await showJobsTab({ running: false, permission, locale: 'ro' });
+    await toggleDuty(true);
+    expect(screen.getByText('Poziția ta cât ești în tură')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continuă' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Nu acum' })).toBeTruthy();
   });
 
   it('denied for good: the explanation opens the settings, and nothing starts', async () => {
     const permission = new FakeLocationPermission('deniedForever');
     const stack = await showJobsTab({ running: false, permission });
     await toggleDuty(true);
+    // The system would show no prompt: there is nothing to continue to.
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await act(async () => {});
     expect(permission.calls).toEqual(['check', 'settings']);
@@ -337,7 +361,7 @@ describe('the on-duty switch', () => {
     await showJobsTab({ running: false, permission });
     await toggleDuty(true);
     expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await act(async () => {});
 
     permission.status = 'deniedForever';
@@ -358,12 +382,17 @@ describe('the on-duty switch', () => {
       const stack = await showJobsTab({ running: false, permission });
       await toggleDuty(true);
       if (status === 'denied') {
-        fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
         await act(async () => {});
       }
-      expect(screen.getByText(/allow the location "all the time"/)).toBeTruthy();
+      expect(
+        screen.getByText(
+          /^While you are on duty, your position is sent to the dispatch also when the app is closed or not in use/,
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText(/choose "Allow all the time"/)).toBeTruthy();
       expect(permission.calls).not.toContain('requestBackground');
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
       await act(async () => {});
       expect(permission.calls.filter((call) => call === 'requestBackground')).toHaveLength(1);
       expect(stack.locator.running).toBe(true);
@@ -375,6 +404,54 @@ describe('the on-duty switch', () => {
       await toggleDuty(true);
       expect(permission.calls.filter((call) => call === 'requestBackground')).toHaveLength(1);
       expect(stack.routeNames()).toEqual(['main']);
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['"Not now"', () => fireEvent.press(screen.getByRole('button', { name: 'Not now' }))],
+    ['a tap beside it', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+  ])(
+    '%s on the explanation for "all the time" asks nothing and goes on duty without it; the next start explains again',
+    async (_case, close) => {
+      const permission = new FakeLocationPermission('whileInUse');
+      permission.background = 'askable';
+      const stack = await showJobsTab({ running: false, permission });
+      await toggleDuty(true);
+      close();
+      await act(async () => {});
+      expect(permission.calls).not.toContain('requestBackground');
+      expect(stack.locator.running).toBe(true);
+      expectDuty(true);
+      expect(screen.getByText(/reports stop when you close it/)).toBeTruthy();
+
+      await toggleDuty(false);
+      await toggleDuty(true);
+      expect(stack.routeNames()).toEqual(['main', 'dialog']);
+      expect(screen.getByText(/choose "Allow all the time"/)).toBeTruthy();
+    },
+  );
+
+  it.each<[string, FakeNotificationPermission['status'], 'granted' | 'refused', string[], boolean]>(
+    [
+      ['never asked, allowed', 'askable', 'granted', ['requestNotifications'], false],
+      ['never asked, refused', 'askable', 'refused', ['requestNotifications'], true],
+      // Push messaging asked at the main screen already: not a second time in a row.
+      ['asked before and refused', 'refused', 'granted', [], true],
+      ['allowed, or not needed on this phone', 'granted', 'granted', [], false],
+    ],
+  )(
+    'notifications %s: asked for before the service starts as needed; a refusal still goes on duty and is told',
+    async (_case, status, answer, asks, hidden) => {
+      const locator = new FakeBackgroundLocator();
+      const notifications = new FakeNotificationPermission(status, answer, locator.calls);
+      await showJobsTab({ running: false, locator, notifications });
+      await toggleDuty(true);
+      expect(locator.calls).toEqual(['isRunning', ...asks, 'register', 'isRunning']);
+      expectDuty(true);
+      const notice = screen.queryByText(
+        /the notification that shows your position is being reported is hidden/,
+      );
+      expect(notice !== null).toBe(hidden);
     },
   );
 

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,7 +28,10 @@ import { useDutySwitch, type DutyNotice } from './duty_switch';
 import { PositionLine } from './position_line';
 import { useOfflineJobs } from './offline_jobs';
 import { useOutboxNotices } from './outbox_notices';
+import { StatusChangeNotice } from './status_change_notice';
 import { useRecordKeys } from '../widgets/list_window';
+import { jobKey, NewJobMarksProvider } from '../widgets/new_job_marks';
+import { useNewJobAlerts } from './new_job_alerts';
 import { CardGap, EmptyListBox, RefreshableList } from '../widgets/record_list';
 
 // The height of this tab's top bar.
@@ -49,13 +52,21 @@ export function OrdersPage() {
   const screenKey = route.key;
   const handedJobs = route.params?.jobs;
   const [jobs, setJobs] = useState<readonly Job[]>(handedJobs ?? []);
+  const newJobs = useNewJobAlerts(handedJobs);
   // When the handed jobs were loaded; none once the first load has been decided.
   const handedLoadedAt = handedJobs === undefined ? undefined : (route.params?.loadedAt ?? 0);
   const handedAt = useRef(handedLoadedAt);
   const insets = useSafeAreaInsets();
-  const jobKeys = useRecordKeys(jobs, jobId);
+  const jobKeys = useRecordKeys(jobs, jobKey);
   const { height } = useWindowDimensions();
-  const offline = useOfflineJobs(ordersBloc, setJobs, handedLoadedAt);
+  const showKeptJobs = useCallback(
+    (kept: readonly Job[]) => {
+      newJobs.shown(kept);
+      setJobs(kept);
+    },
+    [newJobs],
+  );
+  const offline = useOfflineJobs(ordersBloc, showKeptJobs, handedLoadedAt);
 
   useOutboxNotices();
 
@@ -74,6 +85,7 @@ export function OrdersPage() {
 
   useBlocListener(ordersBloc, (next) => {
     if (next instanceof OrdersSuccess) {
+      newJobs.loaded(next);
       setJobs(next.jobs);
       offline.loaded(next.jobs);
     } else if (next instanceof OrdersUpdate) {
@@ -84,7 +96,7 @@ export function OrdersPage() {
   });
 
   // The list gives way to the spinner as soon as the load starts.
-  const refresh = () => ordersBloc.add(new LoadJobs());
+  const refresh = () => ordersBloc.add(new LoadJobs('driver'));
 
   let body;
   if (!duty.isRunning) {
@@ -137,7 +149,7 @@ export function OrdersPage() {
         <IconButton
           icon="cash"
           style={iconTarget}
-          iconColor={palette.primary}
+          iconColor={theme.colors.primary}
           accessibilityLabel={t('cash_return')}
           onPress={() => navigator.push('unpaid-clients')}
         />
@@ -154,7 +166,12 @@ export function OrdersPage() {
         <DutyNotices notices={duty.notices} onSettings={duty.openSettings} />
       ) : null}
       {duty.isRunning ? <PositionLine /> : null}
-      <View style={styles.fill}>{body}</View>
+      <NewJobMarksProvider value={newJobs.marks}>
+        <View style={styles.fill}>
+          {body}
+          <StatusChangeNotice jobs={jobs} />
+        </View>
+      </NewJobMarksProvider>
     </View>
   );
 }
@@ -187,9 +204,6 @@ function DutyNotices({
   );
 }
 
-// A pick-up and a delivery of one order are two jobs.
-const jobId = (job: Job) =>
-  job.order?.id === undefined ? undefined : `${job.type ?? ''}-${job.order.id}`;
 const renderJob = ({ item }: { item: Job }) => <JobCard job={item} />;
 
 const styles = StyleSheet.create({

@@ -5,9 +5,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { Text } from 'react-native';
 
+import { overrideSettings } from '../../config/settings';
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { connection } from '../../platform/connectivity';
+import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
 import type { ReceivedRequest } from '../../platform/http/testing/test_server';
-import { SIGNED_IN, withApiServer } from '../../repositories/testing/api_server';
+import { FakeUrlOpener } from '../../platform/url_opener/testing/fake_url_opener';
+import { SIGNED_IN, TEST_AUTH_TOKEN, withApiServer } from '../../repositories/testing/api_server';
 import { layOutTabBar, renderSessionStack } from '../../testing/session_stack';
 import { LoginPage } from './login_page';
 import { MainScreen, type MainTabScreens } from './main_page';
@@ -70,7 +74,7 @@ async function showProfile(
   return stack;
 }
 
-const menu = ['Delivery fees', 'Change password', 'Sign out'];
+const menu = ['Delivery fees', 'Change password', 'Privacy policy', 'Sign out'];
 const menuShown = () => menu.filter((label) => screen.queryByRole('button', { name: label }));
 
 describe('ProfilePage', () => {
@@ -107,7 +111,6 @@ describe('ProfilePage', () => {
   it.each<[string, Answer]>([
     ['a server fault', { status: 500 }],
     ['an expired session, which does not lead to sign-in here', { status: 401 }],
-    ['no network', 'no network'],
     ['a body that is no user', { status: 200, body: '[]' }],
   ])(
     'after %s shows "error", keeps the menu and loads again on "try again"',
@@ -137,6 +140,24 @@ describe('ProfilePage', () => {
     },
   );
 
+  it('without a connection says so with no dialog, and loads again by itself once it may be back', async () => {
+    // No answer to anything, so that only the hint below can bring the connection back.
+    answer({
+      'GET /rest/users/42': ['no network', { status: 200, body: ion }],
+      'POST /rest/devices': 'no network',
+    });
+    await renderSessionStack({ screens: { main: TestMain }, start: 'main' });
+    layOutTabBar();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
+    expect(await screen.findByText('No connection')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(menuShown()).toEqual(menu);
+    await act(async () => connection.mayBeBack());
+    expect(await screen.findByRole('header', { name: 'Ion Popescu' })).toBeTruthy();
+    expect(screen.queryByText('No connection')).toBeNull();
+    expect(sent()).toEqual(['GET /rest/users/42', 'GET /rest/users/42']);
+  });
+
   it('after a failed load changes the password of the address the driver signed in with', async () => {
     answer({
       'GET /rest/users/42': [{ status: 500 }, { status: 200, body: ion }],
@@ -159,12 +180,45 @@ describe('ProfilePage', () => {
     );
   });
 
+  it('offers sunlight mode, kept on the phone', async () => {
+    await showProfile();
+    const sunlight = await screen.findByRole('switch', { name: 'Sunlight mode' });
+    expect(sunlight.props.accessibilityState).toMatchObject({ checked: false });
+    await act(async () => fireEvent.press(sunlight));
+    expect(
+      screen.getByRole('switch', { name: 'Sunlight mode' }).props.accessibilityState,
+    ).toMatchObject({
+      checked: true,
+    });
+    expect(await SharedPrefsHandler.getSharedPref('SUNLIGHT_MODE')).toBe('on');
+  });
+
   it('opens the delivery fees above the main screen', async () => {
     const { navigator } = await showProfile();
     await act(async () =>
       fireEvent.press(await screen.findByRole('button', { name: 'Delivery fees' })),
     );
     expect(navigator.currentRouteName).toBe('delivery_fees');
+  });
+
+  it("opens the operator's privacy policy outside the app", async () => {
+    const opener = new FakeUrlOpener('android');
+    const platformOpener = UrlLauncherHandler.replaceUrlOpener(opener);
+    const restore = overrideSettings({
+      apiBaseUrl: `${api.server.origin}/rest`,
+      apiAuthToken: TEST_AUTH_TOKEN,
+      privacyPolicyUrl: 'https://courier.example.ro/privacy',
+    });
+    try {
+      await showProfile();
+      await act(async () =>
+        fireEvent.press(await screen.findByRole('button', { name: 'Privacy policy' })),
+      );
+      expect(opener.calls).toEqual(['external https://courier.example.ro/privacy']);
+    } finally {
+      restore();
+      UrlLauncherHandler.replaceUrlOpener(platformOpener);
+    }
   });
 
   describe('the password change', () => {
@@ -284,6 +338,12 @@ describe('ProfilePage', () => {
       await act(async () =>
         fireEvent.press(await screen.findByRole('button', { name: 'Sign out' })),
       );
+      // On duty he is asked first; the question's own "Sign out" signs him out.
+      expect(await screen.findByText(/If you sign out, your location is no longer/)).toBeTruthy();
+      await act(async () =>
+        // The menu beneath is hidden from the driver while the question is open.
+        fireEvent.press(screen.getByRole('button', { name: 'Sign out' })),
+      );
       await waitFor(() => expect(navigator.currentRouteName).toBe('login'));
       expect(screen.getByLabelText('E-mail').props.value).toBe('');
       expect(await SharedPrefsHandler.getSharedPref('USER_ID')).toBeUndefined();
@@ -330,6 +390,46 @@ describe('ProfilePage', () => {
       expect(services.backgroundLocator.calls).toContain('unregister');
       await act(async () => navigator.pop());
       expect(navigator.currentRouteName).toBe('login');
+    });
+
+    it('on duty asks first: "Stay signed in" and a tap outside keep him signed in and reporting', async () => {
+      const { navigator, services } = await showProfile({
+        'GET /rest/users/42': { status: 200, body: ion },
+        'POST /rest/logout': { status: 200 },
+      });
+      services.backgroundLocator.running = true;
+      const signOut = await screen.findByRole('button', { name: 'Sign out' });
+      await act(async () => fireEvent.press(signOut));
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Stay signed in' })),
+      );
+      await act(async () => fireEvent.press(signOut));
+      expect(screen.getByText(/your location is no longer reported/)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+      expect(navigator.routeNames()).toEqual(['main']);
+      expect(services.backgroundLocator.running).toBe(true);
+      expect(sent()).toEqual(['GET /rest/users/42']);
+    });
+
+    it('on duty asks in Romanian', async () => {
+      answer({ 'GET /rest/users/42': { status: 200, body: ion } });
+      const { services } = await renderSessionStack({
+        screens: { main: TestMain, login: LoginPage },
+        start: 'main',
+        locale: 'ro',
+      });
+      services.backgroundLocator.running = true;
+      layOutTabBar();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profil' })));
+      await act(async () =>
+        fireEvent.press(await screen.findByRole('button', { name: 'Deconectare' })),
+      );
+      expect(
+        screen.getByText(
+          'Ești în tură. Dacă te deconectezi, locația ta nu mai este transmisă dispecerului.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Rămâi conectat' })).toBeTruthy();
     });
 
     it('stays reachable after a failed load', async () => {

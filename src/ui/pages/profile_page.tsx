@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,14 +11,27 @@ import { SharedPrefsLoaded } from '../../bloc/shared_prefs/shared_prefs_state';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { LoadUser } from '../../bloc/user/user_event';
 import { UserError, UserLoading, UserSuccess } from '../../bloc/user/user_state';
+import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { useDeviceServices } from '../../platform/device_services';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
+import { useSunlightMode } from '../themes/look_provider';
 import { palette } from '../themes/themes';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
+import { LabelledSwitch } from '../widgets/labelled_switch';
+import { askToConfirm } from '../widgets/confirm_dialog';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
 import { SecondaryButton } from '../widgets/secondary_button';
+import { useUnaskedLoads } from '../widgets/unasked_loads';
+import { DeviceSettingsMenu } from './device_settings_menu';
+
+const SIGN_OUT_ON_DUTY = {
+  message: 'logout_on_duty_question',
+  confirm: 'logout',
+  keep: 'stay_signed_in',
+} as const;
 
 // The tab bar below keeps clear of the system's navigation area.
 const tabEdges = ['top', 'left', 'right'] as const;
@@ -32,14 +45,23 @@ export function ProfilePage() {
   const state = useBlocState(userBloc);
   const prefs = useBlocState(useBloc(SharedPrefsBloc));
   const screenKey = useRoute().key;
+  const { backgroundLocator } = useDeviceServices();
+  const sunlight = useSunlightMode();
 
-  // Loaded once with the main screen; switching tabs does not reload it.
+  const add = useCallback((event: LoadUser) => userBloc.add(event), [userBloc]);
+  const { offline, load, answered, failed: failedQuietly } = useUnaskedLoads(add);
+
+  // Loaded once with the main screen, before the driver opens the tab; switching tabs
+  // does not reload it.
   useEffect(() => {
-    userBloc.add(new LoadUser());
-  }, [userBloc]);
+    load(new LoadUser());
+  }, [load]);
 
   useBlocListener(userBloc, (next) => {
-    if (next instanceof UserError) void showErrorDialog(navigator, { owner: screenKey });
+    if (next instanceof UserSuccess) answered();
+    else if (next instanceof UserError && !failedQuietly()) {
+      void showErrorDialog(navigator, { owner: screenKey });
+    }
   });
 
   if (state instanceof UserLoading) {
@@ -65,6 +87,13 @@ export function ProfilePage() {
     });
   };
 
+  // On duty, signing out also ends the location reports: the driver says so first.
+  const signOut = async () => {
+    const onDuty = await backgroundLocator.isServiceRunning().catch(() => false);
+    if (onDuty && !(await askToConfirm(navigator, SIGN_OUT_ON_DUTY, screenKey))) return;
+    authentication.add(new Logout());
+  };
+
   return (
     <SafeAreaView edges={tabEdges} style={styles.fill}>
       {/* Scrolls only when large text makes the page taller than the screen. */}
@@ -80,11 +109,11 @@ export function ProfilePage() {
             {failed ? (
               <View style={styles.failed}>
                 <Text variant="titleMedium" style={styles.text}>
-                  {t('profile_not_loaded')}
+                  {offline ? t('no_connection') : t('profile_not_loaded')}
                 </Text>
                 <SecondaryButton
                   enabled
-                  onPress={() => userBloc.add(new LoadUser())}
+                  onPress={() => load(new LoadUser(), 'asked')}
                   accessibilityLabel={t('try_again')}
                 >
                   {t('try_again')}
@@ -102,6 +131,13 @@ export function ProfilePage() {
         {/* Also after a failed load: sign-out and the other entries must stay reachable. */}
         {user !== undefined || failed ? (
           <View style={styles.menu}>
+            <LabelledSwitch
+              label={t('sunlight_mode')}
+              value={sunlight.on}
+              onToggle={sunlight.set}
+              menuRow
+            />
+            <Divider />
             <ProfileMenuTile
               label={t('delivery_fees')}
               onPress={() => navigator.push('delivery_fees')}
@@ -112,7 +148,13 @@ export function ProfilePage() {
               onPress={() => void openChangePassword()}
             />
             <Divider />
-            <ProfileMenuTile label={t('logout')} onPress={() => authentication.add(new Logout())} />
+            <DeviceSettingsMenu owner={screenKey} />
+            <ProfileMenuTile
+              label={t('privacy_policy')}
+              onPress={() => void UrlLauncherHandler.launchPrivacyPolicy()}
+            />
+            <Divider />
+            <ProfileMenuTile label={t('logout')} onPress={() => void signOut()} />
           </View>
         ) : null}
       </ScrollView>

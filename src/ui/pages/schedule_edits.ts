@@ -36,6 +36,54 @@ export function withPickedTime(
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
 }
 
+/** The last day the date picker offers is this long after now. */
+export const PICKABLE_MS = 7 * 24 * 60 * 60 * 1000;
+
+const dayNumber = (date: Date) =>
+  date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+const sameDay = (a: Date, b: Date) => dayNumber(a) === dayNumber(b);
+
+/**
+ * The day the date picker opens chosen on: the field's, when the picker offers it (today
+ * and the next seven days); today for an empty field. A field on a day the picker does not
+ * offer opens with nothing chosen, so that "ok" alone cannot move it to today.
+ */
+export function dayToOpenOn(current: Date | undefined, now: Date): Date | undefined {
+  if (current === undefined) return now;
+  const offered =
+    dayNumber(current) >= dayNumber(now) &&
+    dayNumber(current) <= dayNumber(new Date(now.getTime() + PICKABLE_MS));
+  return offered ? current : undefined;
+}
+
+/** The time the time picker opens on: the field's, or now when it is empty. */
+export function timeToOpenOn(current: Date | undefined, now: Date) {
+  const shown = current ?? now;
+  return { hours: shown.getHours(), minutes: shown.getMinutes() };
+}
+
+/**
+ * What a picked day makes of the field, or nothing when it is the field's own day:
+ * "ok" on the day the picker opened on leaves the value exactly as it was.
+ */
+export function pickedDayValue(current: Date | undefined, day: Date): Date | undefined {
+  if (current !== undefined && sameDay(current, day)) return undefined;
+  return withPickedDay(current, day);
+}
+
+/** What a picked time makes of the field, or nothing when it is the time the field holds. */
+export function pickedTimeValue(
+  current: Date | undefined,
+  hours: number,
+  minutes: number,
+  today: Date,
+): Date | undefined {
+  if (current !== undefined && current.getHours() === hours && current.getMinutes() === minutes) {
+    return undefined;
+  }
+  return withPickedTime(current, hours, minutes, today);
+}
+
 const later = (a: Date, b: Date) => a.getTime() > b.getTime();
 
 /**

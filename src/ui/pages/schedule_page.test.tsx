@@ -148,6 +148,69 @@ describe('SchedulePage', () => {
       expect(screen.getByLabelText('end 16:00')).toBeTruthy();
     });
 
+    it("opens the time picker on the field's time, or on now when it is empty", async () => {
+      await openSaved({ startDate: at(5, 15), endDate: at(5, 16, 30) });
+      for (const [label, shown] of [
+        ['start 15:00', ['15', '00']],
+        ['end 16:30', ['16', '30']],
+      ] as const) {
+        fireEvent.press(screen.getByLabelText(label));
+        await act(async () => {});
+        expect(screen.getAllByPlaceholderText('00').map((field) => field.props.value)).toEqual(
+          shown,
+        );
+        fireEvent.press(screen.getByText('Cancel'));
+        await act(async () => {});
+      }
+      await act(async () => screen.unmount());
+      await openNew();
+      fireEvent.press(screen.getByLabelText('start Select time'));
+      await act(async () => {});
+      expect(screen.getAllByPlaceholderText('00').map((field) => field.props.value)).toEqual([
+        '09',
+        '41',
+      ]);
+    });
+
+    it("opens the date picker on the field's day when it is offered, else with nothing chosen", async () => {
+      await openSaved({ startDate: at(6, 8), endDate: at(2, 16) });
+      // Saved as it opened: the field's own day, not today.
+      await openCalendar('start Fri, 6 Mar, 2026');
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+      await act(async () => {});
+      expect(screen.getByLabelText('start Fri, 6 Mar, 2026')).toBeTruthy();
+      // A past day is not offered: nothing is chosen, so saving alone changes nothing.
+      await openCalendar('end Mon, 2 Mar, 2026');
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+      await act(async () => {});
+      expect(screen.getByLabelText('end Mon, 2 Mar, 2026')).toBeTruthy();
+      expect(screen.getByLabelText('end 16:00')).toBeTruthy();
+    });
+
+    it('changes nothing when a picker is confirmed as it opened, to the second', async () => {
+      // The server's times may carry seconds, which a picked value never has.
+      const start = new Date(2026, 2, 5, 15, 0, 30);
+      const end = new Date(2026, 2, 5, 18, 0, 45);
+      const { scheduleBloc, schedulesBloc } = await openSaved({ startDate: start, endDate: end });
+      const edits = jest.spyOn(scheduleBloc, 'add');
+      for (const label of ['start 15:00', 'end 18:00']) {
+        fireEvent.press(screen.getByLabelText(label));
+        await act(async () => {});
+        fireEvent.press(screen.getByText('OK'));
+        await act(async () => {});
+      }
+      for (const label of ['start Thu, 5 Mar, 2026', 'end Thu, 5 Mar, 2026']) {
+        await openCalendar(label);
+        fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+        await act(async () => {});
+      }
+      expect(edits).not.toHaveBeenCalled();
+      await tap('Save schedule', schedulesBloc);
+      expect(sentBodies()).toEqual([
+        expect.objectContaining({ startDate: start.getTime(), endDate: end.getTime() }),
+      ]);
+    });
+
     it('keeps a past start unless a new date is picked for it', async () => {
       const { schedulesBloc } = await openSaved({ startDate: at(2, 8), endDate: at(2, 16) });
       await pickTime('start 08:00', 9, 30);
@@ -328,7 +391,7 @@ describe('SchedulePage', () => {
   });
 
   describe('deleting', () => {
-    it('deletes a schedule that cannot be saved, at once and without asking', async () => {
+    it('asks first: "Keep" and a tap outside keep it, "Delete" deletes one that cannot be saved', async () => {
       const { navigator, schedulesBloc } = await openSaved({
         startDate: at(5, 8),
         endDate: at(5, 16),
@@ -339,11 +402,35 @@ describe('SchedulePage', () => {
       await tap('OK');
 
       await tap('Delete schedule', schedulesBloc);
+      expect(screen.getByText('Delete this schedule?')).toBeTruthy();
+      await tap('Keep', schedulesBloc);
+      await tap('Delete schedule', schedulesBloc);
+      fireEvent.press(screen.getByTestId('dialog-barrier'));
+      await settle(schedulesBloc);
+      expect(screen.queryByText('Delete this schedule?')).toBeNull();
+      expect(api.changes()).toEqual([]);
+      expect(navigator.currentRouteName).toBe('schedule');
+
+      await tap('Delete schedule', schedulesBloc);
+      await tap('Delete', schedulesBloc);
       await settle(schedulesBloc);
       expect(api.changes().map((request) => [request.method, request.url])).toEqual([
         ['DELETE', '/rest/schedule/7'],
       ]);
       expect(navigator.currentRouteName).toBe('main');
+    });
+
+    it('asks in Romanian', async () => {
+      api.list = JSON.stringify([scheduleJson(7, { startDate: at(5, 8), endDate: at(5, 16) })]);
+      const { scheduleBloc, schedulesBloc } = await openScheduleTab('ro');
+      fireEvent.press(screen.getByRole('button', { name: /^Program/ }));
+      await settle(scheduleBloc);
+      await tap('Șterge programul', schedulesBloc);
+      expect(screen.getByText('Ștergi acest program?')).toBeTruthy();
+      expect(screen.getByLabelText('Păstrează')).toBeTruthy();
+      await tap('Șterge', schedulesBloc);
+      await settle(schedulesBloc);
+      expect(api.changes().map((request) => request.method)).toEqual(['DELETE']);
     });
   });
 
@@ -370,6 +457,7 @@ describe('SchedulePage', () => {
     });
     api.always = { status: 401, body: '{"error":"expired"}' };
     await tap('Delete schedule', schedulesBloc);
+    await tap('Delete', schedulesBloc);
 
     expect(navigator.currentRouteName).toBe('login');
     await act(async () => navigator.pop());

@@ -21,19 +21,21 @@ import { useDateFormatter } from '../../utils/date_format';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
 import type { StackParams } from '../navigation/routes';
 import { useAppNavigator } from '../navigation/navigator_context';
-import { palette } from '../themes/themes';
+import { useLook } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
+import { askToConfirm } from '../widgets/confirm_dialog';
 import { DateTimeButton } from '../widgets/date_time_button';
 import {
+  dayToOpenOn,
   firstFailedCheck,
+  PICKABLE_MS,
+  pickedDayValue,
+  pickedTimeValue,
   type ScheduleField,
-  withPickedDay,
+  timeToOpenOn,
   withField,
-  withPickedTime,
 } from './schedule_edits';
 import { showScheduleMessage } from './schedule_message_dialog';
-
-const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
 type Picking = {
   readonly field: ScheduleField;
@@ -56,6 +58,9 @@ export function SchedulePage() {
   const [working, setWorking] = useState(() => new Schedule());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [picking, setPicking] = useState<Picking | null>(null);
+  // Each opening draws the picker afresh: what a driver turned to and then cancelled
+  // must not be where it opens next.
+  const [openings, setOpenings] = useState(0);
   // A change is on its way to the server: further taps would send it twice.
   const sending = useRef(false);
   const closed = useRef(false);
@@ -93,10 +98,17 @@ export function SchedulePage() {
       working.id === undefined ? new SaveSchedule(working) : new UpdateSchedule(working),
     );
   };
-  const remove = () => {
+  const remove = async () => {
     if (sending.current || working.id === undefined) return;
+    const id = working.id;
+    const question = {
+      message: 'delete_schedule_question',
+      confirm: 'delete',
+      keep: 'keep',
+    } as const;
+    if (!(await askToConfirm(navigator, question, route.key)) || sending.current) return;
     sending.current = true;
-    schedulesBloc.add(new DeleteSchedule(working.id));
+    schedulesBloc.add(new DeleteSchedule(id));
   };
 
   // The header keeps the callbacks of its last update: let it call the latest ones.
@@ -114,9 +126,11 @@ export function SchedulePage() {
             <PrimaryIconButton
               icon="delete"
               label={t('delete_schedule')}
-              onPress={() => actions.current.remove()}
+              onPress={() => void actions.current.remove()}
             />
           ) : null}
+          {/* Apart from save: a tap that misses one must not land on the other. */}
+          {hasId ? <View style={styles.apart} /> : null}
           <PrimaryIconButton
             icon="check"
             label={t('save_schedule')}
@@ -127,13 +141,17 @@ export function SchedulePage() {
     });
   }, [navigation, hasId, t]);
 
-  const pick = (field: ScheduleField, kind: Picking['kind']) =>
+  const pick = (field: ScheduleField, kind: Picking['kind']) => {
+    setOpenings((count) => count + 1);
     setPicking({ field, kind, now: new Date() });
+  };
   // Each pick makes a new record, so the list's own one changes only with the
   // server's answer; the editor redraws when the controller hands it back.
   const store = (field: ScheduleField, value: Date) =>
     scheduleBloc.add(new EditSchedule(withField(working, field, value)));
   const close = () => setPicking(null);
+  const current = picking ? working[picking.field] : undefined;
+  const openTime = picking ? timeToOpenOn(current, picking.now) : undefined;
 
   return (
     <ScrollView contentContainerStyle={styles.body}>
@@ -161,28 +179,33 @@ export function SchedulePage() {
         {({ DatePickerModal, TimePickerModal }) => (
           <>
             <DatePickerModal
+              key={`date-${openings}`}
               locale={language}
               mode="single"
               startWeekOnMonday={language === 'ro'}
               visible={picking?.kind === 'date'}
-              date={picking?.now}
+              date={picking ? dayToOpenOn(current, picking.now) : undefined}
               validRange={
                 picking
-                  ? { startDate: picking.now, endDate: new Date(picking.now.getTime() + WEEK_MS) }
+                  ? {
+                      startDate: picking.now,
+                      endDate: new Date(picking.now.getTime() + PICKABLE_MS),
+                    }
                   : undefined
               }
               onDismiss={close}
               onConfirm={({ date }) => {
-                if (picking && date)
-                  store(picking.field, withPickedDay(working[picking.field], date));
+                const value = picking && date ? pickedDayValue(current, date) : undefined;
+                if (picking && value) store(picking.field, value);
                 close();
               }}
             />
             <TimePickerModal
+              key={`time-${openings}`}
               locale={language}
               visible={picking?.kind === 'time'}
-              hours={picking?.now.getHours()}
-              minutes={picking?.now.getMinutes()}
+              hours={openTime?.hours}
+              minutes={openTime?.minutes}
               // The editor shows its times as "HH:mm": the clock counts the same way.
               use24HourClock
               label={t('select_time')}
@@ -190,10 +213,8 @@ export function SchedulePage() {
               confirmLabel={t('ok')}
               onDismiss={close}
               onConfirm={({ hours, minutes }) => {
-                if (picking) {
-                  const value = withPickedTime(working[picking.field], hours, minutes, new Date());
-                  store(picking.field, value);
-                }
+                const value = pickedTimeValue(current, hours, minutes, new Date());
+                if (picking && value) store(picking.field, value);
                 close();
               }}
             />
@@ -214,9 +235,10 @@ function PrimaryIconButton({
   label: string;
   onPress: () => void;
 }) {
+  const { primary } = useLook();
   return (
     <IconButton
-      icon={({ size }) => <AppIcon name={icon} size={size} color={palette.primary} />}
+      icon={({ size }) => <AppIcon name={icon} size={size} color={primary} />}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -237,4 +259,5 @@ const styles = StyleSheet.create({
     columnGap: 16,
   },
   actions: { flexDirection: 'row' },
+  apart: { width: 32 },
 });

@@ -15,12 +15,13 @@ import { useBloc, useBlocListener } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { AppIcon } from '../widgets/app_icon';
-import { palette, useAppTheme } from '../themes/themes';
+import { useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
 import {
   CardGap,
   EmptyListBox,
   ListLoading,
+  ListOffline,
   type RecordListSource,
   RefreshableList,
   useRecordList,
@@ -33,6 +34,7 @@ const schedulesSource: RecordListSource<AnySchedulesEvent, SchedulesState, Sched
   records: (state) => (state instanceof SchedulesSuccess ? state.schedules : undefined),
   idOf: idOfRecord,
   error: SchedulesError,
+  opensUnasked: true,
 };
 
 /** The schedule tab: the driver's schedules as cards, and a button to add one. */
@@ -41,11 +43,18 @@ export function SchedulesPage() {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const bloc = useBloc(SchedulesBloc);
-  const { state, records: schedules, keyExtractor, reload } = useRecordList(bloc, schedulesSource);
+  const {
+    state,
+    records: schedules,
+    keyExtractor,
+    offline,
+    load,
+    reload,
+  } = useRecordList(bloc, schedulesSource);
 
   // Also while the editor lies on top of the tab.
   useBlocListener(bloc, (next) => {
-    if (next instanceof SchedulesUpdate) reload();
+    if (next instanceof SchedulesUpdate) load(schedulesSource.load());
   });
 
   return (
@@ -57,13 +66,14 @@ export function SchedulesPage() {
       >
         <Appbar.Content title="" />
         <Appbar.Action
-          icon={({ size }) => <AppIcon name="plus" size={size} color={palette.primary} />}
+          icon={({ size }) => <AppIcon name="plus" size={size} color={theme.colors.primary} />}
           accessibilityRole="button"
           accessibilityLabel={t('add_schedule')}
           onPress={() => navigator.push('schedule')}
           style={iconTarget}
         />
       </Appbar.Header>
+      <ListOffline offline={offline} />
       {state instanceof SchedulesLoading ? (
         <ListLoading />
       ) : (
@@ -73,10 +83,13 @@ export function SchedulesPage() {
           renderItem={renderSchedule}
           ItemSeparatorComponent={CardGap}
           ListEmptyComponent={
+            // Without a connection the schedules are unknown, not none.
             <EmptyListBox>
-              <Text variant="headlineSmall" style={styles.centeredText}>
-                {t('no_schedules')}
-              </Text>
+              {offline ? null : (
+                <Text variant="headlineSmall" style={styles.centeredText}>
+                  {t('no_schedules')}
+                </Text>
+              )}
             </EmptyListBox>
           }
           // The empty text fills the visible area by itself.

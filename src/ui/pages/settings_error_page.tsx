@@ -1,10 +1,9 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { SettingName } from '../../config/settings';
 import type { AppLocalizations } from '../../utils/app_localizations';
 
 type Props = {
-  readonly setting: SettingName;
+  readonly setting: string;
   /** Every language's table: the phone's language is not known this early. */
   readonly tables: readonly AppLocalizations[];
 };

@@ -3,19 +3,23 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Order } from '../../models';
 import type { TranslationKey } from '../../utils/translation_keys';
-import { palette, useAppTheme } from '../themes/themes';
+import { type LookColours, useAppTheme } from '../themes/themes';
 import { PrimaryButton } from './primary_button';
+
+/** The status buttons' fills, as the look colours them. */
+type Fill = keyof Pick<LookColours, 'pickedUpFill' | 'deliveredFill' | 'cancelFill'>;
 
 type Props = {
   label?: string;
-  color?: string;
+  /** Without one, the theme's primary colour. */
+  fill?: Fill;
   icon: string;
   /** Without an action the button is disabled. */
   onPress?: () => void;
 };
 
 /** The full-width status button of the job and order screens. */
-function ActionButton({ label, color, icon, onPress }: Props) {
+function ActionButton({ label, fill, icon, onPress }: Props) {
   const theme = useAppTheme();
   // "ACTION" is a fixed text, shown as it is in every language.
   const text = label ?? 'ACTION';
@@ -28,7 +32,7 @@ function ActionButton({ label, color, icon, onPress }: Props) {
       <PrimaryButton
         onPress={onPress}
         padding={4}
-        color={color}
+        color={fill === undefined ? undefined : theme.look[fill]}
         icon={icon}
         accessibilityLabel={text}
       >
@@ -56,8 +60,7 @@ export type ActionScreen = {
 type StatusButtonLook = {
   readonly label: TranslationKey;
   readonly icon: string;
-  /** Without one, the theme's primary colour. */
-  readonly color?: string;
+  readonly fill?: Fill;
 };
 
 function statusButton(
@@ -71,7 +74,7 @@ function statusButton(
     <ActionButton
       key={look.label}
       label={screen.t(look.label).toUpperCase()}
-      color={look.color}
+      fill={look.fill}
       icon={look.icon}
       // An order without an id cannot be addressed on the server: its button stays disabled.
       onPress={id === undefined ? undefined : () => action(id)}
@@ -80,12 +83,12 @@ function statusButton(
 }
 
 export function markAsPicked(order: Order, screen: ActionScreen): ReactElement {
-  const look = { label: 'picked_up', color: palette.blue, icon: 'bike' } as const;
+  const look = { label: 'picked_up', fill: 'pickedUpFill', icon: 'bike' } as const;
   return statusButton(order, screen, look, screen.markAsPickedUp);
 }
 
 export function markAsDelivered(order: Order, screen: ActionScreen): ReactElement {
-  const look = { label: 'delivered', color: palette.green, icon: 'check-all' } as const;
+  const look = { label: 'delivered', fill: 'deliveredFill', icon: 'check-all' } as const;
   return statusButton(order, screen, look, screen.markAsDelivered);
 }
 
@@ -95,7 +98,7 @@ export function markAsNew(order: Order, screen: ActionScreen): ReactElement {
 }
 
 export function cancel(order: Order, screen: ActionScreen): ReactElement {
-  const look = { label: 'cancelled', color: palette.red, icon: 'close' } as const;
+  const look = { label: 'cancelled', fill: 'cancelFill', icon: 'close' } as const;
   return statusButton(order, screen, look, screen.cancel);
 }
 

@@ -14,9 +14,10 @@ export function CancelOrderDialog({ onConfirm }: { onConfirm: (reason: string) =
   const form = useFormController();
   const reason = useTextEditingController();
   const confirmed = useRef(false);
-  // The reason goes exactly as typed, empty or with spaces; the dialog closes at once.
+  // The dispatch must learn why: a reason of nothing but spaces is none. One that is given
+  // goes exactly as typed, and the dialog closes at once.
   const cancelOrder = () => {
-    if (confirmed.current) return;
+    if (confirmed.current || !form.validate()) return;
     confirmed.current = true;
     onConfirm(reason.text);
     close();
@@ -28,6 +29,7 @@ export function CancelOrderDialog({ onConfirm }: { onConfirm: (reason: string) =
         autofocus
         maxLines={3}
         accessibilityLabel={t('reason')}
+        validator={(text) => (text.trim() === '' ? t('reason_required') : undefined)}
       />
     </FormDialog>
   );

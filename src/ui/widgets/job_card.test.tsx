@@ -3,6 +3,7 @@ import {
   isHiddenFromAccessibility,
   screen,
   userEvent,
+  waitFor,
   within,
 } from '@testing-library/react-native';
 
@@ -115,11 +116,13 @@ describe('JobCard', () => {
     await renderCard(jobJson('PICKUP', orderWith({ client })));
     fireEvent.press(screen.getByRole('button', { name: 'Call' }));
     fireEvent.press(screen.getByRole('button', { name: 'Directions' }));
-    await Promise.resolve();
-    expect(opener.calls).toEqual([
-      'default tel:+40 721 000 111',
-      'external https://www.google.com/maps/search/?api=1&query=44.4268%2C26.1025',
-    ]);
+    // The link waits for the stored choice of navigation app: none here.
+    await waitFor(() =>
+      expect(opener.calls).toEqual([
+        'default tel:+40 721 000 111',
+        'external https://www.google.com/maps/search/?api=1&query=44.4268%2C26.1025',
+      ]),
+    );
   });
 
   it('leaves out the lines a delivery does not have and greys the call button without a phone', async () => {

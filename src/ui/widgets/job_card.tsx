@@ -11,9 +11,10 @@ import { useBloc } from '../../platform/bloc';
 import { useDateFormatter } from '../../utils/date_format';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
-import { palette, useAppTheme } from '../themes/themes';
+import { palette, useAppTheme, useLook } from '../themes/themes';
 import { CardButton } from './card_button';
 import { CardTextButton } from './card_text_button';
+import { useNewJobMark } from './new_job_marks';
 
 /**
  * Whether the driver may open the job. Where the delivery company makes its
@@ -37,8 +38,13 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const waiting = useWaitingChange(job.order?.id);
-  const label = useCardLabel(job, waiting);
-  const open = useCallback(() => navigator.push('job', { job }), [navigator, job]);
+  const mark = useNewJobMark(job);
+  const label = useCardLabel(job, waiting, mark.isNew);
+  const { clear } = mark;
+  const open = useCallback(() => {
+    clear();
+    navigator.push('job', { job });
+  }, [navigator, job, clear]);
   // A pick-up that waits for the network is made: its delivery may be made too.
   const enabled = isCardEnabled(job) || (job.type === JobType.delivery && waiting === 'picked-up');
   const border = {
@@ -50,6 +56,7 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
     return (
       <View style={[styles.card, border, styles.faded]} testID="job-card-disabled">
         <View style={styles.content}>
+          {mark.isNew ? <NewMark /> : null}
           <HeaderRow job={job} />
           <WarningLine />
           <ExternalNumberLine job={job} />
@@ -68,6 +75,7 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
       />
       <View style={styles.content} pointerEvents="box-none">
         <View style={styles.lines} pointerEvents="none">
+          {mark.isNew ? <NewMark /> : null}
           <HeaderRow job={job} />
           {waiting !== undefined ? <WaitingLine change={waiting} /> : null}
           <AddressLine job={job} />
@@ -101,11 +109,12 @@ const WAITING_TEXT = { 'picked-up': 'waiting_picked_up', delivered: 'waiting_del
  * kind and the order's status, which the card shows by colour or not at all; a
  * change that waits to be sent is said as the card shows it.
  */
-function useCardLabel(job: Job, waiting: QueuedChange | undefined): string {
+function useCardLabel(job: Job, waiting: QueuedChange | undefined, isNew: boolean): string {
   const t = useTranslate();
   const localizations = useAppLocalizations();
   const status = job.order?.status ?? '';
   const parts = [
+    isNew ? t('new_job') : '',
     job.order?.client.name ?? '',
     t(job.type === JobType.delivery ? 'delivery' : 'pick_up'),
     // A status the tables do not know is said as the server wrote it.
@@ -116,13 +125,26 @@ function useCardLabel(job: Job, waiting: QueuedChange | undefined): string {
   return parts.filter((part) => part !== '').join(', ');
 }
 
+/** The mark of a job that a push message brought, until the driver opens it. */
+function NewMark() {
+  const t = useTranslate();
+  return (
+    <View style={styles.newMark} testID="new-job-mark">
+      <Text variant="labelLarge" style={styles.newMarkText}>
+        {t('new_job')}
+      </Text>
+    </View>
+  );
+}
+
 function HeaderRow({ job }: { job: Job }) {
   const t = useTranslate();
+  const look = useLook();
   const delivery = job.type === JobType.delivery;
   return (
     <View style={styles.header}>
-      <View style={styles.priority}>
-        <Text variant="labelLarge" style={styles.priorityText}>
+      <View style={[styles.priority, { backgroundColor: look.primary }]}>
+        <Text variant="labelLarge" style={{ color: look.onPrimary }}>
           {job.priority === undefined ? '-' : String(job.priority)}
         </Text>
       </View>
@@ -281,14 +303,20 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 16,
-    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  priorityText: { color: palette.black87 },
   client: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 },
   typeBadge: { borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
   typeText: { color: palette.white },
+  newMark: {
+    alignSelf: 'flex-start',
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    backgroundColor: palette.redDeep,
+  },
+  newMarkText: { color: palette.white },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   // A long word (an address without spaces) breaks rather than run out of the card.
   lineText: { flex: 1, minWidth: 0 },

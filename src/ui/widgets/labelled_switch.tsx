@@ -2,13 +2,15 @@ import { Pressable, StyleSheet, Switch } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { drawnSwitchProps } from '../../platform/drawn_switch';
-import { palette } from '../themes/themes';
+import { palette, useLook } from '../themes/themes';
 
 type Props = {
   label: string;
   value: boolean;
   /** Asked for the other position; the switch moves only when `value` does. */
   onToggle: (on: boolean) => void;
+  /** A menu row: the label as large as the menu's, the switch at the row's end. */
+  menuRow?: boolean;
 };
 
 // The browser's switch draws its own thumb colour when on; phones use `thumbColor`.
@@ -18,7 +20,8 @@ const browserThumbColor: object = { activeThumbColor: palette.white };
  * A text and its switch as one control: one switch for screen readers, named by
  * its text, and a hit area over both, at least 48 high.
  */
-export function LabelledSwitch({ label, value, onToggle }: Props) {
+export function LabelledSwitch({ label, value, onToggle, menuRow = false }: Props) {
+  const { primary } = useLook();
   return (
     <Pressable
       onPress={() => onToggle(!value)}
@@ -26,14 +29,14 @@ export function LabelledSwitch({ label, value, onToggle }: Props) {
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
       aria-checked={value}
-      style={styles.row}
+      style={[styles.row, menuRow && styles.menuRow]}
     >
-      <Text variant="titleMedium" style={styles.label}>
+      <Text variant={menuRow ? 'headlineSmall' : 'titleMedium'} style={styles.label}>
         {label}
       </Text>
       <Switch
         value={value}
-        trackColor={{ false: palette.grey, true: palette.primary }}
+        trackColor={{ false: palette.grey, true: primary }}
         thumbColor={palette.white}
         {...browserThumbColor}
         ios_backgroundColor={palette.grey}
@@ -42,7 +45,7 @@ export function LabelledSwitch({ label, value, onToggle }: Props) {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         {...drawnSwitchProps}
-        style={styles.switch}
+        style={menuRow ? undefined : styles.switch}
         testID="labelled-switch-drawing"
       />
     </Pressable>
@@ -57,6 +60,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     flexShrink: 1,
   },
+  menuRow: { paddingLeft: 0, justifyContent: 'space-between' },
   label: { color: palette.black87, flexShrink: 1 },
   switch: { marginHorizontal: 12 },
 });

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { RefreshControl } from '../../platform/refresh_control';
-import { palette } from '../themes/themes';
+import { useLook } from '../themes/themes';
 
 type Props = {
   /** The spinner stays until the returned promise settles. */
@@ -13,6 +13,7 @@ type Props = {
 /** Lets content that does not scroll by itself be refreshed by pulling it down. */
 export function NonScrollableRefreshIndicatorWrapper({ onRefresh, children }: Props) {
   const { height } = useWindowDimensions();
+  const { primary } = useLook();
   const [refreshing, setRefreshing] = useState(false);
   const refresh = () => {
     if (refreshing) return;
@@ -26,7 +27,7 @@ export function NonScrollableRefreshIndicatorWrapper({ onRefresh, children }: Pr
       alwaysBounceVertical
       overScrollMode="always"
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.primary]} />
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[primary]} />
       }
     >
       <View style={[styles.box, { height }]}>{children}</View>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppIcon, type IconName } from './app_icon';
-import { palette } from '../themes/themes';
+import { palette, useLook } from '../themes/themes';
 import { MIN_TOUCH } from '../themes/touch';
 
 type Props = {
@@ -19,6 +19,7 @@ const doNothing = () => {};
  * drawn inside a taller hit area, so that a thumb finds it; the press lights the pill.
  */
 export function PillButton({ onPress, label, icon }: Props) {
+  const { accent } = useLook();
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,9 +28,9 @@ export function PillButton({ onPress, label, icon }: Props) {
       style={styles.target}
     >
       {({ pressed }) => (
-        <View style={[styles.pill, pressed && styles.pressed]}>
-          <AppIcon name={icon} size={18} color={palette.orangeAccent} />
-          <Text variant="titleMedium" style={styles.label}>
+        <View style={[styles.pill, { borderColor: accent }, pressed && styles.pressed]}>
+          <AppIcon name={icon} size={18} color={accent} />
+          <Text variant="titleMedium" style={[styles.label, { color: accent }]}>
             {label}
           </Text>
         </View>
@@ -49,9 +50,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: palette.orangeAccent,
     backgroundColor: palette.white,
   },
   pressed: { backgroundColor: palette.lightAmber },
-  label: { color: palette.orangeAccent, flexShrink: 1 },
+  label: { flexShrink: 1 },
 });

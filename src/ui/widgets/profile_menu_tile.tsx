@@ -7,20 +7,28 @@ import { palette } from '../themes/themes';
 type Props = {
   /** Already translated. */
   label: string;
+  /** What the entry is set to, under the label; already translated. */
+  detail?: string;
   onPress: () => void;
 };
 
 /** A menu row of the profile tab: the label on the left, a forward arrow on the right. */
-export function ProfileMenuTile({ label, onPress }: Props) {
+export function ProfileMenuTile({ label, detail, onPress }: Props) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={detail === undefined ? label : `${label} ${detail}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text variant="headlineSmall" style={styles.label}>
+      {/* One text, so that what a screen reader says is what the row shows. */}
+      <Text variant="headlineSmall" style={[styles.label, styles.texts]}>
         {label}
+        {detail !== undefined ? (
+          <Text variant="bodyMedium" style={styles.label}>
+            {`\n${detail}`}
+          </Text>
+        ) : null}
       </Text>
       <AppIcon name="arrow-right" size={24} color={palette.black87} />
     </Pressable>
@@ -35,5 +43,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   pressed: { backgroundColor: palette.black12 },
+  texts: { flexShrink: 1 },
   label: { color: palette.black87 },
 });

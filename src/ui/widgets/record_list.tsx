@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import type { FlashListProps } from '@shopify/flash-list';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useState,
@@ -16,9 +17,11 @@ import { type Bloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { RefreshControl } from '../../platform/refresh_control';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
-import { palette } from '../themes/themes';
+import { useLook } from '../themes/themes';
 import { showErrorDialog } from './error_dialog';
 import { useRecordKeys } from './list_window';
+import { NoticeBar } from './notice_bar';
+import { useUnaskedLoads } from './unasked_loads';
 import { LongList } from './long_list';
 
 // The screen's top bar and one more bar (the main screen's tabs), kept clear of an empty list.
@@ -36,12 +39,16 @@ export type RecordListSource<E, S, R> = {
   /** The record's id, for the list's keys. */
   readonly idOf: (record: R) => string | undefined;
   readonly error: StateClass<S>;
+  /** A tab: it loads with the main screen, before the driver opens it. */
+  readonly opensUnasked?: true;
 };
 
 /**
  * A list screen's controller: loaded on opening; the records of the last load that
- * carried some are kept, so a failed reload leaves them under the error dialog. An
- * expired session is the root's to handle. `source` must be declared once, outside the screen.
+ * carried some are kept, so a failed reload leaves them under the error dialog. A load
+ * the driver did not ask for that meets no connection sets `offline` instead (see
+ * `useUnaskedLoads`). An expired session is the root's to handle. `source` must be
+ * declared once, outside the screen.
  */
 export function useRecordList<E, S, R>(bloc: Bloc<E, S>, source: RecordListSource<E, S, R>) {
   const navigator = useAppNavigator();
@@ -49,26 +56,46 @@ export function useRecordList<E, S, R>(bloc: Bloc<E, S>, source: RecordListSourc
   const state = useBlocState(bloc);
   const [records, setRecords] = useState<readonly R[]>([]);
   const keyExtractor = useRecordKeys(records, source.idOf);
+  const add = useCallback((event: E) => bloc.add(event), [bloc]);
+  const { offline, load, answered, failed } = useUnaskedLoads(add);
 
   useEffect(() => {
-    bloc.add(source.load());
-  }, [bloc, source]);
+    load(source.load(), source.opensUnasked === true ? 'unasked' : 'asked');
+  }, [load, source]);
 
   useBlocListener(bloc, (next) => {
     const loaded = source.records(next);
-    if (loaded !== undefined) setRecords(loaded);
-    else if (next instanceof source.error) void showErrorDialog(navigator, { owner: screenKey });
+    if (loaded !== undefined) {
+      setRecords(loaded);
+      answered();
+    } else if (next instanceof source.error && !failed()) {
+      void showErrorDialog(navigator, { owner: screenKey });
+    }
   });
 
-  return { state, records, keyExtractor, reload: () => bloc.add(source.load()) };
+  return {
+    state,
+    records,
+    keyExtractor,
+    offline,
+    load,
+    reload: () => load(source.load(), 'asked'),
+  };
+}
+
+/** The line a list screen shows above its list while it could not load for want of a connection. */
+export function ListOffline({ offline }: { offline: boolean }) {
+  const t = useTranslate();
+  return offline ? <NoticeBar text={t('no_connection')} testID="list-offline" /> : null;
 }
 
 /** The spinner of a screen whose list is loading, in the middle of the screen. */
 export function ListLoading() {
   const t = useTranslate();
+  const { primary } = useLook();
   return (
     <View style={styles.centred}>
-      <ActivityIndicator accessibilityLabel={t('loading')} color={palette.primary} />
+      <ActivityIndicator accessibilityLabel={t('loading')} color={primary} />
     </View>
   );
 }
@@ -110,13 +137,14 @@ const ListHeightContext = createContext<ListHeight | null>(null);
 /** A long list that a pull reloads, also while it is empty or shorter than the screen. */
 export function RefreshableList<R>({ onRefresh, onLayout, ...list }: RefreshableListProps<R>) {
   const [listHeight] = useState(() => new ListHeight());
+  const { primary } = useLook();
   return (
     <ListHeightContext.Provider value={listHeight}>
       <LongList
         alwaysBounceVertical
         overScrollMode="always"
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.primary]} />
+          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[primary]} />
         }
         onLayout={(event) => {
           listHeight.set(event.nativeEvent.layout.height);

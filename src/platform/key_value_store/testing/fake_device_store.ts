@@ -8,6 +8,7 @@ import { type DeviceStore } from '../device_store';
 export class FakeDeviceStore implements DeviceStore {
   readonly values: Map<string, string>;
   readAllCalls = 0;
+  readCalls = 0;
   failure: Error | undefined;
   private held: (() => void)[] | undefined;
 
@@ -19,6 +20,12 @@ export class FakeDeviceStore implements DeviceStore {
     this.readAllCalls += 1;
     this.throwIfFailing();
     return new Map(this.values);
+  }
+
+  async read(key: string): Promise<string | undefined> {
+    this.readCalls += 1;
+    this.throwIfFailing();
+    return this.values.get(key);
   }
 
   async write(key: string, value: string): Promise<void> {

@@ -11,6 +11,7 @@ import { withApiServer } from '../../../repositories/testing/api_server';
 import { OrdersPage } from '../orders_page';
 import { JobPage } from './job_page';
 import {
+  companyJson,
   jobJson,
   jobOf,
   type Json,
@@ -181,6 +182,67 @@ describe('JobPage', () => {
     expect(stack.routeNames()).toEqual(['main', 'dialog']);
     expect(screen.queryByText('Loading…', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Location reports stopped')).toBeTruthy();
+  });
+
+  describe('cancel', () => {
+    const withReject = (type: string, driverRejectOrder: boolean | null) =>
+      jobJson(type, orderWith({ deliveryCompany: companyJson({ driverRejectOrder }) }));
+    const actionLabels = () =>
+      within(screen.getByTestId('job-actions'))
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel as string);
+
+    it.each<[string, boolean | null, string[]]>([
+      ['DELIVERY', true, ['CANCELLED', 'DELIVERED']],
+      ['PICKUP', true, ['CANCELLED', 'PICKED UP']],
+      ['DELIVERY', false, ['DELIVERED']],
+      ['PICKUP', null, ['PICKED UP']],
+      // No status action, so no cancel beside it.
+      ['RETURN', true, []],
+    ])('a %s job whose company allows cancelling %p offers %j', async (type, reject, labels) => {
+      await openJob(withReject(type, reject));
+      if (labels.length === 0) {
+        expect(within(screen.getByTestId('job-actions')).queryAllByRole('button')).toHaveLength(0);
+      } else {
+        expect(actionLabels()).toEqual(labels);
+      }
+    });
+
+    it('refuses an empty reason, saying so, and sends one that is given as typed', async () => {
+      const change = new HeldAnswer();
+      scriptOrdersApi(api.server, {
+        jobs: () => ok(listBody(withReject('DELIVERY', true))),
+        change,
+      });
+      const stack = await openJob(withReject('DELIVERY', true), { withList: true });
+      const loads = api.server.requests.length;
+      await tap('CANCELLED');
+      expect(stack.routeNames()).toEqual(['main', 'job', 'dialog']);
+      for (const empty of ['', '   ']) {
+        fireEvent.changeText(screen.getByLabelText('Reason'), empty);
+        await tap('OK');
+        expect(screen.getByText('Write why the order is cancelled.')).toBeTruthy();
+        expect(stack.routeNames()).toEqual(['main', 'job', 'dialog']);
+      }
+      expect(api.server.requests).toHaveLength(loads);
+      fireEvent.changeText(screen.getByLabelText('Reason'), ' Customer not at home');
+      await tap('OK');
+      await waitFor(() => expect(screen.getByText('Loading…')).toBeTruthy());
+      change.release(ok(''));
+      await settle(stack);
+      await settle(stack);
+      expect(stack.routeNames()).toEqual(['main']);
+      const put = api.server.requests.find((request) => request.method === 'PUT');
+      expect(put?.url).toBe('/rest/orders/9001/rejected?userId=42');
+      expect(put?.body.toString('utf8')).toBe('" Customer not at home"');
+    });
+
+    it('says so in Romanian', async () => {
+      await openJob(withReject('PICKUP', true), { locale: 'ro' });
+      await tap('ANULATĂ');
+      await tap('OK');
+      expect(screen.getByText('Scrie de ce se anulează comanda.')).toBeTruthy();
+    });
   });
 
   it('leaves for the sign-in screen alone when the session expired during the change', async () => {

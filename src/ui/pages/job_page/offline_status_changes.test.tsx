@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ScriptedDispatch } from '../../../bloc/orders/testing/scripted_dispatch';
 import { orderJson } from '../../../models/testing/order_json';
@@ -89,6 +89,7 @@ describe('a status change without a connection', () => {
     await act(async () => stack.navigator.push('order', { order: orderOf(order) }));
     dispatch.dark = true;
     await tap('CANCELLED');
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'Customer not at home');
     await tap('OK');
     await settle(stack);
     expect(await screen.findByText(/needs a connection/)).toBeTruthy();

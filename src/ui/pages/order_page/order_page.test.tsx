@@ -118,7 +118,7 @@ describe('OrderPage', () => {
 
   it.each<[string, string]>([
     ['Clientul nu răspunde ', '"Clientul nu răspunde "'],
-    ['', '""'],
+    [' x', '" x"'],
   ])('cancels with the reason %j exactly as typed', async (reason, body) => {
     const change = new HeldAnswer();
     scriptOrdersApi(api.server, { jobs: ok('[]'), change });
@@ -128,7 +128,11 @@ describe('OrderPage', () => {
     // Only its own buttons close the reason dialog.
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(stack.routeNames()).toEqual(['main', 'order', 'dialog']);
-    if (reason !== '') fireEvent.changeText(screen.getByLabelText('Reason'), reason);
+    // An empty reason is refused; the dialog says what it needs.
+    await tap('OK');
+    expect(screen.getByText('Write why the order is cancelled.')).toBeTruthy();
+    expect(api.server.requests).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Reason'), reason);
     await tap('OK');
     await waitFor(() => expect(screen.getByText('Loading…')).toBeTruthy());
     expect(stack.routeNames()).toEqual(['main', 'order', 'dialog']);

@@ -4,9 +4,10 @@ import PickersColor from 'react-native-paper-dates/node_modules/color';
 
 import { Themes } from '../../themes/themes';
 
-const themeColours = Object.values(Themes.getLightTheme().colors).filter(
-  (value): value is string => typeof value === 'string',
-);
+const themeColours = [
+  ...Object.values(Themes.getLightTheme().colors),
+  ...Object.values(Themes.getSunlightTheme().colors),
+].filter((value): value is string => typeof value === 'string');
 const colours = [...new Set([...themeColours, '#FFA800', '#000000', '#ffffff', 'transparent'])];
 
 // The older major has no types of its own; its calls are the same.

@@ -3,10 +3,10 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderInApp } from '../../../testing/session_stack';
 import { orderOf, orderWith, type Json } from '../../pages/job_page/testing/job_fixtures';
-import { palette, Themes } from '../../themes/themes';
+import { prescribedColours, Themes } from '../../themes/themes';
 import { RouteSection } from './route_section';
 
-const primary = palette.primary;
+const primary = prescribedColours.primary;
 const disabled = Themes.getLightTheme().colors.onSurfaceDisabled;
 
 const colourOf = (element: { props: { style?: StyleProp<ViewStyle> } }): unknown =>

@@ -6,6 +6,7 @@ import { FakeBackgroundLocator } from '../../../../platform/background_locator/t
 import type { ReceivedRequest, TestServer } from '../../../../platform/http/testing/test_server';
 import { FakeLocationPermission } from '../../../../platform/location_permission/testing/fake_location_permission';
 import { FakeMessaging } from '../../../../platform/messaging/testing/fake_messaging';
+import { FakeNotificationPermission } from '../../../../platform/notification_permission/testing/fake_notification_permission';
 import type { InspectableNavigator } from '../../../../testing/inspectable_navigator';
 import { renderSessionStack } from '../../../../testing/session_stack';
 import type { RouteScreens } from '../../../navigation/app_stack';
@@ -31,17 +32,20 @@ export async function renderOrdersStack({
   locale = 'en',
   locator = new FakeBackgroundLocator(),
   permission = new FakeLocationPermission('whileInUse'),
+  notifications = new FakeNotificationPermission(),
 }: {
   screens: Partial<RouteScreens>;
   start?: RouteName;
   locale?: 'en' | 'ro';
   locator?: FakeBackgroundLocator;
   permission?: FakeLocationPermission;
+  notifications?: FakeNotificationPermission;
 }): Promise<OrdersStack> {
   const services = {
     backgroundLocator: locator,
     locationPermission: permission,
     messaging: new FakeMessaging(),
+    notificationPermission: notifications,
   };
   const { navigator, controller } = await renderSessionStack({ screens, start, locale, services });
   return {

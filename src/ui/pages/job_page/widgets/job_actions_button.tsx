@@ -1,19 +1,32 @@
 import { StyleSheet, View } from 'react-native';
 
 import { type Job, JobType } from '../../../../models';
-import { markAsDelivered, markAsPicked } from '../../../widgets/action_button';
+import { cancel, markAsDelivered, markAsPicked } from '../../../widgets/action_button';
+import { companyAllows } from '../../order_rules';
 import { useActionScreen } from '../../order_status_actions';
 
-/** The one status action that fits the job: picked up for a pick-up, delivered for a delivery. */
+/**
+ * The one status action that fits the job: picked up for a pick-up, delivered for a
+ * delivery; above it, cancel where the order's delivery company allows it.
+ */
 export function JobActionButtons({ job }: { job: Job }) {
   const screen = useActionScreen();
   const order = job.order;
   let button = null;
   if (order !== undefined && job.type === JobType.pickup) button = markAsPicked(order, screen);
   if (order !== undefined && job.type === JobType.delivery) button = markAsDelivered(order, screen);
-  return <View style={styles.margin}>{button}</View>;
+  const cancelButton =
+    order !== undefined && button !== null && companyAllows(order).reject
+      ? cancel(order, screen)
+      : null;
+  return (
+    <View style={styles.column} testID="job-actions">
+      {cancelButton}
+      {button}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  margin: { margin: 8 },
+  column: { margin: 8, gap: 8 },
 });

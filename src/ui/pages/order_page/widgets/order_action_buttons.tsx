@@ -9,13 +9,12 @@ import {
   markAsNew,
   markAsPicked,
 } from '../../../widgets/action_button';
+import { companyAllows } from '../../order_rules';
 import { useActionScreen } from '../../order_status_actions';
 
 /** The status changes that the order's delivery company allows from its status. */
 function orderActions(order: Order, screen: ActionScreen): ReactElement[] {
-  const flags = order.deliveryCompany.configurationData;
-  const mayPickUp = flags.driverPickupOrder === true;
-  const mayReject = flags.driverRejectOrder === true;
+  const { pickUp: mayPickUp, reject: mayReject } = companyAllows(order);
   const buttons: ReactElement[] = [];
   switch (order.status) {
     case OrderStatus.created:

@@ -1,0 +1,97 @@
+import { DEFAULT_API_AUTH_TOKEN } from '../src/config/setting_checks';
+import { bootPhoneBundle, networkTo, type BootedBundle } from '../src/testing/phone_bundle';
+import { TestServer } from '../src/platform/http/testing/test_server';
+import { readExports, RELEASE_SETTINGS } from './exports';
+
+// The exported bundle as a phone starts it: the native side evaluates it and at once runs
+// "main", or, for a closed app woken for a position, hands the location task its event.
+// Either needs what the entry file sets up while it is evaluated, before any timer.
+
+const exports = readExports();
+const TASK = 'courier-background-location';
+
+const reading = {
+  coords: {
+    latitude: 44.426767,
+    longitude: 26.102538,
+    accuracy: 4.2,
+    altitude: 81.5,
+    speed: 8.3,
+    heading: 270,
+    altitudeAccuracy: null,
+  },
+  timestamp: 1_767_225_600_000,
+  mocked: false,
+};
+
+describe.each([
+  [
+    'Android, a release build',
+    'android',
+    exports.androidRelease,
+    RELEASE_SETTINGS.EXPO_PUBLIC_API_AUTH_TOKEN,
+  ],
+  // The demo build's token is the reference server's.
+  ['iOS, a demo build', 'ios', exports.iosDemo, DEFAULT_API_AUTH_TOKEN],
+] as const)('the exported bundle of %s', (_name, platform, exported, token) => {
+  let server: TestServer;
+  let booted: BootedBundle;
+
+  beforeAll(async () => {
+    expect({ status: exported.status, bundle: exported.bundlePath !== undefined }).toEqual({
+      status: 0,
+      bundle: true,
+    });
+    server = await TestServer.start();
+    booted = await bootPhoneBundle({
+      bundlePath: exported.bundlePath ?? '',
+      platform,
+      network: networkTo(server.origin),
+      device: { storage: new Map([['USER_ID', '42']]) },
+    });
+  });
+
+  afterAll(async () => {
+    booted?.dispose();
+    await server?.close();
+  });
+
+  it('runs without an exception and registers "main" before any timer runs', () => {
+    expect(booted.record.exceptions).toEqual([]);
+    expect(booted.record.console.filter((line) => line.startsWith('error'))).toEqual([]);
+    expect(booted.keysAtEvaluation).toContain('main');
+  });
+
+  it('hands a location event to the task defined at evaluation: the PUT reaches the server, and only its answer ends the task', async () => {
+    // The event comes before any timer has run, as when the system starts the closed app.
+    let answer: (() => void) | undefined;
+    const arrived = new Promise<void>((resolve) => {
+      server.answer((_request, response) => {
+        answer = () => response.end();
+        resolve();
+      });
+    });
+    const done = booted.deliverLocations(TASK, [reading]);
+    // A task the evaluation did not define is reported done at once, with nothing sent.
+    await Promise.race([arrived, done]);
+    expect(booted.record.console.filter((line) => line.includes('TaskManager'))).toEqual([]);
+    const [request] = server.requests;
+    expect({
+      method: request?.method,
+      url: request?.url,
+      token: request?.headers['x-auth-token'],
+      body: request?.body.toString(),
+    }).toEqual({
+      method: 'PUT',
+      url: '/rest/users/42/location',
+      token,
+      body: '{"latitude":44.426767,"longitude":26.102538}',
+    });
+    // Unanswered, the task is not done: the system would end the process with the upload.
+    expect(booted.record.taskReports).toEqual([]);
+    answer?.();
+    await done;
+    expect(booted.record.taskReports).toEqual([`finished ${TASK}`]);
+    expect(booted.record.exceptions).toEqual([]);
+  });
+});

@@ -1,0 +1,139 @@
+// The rules for the build's settings, read by the app at start and by the Expo config when
+// it builds a release. Nothing here may import the app or a platform library: the config
+// loads this file in Node.
+
+/** The reference server on this machine. */
+export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/rest';
+/** The reference server's demo token; a real build sets EXPO_PUBLIC_API_AUTH_TOKEN. */
+export const DEFAULT_API_AUTH_TOKEN = '3f2c9a1e-7b4d-4c8e-9a61-5d0e2b7f4c13';
+/** The reference server's demo privacy page. */
+export const DEFAULT_PRIVACY_POLICY_URL = 'http://127.0.0.1:8080/privacy';
+
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+
+  /** The setting refused, which every message names first: the screen that says so shows it. */
+  get setting(): string {
+    return /^EXPO_PUBLIC_[A-Z_]+/.exec(this.message)?.[0] ?? 'EXPO_PUBLIC_API_BASE_URL';
+  }
+}
+
+const BASE_URL = /^(https?):\/\/([^/?#@]+)(\/[^?#]*)?$/i;
+const PAGE_URL = /^(https?):\/\/([^/?#@]+)([/?#].*)?$/i;
+const AUTHORITY = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function isLoopback(host: string): boolean {
+  const lower = host.toLowerCase();
+  if (lower === 'localhost' || lower === '[::1]') return true;
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(lower);
+  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
+}
+
+type Parts = { readonly scheme: string; readonly authority: string; readonly rest: string };
+
+function urlParts(url: string, shape: RegExp): Parts | undefined {
+  const parts = /^[\x21-\x7e]+$/.test(url) ? shape.exec(url) : null;
+  const authority = parts?.[2] !== undefined ? AUTHORITY.exec(parts[2]) : null;
+  if (parts === null || authority === null || authority[1] === undefined) return undefined;
+  const [, scheme = '', , rest = ''] = parts;
+  if (scheme.toLowerCase() !== 'https' && !isLoopback(authority[1])) {
+    throw new SettingsError(
+      `is ${url}: it must be reached over HTTPS. Plain HTTP is allowed only for ` +
+        'localhost, 127.0.0.0/8 and [::1].',
+    );
+  }
+  return { scheme: scheme.toLowerCase(), authority: parts[2] ?? '', rest };
+}
+
+/** `check` with the setting's name put before its message. */
+function named<T>(name: string, check: () => T): T {
+  try {
+    return check();
+  } catch (error) {
+    if (error instanceof SettingsError) throw new SettingsError(`${name} ${error.message}`);
+    throw error;
+  }
+}
+
+/** The API's base URL, normalised: HTTPS (or loopback), without user, query or trailing "/". */
+export function checkBaseUrl(url: string): string {
+  return named('EXPO_PUBLIC_API_BASE_URL', () => {
+    const parts = urlParts(url, BASE_URL);
+    if (parts === undefined) {
+      // Not echoed: a malformed URL may carry a user name and password.
+      throw new SettingsError(
+        'must be an absolute URL without user name, query or fragment, ' +
+          'such as https://api.example.ro/rest',
+      );
+    }
+    return `${parts.scheme}://${parts.authority}${parts.rest.replace(/\/+$/, '')}`;
+  });
+}
+
+/** The operator's privacy policy page: HTTPS (or loopback), without a user name. */
+export function checkPrivacyPolicyUrl(url: string): string {
+  return named('EXPO_PUBLIC_PRIVACY_POLICY_URL', () => {
+    const parts = urlParts(url, PAGE_URL);
+    if (parts === undefined) {
+      throw new SettingsError(
+        'must be an absolute URL without user name, such as https://courier.example.ro/privacy',
+      );
+    }
+    return `${parts.scheme}://${parts.authority}${parts.rest}`;
+  });
+}
+
+export function checkToken(token: string): string {
+  if (!UUID.test(token)) {
+    // The token itself stays out of the message.
+    throw new SettingsError(
+      'EXPO_PUBLIC_API_AUTH_TOKEN must be a UUID: 8-4-4-4-12 hexadecimal digits with hyphens',
+    );
+  }
+  return token;
+}
+
+/** A value given, trimmed; none for unset or blank. */
+export function given(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+type ReleaseVariables = Readonly<Record<string, string | undefined>>;
+
+function required(env: ReleaseVariables, name: string, what: string): string {
+  const value = given(env[name]);
+  if (value === undefined) {
+    throw new SettingsError(`${name} is not set: a release build needs ${what}.`);
+  }
+  return value;
+}
+
+/**
+ * A release leaves this machine: it must name the operator's service, its token and its
+ * privacy policy, never the reference server's demo values, and reach them over HTTPS.
+ */
+export function checkReleaseSettings(env: ReleaseVariables): void {
+  const baseUrl = checkBaseUrl(
+    required(env, 'EXPO_PUBLIC_API_BASE_URL', "the service's API address"),
+  );
+  if (baseUrl === DEFAULT_API_BASE_URL) {
+    throw new SettingsError(
+      "EXPO_PUBLIC_API_BASE_URL is the reference server's demo address: a release build needs the service's.",
+    );
+  }
+  const token = checkToken(required(env, 'EXPO_PUBLIC_API_AUTH_TOKEN', "the service's token"));
+  if (token.toLowerCase() === DEFAULT_API_AUTH_TOKEN) {
+    throw new SettingsError(
+      "EXPO_PUBLIC_API_AUTH_TOKEN is the reference server's demo token: a release build needs the service's.",
+    );
+  }
+  const privacy = checkPrivacyPolicyUrl(
+    required(env, 'EXPO_PUBLIC_PRIVACY_POLICY_URL', "the operator's privacy policy"),
+  );
+  if (privacy === DEFAULT_PRIVACY_POLICY_URL) {
+    throw new SettingsError(
+      "EXPO_PUBLIC_PRIVACY_POLICY_URL is the reference server's demo page: a release build needs the operator's.",
+    );
+  }
+}
