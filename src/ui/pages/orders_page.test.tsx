@@ -125,9 +125,13 @@ describe('OrdersPage', () => {
       background: 'refused' as const,
     });
     await showJobsTab({ running: true, permission });
-    expect(screen.getByTestId('duty-notices')).toBeTruthy();
+    // The notices follow the permission's check, which the jobs' load does not wait for.
+    const list = await waitFor(() => {
+      expect(screen.getByTestId('duty-notices')).toBeTruthy();
+      return screen.getByTestId('jobs-list');
+    });
     // What the tab leaves the list under its top bar and the notice bar.
-    fireEvent(screen.getByTestId('jobs-list'), 'layout', {
+    fireEvent(list, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 611 } },
     });
     expect(StyleSheet.flatten(screen.getByTestId('empty-list').props.style)).toMatchObject({
