@@ -1,38 +1,4 @@
 // Metro for every bundle the app makes: the web export, the phone bundles, the dev server.
-const { execFileSync } = require('node:child_process');
-const path = require('node:path');
+const { appMetroConfig } = require('./scripts/metro/app_metro_config');
 
-const { getDefaultConfig } = require('expo/metro-config');
-
-// The icon font holds only the glyphs the app draws; make it before anything bundles it.
-execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'icon_font.mjs')], {
-  stdio: 'inherit',
-});
-
-const config = getDefaultConfig(__dirname);
-
-// Paper and the date pickers draw their icons through the whole MaterialCommunityIcons
-// set, under any of these names; give them the app's subset instead, so the whole font
-// and its map never ship.
-const FULL_ICON_SETS = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-  '@react-native-vector-icons/material-design-icons',
-]);
-const APP_ICONS = path.join(__dirname, 'src', 'ui', 'icons', 'app_icon.tsx');
-// The date pickers bring a second colour library, a newer major, for a few calls (isLight,
-// isDark, fade, darken, hex) that Paper's own copy answers alike: they share Paper's.
-const PAPER_COLOR = require.resolve('color', {
-  paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
-});
-const DATE_PICKERS = `${path.sep}react-native-paper-dates${path.sep}`;
-const resolveDefault = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
-  if (moduleName === 'color' && context.originModulePath.includes(DATE_PICKERS)) {
-    return { type: 'sourceFile', filePath: PAPER_COLOR };
-  }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
-};
-
-module.exports = config;
+module.exports = appMetroConfig(__dirname);
