@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentType } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -54,9 +54,30 @@ function initPlatformState({ backgroundLocator }: DeviceServices): void {
 }
 
 /**
- * The four tab screens, all created at once and kept alive, under the tab bar.
- * Only the selected one is visible; the others keep their state, scroll
- * position and data, and nothing reloads on a switch.
+ * False until the screen has had its first frame, then true, set in a transition: what
+ * waits for it is drawn after what the driver looks at, without holding it up.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAfter(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
+/**
+ * The four tab screens, all created and kept alive, under the tab bar. The selected one
+ * is drawn first and the others right after its first frame, so that a start shows the
+ * driver's first job before the tabs he does not look at. Only the selected one is
+ * visible; the others keep their state, scroll position and data, and nothing reloads on
+ * a switch.
  */
 export function MainScreen({ screens }: { screens: MainTabScreens }) {
   const t = useTranslate();
@@ -72,6 +93,10 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
     [services, fcmTokenBloc, ordersBloc],
   );
   useReloadWithoutPush(services, ordersBloc, selected);
+  const othersDrawn = useAfterFirstFrame();
+  // A tab once drawn stays: a switch before the others are drawn keeps the first one.
+  const [drawnTabs, setDrawnTabs] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!drawnTabs.has(selected)) setDrawnTabs(new Set(drawnTabs).add(selected));
 
   const routes = tabs.map((tab) => ({
     key: tab.key,
@@ -96,7 +121,7 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               testID={`tab-screen-${tab.key}`}
             >
-              <Screen />
+              {othersDrawn || drawnTabs.has(index) ? <Screen /> : null}
             </View>
           );
         })}
