@@ -1,7 +1,8 @@
-import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { AppIcon } from '../widgets/app_icon';
 import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
 import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
@@ -51,25 +52,6 @@ function initPlatformState({ backgroundLocator }: DeviceServices): void {
   backgroundLocator.initialize().catch((error: unknown) => {
     devConsole.debug('The background location service could not be prepared', error);
   });
-}
-
-/**
- * False until the screen has had its first frame, then true, set in a transition: what
- * waits for it is drawn after what the driver looks at, without holding it up.
- */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setAfter(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return after;
 }
 
 /**
