@@ -56,8 +56,8 @@ function initPlatformState({ backgroundLocator }: DeviceServices): void {
 
 /**
  * The four tab screens, all created and kept alive, under the tab bar. The selected one
- * is drawn first and the others right after its first frame, so that a start shows the
- * driver's first job before the tabs he does not look at. Only the selected one is
+ * is drawn first and the others right after it, in a transition that gives way to its
+ * frames, so that a start shows the driver's first job before the tabs he does not see. Only the selected one is
  * visible; the others keep their state, scroll position and data, and nothing reloads on
  * a switch.
  */

@@ -21,8 +21,8 @@ export function JobPage() {
   useOrderTitle(order?.externalOrderId);
   useStatusChangeReactions();
   const delivery = job.type === JobType.delivery;
-  // The screen opens with its banner, links and action; the route, details and first
-  // items follow after its first frame, so that no one step of the opening is long.
+  // The screen opens with its banner, links and action; the route, details and items
+  // follow in a transition that gives way to its frames, so that no step is long.
   const sectionsDrawn = useAfterFirstFrame();
   return (
     <View style={styles.page}>

@@ -30,8 +30,6 @@ export function OrderSections({ order, detailsGap, itemsTitle }: Props) {
       renderItem={renderItem}
       ItemSeparatorComponent={ItemGap}
       {...LIST_WINDOW}
-      // Below the route and the details, a few rows fill what shows of the items at first.
-      initialNumToRender={FIRST_ITEMS}
       // Reachable by keyboard, so that it scrolls without a pointer too.
       focusable
       ListHeaderComponent={
@@ -51,8 +49,6 @@ export function OrderSections({ order, detailsGap, itemsTitle }: Props) {
     />
   );
 }
-
-const FIRST_ITEMS = 4;
 
 // The items of an order keep their places: their places are their keys.
 const itemKey = (_item: OrderItem, index: number) => String(index);
