@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import type { StorageState } from './support/chromium';
 import { ceilingFigure, type Figure, infoFigure, ratioFigure } from './support/figure';
 import { iconSetsInUse, isVectorIconFont } from './support/icon_sets';
+import { exclusiveGzipBytes } from './support/module_weight';
 import { markOf, type Targets } from './support/page_marks';
 import {
   exportedFonts,
@@ -17,11 +18,16 @@ import { FIRST_JOB_CARD, LOGIN_USABLE, REFERENCE_READY } from './support/targets
 import { type StaticFile, startVisit } from './support/visit';
 import { REPO } from './support/web_export';
 
+// The status changes that wait for the network: the outbox and what only it brings in.
+const OUTBOX = `${REPO}/src/bloc/orders/status_outbox.ts`;
+
 export interface BundleInput {
   browser: Browser;
   appExport: string;
   referenceExport: string;
   appAndroidExport: string;
+  // The app's web export with its source maps, for the weight of single modules.
+  appMappedExport: string;
   referenceAndroidExport: string;
   appUrl: string;
   referenceUrl: string;
@@ -78,8 +84,16 @@ export async function bundleBench(input: BundleInput): Promise<Figure[]> {
   const unusedLoaded = new Set(unused(loadedFonts).map(fontFamilyOf));
   const unusedExported = new Set(unused(exportedFonts(appExport)).map(fontFamilyOf));
 
+  const outbox = exclusiveGzipBytes(REPO, `${REPO}/index.ts`, OUTBOX, input.appMappedExport);
+
   return [
     ratioFigure('Bundle: web export JavaScript, gzip', 'KiB', appJs, referenceJs, 1.15),
+    ceilingFigure(
+      `Bundle: the status outbox and what only it brings in (${outbox.modules.length} module(s)${outbox.packages.length > 0 ? `, ${outbox.packages.join(', ')}` : ''}), gzip`,
+      'KiB',
+      single(kib(outbox.bytes)),
+      8,
+    ),
     ratioFigure('Bundle: Android Hermes bundle', 'KiB', appHermes, referenceHermes, 1.3),
     infoFigure(
       'Bundle: all the sign-in screen loads, gzip',

@@ -1,6 +1,7 @@
-// npx tsx bench/profile_startup.ts [runs]: where a cold start to the usable sign-in form
-// goes at 4x CPU slowdown. A Chromium trace of each start: the moments that divide it (the
-// main script evaluated, the splash's job request sent and answered, the form usable), the
+// npx tsx bench/profile_startup.ts [runs] [login|card]: where a cold start goes at 4x CPU
+// slowdown, to the usable sign-in form or, with a stored session, to the first job card.
+// A Chromium trace of each start: the moments that divide it (the main script evaluated,
+// the splash's job request sent and answered, the target reached), the
 // files fetched, and every main-thread task over 20 ms with its self time by package
 // (through the export's source maps). Not part of the bench run: a tool for finding what
 // to make lighter.
@@ -11,10 +12,17 @@ import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { CDPSession } from 'playwright-core';
 
 import { startBenchServer } from './support/app_server';
-import { benchPhone, emulate, findChromium, launchChromium } from './support/chromium';
+import {
+  benchPhone,
+  emulate,
+  findChromium,
+  launchChromium,
+  type StorageState,
+} from './support/chromium';
 import { markOf, watchTargets } from './support/page_marks';
 import { packageOf } from './support/source_maps';
-import { LOGIN_USABLE } from './support/targets';
+import { signedInOnDuty } from './support/stored_session';
+import { FIRST_JOB_CARD, LOGIN_USABLE } from './support/targets';
 import { BENCH_OUT, exportWeb, REPO } from './support/web_export';
 
 const EXPORT = join(BENCH_OUT, 'profile-startup');
@@ -124,18 +132,27 @@ function samplesOf(events: readonly TraceEvent[], pid: number, navigation: numbe
 
 const round = (ms: number) => String(Math.round(ms)).padStart(6);
 
-async function profileOnce(url: string): Promise<void> {
+type Target = 'login' | 'card';
+
+const TARGETS = {
+  login: { targets: LOGIN_USABLE, says: 'sign-in form usable' },
+  card: { targets: FIRST_JOB_CARD, says: 'first job card' },
+} as const;
+
+async function profileOnce(url: string, target: Target): Promise<void> {
   const browser = await launchChromium(findChromium());
   try {
-    const context = await benchPhone(browser);
+    const stored: StorageState | undefined =
+      target === 'card' ? await signedInOnDuty(browser, url) : undefined;
+    const context = await benchPhone(browser, stored);
     const page = await context.newPage();
     await emulate(page, { cpuRate: CPU_SLOWDOWN, latencyMs: 0 });
-    await watchTargets(page, LOGIN_USABLE);
+    await watchTargets(page, TARGETS[target].targets);
     const cdp = await context.newCDPSession(page);
     let usable = 0;
     const events = await trace(cdp, async () => {
       await page.goto(url, { waitUntil: 'commit' });
-      usable = await markOf(page, 'login');
+      usable = await markOf(page, target);
     });
     const start = events.find(
       (event) =>
@@ -162,7 +179,7 @@ async function profileOnce(url: string): Promise<void> {
     const jobsAnswer = jobs && finished(jobs);
     process.stdout.write(
       `\nMain script evaluated ${round(scriptDone[0] ?? 0)} ms; job request sent ${round(jobs ? since(jobs.ts) : 0)} ms,` +
-        ` answered ${round(jobsAnswer ? since(jobsAnswer.ts) : 0)} ms; sign-in form usable ${round(usable)} ms\n`,
+        ` answered ${round(jobsAnswer ? since(jobsAnswer.ts) : 0)} ms; ${TARGETS[target].says} ${round(usable)} ms\n`,
     );
     process.stdout.write('Files:\n');
     for (const request of requests) {
@@ -196,10 +213,11 @@ async function profileOnce(url: string): Promise<void> {
 
 async function main(): Promise<void> {
   const runs = Number(process.argv[2] ?? '1');
+  const target: Target = process.argv[3] === 'card' ? 'card' : 'login';
   await exportWeb(REPO, EXPORT, ['--source-maps']);
   const server = await startBenchServer(EXPORT);
   try {
-    for (let run = 0; run < runs; run += 1) await profileOnce(server.url);
+    for (let run = 0; run < runs; run += 1) await profileOnce(server.url, target);
   } finally {
     await server.close();
   }

@@ -14,7 +14,7 @@ import { stressBench } from './stress_bench';
 import { startBenchServer } from './support/app_server';
 import { chromiumVersion, findChromium, launchChromium } from './support/chromium';
 import type { Figure } from './support/figure';
-import { machineLine } from './support/machine';
+import { loadLine, machineLine } from './support/machine';
 import { appendResults } from './support/results_file';
 import { signedInOnDuty } from './support/stored_session';
 import { textTable } from './support/table';
@@ -27,6 +27,7 @@ import {
 } from './support/web_export';
 
 const APP_EXPORT = join(BENCH_OUT, 'app');
+const APP_MAPPED_EXPORT = join(BENCH_OUT, 'app-mapped');
 const REFERENCE_EXPORT = join(BENCH_OUT, 'reference');
 const APP_ANDROID = join(BENCH_OUT, 'app-android');
 const REFERENCE_ANDROID = join(BENCH_OUT, 'reference-android');
@@ -39,6 +40,8 @@ function step(text: string): void {
 async function buildExports(): Promise<void> {
   step('web export of the app');
   await exportWeb(REPO, APP_EXPORT);
+  step('web export of the app with source maps, to weigh single modules');
+  await exportWeb(REPO, APP_MAPPED_EXPORT, ['--source-maps']);
   step('Android export of the app (Hermes)');
   await exportAndroid(REPO, APP_ANDROID);
   step('web and Android exports of the reference app (one screen, one button)');
@@ -58,7 +61,7 @@ async function browserBenches(browser: Browser): Promise<Figure[]> {
     servers.push(app);
     const reference = await startBenchServer(REFERENCE_EXPORT);
     servers.push(reference);
-    const storedSession = await signedInOnDuty(browser, app.url);
+    const storedSession = await signedInOnDuty(browser, app.url, { keptJobs: true });
     const urls = { appUrl: app.url, referenceUrl: reference.url };
     step('bundle and first-screen sizes');
     const bundle = await bundleBench({
@@ -66,6 +69,7 @@ async function browserBenches(browser: Browser): Promise<Figure[]> {
       appExport: APP_EXPORT,
       referenceExport: REFERENCE_EXPORT,
       appAndroidExport: APP_ANDROID,
+      appMappedExport: APP_MAPPED_EXPORT,
       referenceAndroidExport: REFERENCE_ANDROID,
       storedSession,
       ...urls,
@@ -94,6 +98,7 @@ async function decoding(): Promise<Figure[]> {
 
 async function main(): Promise<void> {
   const started = Date.now();
+  const loadAtStart = loadLine();
   const chromium = findChromium();
   await buildExports();
   const browser = await launchChromium(chromium);
@@ -105,7 +110,9 @@ async function main(): Promise<void> {
   }
   figures.push(...(await decoding()));
   const wallSeconds = (Date.now() - started) / 1000;
-  const machine = machineLine(chromiumVersion(chromium));
+  const machine =
+    `${machineLine(chromiumVersion(chromium))}; load average (1, 5, 15 min) ` +
+    `${loadAtStart} at the start, ${loadLine()} at the end`;
   process.stdout.write(`\n${machine}\n\n${textTable(figures)}\n`);
   const failed = figures.filter((figure) => figure.holds === false).length;
   process.stdout.write(

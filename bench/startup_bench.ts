@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { Conditions, StorageState } from './support/chromium';
-import { type Figure, infoFigure, ratioFigure } from './support/figure';
+import { type Figure, ratioFigure } from './support/figure';
 import { markOf, readRecord } from './support/page_marks';
 import { sample } from './support/stats';
 import { FIRST_JOB_CARD, LOGIN_USABLE, REFERENCE_READY } from './support/targets';
@@ -35,16 +35,20 @@ async function referenceFirstPaint(browser: Browser, url: string): Promise<numbe
 
 export type AppTarget = 'login' | 'card';
 
-/** Milliseconds from navigation to `target`: the usable sign-in form, or the first job card. */
+/**
+ * Milliseconds from navigation to `target`: the usable sign-in form, or the first job
+ * card; with `apiDark`, the first card of the jobs kept on the device.
+ */
 export async function appStart(
   browser: Browser,
   url: string,
   target: AppTarget,
   storageState: StorageState | undefined,
   conditions: Conditions = { cpuRate: CPU_SLOWDOWN, latencyMs: 0 },
+  apiDark = false,
 ): Promise<number> {
   const targets = target === 'login' ? LOGIN_USABLE : FIRST_JOB_CARD;
-  const visit = await startVisit(browser, url, { targets, storageState, ...conditions });
+  const visit = await startVisit(browser, url, { targets, storageState, apiDark, ...conditions });
   try {
     return await markOf(visit.page, target);
   } finally {
@@ -75,29 +79,41 @@ export async function startupBench(input: StartupInput): Promise<Figure[]> {
   const reference: number[] = [];
   const login: number[] = [];
   const jobs: number[] = [];
+  const offline: number[] = [];
   const extra: number[] = [];
   // Interleaved, so that a slow spell of the machine weighs on all of them alike.
   for (let run = 0; run < STARTUP_RUNS; run += 1) {
     reference.push(await referenceFirstPaint(browser, referenceUrl));
     login.push(await appStart(browser, appUrl, 'login', undefined));
     jobs.push(await appStart(browser, appUrl, 'card', storedSession));
+    offline.push(await appStart(browser, appUrl, 'card', storedSession, undefined, true));
     extra.push(await extraRoundTrips(input));
   }
-  const loginUsable = { name: 'login form usable', value: sample(login) };
+  const firstPaint = { name: 'reference app, first paint', value: sample(reference) };
+  const onlineCard = { name: 'first job card online', value: sample(jobs) };
   const extraTrips = sample(extra);
   return [
     ratioFigure(
       `Start-up: login form usable (${CPU_SLOWDOWN}x CPU)`,
       'ms',
-      loginUsable.value,
-      { name: 'reference app, first paint', value: sample(reference) },
+      sample(login),
+      firstPaint,
       1.25,
     ),
-    infoFigure(
-      `Start-up: first job card, stored session (${CPU_SLOWDOWN}x CPU)`,
+    ratioFigure(
+      `Start-up: first job card, stored session, the jobs round trip included (${CPU_SLOWDOWN}x CPU)`,
       'ms',
-      sample(jobs),
-      loginUsable,
+      onlineCard.value,
+      firstPaint,
+      1.5,
+    ),
+    // No wait on the network: the kept jobs come as soon as the request has failed.
+    ratioFigure(
+      `Start-up: first kept job card, stored session, API out of reach (${CPU_SLOWDOWN}x CPU)`,
+      'ms',
+      sample(offline),
+      onlineCard,
+      1.0,
     ),
     {
       name: `Start-up: round trips before the first job card beyond the login path's (${ROUND_TRIP_MS} ms each)`,

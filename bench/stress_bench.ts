@@ -3,11 +3,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { StorageState } from './support/chromium';
-import { type Figure, infoFigure, ratioFigure } from './support/figure';
+import { ceilingFigure, type Figure, infoFigure, ratioFigure } from './support/figure';
 import { heapMiB } from './support/heap';
 import { markOf, readRecord } from './support/page_marks';
 import { sample, single } from './support/stats';
-import { FIRST_JOB_CARD } from './support/targets';
+import { FIRST_JOB_CARD, JOB_SCREEN } from './support/targets';
 import { startVisit } from './support/visit';
 import { heapRun, listServer, scrollRun } from './lists_bench';
 import { appStart, CPU_SLOWDOWN } from './startup_bench';
@@ -21,6 +21,9 @@ const PULLS = 100;
 // level is taken after them, so that what follows shows only what the pulls keep.
 const WARM_UP_PULLS = 10;
 const PULLS_LIST = 100;
+// What the rest of the job screen (its items past the first screenful) is given to come
+// in after it opened, within which no task may be long either.
+const SETTLE_MS = 1500;
 const LIST = '[data-testid="jobs-list"]';
 
 async function longestSince(page: Page, since: number): Promise<number> {
@@ -28,10 +31,19 @@ async function longestSince(page: Page, since: number): Promise<number> {
   return Math.max(0, ...tasks.map((task) => task.duration));
 }
 
-/** Milliseconds from the tap on a card to its job screen, and the longest task meanwhile. */
+// Plain JavaScript for the page: the time of the next touch, on the page's own clock.
+// It evaluates to nothing: a promise would be waited for.
+const WATCH_TAP = `window.__tap = new Promise((done) =>
+  addEventListener('pointerdown', (event) => done(event.timeStamp), { capture: true, once: true }));
+undefined`;
+
+/**
+ * Milliseconds from the finger on a card to its job screen drawn, and the longest task
+ * from the touch until the rest of the screen has come in after it.
+ */
 async function openBigJob(browser: Browser, url: string, session: StorageState) {
   const visit = await startVisit(browser, url, {
-    targets: FIRST_JOB_CARD,
+    targets: { ...FIRST_JOB_CARD, ...JOB_SCREEN },
     storageState: session,
     cpuRate: CPU_SLOWDOWN,
   });
@@ -39,10 +51,11 @@ async function openBigJob(browser: Browser, url: string, session: StorageState) 
     const { page } = visit;
     await markOf(page, 'card');
     await page.waitForLoadState('networkidle');
-    const tappedAt = await page.evaluate<number>('performance.now()');
+    await page.evaluate(WATCH_TAP);
     await page.getByTestId('job-card').first().click();
-    await page.getByTestId('links-row').waitFor();
-    const openedAt = await page.evaluate<number>('performance.now()');
+    const openedAt = await markOf(page, 'job');
+    const tappedAt = await page.evaluate<number>('window.__tap');
+    await page.waitForTimeout(SETTLE_MS);
     return { openMs: openedAt - tappedAt, longest: await longestSince(page, tappedAt) };
   } finally {
     await visit.close();
@@ -117,8 +130,18 @@ export async function stressBench(browser: Browser, exportDir: string): Promise<
     const opened = await openBigJob(browser, big.server.url, big.session);
     const name = `Bad input: a job of ${BIG_ORDER_ITEMS} items`;
     figures.push(
-      infoFigure(`${name}, tap to its screen (${CPU_SLOWDOWN}x CPU)`, 'ms', single(opened.openMs)),
-      infoFigure(`${name}, longest task meanwhile`, 'ms', single(opened.longest)),
+      ceilingFigure(
+        `${name}, tap to its screen (${CPU_SLOWDOWN}x CPU)`,
+        'ms',
+        single(opened.openMs),
+        400,
+      ),
+      ceilingFigure(
+        `${name}, longest task from the tap until the rest of it is in`,
+        'ms',
+        single(opened.longest),
+        100,
+      ),
     );
   } finally {
     await big.server.close();

@@ -83,7 +83,9 @@ const places: [string, Place][] = [
   [
     'the cash owed to clients, opened from the jobs tab',
     {
-      reach: async () => undefined,
+      // The other tabs' first loads, sent as they are drawn after the jobs tab, are
+      // answered before the session goes: the next request is the driver's own.
+      reach: (page) => page.waitForLoadState('networkidle'),
       act: (page) => page.getByRole('button', { name: 'Cash to return' }).click(),
     },
   ],

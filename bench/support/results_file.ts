@@ -7,6 +7,12 @@ const HEADER = `# Benchmark results
 
 Appended by \`npm run bench\`, newest last: medians with the min - max of the runs, each
 figure beside its reference measured in the same run. The README quotes the ratios.
+
+The reference app (\`bench/reference_app\`, one screen with one button on the same Expo,
+React Navigation and Paper) is built with the app's own Babel and Metro settings: Paper's
+import plugin, the icon subset in place of the whole icon set, the same minifier. Every
+export of a run starts from an empty Metro cache of its own. Runs before 2026-12-20 17:00
+UTC measured against a reference built with the default settings.
 `;
 
 /** Adds one run's table to the results file, creating the file the first time. */

@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { benchPhone, type StorageState } from './chromium';
 import { DRIVER } from './job_seed';
@@ -8,7 +8,11 @@ import { DRIVER } from './job_seed';
  * leaves the app at the end of a visit: what the browser then keeps (the
  * session cookies and the stored values) is what the next start finds.
  */
-export async function signedInOnDuty(browser: Browser, url: string): Promise<StorageState> {
+export async function signedInOnDuty(
+  browser: Browser,
+  url: string,
+  { keptJobs = false }: { keptJobs?: boolean } = {},
+): Promise<StorageState> {
   const context = await benchPhone(browser);
   try {
     const page = await context.newPage();
@@ -20,8 +24,21 @@ export async function signedInOnDuty(browser: Browser, url: string): Promise<Sto
     // The browser's switch is a checkbox under the drawn one.
     await page.getByRole('switch', { name: 'On duty', exact: true }).click();
     await page.getByTestId('jobs-list').waitFor();
+    // The jobs list is kept on the device at its answer, for a start without a connection
+    // (a list too large for the browser's storage is not).
+    if (keptJobs) await jobsKept(page);
     return await context.storageState();
   } finally {
     await context.close();
+  }
+}
+
+async function jobsKept(page: Page): Promise<void> {
+  await page.getByTestId('job-card').first().waitFor();
+  // Polled from here: the page's policy refuses a waiting function inside it.
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate(() => localStorage.getItem('KEPT_JOBS') !== null))) {
+    if (Date.now() > deadline) throw new Error('the jobs list was never kept on the device');
+    await page.waitForTimeout(100);
   }
 }

@@ -16,3 +16,7 @@ export const FIRST_JOB_CARD: Targets = {
 export const REFERENCE_READY: Targets = {
   ready: ['[data-testid="reference-button"]'],
 };
+
+export const JOB_SCREEN: Targets = {
+  job: ['[data-testid="links-row"]'],
+};

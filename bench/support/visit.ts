@@ -21,17 +21,21 @@ export interface Visit {
 export interface VisitOptions extends Partial<Conditions> {
   targets: Targets;
   storageState?: StorageState;
+  // The API out of reach, as in a lift: every request to it fails as a reset connection,
+  // at once; the page itself loads.
+  apiDark?: boolean;
 }
 
 export async function startVisit(
   browser: Browser,
   url: string,
-  { targets, storageState, cpuRate = 1, latencyMs = 0 }: VisitOptions,
+  { targets, storageState, cpuRate = 1, latencyMs = 0, apiDark = false }: VisitOptions,
 ): Promise<Visit> {
   const context = await benchPhone(browser, storageState);
   const page = await context.newPage();
   await emulate(page, { cpuRate, latencyMs });
   await watchTargets(page, targets);
+  if (apiDark) await page.route('**/rest/**', (route) => route.abort('connectionreset'));
   const pending: Promise<StaticFile | undefined>[] = [];
   page.on('response', (response: Response) => {
     // The API's answers and the push stream are not files of the export.

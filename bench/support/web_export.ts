@@ -28,7 +28,11 @@ export function exportAndroid(projectDir: string, outputDir: string): Promise<vo
 }
 
 function expoExport(projectDir: string, outputDir: string, args: readonly string[]): Promise<void> {
-  return new Promise((done, fail) => {
+  // Metro keeps its transforms under the system's temporary folder, shared by every
+  // checkout on the machine: each export gets an empty one of its own, so that no other
+  // tree's cached transforms can change what is measured.
+  const scratch = mkdtempSync(join(tmpdir(), 'courier-bench-metro-'));
+  return new Promise<void>((done, fail) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--output-dir', outputDir, ...args],
@@ -36,7 +40,13 @@ function expoExport(projectDir: string, outputDir: string, args: readonly string
       // offline it asks no server about the native modules' versions.
       {
         cwd: projectDir,
-        env: { ...process.env, CI: '1', NODE_ENV: 'production', EXPO_OFFLINE: '1' },
+        env: {
+          ...process.env,
+          CI: '1',
+          NODE_ENV: 'production',
+          EXPO_OFFLINE: '1',
+          TMPDIR: scratch,
+        },
       },
     );
     let output = '';
@@ -47,7 +57,7 @@ function expoExport(projectDir: string, outputDir: string, args: readonly string
       if (code === 0) done();
       else fail(new Error(`expo export in ${projectDir} failed (${String(code)}):\n${output}`));
     });
-  });
+  }).finally(() => rmSync(scratch, { recursive: true, force: true }));
 }
 
 /** A reference app in a temporary folder outside the repo, on the repo's own packages. */
@@ -71,6 +81,17 @@ export function createReferenceProject(): ReferenceProject {
     JSON.stringify({ expo: { name: 'Reference', slug: 'reference', web: appJson.expo.web } }),
   );
   copyFileSync(join(REPO, 'bench', 'reference_app', 'index.tsx'), join(dir, 'index.tsx'));
+  // The app's Babel and Metro settings (Paper's import plugin, the icon subset, the same
+  // minifier), so that the floor is the best the same tools make of one screen.
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    `module.exports = require(${JSON.stringify(join(REPO, 'babel.config.js'))});\n`,
+  );
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    `const { appMetroConfig } = require(${JSON.stringify(join(REPO, 'scripts', 'metro', 'app_metro_config.js'))});\n` +
+      'module.exports = appMetroConfig(__dirname);\n',
+  );
   // The same Expo, React Navigation and Paper: the very packages the app is built from.
   symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };

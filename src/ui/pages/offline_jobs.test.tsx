@@ -147,9 +147,16 @@ describe('the jobs tab without a connection', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Directions' })));
     await act(async () => fireEvent.press(screen.getByTestId('job-card-button')));
     await waitFor(() => expect(stack.navigator.currentRouteName).toBe('job'));
-    for (const text of ['Strada Lipscani 12', 'Pizza Quattro Stagioni', 'Etajul 3, interfon 12']) {
-      expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
-    }
+    // The route, details and items come after the job screen's first frame.
+    await waitFor(() => {
+      for (const text of [
+        'Strada Lipscani 12',
+        'Pizza Quattro Stagioni',
+        'Etajul 3, interfon 12',
+      ]) {
+        expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
+      }
+    });
     await settled();
     expect(opener.calls).toEqual([
       'default tel:+40 721 000 111',

@@ -20,6 +20,7 @@ import {
   preciseAddressJson,
 } from './testing/job_fixtures';
 import {
+  afterFirstFrame,
   headerTitle,
   HeldAnswer,
   ok,
@@ -55,6 +56,7 @@ async function openJob(json: Json, { locale = 'en' as 'en' | 'ro', withList = fa
   }
   await act(async () => stack.navigator.push('job', { job: jobOf(json) }));
   await waitFor(() => expect(stack.navigator.currentRouteName).toBe('job'));
+  await afterFirstFrame();
   return stack;
 }
 

@@ -6,6 +6,7 @@ import { type Job, JobType } from '../../../models';
 import { useTranslate } from '../../../utils/localizations_context';
 import type { StackParams } from '../../navigation/routes';
 import { palette } from '../../themes/themes';
+import { useAfterFirstFrame } from '../../widgets/after_first_frame';
 import { useOrderTitle } from './order_title';
 import { useStatusChangeReactions } from './status_change_reactions';
 import { JobActionButtons } from './widgets/job_actions_button';
@@ -20,6 +21,9 @@ export function JobPage() {
   useOrderTitle(order?.externalOrderId);
   useStatusChangeReactions();
   const delivery = job.type === JobType.delivery;
+  // The screen opens with its banner, links and action; the route, details and items
+  // follow in a transition that gives way to its frames, so that no step is long.
+  const sectionsDrawn = useAfterFirstFrame();
   return (
     <View style={styles.page}>
       <View
@@ -34,7 +38,7 @@ export function JobPage() {
       </View>
       <LinksRow phone={order?.customer.phone ?? ''} directionsTo={directionsTarget(job)} />
       {/* "Produse" is a fixed text, shown as it is in every language. */}
-      {order !== undefined ? (
+      {order !== undefined && sectionsDrawn ? (
         <OrderSections order={order} detailsGap={8} itemsTitle="Produse" />
       ) : (
         <View style={styles.fill} />

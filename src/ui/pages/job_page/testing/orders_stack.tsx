@@ -71,6 +71,11 @@ export async function tap(name: string): Promise<void> {
   await act(async () => {});
 }
 
+/** Lets a screen's first frame pass, and what it draws only after that frame. */
+export async function afterFirstFrame(): Promise<void> {
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+}
+
 /** Lets the controller and the server finish what is under way. */
 export async function settle(stack: OrdersStack): Promise<void> {
   await act(async () => {
