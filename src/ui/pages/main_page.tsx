@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { AppIcon } from '../widgets/app_icon';
 import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
 import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
@@ -55,11 +54,9 @@ function initPlatformState({ backgroundLocator }: DeviceServices): void {
 }
 
 /**
- * The four tab screens, all created and kept alive, under the tab bar. The selected one
- * is drawn first and the others right after it, in a transition that gives way to its
- * frames, so that a start shows the driver's first job before the tabs he does not see. Only the selected one is
- * visible; the others keep their state, scroll position and data, and nothing reloads on
- * a switch.
+ * The four tab screens, all created at once and kept alive, under the tab bar, so that
+ * their first loads start with the main screen. Only the selected one is visible; the
+ * others keep their state, scroll position and data, and nothing reloads on a switch.
  */
 export function MainScreen({ screens }: { screens: MainTabScreens }) {
   const t = useTranslate();
@@ -75,10 +72,6 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
     [services, fcmTokenBloc, ordersBloc],
   );
   useReloadWithoutPush(services, ordersBloc, selected);
-  const othersDrawn = useAfterFirstFrame();
-  // A tab once drawn stays: a switch before the others are drawn keeps the first one.
-  const [drawnTabs, setDrawnTabs] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  if (!drawnTabs.has(selected)) setDrawnTabs(new Set(drawnTabs).add(selected));
 
   const routes = tabs.map((tab) => ({
     key: tab.key,
@@ -103,7 +96,7 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               testID={`tab-screen-${tab.key}`}
             >
-              {othersDrawn || drawnTabs.has(index) ? <Screen /> : null}
+              <Screen />
             </View>
           );
         })}
