@@ -14,7 +14,8 @@ import { sample } from './support/stats';
 import { textTable } from './support/table';
 import { BENCH_OUT, createReferenceProject } from './support/web_export';
 
-const ROUNDS = 9;
+// Each start takes a tenth of a second: many rounds keep a busy machine's noise out of the median.
+const ROUNDS = 25;
 const BUDGET = 1.3;
 // A first render that never comes is a broken bundle, not a slow one.
 const RENDER_WAIT_MS = 10_000;
@@ -108,8 +109,10 @@ export async function phoneStartupBench(bundles: PhoneBundles, rounds = ROUNDS):
   const app: Timing[] = [];
   const reference: Timing[] = [];
   for (let round = 0; round < rounds; round += 1) {
-    app.push(await startOnce(bundles.app));
+    // Each goes first in half the rounds, so that neither always runs right after the other.
+    if (round % 2 === 0) app.push(await startOnce(bundles.app));
     reference.push(await startOnce(bundles.reference));
+    if (round % 2 === 1) app.push(await startOnce(bundles.app));
   }
   const referenceOf = (name: string, pick: (timing: Timing) => number): Reference => ({
     name: `reference app, ${name}`,
@@ -133,6 +136,11 @@ export async function phoneStartupBench(bundles: PhoneBundles, rounds = ROUNDS):
       BUDGET,
     ),
   ];
+}
+
+/** The exports and the rounds together: the figures `npm run bench` shows. */
+export async function phoneStartupFigures(): Promise<Figure[]> {
+  return phoneStartupBench(await exportPhoneStartupBundles());
 }
 
 async function main(): Promise<void> {
