@@ -9,6 +9,7 @@ import type { RunningServer } from '../server/app';
 import { bundleBench } from './bundle_bench';
 import { decodingBench, jobsBody } from './decoding_bench';
 import { listsBench } from './lists_bench';
+import { phoneStartupFigures } from './phone_startup_bench';
 import { startupBench } from './startup_bench';
 import { stressBench } from './stress_bench';
 import { startBenchServer } from './support/app_server';
@@ -109,6 +110,8 @@ async function main(): Promise<void> {
     await browser.close();
   }
   figures.push(...(await decoding()));
+  step('phone start-up: the Android bundles evaluated in V8, app and reference');
+  figures.push(...(await phoneStartupFigures()));
   const wallSeconds = (Date.now() - started) / 1000;
   const machine =
     `${machineLine(chromiumVersion(chromium))}; load average (1, 5, 15 min) ` +

@@ -62,6 +62,25 @@ describe.each([
     expect(booted.keysAtEvaluation).toContain('main');
   });
 
+  it('draws the splash first when "main" runs: the first tree handed to Fabric is the logo alone', async () => {
+    const started = await bootPhoneBundle({ bundlePath: exported.bundlePath ?? '', platform });
+    try {
+      started.runApplication('main');
+      started.releaseTimers();
+      while (started.record.commits.length === 0) {
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      }
+      const [first] = started.record.commits;
+      expect({ views: (first?.viewsCreated ?? 0) > 0, testIDs: first?.testIDs }).toEqual({
+        views: true,
+        testIDs: ['main-logo'],
+      });
+      expect(started.record.exceptions).toEqual([]);
+    } finally {
+      started.dispose();
+    }
+  });
+
   it('hands a location event to the task defined at evaluation: the PUT reaches the server, and only its answer ends the task', async () => {
     // The event comes before any timer has run, as when the system starts the closed app.
     let answer: (() => void) | undefined;

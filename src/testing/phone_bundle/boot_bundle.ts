@@ -36,6 +36,8 @@ export type TaskLocation = {
 };
 
 export type BootedBundle = {
+  /** When the evaluation began, by `performance.now()`: the clock of the record's commits. */
+  readonly startedAt: number;
   /** How long the bundle's evaluation took, its own microtasks included, in milliseconds. */
   readonly evaluationMs: number;
   /** The app keys registered once the evaluation and its microtasks were over, before any timer ran. */
@@ -50,6 +52,11 @@ export type BootedBundle = {
    * the evaluation defined), and resolves when the task manager hears the task is done.
    */
   deliverLocations(taskName: string, locations: readonly TaskLocation[]): Promise<void>;
+  /**
+   * Starts the surface of `appKey` (root tag 1, no initial props), as the native side does
+   * once the bundle is evaluated; what it draws reaches `record.commits`.
+   */
+  runApplication(appKey: string): void;
   /** Lets the bundle's timers run from now on (they are held until then). */
   releaseTimers(): void;
   /** Ends every timer of the bundle. */
@@ -151,7 +158,10 @@ function contextGlobals(timers: HeldTimers, record: NativeRecord): Record<string
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-type AppRegistry = { getAppKeys(): string[] };
+type AppRegistry = {
+  getAppKeys(): string[];
+  runApplication(appKey: string, parameters: { rootTag: number; initialProps: object }): void;
+};
 
 /** Evaluates an exported phone bundle with the native stand-ins; see `BootedBundle`. */
 export async function bootPhoneBundle(options: BootOptions): Promise<BootedBundle> {
@@ -172,6 +182,7 @@ export async function bootPhoneBundle(options: BootOptions): Promise<BootedBundl
     exceptions: [],
     taskReports: [],
     console: [],
+    commits: [],
   };
   const timers = new HeldTimers();
   const sandbox: Record<string, unknown> = contextGlobals(timers, record);
@@ -197,7 +208,8 @@ export async function bootPhoneBundle(options: BootOptions): Promise<BootedBundl
   await nextTurn();
   const evaluationMs = performance.now() - started;
 
-  const appKeys = () => (sandbox.RN$AppRegistry as AppRegistry | undefined)?.getAppKeys() ?? [];
+  const registry = () => sandbox.RN$AppRegistry as AppRegistry | undefined;
+  const appKeys = () => registry()?.getAppKeys() ?? [];
   const keysAtEvaluation = appKeys();
 
   const deliverLocations = async (taskName: string, locations: readonly TaskLocation[]) => {
@@ -215,13 +227,21 @@ export async function bootPhoneBundle(options: BootOptions): Promise<BootedBundl
     while (record.taskReports.length === reported) await nextTurn();
   };
 
+  const runApplication = (appKey: string) => {
+    const found = registry();
+    if (found === undefined) throw new Error('The bundle set up no AppRegistry');
+    found.runApplication(appKey, { rootTag: 1, initialProps: {} });
+  };
+
   return {
+    startedAt: started,
     evaluationMs,
     keysAtEvaluation,
     appKeys,
     record,
     device,
     deliverLocations,
+    runApplication,
     releaseTimers: () => timers.release(),
     dispose: () => timers.dispose(),
   };

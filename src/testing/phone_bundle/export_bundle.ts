@@ -6,6 +6,8 @@ const root = resolve(__dirname, '..', '..', '..');
 const expoCli = join(root, 'node_modules', '.bin', 'expo');
 
 export type ExportOptions = {
+  /** The project to export; the app by default. */
+  readonly projectDir?: string;
   readonly platform: 'android' | 'ios';
   readonly outputDir: string;
   /** The build's settings (EXPO_PUBLIC_*, COURIER_RELEASE); the process's own are not passed on. */
@@ -57,7 +59,7 @@ export function exportPhoneBundle(options: ExportOptions): Promise<ExportResult>
   ) as NodeJS.ProcessEnv;
   return new Promise((done) => {
     const child = spawn(expoCli, args, {
-      cwd: root,
+      cwd: options.projectDir ?? root,
       env: given,
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -3,6 +3,7 @@ export type { BootedBundle, BootOptions, TaskLocation } from './boot_bundle';
 export { exportPhoneBundle } from './export_bundle';
 export type { ExportOptions, ExportResult } from './export_bundle';
 export type {
+  FabricCommit,
   DeviceState,
   Network,
   NetworkAnswer,

@@ -48,6 +48,17 @@ export type NativeRecord = {
   readonly taskReports: string[];
   /** Lines the bundle wrote to its console, as "<level> <text>". */
   readonly console: string[];
+  /** Every tree the renderer handed Fabric to mount, in order. */
+  readonly commits: FabricCommit[];
+};
+
+/** A tree the renderer completed: the moment (`performance.now()`) and the views made so far. */
+export type FabricCommit = {
+  readonly rootTag: number;
+  readonly at: number;
+  readonly viewsCreated: number;
+  /** The test ids in the completed tree, depth first. */
+  readonly testIDs: readonly string[];
 };
 
 /** The realm's own constructors: typed arrays made by the host would fail its `instanceof` tests. */
@@ -57,6 +68,56 @@ export type RealmConstructors = {
 };
 
 type Listener = (...args: unknown[]) => void;
+
+type ShadowNode = { readonly viewName: string; props: unknown; readonly children: ShadowNode[] };
+
+function testIDsOf(node: ShadowNode): string[] {
+  const props = node.props;
+  const own =
+    typeof props === 'object' &&
+    props !== null &&
+    'testID' in props &&
+    typeof props.testID === 'string'
+      ? [props.testID]
+      : [];
+  return [...own, ...node.children.flatMap(testIDsOf)];
+}
+
+/**
+ * Fabric's UI manager as far as React's renderer drives it: it makes shadow nodes, collects
+ * them into child sets and completes a root with them. A completed root is the tree the
+ * native side would mount, so its first one is the screen's first render.
+ */
+function fabricUIManager(record: NativeRecord): NativeModuleObject {
+  let viewsCreated = 0;
+  const node = (viewName: string, props: unknown, children: ShadowNode[]): ShadowNode => ({
+    viewName,
+    props,
+    children,
+  });
+  return inertModule('nativeFabricUIManager', record, {
+    createNode: (_tag: number, viewName: string, _rootTag: number, props: unknown) => {
+      viewsCreated += 1;
+      return node(viewName, props, []);
+    },
+    cloneNode: (from: ShadowNode) => node(from.viewName, from.props, [...from.children]),
+    cloneNodeWithNewChildren: (from: ShadowNode) => node(from.viewName, from.props, []),
+    cloneNodeWithNewProps: (from: ShadowNode, props: unknown) =>
+      node(from.viewName, props, [...from.children]),
+    cloneNodeWithNewChildrenAndProps: (from: ShadowNode, props: unknown) =>
+      node(from.viewName, props, []),
+    appendChild: (parent: ShadowNode, child: ShadowNode) => void parent.children.push(child),
+    createChildSet: (): ShadowNode[] => [],
+    appendChildToSet: (set: ShadowNode[], child: ShadowNode) => void set.push(child),
+    completeRoot: (rootTag: number, children: ShadowNode[]) => {
+      const at = performance.now();
+      record.commits.push({ rootTag, at, viewsCreated, testIDs: children.flatMap(testIDsOf) });
+    },
+    registerEventHandler: () => undefined,
+    // No event is being handled: the renderer picks its default priority.
+    unstable_getCurrentEventPriority: () => null,
+  });
+}
 
 /** Expo's event emitter, as its native part behaves: listeners by event name. */
 export class StandInEventEmitter {
@@ -448,8 +509,7 @@ export function nativeSide(
     RN$LegacyInterop_UIManager_getConstants: () => ({}),
     RN$LegacyInterop_UIManager_getConstantsForViewManager: () => null,
     RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({}),
-    // Fabric draws the screens; an evaluation draws none, and its renderer only looks it up.
-    nativeFabricUIManager: inertModule('nativeFabricUIManager', record),
+    nativeFabricUIManager: fabricUIManager(record),
     nativeLoggingHook: (message: string, level: number) => {
       record.console.push(`${['trace', 'info', 'warn', 'error'][level] ?? 'log'} ${message}`);
     },

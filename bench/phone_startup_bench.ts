@@ -1,0 +1,160 @@
+// The phone's start-up as far as JavaScript can tell it: the exported Android bundle
+// (JavaScript, not Hermes bytecode) evaluated in a V8 context of its own with the native
+// stand-ins, until "main" is registered and until the first screen (the splash) is handed
+// to Fabric, app against the reference app in the same run. It is V8, not Hermes: it
+// predicts the JavaScript work of evaluation and first render relative to the reference,
+// not Hermes's bytecode loading, not the native start-up, not a phone's CPU.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { bootPhoneBundle, exportPhoneBundle, type BootedBundle } from '../src/testing/phone_bundle';
+import { type Figure, type Reference, ratioFigure } from './support/figure';
+import { sample } from './support/stats';
+import { textTable } from './support/table';
+import { BENCH_OUT, createReferenceProject } from './support/web_export';
+
+// Each start takes a tenth of a second: many rounds keep a busy machine's noise out of the median.
+const ROUNDS = 25;
+const BUDGET = 1.3;
+// A first render that never comes is a broken bundle, not a slow one.
+const RENDER_WAIT_MS = 10_000;
+
+type Timing = { readonly registeredMs: number; readonly firstRenderMs: number };
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * `expo export -p android --no-bytecode` of `projectDir`, production, on an empty Metro cache
+ * of its own: the project's own cache store and Metro's default one (in the temporary folder)
+ * both point into a fresh folder, so no other checkout's transforms reach the bundle.
+ */
+async function exportAndroidJavaScript(
+  projectDir: string | undefined,
+  outputDir: string,
+): Promise<string> {
+  const cache = mkdtempSync(join(tmpdir(), 'courier-bench-metro-'));
+  try {
+    const result = await exportPhoneBundle({
+      projectDir,
+      platform: 'android',
+      outputDir,
+      cacheDir: join(cache, 'courier'),
+      env: { NODE_ENV: 'production', TMPDIR: cache },
+    });
+    if (result.status !== 0 || result.bundlePath === undefined) {
+      throw new Error(`Android export of ${projectDir ?? 'the app'} failed:\n${result.output}`);
+    }
+    return result.bundlePath;
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+}
+
+/** One start: evaluation, then the surface started as the native side starts it, until its first tree. */
+async function startOnce(bundlePath: string): Promise<Timing> {
+  const booted: BootedBundle = await bootPhoneBundle({ bundlePath, platform: 'android' });
+  try {
+    if (!booted.keysAtEvaluation.includes('main')) {
+      throw new Error(`${bundlePath} registered no "main" (${booted.keysAtEvaluation.join(', ')})`);
+    }
+    booted.runApplication('main');
+    // React may wait for a timer before its first render; they are held until released.
+    booted.releaseTimers();
+    const deadline = performance.now() + RENDER_WAIT_MS;
+    while (booted.record.commits.length === 0) {
+      if (performance.now() > deadline) {
+        throw new Error(
+          `${bundlePath} drew nothing: ${JSON.stringify(booted.record.exceptions).slice(0, 2000)}`,
+        );
+      }
+      await nextTurn();
+    }
+    const [first] = booted.record.commits;
+    if (first === undefined) throw new Error('no first render');
+    return { registeredMs: booted.evaluationMs, firstRenderMs: first.at - booted.startedAt };
+  } finally {
+    booted.dispose();
+  }
+}
+
+export interface PhoneBundles {
+  readonly app: string;
+  readonly reference: string;
+}
+
+/** Both Android bundles as JavaScript, each on its own empty Metro cache. */
+export async function exportPhoneStartupBundles(
+  outDir = join(BENCH_OUT, 'phone-startup'),
+): Promise<PhoneBundles> {
+  rmSync(outDir, { recursive: true, force: true });
+  const app = await exportAndroidJavaScript(undefined, join(outDir, 'app'));
+  const project = createReferenceProject();
+  try {
+    const reference = await exportAndroidJavaScript(project.dir, join(outDir, 'reference'));
+    return { app, reference };
+  } finally {
+    project.remove();
+  }
+}
+
+/**
+ * Rounds alternate between the two bundles. The first start of each is left out: V8 then
+ * parses and compiles the whole source, which a phone's Hermes bytecode never does; the
+ * rounds after it find the compiled code in V8's cache and measure the running of it.
+ */
+export async function phoneStartupBench(bundles: PhoneBundles, rounds = ROUNDS): Promise<Figure[]> {
+  await startOnce(bundles.app);
+  await startOnce(bundles.reference);
+  const app: Timing[] = [];
+  const reference: Timing[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    // Each goes first in half the rounds, so that neither always runs right after the other.
+    if (round % 2 === 0) app.push(await startOnce(bundles.app));
+    reference.push(await startOnce(bundles.reference));
+    if (round % 2 === 1) app.push(await startOnce(bundles.app));
+  }
+  const referenceOf = (name: string, pick: (timing: Timing) => number): Reference => ({
+    name: `reference app, ${name}`,
+    value: sample(reference.map(pick)),
+  });
+  const registered = (timing: Timing) => timing.registeredMs;
+  const firstRender = (timing: Timing) => timing.firstRenderMs;
+  return [
+    ratioFigure(
+      'Phone start-up (V8, not Hermes): Android bundle evaluated, "main" registered',
+      'ms',
+      sample(app.map(registered)),
+      referenceOf('"main" registered', registered),
+      BUDGET,
+    ),
+    ratioFigure(
+      "Phone start-up (V8, not Hermes): Android bundle to the splash's first render",
+      'ms',
+      sample(app.map(firstRender)),
+      referenceOf('first render', firstRender),
+      BUDGET,
+    ),
+  ];
+}
+
+/** The exports and the rounds together: the figures `npm run bench` shows. */
+export async function phoneStartupFigures(): Promise<Figure[]> {
+  return phoneStartupBench(await exportPhoneStartupBundles());
+}
+
+async function main(): Promise<void> {
+  process.stderr.write('· Android exports (JavaScript) of the app and the reference app\n');
+  const bundles = await exportPhoneStartupBundles();
+  process.stderr.write(`· ${ROUNDS} starts of each, in turn\n`);
+  process.stdout.write(`${textTable(await phoneStartupBench(bundles))}\n`);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    process.stderr.write(
+      `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+    );
+    process.exit(1);
+  });
+}
