@@ -32,10 +32,6 @@ function byId<T extends { id: number | null }>(items: readonly T[], what: string
   return map;
 }
 
-function nextIdAfter(map: ReadonlyMap<number, unknown>): number {
-  return Math.max(0, ...map.keys()) + 1;
-}
-
 // The in-memory state of the service: everything the API reads and changes.
 export class World {
   readonly users: Map<number, UserEntity>;
@@ -61,7 +57,7 @@ export class World {
     this.customers = byId(seed.customers, 'customer');
     this.orders = byId(seed.orders, 'order');
     this.schedules = byId(seed.schedules, 'schedule');
-    this.nextScheduleId = nextIdAfter(this.schedules);
+    this.nextScheduleId = Math.max(0, ...this.schedules.keys()) + 1;
     this.checkReferences();
   }
 
