@@ -146,7 +146,7 @@ function answerErrors(app: FastifyInstance, log: (line: string) => void): void {
       [403, 'not found'],
       [404, 'not found'],
     ]);
-    if (known.has(status) || (status >= 400 && status < 500)) {
+    if (status >= 400 && status < 500) {
       const error = known.get(status) ?? 'bad request';
       return sendReply(reply, { status: status === 403 ? 404 : status, body: { error } });
     }
