@@ -13,12 +13,8 @@ import type {
   UserEntity,
 } from './world_model';
 
-export interface ScheduleInput {
-  startDate: number;
-  endDate: number;
-  startBreak: number | null;
-  endBreak: number | null;
-}
+// A schedule as a driver writes it: its times, without its id and owner.
+export type ScheduleInput = Omit<ScheduleEntity, 'id' | 'userId'>;
 
 // A driver on duty reports at most every 30 s: this is more than a working day of reports.
 const MAX_KEPT_REPORTS = 2000;
