@@ -12,7 +12,6 @@ import {
   HttpError,
   MAX_BODY_BYTES,
   type Reply,
-  errorReply,
   headerText,
   sendReply,
   splitTarget,
@@ -134,7 +133,10 @@ function api(services: ApiServices) {
 // refusals (a body too large, a bad URL) with theirs, anything else as a bare 500.
 function answerErrors(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    if (error instanceof HttpError) return sendReply(reply, errorReply(error));
+    if (error instanceof HttpError) {
+      const { status, message, headers } = error;
+      return sendReply(reply, { status, body: { error: message }, headers: { ...headers } });
+    }
     const status = 'statusCode' in error ? (error.statusCode ?? 500) : 500;
     // Past the body limit the connection is closed rather than the rest of the body read.
     if (status === 413) reply.header('Connection', 'close');
@@ -144,7 +146,7 @@ function answerErrors(app: FastifyInstance, log: (line: string) => void): void {
       [403, 'not found'],
       [404, 'not found'],
     ]);
-    if (known.has(status) || (status >= 400 && status < 500)) {
+    if (status >= 400 && status < 500) {
       const error = known.get(status) ?? 'bad request';
       return sendReply(reply, { status: status === 403 ? 404 : status, body: { error } });
     }

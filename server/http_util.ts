@@ -25,10 +25,6 @@ export interface Reply {
   headers?: Record<string, string | string[]>;
 }
 
-export function errorReply(error: HttpError): Reply {
-  return { status: error.status, body: { error: error.message }, headers: { ...error.headers } };
-}
-
 // Query values are percent-decoded without turning "+" into a space: the app encodes
 // "+" as %2B, and an e-mail such as "ana+1@demo.ro" sent unencoded keeps its "+".
 export function parseQuery(rawQuery: string): Map<string, string> {

@@ -5,7 +5,8 @@ import { HttpError } from './http_util';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// Refuses bytes that are not UTF-8 rather than replacing them.
+export const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export function parseJsonBody(body: Buffer, contentType: string | undefined): unknown {
   if (body.length === 0) throw new HttpError(400, 'a JSON body is required');
@@ -67,16 +68,10 @@ export function requiredReal(object: JsonObject, key: string): number {
   return value;
 }
 
-export function optionalString(object: JsonObject, key: string): string | null {
-  const value = field(object, key);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw kindError(key, 'a string');
-  return value;
-}
-
 export function requiredString(object: JsonObject, key: string): string {
-  const value = optionalString(object, key);
-  if (value === null) throw new HttpError(400, `"${key}" is required`);
+  const value = field(object, key);
+  if (value === undefined || value === null) throw new HttpError(400, `"${key}" is required`);
+  if (typeof value !== 'string') throw kindError(key, 'a string');
   return value;
 }
 

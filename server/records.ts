@@ -119,11 +119,6 @@ export interface Schedule {
   endBreak: Millis | null;
 }
 
-export interface Device {
-  deviceId: string;
-  user: User;
-}
-
 // Keys whose numbers are reals wherever they appear in a record above; no integer
 // field shares one of these names.
 export const REAL_KEYS: ReadonlySet<string> = new Set([

@@ -1,4 +1,4 @@
-import type { Address, ConfigurationData, Customer, OrderItem } from './records';
+import type { Address, Customer, OrderItem } from './records';
 import { baniOf } from './money';
 import type { ClientEntity, OrderEntity, ScheduleEntity, SeedData, SeedUser } from './world_model';
 import { instantOf, wallTimeAt } from './zoned_time';
@@ -76,42 +76,31 @@ const addresses: Address[] = [
   address(212, 'Bulevardul Decebal 14', 'Bl. S5, ap. 18', 'Sector 3', '030964', [44.429, 26.126], true),
 ];
 
-function flags(pickup: boolean, reject: boolean, paidByClient: boolean): ConfigurationData {
-  return {
-    driverPickupOrder: pickup,
-    driverRejectOrder: reject,
-    commissionPaidByClient: paidByClient,
-  };
+// A client's flags in the order of its configuration: pick-ups tracked, cancelling
+// allowed, commission paid by the client.
+function client(
+  id: number,
+  name: string,
+  [driverPickupOrder, driverRejectOrder, commissionPaidByClient]: [boolean, boolean, boolean],
+  addressId: number | null,
+): ClientEntity {
+  const configurationData = { driverPickupOrder, driverRejectOrder, commissionPaidByClient };
+  return { id, name, configurationData, addressId };
 }
 
 // Clients 1-8 hold every combination of the three flags; 9 and 10 are courier
 // companies that deliver for others.
 const clients: ClientEntity[] = [
-  { id: 1, name: 'Bistro Lipscani', configurationData: flags(true, true, true), addressId: 101 },
-  {
-    id: 2,
-    name: 'Pizzeria Dorobanți',
-    configurationData: flags(true, true, false),
-    addressId: 102,
-  },
-  {
-    id: 3,
-    name: 'Farmacia Floreasca',
-    configurationData: flags(true, false, true),
-    addressId: 103,
-  },
-  {
-    id: 4,
-    name: 'Florăria Cotroceni',
-    configurationData: flags(true, false, false),
-    addressId: 104,
-  },
-  { id: 5, name: 'Librăria Cișmigiu', configurationData: flags(false, true, true), addressId: 105 },
-  { id: 6, name: 'Brutăria Obor', configurationData: flags(false, true, false), addressId: 106 },
-  { id: 7, name: 'Cofetăria Amzei', configurationData: flags(false, false, true), addressId: 107 },
-  { id: 8, name: 'Băcănia Vitan', configurationData: flags(false, false, false), addressId: null },
-  { id: 9, name: 'Curier Rapid SRL', configurationData: flags(true, true, false), addressId: 108 },
-  { id: 10, name: 'Express Urban', configurationData: flags(false, false, false), addressId: null },
+  client(1, 'Bistro Lipscani', [true, true, true], 101),
+  client(2, 'Pizzeria Dorobanți', [true, true, false], 102),
+  client(3, 'Farmacia Floreasca', [true, false, true], 103),
+  client(4, 'Florăria Cotroceni', [true, false, false], 104),
+  client(5, 'Librăria Cișmigiu', [false, true, true], 105),
+  client(6, 'Brutăria Obor', [false, true, false], 106),
+  client(7, 'Cofetăria Amzei', [false, false, true], 107),
+  client(8, 'Băcănia Vitan', [false, false, false], null),
+  client(9, 'Curier Rapid SRL', [true, true, false], 108),
+  client(10, 'Express Urban', [false, false, false], null),
 ];
 
 const customers: Customer[] = [

@@ -130,10 +130,6 @@ export class SessionStore {
     return false;
   }
 
-  get size(): number {
-    return this.sessions.size;
-  }
-
   private rotate(session: Session, now: number): void {
     this.byId.delete(session.id);
     session.retired.push(session.rememberMe);

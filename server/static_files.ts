@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import fastifyHelmet from '@fastify/helmet';
-import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from './http_util';
@@ -32,12 +32,6 @@ function staysInside(root: string, pathname: string): boolean {
   }
 }
 
-function pageHeaders(res: SetHeadersResponse, file: string): void {
-  res.setHeader('Cache-Control', cachePolicyOf(file.replace(/\.(br|gz)$/, '')));
-  // Which copy goes out depends on Accept-Encoding: a cache must keep them apart.
-  res.setHeader('Vary', 'Accept-Encoding');
-}
-
 // The web export, served from one folder, precompressed files (.br, .gz beside the
 // original) to the browsers that take them. Paths that name no file fall back to the
 // app's index.html (the app draws its own routes), except those that look like a file
@@ -54,7 +48,11 @@ export async function serveWebExport(app: FastifyInstance, dir: string): Promise
       preCompressed: true,
       cacheControl: false,
       allowedPath: (pathname) => staysInside(root, pathname),
-      setHeaders: pageHeaders,
+      setHeaders: (res, file) => {
+        res.setHeader('Cache-Control', cachePolicyOf(file.replace(/\.(br|gz)$/, '')));
+        // Which copy goes out depends on Accept-Encoding: a cache must keep them apart.
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
     });
     pages.addHook('onSend', async (request, reply, payload) => {
       // Scripts under the type that the HTML standard names, as before.

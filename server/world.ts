@@ -13,12 +13,8 @@ import type {
   UserEntity,
 } from './world_model';
 
-export interface ScheduleInput {
-  startDate: number;
-  endDate: number;
-  startBreak: number | null;
-  endBreak: number | null;
-}
+// A schedule as a driver writes it: its times, without its id and owner.
+export type ScheduleInput = Omit<ScheduleEntity, 'id' | 'userId'>;
 
 // A driver on duty reports at most every 30 s: this is more than a working day of reports.
 const MAX_KEPT_REPORTS = 2000;
@@ -30,10 +26,6 @@ function byId<T extends { id: number | null }>(items: readonly T[], what: string
     map.set(item.id, { ...item });
   }
   return map;
-}
-
-function nextIdAfter(map: ReadonlyMap<number, unknown>): number {
-  return Math.max(0, ...map.keys()) + 1;
 }
 
 // The in-memory state of the service: everything the API reads and changes.
@@ -61,7 +53,7 @@ export class World {
     this.customers = byId(seed.customers, 'customer');
     this.orders = byId(seed.orders, 'order');
     this.schedules = byId(seed.schedules, 'schedule');
-    this.nextScheduleId = nextIdAfter(this.schedules);
+    this.nextScheduleId = Math.max(0, ...this.schedules.keys()) + 1;
     this.checkReferences();
   }
 

@@ -10,7 +10,6 @@ import type {
   OrderItem,
   OrderStatus,
   PaymentMethod,
-  Real,
 } from './records';
 
 // What the server keeps. Records that embed others (an order embeds its client, its
@@ -75,9 +74,7 @@ export interface DeviceEntity {
 }
 
 // One position as the server received it, and how the report proved who sent it.
-export interface LocationReport {
-  latitude: Real | null;
-  longitude: Real | null;
+export interface LocationReport extends Location {
   receivedAt: Millis;
   credential: 'auth-token' | 'session';
 }

@@ -4,7 +4,7 @@ import { type Route, sessionRoute } from '../router';
 import { deliveryFeesOf, unpaidClientsOf } from '../world_views';
 import { checkSelf, pathId, queryUserId } from './params';
 
-const MAX_DEVICE_ID_LENGTH = 4096;
+export const MAX_DEVICE_ID_LENGTH = 4096;
 
 // What the driver owes: cash to clients, fees to the service; and his phone's push token.
 export const accountRoutes: Route[] = [

@@ -15,12 +15,11 @@ import type { PushHub } from '../push';
 import { setSessionCookies } from '../router';
 import { type FoundSession, type SessionStore, sessionCookies } from '../sessions';
 import type { World } from '../world';
+import { MAX_DEVICE_ID_LENGTH } from './account_routes';
 
 // Demo and test facilities beside the API, never part of it: the web build's push
 // stream, and two endpoints for whoever runs the server on this machine.
 export const DEV_PREFIX = '/dev';
-
-const MAX_DEVICE_ID_LENGTH = 4096;
 
 export interface DevServices {
   world: World;

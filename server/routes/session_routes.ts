@@ -1,10 +1,8 @@
 import { HttpError, headerText } from '../http_util';
-import { asObject, requiredString } from '../json_reader';
+import { asObject, requiredString, utf8 } from '../json_reader';
 import { type RequestContext, type Route, route } from '../router';
 import { clearedSessionCookies, sessionCookies } from '../sessions';
 import { userRecord } from '../world_views';
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 interface Credentials {
   email: string;
