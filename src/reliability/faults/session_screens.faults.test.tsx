@@ -14,10 +14,9 @@ import {
   type SessionStack,
 } from '../../testing/session_stack';
 import { LoginPage } from '../../ui/pages/login_page';
-import { MainScreen, type MainTabScreens } from '../../ui/pages/main_page';
 import { OrdersPage } from '../../ui/pages/orders_page';
-import { ProfilePage } from '../../ui/pages/profile_page';
 import { SplashRoute } from '../../ui/pages/splash_page';
+import { ProfileMain } from '../../ui/pages/testing/profile_main';
 import { withFaultyApi } from './faulty_api';
 import {
   closeDialog,
@@ -31,12 +30,6 @@ import {
   withReachedStates,
 } from './screen_faults';
 
-const stub = () => null;
-const tabs: MainTabScreens = { orders: stub, history: stub, schedule: stub, profile: ProfilePage };
-/** The main screen with the profile as its only drawn tab. */
-function ProfileTab() {
-  return <MainScreen screens={tabs} />;
-}
 
 describe('signed in', () => {
   const api = withFaultyApi();
@@ -74,7 +67,7 @@ describe('signed in', () => {
     },
   });
 
-  const mainScreen = () => renderSessionStack({ screens: { main: ProfileTab }, start: 'main' });
+  const mainScreen = () => renderSessionStack({ screens: { main: ProfileMain }, start: 'main' });
   const selectProfile = async () => {
     layOutTabBar();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));

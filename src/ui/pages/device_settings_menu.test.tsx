@@ -3,7 +3,6 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { Text } from 'react-native';
 
 import { clearDeviceSession } from '../../handlers/device_session_handler';
 import { DeviceSettingsHandler } from '../../handlers/device_settings_handler';
@@ -19,9 +18,8 @@ import type { ReceivedRequest } from '../../platform/http/testing/test_server';
 import { withApiServer } from '../../repositories/testing/api_server';
 import { layOutTabBar, renderSessionStack } from '../../testing/session_stack';
 import { type OrdersStack, renderOrdersStack, settle } from './job_page/testing/orders_stack';
-import { MainScreen, type MainTabScreens } from './main_page';
 import { OrdersPage } from './orders_page';
-import { ProfilePage } from './profile_page';
+import { ProfileMain } from './testing/profile_main';
 
 const api = withApiServer();
 
@@ -34,23 +32,9 @@ function answerApi(): void {
   });
 }
 
-const other = (name: string) =>
-  function OtherTab() {
-    return <Text>{name}</Text>;
-  };
-const tabs: MainTabScreens = {
-  orders: other('jobs tab'),
-  history: other('history tab'),
-  schedule: other('schedule tab'),
-  profile: ProfilePage,
-};
-function TestMain() {
-  return <MainScreen screens={tabs} />;
-}
-
 async function showProfile(locale: 'en' | 'ro' = 'en') {
   answerApi();
-  const stack = await renderSessionStack({ screens: { main: TestMain }, start: 'main', locale });
+  const stack = await renderSessionStack({ screens: { main: ProfileMain }, start: 'main', locale });
   layOutTabBar();
   const profile = locale === 'en' ? 'Profile' : 'Profil';
   await act(async () => fireEvent.press(screen.getByRole('button', { name: profile })));

@@ -3,7 +3,6 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { Text } from 'react-native';
 
 import { overrideSettings } from '../../config/settings';
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
@@ -14,8 +13,7 @@ import { FakeUrlOpener } from '../../platform/url_opener/testing/fake_url_opener
 import { SIGNED_IN, TEST_AUTH_TOKEN, withApiServer } from '../../repositories/testing/api_server';
 import { layOutTabBar, renderSessionStack } from '../../testing/session_stack';
 import { LoginPage } from './login_page';
-import { MainScreen, type MainTabScreens } from './main_page';
-import { ProfilePage } from './profile_page';
+import { ProfileMain } from './testing/profile_main';
 
 const api = withApiServer();
 
@@ -46,27 +44,13 @@ const sent = () =>
     .map((request) => `${request.method} ${request.url}`)
     .filter((request) => request !== 'POST /rest/devices');
 
-const other = (name: string) =>
-  function OtherTab() {
-    return <Text>{name}</Text>;
-  };
-const tabs: MainTabScreens = {
-  orders: other('jobs tab'),
-  history: other('history tab'),
-  schedule: other('schedule tab'),
-  profile: ProfilePage,
-};
-function TestMain() {
-  return <MainScreen screens={tabs} />;
-}
-
 /** The main screen with the profile tab selected, once the record is shown. */
 async function showProfile(
   answers: Answers = { 'GET /rest/users/42': { status: 200, body: ion } },
 ) {
   answer(answers);
   const stack = await renderSessionStack({
-    screens: { main: TestMain, login: LoginPage },
+    screens: { main: ProfileMain, login: LoginPage },
     start: 'main',
   });
   layOutTabBar();
@@ -98,7 +82,7 @@ describe('ProfilePage', () => {
         };
       });
     });
-    await renderSessionStack({ screens: { main: TestMain }, start: 'main' });
+    await renderSessionStack({ screens: { main: ProfileMain }, start: 'main' });
     layOutTabBar();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
     expect(screen.getByLabelText('Loading…')).toBeTruthy();
@@ -117,7 +101,7 @@ describe('ProfilePage', () => {
     async (_case, failure) => {
       answer({ 'GET /rest/users/42': [failure, { status: 200, body: ion }] });
       const { navigator } = await renderSessionStack({
-        screens: { main: TestMain },
+        screens: { main: ProfileMain },
         start: 'main',
       });
       // The kept-alive tab reacts even before the driver opens it.
@@ -146,7 +130,7 @@ describe('ProfilePage', () => {
       'GET /rest/users/42': ['no network', { status: 200, body: ion }],
       'POST /rest/devices': 'no network',
     });
-    await renderSessionStack({ screens: { main: TestMain }, start: 'main' });
+    await renderSessionStack({ screens: { main: ProfileMain }, start: 'main' });
     layOutTabBar();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
     expect(await screen.findByText('No connection')).toBeTruthy();
@@ -163,7 +147,7 @@ describe('ProfilePage', () => {
       'GET /rest/users/42': [{ status: 500 }, { status: 200, body: ion }],
       'POST /rest/users/change-password': { status: 204 },
     });
-    await renderSessionStack({ screens: { main: TestMain }, start: 'main' });
+    await renderSessionStack({ screens: { main: ProfileMain }, start: 'main' });
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     layOutTabBar();
@@ -414,7 +398,7 @@ describe('ProfilePage', () => {
     it('on duty asks in Romanian', async () => {
       answer({ 'GET /rest/users/42': { status: 200, body: ion } });
       const { services } = await renderSessionStack({
-        screens: { main: TestMain, login: LoginPage },
+        screens: { main: ProfileMain, login: LoginPage },
         start: 'main',
         locale: 'ro',
       });
@@ -435,7 +419,7 @@ describe('ProfilePage', () => {
     it('stays reachable after a failed load', async () => {
       answer({ 'GET /rest/users/42': { status: 500 }, 'POST /rest/logout': { status: 200 } });
       const { navigator } = await renderSessionStack({
-        screens: { main: TestMain, login: LoginPage },
+        screens: { main: ProfileMain, login: LoginPage },
         start: 'main',
       });
       expect(await screen.findByText('Something went wrong')).toBeTruthy();

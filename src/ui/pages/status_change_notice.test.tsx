@@ -1,39 +1,21 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ScriptedDispatch } from '../../bloc/orders/testing/scripted_dispatch';
-import { orderJson } from '../../models/testing/order_json';
-import { FakeBackgroundLocator } from '../../platform/background_locator/testing/fake_background_locator';
 import { withApiServer } from '../../repositories/testing/api_server';
-import { JobPage } from './job_page/job_page';
-import { companyJson, jobOf } from './job_page/testing/job_fixtures';
-import { renderOrdersStack, settle, tap } from './job_page/testing/orders_stack';
-import { OrdersPage } from './orders_page';
+import { companyJson } from './job_page/testing/job_fixtures';
+import { openJobOverList, settle, tap } from './job_page/testing/orders_stack';
 
 const api = withApiServer();
 
-/** The jobs tab on duty with the dispatch's list loaded, then the job screen of order 9001. */
-async function openJob(locale: 'en' | 'ro', type: 'DELIVERY' | 'PICKUP', status: string) {
-  const locator = new FakeBackgroundLocator();
-  locator.running = true;
-  const stack = await renderOrdersStack({
-    screens: { main: OrdersPage, job: JobPage },
-    locale,
-    locator,
-  });
-  await screen.findByTestId('job-card');
-  const order = {
-    ...orderJson(),
-    id: 9001,
+/** The job screen of order 9001 over the jobs tab, its delivery company letting it be cancelled. */
+const openJob = (locale: 'en' | 'ro', type: 'DELIVERY' | 'PICKUP', status: string) =>
+  openJobOverList(locale, type, {
     status,
     deliveryCompany: companyJson({ driverPickupOrder: true, driverRejectOrder: true }),
-  };
-  await act(async () => stack.navigator.push('job', { job: jobOf({ type, order, priority: 1 }) }));
-  await waitFor(() => expect(stack.navigator.currentRouteName).toBe('job'));
-  return stack;
-}
+  });
 
 const notice = () => screen.queryByText(/^Order PB-2020-0042|^Comanda PB-2020-0042/);
 

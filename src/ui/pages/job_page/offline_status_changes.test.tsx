@@ -5,32 +5,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ScriptedDispatch } from '../../../bloc/orders/testing/scripted_dispatch';
 import { orderJson } from '../../../models/testing/order_json';
-import { FakeBackgroundLocator } from '../../../platform/background_locator/testing/fake_background_locator';
 import { connection } from '../../../platform/connectivity';
 import { withApiServer } from '../../../repositories/testing/api_server';
 import { OrderPage } from '../order_page/order_page';
-import { OrdersPage } from '../orders_page';
-import { JobPage } from './job_page';
-import { companyJson, jobOf, orderOf } from './testing/job_fixtures';
-import { renderOrdersStack, settle, tap } from './testing/orders_stack';
+import { companyJson, orderOf } from './testing/job_fixtures';
+import { openJobOverList, renderOrdersStack, settle, tap } from './testing/orders_stack';
 
 const api = withApiServer();
 
-/** The jobs tab on duty with the dispatch's list loaded, then a job screen of order 9001. */
-async function openJob(locale: 'en' | 'ro', type = 'DELIVERY', status = 'PICKED_UP') {
-  const locator = new FakeBackgroundLocator();
-  locator.running = true;
-  const stack = await renderOrdersStack({
-    screens: { main: OrdersPage, job: JobPage },
-    locale,
-    locator,
-  });
-  await screen.findByTestId('job-card');
-  const job = { type, order: { ...orderJson(), id: 9001, status }, priority: 1 };
-  await act(async () => stack.navigator.push('job', { job: jobOf(job) }));
-  await waitFor(() => expect(stack.navigator.currentRouteName).toBe('job'));
-  return stack;
-}
+const openJob = (locale: 'en' | 'ro', type = 'DELIVERY', status = 'PICKED_UP') =>
+  openJobOverList(locale, type, { status });
 
 describe('a status change without a connection', () => {
   it.each<['en' | 'ro', string, string]>([

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { OrdersBloc } from '../../../../bloc/orders/orders_bloc';
+import { orderJson } from '../../../../models/testing/order_json';
 import { FakeBackgroundLocator } from '../../../../platform/background_locator/testing/fake_background_locator';
 import type { ReceivedRequest, TestServer } from '../../../../platform/http/testing/test_server';
 import { FakeLocationPermission } from '../../../../platform/location_permission/testing/fake_location_permission';
@@ -11,6 +12,9 @@ import type { InspectableNavigator } from '../../../../testing/inspectable_navig
 import { renderSessionStack } from '../../../../testing/session_stack';
 import type { RouteScreens } from '../../../navigation/app_stack';
 import type { RouteName } from '../../../navigation/routes';
+import { OrdersPage } from '../../orders_page';
+import { JobPage } from '../job_page';
+import { jobOf } from './job_fixtures';
 
 export type OrdersStack = {
   readonly navigator: InspectableNavigator;
@@ -113,4 +117,27 @@ export function scriptOrdersApi(
     const answer = step instanceof HeldAnswer ? await step.answer : step;
     response.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
   });
+}
+
+/**
+ * The jobs tab on duty with the dispatch's list loaded, then the job screen of a job of
+ * `type` for order 9001, its fields those of `orderJson()` and `order`.
+ */
+export async function openJobOverList(
+  locale: 'en' | 'ro',
+  type: string,
+  order: Readonly<Record<string, unknown>>,
+): Promise<OrdersStack> {
+  const locator = new FakeBackgroundLocator();
+  locator.running = true;
+  const stack = await renderOrdersStack({
+    screens: { main: OrdersPage, job: JobPage },
+    locale,
+    locator,
+  });
+  await screen.findByTestId('job-card');
+  const job = { type, order: { ...orderJson(), id: 9001, ...order }, priority: 1 };
+  await act(async () => stack.navigator.push('job', { job: jobOf(job) }));
+  await waitFor(() => expect(stack.navigator.currentRouteName).toBe('job'));
+  return stack;
 }
