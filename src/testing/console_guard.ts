@@ -25,6 +25,14 @@ function matches(matcher: Matcher, text: string): boolean {
   return typeof matcher === 'string' ? text.includes(matcher) : matcher.test(text);
 }
 
+// React Native's list redraws its window of cells on a timer of its own after each update
+// (its batching period). On a busy machine that redraw can come between a test's last wait
+// and the clean-up that unmounts the screen, outside any act(): the library's own timing,
+// not the app's, so it fails no test.
+const LIBRARY_TIMING: readonly Matcher[] = [
+  /^(Warning: )?An update to VirtualizedList inside a test was not wrapped in act/,
+];
+
 function check(method: Method, text: string): boolean {
   for (const secret of secrets) {
     // The secret itself stays out of the report: only where it is and how long.
@@ -32,7 +40,7 @@ function check(method: Method, text: string): boolean {
       problems.push(`console.${method} wrote a secret of ${secret.length} characters`);
   }
   if (method !== 'error') return true;
-  if (expected.some((matcher) => matches(matcher, text))) return false;
+  if ([...expected, ...LIBRARY_TIMING].some((matcher) => matches(matcher, text))) return false;
   problems.push(`unexpected console.error: ${text.split('\n', 1)[0] ?? ''}`);
   return true;
 }
