@@ -1,8 +1,10 @@
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { AppIcon } from '../widgets/app_icon';
+import { TabDrawnProvider } from '../widgets/tab_drawn';
 import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
 import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
 import { FcmTokenBloc } from '../../bloc/fcm_token/fcm_token_bloc';
@@ -55,8 +57,11 @@ function initPlatformState({ backgroundLocator }: DeviceServices): void {
 
 /**
  * The four tab screens, all created at once and kept alive, under the tab bar, so that
- * their first loads start with the main screen. Only the selected one is visible; the
- * others keep their state, scroll position and data, and nothing reloads on a switch.
+ * their first loads start with the main screen. The selected one is drawn first; the
+ * others draw their content right after it, in a transition that gives way to its frames,
+ * so that a start shows the driver's first job before the tabs he does not see. Only the
+ * selected one is visible; the others keep their state, scroll position and data, and
+ * nothing reloads on a switch.
  */
 export function MainScreen({ screens }: { screens: MainTabScreens }) {
   const t = useTranslate();
@@ -72,6 +77,10 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
     [services, fcmTokenBloc, ordersBloc],
   );
   useReloadWithoutPush(services, ordersBloc, selected);
+  const othersDrawn = useAfterFirstFrame();
+  // A tab once drawn stays: a switch before the others are drawn keeps the first one.
+  const [drawnTabs, setDrawnTabs] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!drawnTabs.has(selected)) setDrawnTabs(new Set(drawnTabs).add(selected));
 
   const routes = tabs.map((tab) => ({
     key: tab.key,
@@ -96,7 +105,9 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               testID={`tab-screen-${tab.key}`}
             >
-              <Screen />
+              <TabDrawnProvider value={othersDrawn || drawnTabs.has(index)}>
+                <Screen />
+              </TabDrawnProvider>
             </View>
           );
         })}

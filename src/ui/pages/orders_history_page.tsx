@@ -23,6 +23,7 @@ import { useAppLocalizations, useTranslate } from '../../utils/localizations_con
 import { useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
 import { LongList } from '../widgets/long_list';
+import { useTabDrawn } from '../widgets/tab_drawn';
 import { OrderHistoryCard } from '../widgets/order_history_card';
 import { idOfRecord } from '../widgets/list_window';
 import {
@@ -81,6 +82,8 @@ export function OrdersHistoryPage() {
       load(new LoadDeliveredOrders(selectedRange.current ?? defaultHistoryRange()));
     }
   });
+  const drawn = useTabDrawn();
+  if (!drawn) return <View style={styles.page} />;
 
   const openPicker = () => {
     const initial = defaultHistoryRange();

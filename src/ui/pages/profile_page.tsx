@@ -24,6 +24,7 @@ import { askToConfirm } from '../widgets/confirm_dialog';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
 import { SecondaryButton } from '../widgets/secondary_button';
+import { useTabDrawn } from '../widgets/tab_drawn';
 import { useUnaskedLoads } from '../widgets/unasked_loads';
 import { DeviceSettingsMenu } from './device_settings_menu';
 
@@ -63,6 +64,9 @@ export function ProfilePage() {
       void showErrorDialog(navigator, { owner: screenKey });
     }
   });
+
+  const drawn = useTabDrawn();
+  if (!drawn) return <SafeAreaView edges={tabEdges} style={styles.fill} />;
 
   if (state instanceof UserLoading) {
     return (

@@ -28,6 +28,7 @@ import {
 } from '../widgets/record_list';
 import { idOfRecord } from '../widgets/list_window';
 import { ScheduleCard } from '../widgets/schedule_card';
+import { useTabDrawn } from '../widgets/tab_drawn';
 
 const schedulesSource: RecordListSource<AnySchedulesEvent, SchedulesState, Schedule> = {
   load: () => new LoadSchedules(),
@@ -56,6 +57,8 @@ export function SchedulesPage() {
   useBlocListener(bloc, (next) => {
     if (next instanceof SchedulesUpdate) load(schedulesSource.load());
   });
+  const drawn = useTabDrawn();
+  if (!drawn) return <View style={styles.page} />;
 
   return (
     <View style={styles.page}>
