@@ -24,8 +24,10 @@ describe('the sealed store', () => {
     expect(await store.read()).toBeUndefined();
     await store.write(TEXT);
     expect(await store.read()).toBe(TEXT);
+    // Digits alone could turn up in the hex by chance; what is read is text, or its hex.
     expect(data.value).not.toContain('Lipscani');
-    expect(data.value).not.toContain('721');
+    expect(data.value).not.toContain('+40 721 000 111');
+    expect(data.value).not.toContain(Buffer.from('+40 721 000 111').toString('hex'));
     expect(key.value).toMatch(/^[0-9a-f]{64}$/);
     // A later start, with the key read from the secure store again.
     expect(await box('KEPT_JOBS', key, data).store.read()).toBe(TEXT);
