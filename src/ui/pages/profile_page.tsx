@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -49,8 +49,7 @@ export function ProfilePage() {
   const { backgroundLocator } = useDeviceServices();
   const sunlight = useSunlightMode();
 
-  const add = useCallback((event: LoadUser) => userBloc.add(event), [userBloc]);
-  const { offline, load, answered, failed: failedQuietly } = useUnaskedLoads(add);
+  const { offline, load, answered, failed: failedQuietly } = useUnaskedLoads(userBloc);
 
   // Loaded once with the main screen, before the driver opens the tab; switching tabs
   // does not reload it.

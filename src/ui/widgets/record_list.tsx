@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import type { FlashListProps } from '@shopify/flash-list';
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useState,
@@ -56,8 +55,7 @@ export function useRecordList<E, S, R>(bloc: Bloc<E, S>, source: RecordListSourc
   const state = useBlocState(bloc);
   const [records, setRecords] = useState<readonly R[]>([]);
   const keyExtractor = useRecordKeys(records, source.idOf);
-  const add = useCallback((event: E) => bloc.add(event), [bloc]);
-  const { offline, load, answered, failed } = useUnaskedLoads(add);
+  const { offline, load, answered, failed } = useUnaskedLoads(bloc);
 
   useEffect(() => {
     load(source.load(), source.opensUnasked === true ? 'unasked' : 'asked');

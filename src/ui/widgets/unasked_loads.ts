@@ -12,7 +12,7 @@ export type LoadCause = 'asked' | 'unasked';
  * kept jobs, in a dead zone): the screen says it has no connection and loads again by
  * itself when the connection may be back. A load he asked for keeps its error dialog.
  */
-export function useUnaskedLoads<E>(add: (event: E) => void) {
+export function useUnaskedLoads<E>(controller: { add(event: E): void }) {
   const [offline, setOffline] = useState(false);
   // The load on its way, and the one to make again once the connection may be back.
   const pending = useRef<{ readonly event: E; readonly cause: LoadCause } | undefined>(undefined);
@@ -24,9 +24,9 @@ export function useUnaskedLoads<E>(add: (event: E) => void) {
     (event: E, cause: LoadCause = 'unasked') => {
       pending.current = { event, cause };
       toRetry.current = undefined;
-      add(event);
+      controller.add(event);
     },
-    [add],
+    [controller],
   );
 
   useEffect(
