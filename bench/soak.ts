@@ -17,9 +17,9 @@ import {
   resetRequest,
   slowLoris,
   tally,
-} from '../server/abuse_support';
+} from '../server/testing/abuse_support';
 import type { Limits } from '../server/limits';
-import { MIHAI, PASSWORD, SOFIA, TestServer, rawRequest } from '../server/test_support';
+import { MIHAI, PASSWORD, SOFIA, TestServer, rawRequest } from '../server/testing/test_support';
 import { machineLine } from './support/machine';
 import { sample } from './support/stats';
 

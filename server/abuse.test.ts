@@ -19,7 +19,7 @@ import {
   slowReaders,
   tally,
   until,
-} from './abuse_support';
+} from './testing/abuse_support';
 import { DEFAULT_LIMITS } from './limits';
 import {
   MIHAI,
@@ -30,7 +30,7 @@ import {
   cookieValue,
   rawRequest,
   userWithId,
-} from './test_support';
+} from './testing/test_support';
 
 // Each attack runs against a fresh server on 127.0.0.1, bounded in count; afterwards a
 // normal request answers and both drivers' data is what it was. Attacks that do not hold

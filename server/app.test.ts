@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import { MAX_BODY_BYTES } from './http_util';
 import { demoSeed } from './seed';
-import { SOFIA, TestServer, VERSION, asRecord, freshServer } from './test_support';
+import { SOFIA, TestServer, VERSION, asRecord, freshServer } from './testing/test_support';
 
 const test = freshServer();
 

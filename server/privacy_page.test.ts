@@ -1,4 +1,4 @@
-import { TestServer, rawRequest } from './test_support';
+import { TestServer, rawRequest } from './testing/test_support';
 
 // Without a web export too: a phone build of the demo opens this page in its browser.
 const test = new TestServer();

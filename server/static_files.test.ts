@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { CONTENT_SECURITY_POLICY } from './page_headers';
-import { TestServer, rawRequest } from './test_support';
+import { TestServer, rawRequest } from './testing/test_support';
 
 // A small web export beside a file that must never be served.
 const base = mkdtempSync(path.join(tmpdir(), 'courier-static-'));

@@ -1,5 +1,12 @@
 import { isLoopbackAddress, isLoopbackHost } from './dev_routes';
-import { MIHAI, SOFIA, TestServer, freshServer, rawRequest, userWithId } from '../test_support';
+import {
+  MIHAI,
+  SOFIA,
+  TestServer,
+  freshServer,
+  rawRequest,
+  userWithId,
+} from '../testing/test_support';
 
 const test = freshServer();
 

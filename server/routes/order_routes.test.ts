@@ -1,4 +1,4 @@
-import { MIHAI, SOFIA, TestServer, asList, asRecord, freshServer } from '../test_support';
+import { MIHAI, SOFIA, TestServer, asList, asRecord, freshServer } from '../testing/test_support';
 import { wallTimeAt } from '../zoned_time';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { MIHAI, SOFIA, asList, asRecord, freshServer, userWithId } from '../test_support';
+import { MIHAI, SOFIA, asList, asRecord, freshServer, userWithId } from '../testing/test_support';
 
 const HOUR = 60 * 60 * 1000;
 const start = Date.UTC(2026, 5, 1, 7);

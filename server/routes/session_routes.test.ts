@@ -7,7 +7,7 @@ import {
   cookieHeader,
   cookieValue,
   freshServer,
-} from '../test_support';
+} from '../testing/test_support';
 
 const test = freshServer();
 

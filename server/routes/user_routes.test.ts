@@ -1,4 +1,4 @@
-import { MIHAI, SOFIA, TestServer, freshServer, userWithId } from '../test_support';
+import { MIHAI, SOFIA, TestServer, freshServer, userWithId } from '../testing/test_support';
 
 const test = freshServer();
 const position = { latitude: 44.4268, longitude: 26.1025 };

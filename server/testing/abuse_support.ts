@@ -3,8 +3,8 @@
 import { readdirSync } from 'node:fs';
 import { type Socket, connect } from 'node:net';
 
-import type { RunningServer } from './app';
-import { encodeJson } from './json_writer';
+import type { RunningServer } from '../app';
+import { encodeJson } from '../json_writer';
 import { MIHAI, SOFIA, rawRequest } from './test_support';
 import {
   deliveryFeesOf,
@@ -13,7 +13,7 @@ import {
   schedulesOf,
   unpaidClientsOf,
   userRecord,
-} from './world_views';
+} from '../world_views';
 
 // Everything both drivers are shown of their own data, as the API writes it: one text to
 // compare before and after an attack. Read from the world, so that an attack that holds

@@ -1,8 +1,8 @@
 // Helpers for the server's tests: a fresh server per test file, spoken to over real HTTP.
 import { request } from 'node:http';
 
-import { type RunningServer, type ServerOptions, startServer } from './app';
-import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from './seed';
+import { type RunningServer, type ServerOptions, startServer } from '../app';
+import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from '../seed';
 
 export const PASSWORD = 'test-password';
 export const SOFIA = { id: 17, email: DEMO_DRIVER_EMAIL };
