@@ -8,17 +8,10 @@ import { capConnectionsPerAddress } from './connections';
 import { corsHeaders, preflightHeaders } from './cors';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { SECURITY_HEADERS } from './page_headers';
-import {
-  HttpError,
-  MAX_BODY_BYTES,
-  type Reply,
-  headerText,
-  sendReply,
-  splitTarget,
-} from './http_util';
+import { HttpError, MAX_BODY_BYTES, headerText, sendReply, splitTarget } from './http_util';
 import { privacyPage } from './privacy_page';
 import { PushHub } from './push';
-import { type ApiServices, type Method, RequestContext, byPath, setSessionCookies } from './router';
+import { type ApiServices, registerRoutes } from './router';
 import { apiRoutes } from './routes/api_routes';
 import { DEV_PREFIX, type DevServices, devRoutes } from './routes/dev_routes';
 import { type SeedContext, demoSeed } from './seed';
@@ -93,8 +86,7 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-// Everything under "/rest": the version header first, then the route of the path, whose
-// other methods get 405; every answer, errors too, with CORS for the allowed origins and
+// Everything under "/rest": the version header first, then the route of the path; every answer, errors too, with CORS for the allowed origins and
 // never kept in a cache.
 function api(services: ApiServices) {
   return async (rest: FastifyInstance): Promise<void> => {
@@ -107,22 +99,7 @@ function api(services: ApiServices) {
         throw new HttpError(400, `the header X-Zorvat-api-ver: ${API_VERSION} is required`);
       }
     });
-    for (const [path, methods] of byPath(apiRoutes)) {
-      rest.all(path, async (request, reply) => {
-        const found = methods.get(request.method as Method);
-        const allowed = { Allow: [...methods.keys()].join(', ') };
-        if (!found) throw new HttpError(405, 'method not allowed', allowed);
-        const ctx = new RequestContext(request, services);
-        let answer: Reply;
-        try {
-          answer = await found.handle(ctx);
-        } finally {
-          // A renewed session's cookies go out with an error too.
-          setSessionCookies(reply, ctx.setCookies);
-        }
-        return sendReply(reply, answer);
-      });
-    }
+    registerRoutes(rest, apiRoutes, services);
     rest.all('/*', async () => {
       throw new HttpError(404, 'no such endpoint');
     });
@@ -168,7 +145,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const log = lineSink(options.log);
   const sessions = new SessionStore(clock, limits.sessionsPerDriver);
-  const services: ApiServices & DevServices = {
+  const services: DevServices = {
     world,
     sessions,
     settings,
@@ -176,7 +153,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     push: new PushHub(limits.pushStreamsPerDriver),
     devEndpoints: options.devEndpoints ?? true,
     port: 0,
-    secureCookies: settings.secureCookies,
   };
 
   const app = Fastify({

@@ -1,8 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { HttpError, type Reply, headerText, parseQuery, splitTarget } from './http_util';
+import { HttpError, type Reply, headerText, parseQuery, sendReply, splitTarget } from './http_util';
 import { parseJsonBody } from './json_reader';
 import type { Limits } from './limits';
 import {
@@ -123,18 +123,33 @@ export function sessionRoute(
   });
 }
 
-// Each cookie the context collected, set on the answer.
-export function setSessionCookies(reply: FastifyReply, cookies: readonly SessionCookie[]): void {
-  for (const { name, value, options } of cookies) reply.setCookie(name, value, options);
-}
-
-// The routes grouped by path, each path with its routes by method, in the order given.
-export function byPath(routes: readonly Route[]): Map<string, Map<Method, Route>> {
+// The routes, grouped by path: a method that the path lacks gets 405 with the ones it has.
+export function registerRoutes(
+  app: FastifyInstance,
+  routes: readonly Route[],
+  services: ApiServices,
+): void {
   const paths = new Map<string, Map<Method, Route>>();
   for (const each of routes) {
     const methods = paths.get(each.path) ?? new Map<Method, Route>();
-    methods.set(each.method, each);
-    paths.set(each.path, methods);
+    paths.set(each.path, methods.set(each.method, each));
   }
-  return paths;
+  for (const [path, methods] of paths) {
+    app.all(path, async (request, reply) => {
+      const found = methods.get(request.method as Method);
+      const allowed = { Allow: [...methods.keys()].join(', ') };
+      if (!found) throw new HttpError(405, 'method not allowed', allowed);
+      const ctx = new RequestContext(request, services);
+      let answer: Reply;
+      try {
+        answer = await found.handle(ctx);
+      } finally {
+        // A renewed session's cookies go out with an error too.
+        for (const { name, value, options } of ctx.setCookies) {
+          reply.setCookie(name, value, options);
+        }
+      }
+      return sendReply(reply, answer);
+    });
+  }
 }
