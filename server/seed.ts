@@ -1,6 +1,7 @@
-import type { Address, Customer, OrderItem } from './records';
+import demoData from './demo_data.json';
 import { baniOf } from './money';
-import type { ClientEntity, OrderEntity, ScheduleEntity, SeedData, SeedUser } from './world_model';
+import type { OrderItem } from './records';
+import type { OrderEntity, ScheduleEntity, SeedData, SeedUser } from './world_model';
 import { instantOf, wallTimeAt } from './zoned_time';
 
 // Demo data: two drivers in Bucharest with their jobs, history, schedules and what they
@@ -22,99 +23,12 @@ const MIHAI = 23;
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
 
-function address(
-  id: number,
-  addressLine1: string,
-  addressLine2: string | null,
-  district: string,
-  postalCode: string,
-  [latitude, longitude]: [number, number],
-  highAccuracy: boolean,
-  addressName: string | null = null,
-): Address {
-  return {
-    id,
-    country: 'România',
-    countryCode: 'RO',
-    region: 'București',
-    regionCode: 'B',
-    city: 'București',
-    postalCode,
-    addressLine1,
-    addressLine2,
-    latitude,
-    longitude,
-    addressName,
-    selected: addressName !== null,
-    district,
-    highAccuracy,
-  };
-}
-
-// Clients' premises: 101-108; customers' homes and offices: 201-212.
-// prettier-ignore
-const addresses: Address[] = [
-  address(101, 'Strada Lipscani 53', null, 'Sector 3', '030033', [44.4312, 26.1009], true),
-  address(102, 'Calea Dorobanților 111', null, 'Sector 1', '010561', [44.4575, 26.093], true),
-  address(103, 'Calea Floreasca 111', 'Parter', 'Sector 1', '014462', [44.462, 26.104], true),
-  address(104, 'Bulevardul Eroilor 7', null, 'Sector 5', '050036', [44.4348, 26.077], false),
-  address(105, 'Strada Știrbei Vodă 2', null, 'Sector 1', '010102', [44.4382, 26.0919], true),
-  address(106, 'Strada Ziduri Moși 23', 'Hala Obor, stand 14', 'Sector 2', '021203', [44.4495, 26.127], true),
-  address(107, 'Piața Amzei 10', null, 'Sector 1', '010346', [44.444, 26.096], true),
-  address(108, 'Bulevardul Iuliu Maniu 7', 'Corp B, rampa 3', 'Sector 6', '061072', [44.4343, 26.034], true),
-  address(201, 'Strada Mihai Eminescu 89', 'Ap. 12, interfon 12', 'Sector 2', '020082', [44.4455, 26.108], true, 'Acasă'),
-  address(202, 'Bulevardul Unirii 57', 'Bl. E4, sc. 2, ap. 34', 'Sector 3', '030167', [44.4265, 26.113], true),
-  address(203, 'Bulevardul Aviatorilor 45', null, 'Sector 1', '011854', [44.459, 26.085], false),
-  address(204, 'Calea Moșilor 210', 'Bl. 4, ap. 7', 'Sector 2', '020867', [44.444, 26.118], true),
-  address(205, 'Strada Popa Nan 40', null, 'Sector 2', '021365', [44.436, 26.129], false),
-  address(206, 'Calea Victoriei 155', 'Etaj 4, biroul 402', 'Sector 1', '010073', [44.448, 26.086], true, 'Birou'),
-  address(207, 'Strada Băiculești 29', null, 'Sector 1', '013194', [44.493, 26.05], true),
-  address(208, 'Bulevardul Gheorghe Șincai 9', 'Bl. 3A, ap. 21', 'Sector 4', '040311', [44.417, 26.104], true),
-  address(209, 'Strada Doamna Ghica 12', null, 'Sector 2', '022831', [44.456, 26.138], false),
-  address(210, 'Bulevardul Timișoara 34', 'Bl. C7, ap. 60', 'Sector 6', '061357', [44.423, 26.033], true),
-  address(211, 'Strada Fabricii 46', null, 'Sector 6', '060824', [44.439, 26.039], true),
-  address(212, 'Bulevardul Decebal 14', 'Bl. S5, ap. 18', 'Sector 3', '030964', [44.429, 26.126], true),
-];
-
-// A client's flags in the order of its configuration: pick-ups tracked, cancelling
-// allowed, commission paid by the client.
-function client(
-  id: number,
-  name: string,
-  [driverPickupOrder, driverRejectOrder, commissionPaidByClient]: [boolean, boolean, boolean],
-  addressId: number | null,
-): ClientEntity {
-  const configurationData = { driverPickupOrder, driverRejectOrder, commissionPaidByClient };
-  return { id, name, configurationData, addressId };
-}
-
-// Clients 1-8 hold every combination of the three flags; 9 and 10 are courier
-// companies that deliver for others.
-const clients: ClientEntity[] = [
-  client(1, 'Bistro Lipscani', [true, true, true], 101),
-  client(2, 'Pizzeria Dorobanți', [true, true, false], 102),
-  client(3, 'Farmacia Floreasca', [true, false, true], 103),
-  client(4, 'Florăria Cotroceni', [true, false, false], 104),
-  client(5, 'Librăria Cișmigiu', [false, true, true], 105),
-  client(6, 'Brutăria Obor', [false, true, false], 106),
-  client(7, 'Cofetăria Amzei', [false, false, true], 107),
-  client(8, 'Băcănia Vitan', [false, false, false], null),
-  client(9, 'Curier Rapid SRL', [true, true, false], 108),
-  client(10, 'Express Urban', [false, false, false], null),
-];
-
-const customers: Customer[] = [
-  { id: 301, phone: '+40721345678' },
-  { id: 302, phone: null },
-  { id: 303, phone: '+40744512893' },
-  { id: 304, phone: '' },
-  { id: 305, phone: '+40766230114' },
-  { id: 306, phone: '+40732908451' },
-  { id: 307, phone: '+40755671220' },
-  { id: 308, phone: '+40723119087' },
-  { id: 310, phone: '+40741600372' },
-  { id: 311, phone: '+40788245516' },
-];
+// The records that do not change with the moment of seeding: the addresses and customers
+// key for key as the API writes them, the clients with their premises' address id. The
+// typecheck holds each record to its type. Clients' premises are addresses 101-108,
+// customers' homes and offices 201-212. Clients 1-8 hold every combination of the three
+// company flags; 9 and 10 are courier companies that deliver for others.
+const fixedRecords: Pick<SeedData, 'addresses' | 'clients' | 'customers'> = demoData;
 
 // Amounts are written in RON, as a dispatcher reads them, and kept in bani.
 type OrderSeed = Partial<Omit<OrderEntity, 'priceBani' | 'commissionBani'>> &
@@ -368,12 +282,8 @@ function users(demoPassword: string): SeedUser[] {
 export function demoSeed({ now, demoPassword, timeZone }: SeedContext): SeedData {
   return {
     users: users(demoPassword),
-    addresses: addresses.map((entry) => ({ ...entry })),
-    clients: clients.map((entry) => ({
-      ...entry,
-      configurationData: { ...entry.configurationData },
-    })),
-    customers: customers.map((entry) => ({ ...entry })),
+    // A copy of its own for each world, which may change them.
+    ...structuredClone(fixedRecords),
     orders: orders(now),
     schedules: schedules(now, timeZone),
   };
