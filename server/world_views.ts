@@ -114,14 +114,19 @@ export function jobsOf(world: World, driverId: number): Job[] {
 // Orders that the driver has finished (delivered, or cancelled and so still open to be
 // set back) with a delivery time in [from, to), latest first.
 export function historyOf(world: World, driverId: number, from: number, to: number): Order[] {
-  return ordersOf(world, driverId)
-    .filter(
-      (order) =>
-        (order.status === 'DELIVERED' || order.status === 'REJECTED') &&
-        order.deliveryTime !== null &&
-        order.deliveryTime >= from &&
-        order.deliveryTime < to,
-    )
+  const finished = ordersOf(world, driverId).filter(
+    (order) =>
+      (order.status === 'DELIVERED' || order.status === 'REJECTED') &&
+      order.deliveryTime !== null &&
+      order.deliveryTime >= from &&
+      order.deliveryTime < to,
+  );
+  return latestFirst(world, finished);
+}
+
+// The orders' records, latest delivery first.
+function latestFirst(world: World, orders: OrderEntity[]): Order[] {
+  return orders
     .sort((a, b) => compareNullable(b.deliveryTime, a.deliveryTime) || a.id - b.id)
     .map((order) => orderRecord(world, order));
 }
@@ -130,15 +135,13 @@ export function historyOf(world: World, driverId: number, from: number, to: numb
 // to each client, summed in whole bani, so that the total is exact to two decimals.
 export function unpaidClientsOf(world: World, driverId: number): UnpaidClient[] {
   const totals = new Map<number, Bani>();
-  const owed = ordersOf(world, driverId)
-    .filter(
-      (order) =>
-        order.status === 'DELIVERED' &&
-        order.paymentMethod === 'CASH' &&
-        !order.cashReturned &&
-        order.priceBani !== null,
-    )
-    .sort((a, b) => a.id - b.id);
+  const owed = ordersOf(world, driverId).filter(
+    (order) =>
+      order.status === 'DELIVERED' &&
+      order.paymentMethod === 'CASH' &&
+      !order.cashReturned &&
+      order.priceBani !== null,
+  );
   for (const order of owed) {
     totals.set(order.clientId, (totals.get(order.clientId) ?? 0) + (order.priceBani ?? 0));
   }
@@ -152,16 +155,14 @@ export function unpaidClientsOf(world: World, driverId: number): UnpaidClient[] 
 
 // Delivered orders whose commission the driver has not paid yet, latest first.
 export function deliveryFeesOf(world: World, driverId: number): Order[] {
-  return ordersOf(world, driverId)
-    .filter(
-      (order) =>
-        order.status === 'DELIVERED' &&
-        !order.feePaid &&
-        order.commissionBani !== null &&
-        order.commissionBani > 0,
-    )
-    .sort((a, b) => compareNullable(b.deliveryTime, a.deliveryTime) || a.id - b.id)
-    .map((order) => orderRecord(world, order));
+  const unpaid = ordersOf(world, driverId).filter(
+    (order) =>
+      order.status === 'DELIVERED' &&
+      !order.feePaid &&
+      order.commissionBani !== null &&
+      order.commissionBani > 0,
+  );
+  return latestFirst(world, unpaid);
 }
 
 export function scheduleRecord(world: World, schedule: ScheduleEntity): Schedule {
