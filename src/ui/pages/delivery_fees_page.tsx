@@ -17,9 +17,9 @@ import { useTranslate } from '../../utils/localizations_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { DeliveryFeeCard } from '../widgets/delivery_fee_card';
 import { IconIndicator } from '../widgets/icon_indicator';
-import { idOfRecord, useRecordKeys } from '../widgets/list_window';
+import { idOfRecord, useRecordKeys } from '../lists/list_window';
 import { NonScrollableRefreshIndicatorWrapper } from '../widgets/non_scrollable_refresh_indicator_wrapper';
-import { ListLoading, RefreshableList } from '../widgets/record_list';
+import { ListLoading, RefreshableList } from '../lists/record_list';
 
 /** Added in list order in double precision; a fee the server left out counts as 0. */
 function sumOfFees(fees: readonly Order[]): number {

@@ -29,10 +29,10 @@ import { PositionLine } from './position_line';
 import { useOfflineJobs } from './offline_jobs';
 import { useOutboxNotices } from './outbox_notices';
 import { StatusChangeNotice } from './status_change_notice';
-import { useRecordKeys } from '../widgets/list_window';
+import { useRecordKeys } from '../lists/list_window';
 import { jobKey, NewJobMarksProvider } from '../widgets/new_job_marks';
 import { useNewJobAlerts } from './new_job_alerts';
-import { CardGap, EmptyListBox, RefreshableList } from '../widgets/record_list';
+import { CardGap, EmptyListBox, RefreshableList } from '../lists/record_list';
 
 // The height of this tab's top bar.
 const TOP_BAR_HEIGHT = 56;

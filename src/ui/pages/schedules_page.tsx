@@ -25,8 +25,8 @@ import {
   type RecordListSource,
   RefreshableList,
   useRecordList,
-} from '../widgets/record_list';
-import { idOfRecord } from '../widgets/list_window';
+} from '../lists/record_list';
+import { idOfRecord } from '../lists/list_window';
 import { ScheduleCard } from '../widgets/schedule_card';
 import { useTabDrawn } from '../widgets/tab_drawn';
 

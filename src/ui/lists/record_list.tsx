@@ -17,9 +17,9 @@ import { RefreshControl } from '../../platform/refresh_control';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { useLook } from '../themes/themes';
-import { showErrorDialog } from './error_dialog';
+import { showErrorDialog } from '../widgets/error_dialog';
 import { useRecordKeys } from './list_window';
-import { NoticeBar } from './notice_bar';
+import { NoticeBar } from '../widgets/notice_bar';
 import { useUnaskedLoads } from './unasked_loads';
 import { LongList } from './long_list';
 
