@@ -4,7 +4,6 @@ import {
   createContext,
   useContext,
   useEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -80,12 +79,11 @@ export function useRecordList<E, S, R>(
   // Nothing answered yet is as good as a failure for a screen that has no list to show.
   const [failedLast, setFailedLast] = useState(handOver === undefined);
   const keyExtractor = useRecordKeys(records, source.idOf);
-  const everyLoad = useMemo(() => {
-    const loading = source.everyLoad?.loading;
-    if (loading === undefined) return undefined;
-    return { loading: () => bloc.state instanceof loading, again: source.load };
-  }, [bloc, source]);
-  const { offline, load, answered, failed } = useUnaskedLoads(bloc, everyLoad);
+  const loading = source.everyLoad?.loading;
+  const { offline, load, answered, failed } = useUnaskedLoads(
+    bloc,
+    loading && { loading: () => bloc.state instanceof loading, again: source.load },
+  );
   // When the hand-over was loaded; none once the first load has been decided.
   const handedAt = useRef(handOver?.loadedAt);
 
