@@ -1,30 +1,49 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DeliveryFeesBloc } from '../../bloc/delivery_fees/delivery_fees_bloc';
-import { LoadDeliveryFees } from '../../bloc/delivery_fees/delivery_fees_event';
 import {
+  type AnyDeliveryFeesEvent,
+  LoadDeliveryFees,
+} from '../../bloc/delivery_fees/delivery_fees_event';
+import {
+  DeliveryFeesError,
   DeliveryFeesLoading,
+  type DeliveryFeesState,
   DeliveryFeesSuccess,
 } from '../../bloc/delivery_fees/delivery_fees_state';
 import type { Order } from '../../models';
-import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { useBloc } from '../../platform/bloc';
 import { twoDecimals, withCurrency } from '../../utils/amount_format';
 import { useTranslate } from '../../utils/localizations_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { DeliveryFeeCard } from '../widgets/delivery_fee_card';
 import { IconIndicator } from '../widgets/icon_indicator';
-import { idOfRecord, useRecordKeys } from '../widgets/list_window';
+import { idOfRecord } from '../lists/list_window';
 import { NonScrollableRefreshIndicatorWrapper } from '../widgets/non_scrollable_refresh_indicator_wrapper';
-import { ListLoading, RefreshableList } from '../widgets/record_list';
+import {
+  ListLoading,
+  type RecordListSource,
+  RefreshableList,
+  useRecordList,
+} from '../lists/record_list';
 
 /** Added in list order in double precision; a fee the server left out counts as 0. */
 function sumOfFees(fees: readonly Order[]): number {
   return fees.reduce((total, order) => total + (order.commission ?? 0), 0);
 }
+
+// A failed load says so in place of the list; the screen opens no dialog of its own.
+const feesSource: RecordListSource<AnyDeliveryFeesEvent, DeliveryFeesState, Order> = {
+  load: () => new LoadDeliveryFees(),
+  records: (state) => (state instanceof DeliveryFeesSuccess ? state.fees : undefined),
+  idOf: idOfRecord,
+  error: DeliveryFeesError,
+  inlineFailure: true,
+};
 
 /** The driver's unpaid delivery fees with their total, pushed as "delivery_fees". */
 export function DeliveryFeesPage() {
@@ -32,44 +51,40 @@ export function DeliveryFeesPage() {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const bloc = useBloc(DeliveryFeesBloc);
-  const state = useBlocState(bloc);
-  const [feesTotal, setFeesTotal] = useState(0);
-  const feeKeys = useRecordKeys(
-    state instanceof DeliveryFeesSuccess ? state.fees : NO_FEES,
-    idOfRecord,
-  );
+  const { state, records: fees, keyExtractor, failed, reload } = useRecordList(bloc, feesSource);
+  const feesTotal = useMemo(() => sumOfFees(fees), [fees]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('unpaid_delivery_fees') });
   }, [navigation, t]);
 
-  useEffect(() => {
-    bloc.add(new LoadDeliveryFees());
-  }, [bloc]);
-
-  useBlocListener(bloc, (next) => {
-    if (next instanceof DeliveryFeesSuccess) setFeesTotal(sumOfFees(next.fees));
-  });
-
   // The gesture ends at once; the loading state that follows shows the progress.
-  const refresh = () => bloc.add(new LoadDeliveryFees());
-  const refreshAsync = async () => refresh();
+  const reloadAsync = async () => reload();
 
   let body: ReactNode;
   if (state instanceof DeliveryFeesLoading) {
     body = <ListLoading />;
-  } else if (state instanceof DeliveryFeesSuccess && state.fees.length > 0) {
+  } else if (failed) {
+    // Also before the first load: the screen has nothing else to show.
+    body = (
+      <NonScrollableRefreshIndicatorWrapper onRefresh={reloadAsync}>
+        <Text variant="headlineSmall" style={styles.message}>
+          {t('error_receiving_delivery_fees')}
+        </Text>
+      </NonScrollableRefreshIndicatorWrapper>
+    );
+  } else if (fees.length > 0) {
     body = (
       <View style={styles.page}>
         <DeliveryFeeInfo />
         <RefreshableList
           style={styles.page}
-          data={state.fees}
-          keyExtractor={feeKeys}
+          data={fees}
+          keyExtractor={keyExtractor}
           renderItem={renderFee}
           // Reachable by keyboard, so that it scrolls without a pointer too.
           focusable
-          onRefresh={refresh}
+          onRefresh={reload}
         />
         <View style={[styles.totalBar, { backgroundColor: theme.colors.primary }]}>
           <Text variant="headlineSmall" style={styles.totalText}>
@@ -81,23 +96,14 @@ export function DeliveryFeesPage() {
         </View>
       </View>
     );
-  } else if (state instanceof DeliveryFeesSuccess) {
+  } else {
     body = (
-      <NonScrollableRefreshIndicatorWrapper onRefresh={refreshAsync}>
+      <NonScrollableRefreshIndicatorWrapper onRefresh={reloadAsync}>
         <Text variant="headlineSmall" style={styles.message}>
           {t('no_unpaid_delivery_fees')}
         </Text>
         <View style={styles.gap} />
         <DeliveryFeeInfo />
-      </NonScrollableRefreshIndicatorWrapper>
-    );
-  } else {
-    // Also before the first load: the screen has nothing else to show.
-    body = (
-      <NonScrollableRefreshIndicatorWrapper onRefresh={refreshAsync}>
-        <Text variant="headlineSmall" style={styles.message}>
-          {t('error_receiving_delivery_fees')}
-        </Text>
       </NonScrollableRefreshIndicatorWrapper>
     );
   }
@@ -122,7 +128,6 @@ function DeliveryFeeInfo() {
   );
 }
 
-const NO_FEES: readonly Order[] = [];
 const renderFee = ({ item }: { item: Order }) => <DeliveryFeeCard order={item} />;
 
 const styles = StyleSheet.create({

@@ -22,16 +22,16 @@ import { useBloc, useBlocListener } from '../../platform/bloc';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
 import { useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
-import { LongList } from '../widgets/long_list';
+import { LongList } from '../lists/long_list';
 import { useTabDrawn } from '../widgets/tab_drawn';
 import { OrderHistoryCard } from '../widgets/order_history_card';
-import { idOfRecord } from '../widgets/list_window';
+import { idOfRecord } from '../lists/list_window';
 import {
   ListLoading,
   ListOffline,
   type RecordListSource,
   useRecordList,
-} from '../widgets/record_list';
+} from '../lists/record_list';
 
 const DAY_MS = 86_400_000;
 const YEAR_MS = 365 * DAY_MS;

@@ -1,26 +1,26 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import { LoadJobs } from '../../bloc/orders/orders_event';
+import { type AnyOrdersEvent, LoadJobs } from '../../bloc/orders/orders_event';
 import {
   OrdersError,
   OrdersLoading,
+  type OrdersState,
   OrdersSuccess,
   OrdersUpdate,
 } from '../../bloc/orders/orders_state';
 import type { Job } from '../../models';
 import { useAppReturn } from '../../platform/app_activity';
-import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { useBloc, useBlocListener } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
 import type { StackParams } from '../navigation/routes';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
-import { showErrorDialog } from '../widgets/error_dialog';
 import { JobCard } from '../widgets/job_card';
 import { LabelledSwitch } from '../widgets/labelled_switch';
 import { SecondaryButton } from '../widgets/secondary_button';
@@ -29,15 +29,34 @@ import { PositionLine } from './position_line';
 import { useOfflineJobs } from './offline_jobs';
 import { useOutboxNotices } from './outbox_notices';
 import { StatusChangeNotice } from './status_change_notice';
-import { useRecordKeys } from '../widgets/list_window';
 import { jobKey, NewJobMarksProvider } from '../widgets/new_job_marks';
 import { useNewJobAlerts } from './new_job_alerts';
-import { CardGap, EmptyListBox, RefreshableList } from '../widgets/record_list';
+import {
+  CardGap,
+  EmptyListBox,
+  type HandOver,
+  type RecordListSource,
+  RefreshableList,
+  useRecordList,
+} from '../lists/record_list';
 
 // The height of this tab's top bar.
 const TOP_BAR_HEIGHT = 56;
-// Jobs the splash loaded are shown as they are for this long after their answer.
-const FRESH_HANDOVER_MS = 5_000;
+
+// A push, the outbox or a pull may load the jobs as well: the tab stands for every load.
+const jobsSource: RecordListSource<AnyOrdersEvent, OrdersState, Job> = {
+  load: () => new LoadJobs(),
+  // The driver's own reload clears the new-job marks.
+  reload: () => new LoadJobs('driver'),
+  records: (state) => (state instanceof OrdersSuccess ? state.jobs : undefined),
+  idOf: jobKey,
+  error: OrdersError,
+  stale: OrdersUpdate,
+  opensUnasked: true,
+  everyLoad: { loading: OrdersLoading },
+  // Jobs the splash loaded are shown as they are for this long after their answer.
+  freshHandOverMs: 5_000,
+};
 
 /** The jobs tab: the on-duty switch and the driver's current jobs. */
 export function OrdersPage() {
@@ -45,58 +64,49 @@ export function OrdersPage() {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const ordersBloc = useBloc(OrdersBloc);
-  const state = useBlocState(ordersBloc);
   const duty = useDutySwitch(navigator);
   // Jobs the splash loaded on the way here are shown as they are: no second load.
   const route = useRoute<RouteProp<StackParams, 'main'>>();
-  const screenKey = route.key;
   const handedJobs = route.params?.jobs;
-  const [jobs, setJobs] = useState<readonly Job[]>(handedJobs ?? []);
+  const handOver: HandOver<Job> | undefined =
+    handedJobs === undefined
+      ? undefined
+      : { records: handedJobs, loadedAt: route.params?.loadedAt ?? 0 };
   const newJobs = useNewJobAlerts(handedJobs);
-  // When the handed jobs were loaded; none once the first load has been decided.
-  const handedLoadedAt = handedJobs === undefined ? undefined : (route.params?.loadedAt ?? 0);
-  const handedAt = useRef(handedLoadedAt);
   const insets = useSafeAreaInsets();
-  const jobKeys = useRecordKeys(jobs, jobKey);
   const { height } = useWindowDimensions();
-  const showKeptJobs = useCallback(
-    (kept: readonly Job[]) => {
-      newJobs.shown(kept);
-      setJobs(kept);
-    },
-    [newJobs],
-  );
-  const offline = useOfflineJobs(ordersBloc, showKeptJobs, handedLoadedAt);
 
   useOutboxNotices();
 
   const { resumeLocator, stopLocator } = duty;
+  // Declared before the list below: the service resumes before the first load goes out.
   useEffect(() => {
     void resumeLocator({ register: true });
-    // A hand-over that waited (the signed-in screens' code slow to arrive) is loaded again.
-    const loadedAt = handedAt.current;
-    handedAt.current = undefined;
-    if (loadedAt === undefined || Date.now() - loadedAt >= FRESH_HANDOVER_MS) {
-      ordersBloc.add(new LoadJobs());
-    }
-  }, [ordersBloc, resumeLocator]);
+  }, [resumeLocator]);
   // Back from the settings or another app: the services or the permission may have changed.
   useAppReturn(() => void resumeLocator({ register: false }));
 
   useBlocListener(ordersBloc, (next) => {
-    if (next instanceof OrdersSuccess) {
-      newJobs.loaded(next);
-      setJobs(next.jobs);
-      offline.loaded(next.jobs);
-    } else if (next instanceof OrdersUpdate) {
-      ordersBloc.add(new LoadJobs());
-    } else if (next instanceof OrdersError && !offline.failed()) {
-      void showErrorDialog(navigator, { owner: screenKey });
-    }
+    if (next instanceof OrdersSuccess) newJobs.loaded(next);
   });
 
-  // The list gives way to the spinner as soon as the load starts.
-  const refresh = () => ordersBloc.add(new LoadJobs('driver'));
+  const {
+    state,
+    records: jobs,
+    keyExtractor: jobKeys,
+    offline,
+    reload,
+    show,
+  } = useRecordList(ordersBloc, jobsSource, handOver);
+  const { shown } = newJobs;
+  const showKeptJobs = useCallback(
+    (kept: readonly Job[]) => {
+      shown(kept);
+      show(kept);
+    },
+    [shown, show],
+  );
+  const offlineNotice = useOfflineJobs(ordersBloc, offline, showKeptJobs, handOver?.loadedAt);
 
   let body;
   if (!duty.isRunning) {
@@ -107,7 +117,7 @@ export function OrdersPage() {
         </Text>
       </View>
     );
-  } else if (state instanceof OrdersLoading && !offline.offline) {
+  } else if (state instanceof OrdersLoading && !offline) {
     // Offline, the jobs the driver reads stay while the load tries again.
     body = (
       <View style={styles.center}>
@@ -132,7 +142,8 @@ export function OrdersPage() {
             </Text>
           </EmptyListBox>
         }
-        onRefresh={refresh}
+        // The list gives way to the spinner as soon as the load starts.
+        onRefresh={reload}
         testID="jobs-list"
       />
     );
@@ -161,7 +172,7 @@ export function OrdersPage() {
           onToggle={(on) => void (on ? duty.startLocator() : stopLocator())}
         />
       </View>
-      {offline.notice}
+      {offlineNotice}
       {duty.isRunning ? (
         <DutyNotices notices={duty.notices} onSettings={duty.openSettings} />
       ) : null}

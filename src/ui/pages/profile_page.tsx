@@ -25,7 +25,7 @@ import { showErrorDialog } from '../widgets/error_dialog';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useTabDrawn } from '../widgets/tab_drawn';
-import { useUnaskedLoads } from '../widgets/unasked_loads';
+import { useUnaskedLoads } from '../lists/unasked_loads';
 import { DeviceSettingsMenu } from './device_settings_menu';
 
 const SIGN_OUT_ON_DUTY = {

@@ -10,7 +10,7 @@ import {
   withFrozenClock,
   withScheduleApi,
 } from './testing/schedule_screens';
-import { LongList } from '../widgets/long_list';
+import { LongList } from '../lists/long_list';
 
 const api = withScheduleApi();
 withFrozenClock();

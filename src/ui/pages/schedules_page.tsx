@@ -11,7 +11,7 @@ import {
   SchedulesUpdate,
 } from '../../bloc/schedules/schedules_state';
 import type { Schedule } from '../../models';
-import { useBloc, useBlocListener } from '../../platform/bloc';
+import { useBloc } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { AppIcon } from '../widgets/app_icon';
@@ -25,8 +25,8 @@ import {
   type RecordListSource,
   RefreshableList,
   useRecordList,
-} from '../widgets/record_list';
-import { idOfRecord } from '../widgets/list_window';
+} from '../lists/record_list';
+import { idOfRecord } from '../lists/list_window';
 import { ScheduleCard } from '../widgets/schedule_card';
 import { useTabDrawn } from '../widgets/tab_drawn';
 
@@ -35,6 +35,8 @@ const schedulesSource: RecordListSource<AnySchedulesEvent, SchedulesState, Sched
   records: (state) => (state instanceof SchedulesSuccess ? state.schedules : undefined),
   idOf: idOfRecord,
   error: SchedulesError,
+  // Also while the editor lies on top of the tab.
+  stale: SchedulesUpdate,
   opensUnasked: true,
 };
 
@@ -49,14 +51,8 @@ export function SchedulesPage() {
     records: schedules,
     keyExtractor,
     offline,
-    load,
     reload,
   } = useRecordList(bloc, schedulesSource);
-
-  // Also while the editor lies on top of the tab.
-  useBlocListener(bloc, (next) => {
-    if (next instanceof SchedulesUpdate) load(schedulesSource.load());
-  });
   const drawn = useTabDrawn();
   if (!drawn) return <View style={styles.page} />;
 

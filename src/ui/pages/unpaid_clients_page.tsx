@@ -14,14 +14,14 @@ import {
 import type { UnpaidClient } from '../../models';
 import { useBloc } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
-import { idOfRecord } from '../widgets/list_window';
+import { idOfRecord } from '../lists/list_window';
 import {
   EmptyListBox,
   ListLoading,
   type RecordListSource,
   RefreshableList,
   useRecordList,
-} from '../widgets/record_list';
+} from '../lists/record_list';
 import { UnpaidClientCard } from '../widgets/unpaid_client_card';
 
 const clientsSource: RecordListSource<AnyClientsEvent, ClientsState, UnpaidClient> = {

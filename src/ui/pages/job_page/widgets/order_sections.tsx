@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Order, OrderItem } from '../../../../models';
 import { InfoSection } from '../../../widgets/info_section';
-import { LIST_WINDOW } from '../../../widgets/list_window';
+import { LIST_WINDOW } from '../../../lists/list_window';
 import { OrderDetailsSection } from '../../../widgets/order_details_section';
 import { OrderItemRow } from '../../../widgets/order_item_row';
 import { RouteSection } from '../../../widgets/route_section/route_section';

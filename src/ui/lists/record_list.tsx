@@ -4,6 +4,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -17,9 +18,9 @@ import { RefreshControl } from '../../platform/refresh_control';
 import { useTranslate } from '../../utils/localizations_context';
 import { useAppNavigator } from '../navigation/navigator_context';
 import { useLook } from '../themes/themes';
-import { showErrorDialog } from './error_dialog';
+import { showErrorDialog } from '../widgets/error_dialog';
 import { useRecordKeys } from './list_window';
-import { NoticeBar } from './notice_bar';
+import { NoticeBar } from '../widgets/notice_bar';
 import { useUnaskedLoads } from './unasked_loads';
 import { LongList } from './long_list';
 
@@ -31,43 +32,82 @@ type StateClass<S> = abstract new (...args: never[]) => S;
 
 /** What a list screen needs of its controller. */
 export type RecordListSource<E, S, R> = {
-  /** The event that loads the list: on opening, and again on each `reload`. */
+  /** The event that loads the list: on opening, and again when the list is stale. */
   readonly load: () => E;
+  /** The driver's own reload (a pull); `load` when none is given. */
+  readonly reload?: () => E;
   /** The records that a state carries; undefined for every state that carries none. */
   readonly records: (state: S) => readonly R[] | undefined;
   /** The record's id, for the list's keys. */
   readonly idOf: (record: R) => string | undefined;
   readonly error: StateClass<S>;
+  /** A failure shows on the screen in place of the list (`failed`), not in an error dialog. */
+  readonly inlineFailure?: true;
+  /** A state saying that the records are out of date (a change made elsewhere): the list loads again. */
+  readonly stale?: StateClass<S>;
   /** A tab: it loads with the main screen, before the driver opens it. */
   readonly opensUnasked?: true;
+  /**
+   * The list stands for every load of its controller, whoever made it; `loading` is the
+   * state of one on its way (see `EveryLoad`).
+   */
+  readonly everyLoad?: { readonly loading: StateClass<S> };
+  /** A hand-over younger than this (ms) is shown as it is, without a load; an older one loads again. */
+  readonly freshHandOverMs?: number;
 };
 
+/** Records loaded on the way to the screen (the splash's jobs), and when. */
+export type HandOver<R> = { readonly records: readonly R[]; readonly loadedAt: number };
+
 /**
- * A list screen's controller: loaded on opening; the records of the last load that
- * carried some are kept, so a failed reload leaves them under the error dialog. A load
- * the driver did not ask for that meets no connection sets `offline` instead (see
- * `useUnaskedLoads`). An expired session is the root's to handle. `source` must be
- * declared once, outside the screen.
+ * A list screen's controller: loaded on opening, unless a fresh `handOver` stands in for
+ * that load; the records of the last load that carried some are the screen's own copy, so
+ * a failed reload leaves them under the error dialog (or the screen's failure line, for an
+ * inline failure). A load the driver did not ask for that meets no connection sets
+ * `offline` instead (see `useUnaskedLoads`). An expired session is the root's to handle.
+ * `source` must be declared once, outside the screen.
  */
-export function useRecordList<E, S, R>(bloc: Bloc<E, S>, source: RecordListSource<E, S, R>) {
+export function useRecordList<E, S, R>(
+  bloc: Bloc<E, S>,
+  source: RecordListSource<E, S, R>,
+  handOver?: HandOver<R>,
+) {
   const navigator = useAppNavigator();
   const screenKey = useRoute().key;
   const state = useBlocState(bloc);
-  const [records, setRecords] = useState<readonly R[]>([]);
+  const [records, setRecords] = useState<readonly R[]>(() => handOver?.records ?? []);
+  // Nothing answered yet is as good as a failure for a screen that has no list to show.
+  const [failedLast, setFailedLast] = useState(handOver === undefined);
   const keyExtractor = useRecordKeys(records, source.idOf);
-  const { offline, load, answered, failed } = useUnaskedLoads(bloc);
+  const loading = source.everyLoad?.loading;
+  const { offline, load, answered, failed } = useUnaskedLoads(
+    bloc,
+    loading && { loading: () => bloc.state instanceof loading, again: source.load },
+  );
+  // When the hand-over was loaded; none once the first load has been decided.
+  const handedAt = useRef(handOver?.loadedAt);
 
   useEffect(() => {
-    load(source.load(), source.opensUnasked === true ? 'unasked' : 'asked');
+    const loadedAt = handedAt.current;
+    handedAt.current = undefined;
+    const fresh =
+      loadedAt !== undefined && Date.now() - loadedAt < (source.freshHandOverMs ?? 0);
+    if (!fresh) load(source.load(), source.opensUnasked === true ? 'unasked' : 'asked');
   }, [load, source]);
 
   useBlocListener(bloc, (next) => {
     const loaded = source.records(next);
     if (loaded !== undefined) {
       setRecords(loaded);
+      setFailedLast(false);
       answered();
-    } else if (next instanceof source.error && !failed()) {
-      void showErrorDialog(navigator, { owner: screenKey });
+    } else if (source.stale !== undefined && next instanceof source.stale) {
+      load(source.load());
+    } else if (next instanceof source.error) {
+      setFailedLast(true);
+      if (!failed() && source.inlineFailure !== true) {
+        void showErrorDialog(navigator, { owner: screenKey });
+      }
     }
   });
 
@@ -76,8 +116,12 @@ export function useRecordList<E, S, R>(bloc: Bloc<E, S>, source: RecordListSourc
     records,
     keyExtractor,
     offline,
+    /** No load has answered since the opening or the last failure. */
+    failed: failedLast,
     load,
-    reload: () => load(source.load(), 'asked'),
+    reload: () => load((source.reload ?? source.load)(), 'asked'),
+    /** Shows records that no load brought (the kept jobs) until a load answers. */
+    show: setRecords,
   };
 }
 
