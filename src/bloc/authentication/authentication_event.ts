@@ -1,4 +1,3 @@
-import { keepNames } from '../../platform/bloc';
 
 /** What the screens ask of `AuthenticationBloc`. */
 export abstract class AuthenticationEvent {
@@ -24,5 +23,3 @@ export class Logout extends AuthenticationEvent {
 }
 
 export type AnyAuthenticationEvent = Login | Logout;
-
-keepNames({ AuthenticationEvent, Login, Logout });

@@ -1,4 +1,3 @@
-import { keepNames } from '../../platform/bloc';
 
 /** What `AuthenticationBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class AuthenticationState {
@@ -45,13 +44,3 @@ export class LoggedOut extends AuthenticationState {}
 
 /** Not emitted any more: a sign-out always ends in `LoggedOut`, the server told or not. */
 export class LogoutError extends AuthenticationState {}
-
-keepNames({
-  AuthenticationState,
-  LoginInit,
-  LoginLoading,
-  LoginSuccess,
-  LoginError,
-  LoggedOut,
-  LogoutError,
-});

@@ -1,4 +1,3 @@
-import { keepNames } from '../../platform/bloc';
 
 /** What the tab bar asks of `BottomNavigationBloc`. */
 export abstract class BottomNavigationEvent {
@@ -16,5 +15,3 @@ export class ChangeTab extends BottomNavigationEvent {
 }
 
 export type AnyBottomNavigationEvent = ChangeTab;
-
-keepNames({ BottomNavigationEvent, ChangeTab });

@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, UnpaidClient } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc } from '../../platform/bloc';
 import type { ClientsRepository } from '../../repositories';
 import { responseOutcome, stateForOutcome } from '../response_outcome';
 import { type AnyClientsEvent, LoadUnpaidClients } from './clients_event';
@@ -39,5 +39,3 @@ export class ClientsBloc extends Bloc<AnyClientsEvent, ClientsState> {
     return new ClientsError();
   }
 }
-
-keepNames({ ClientsBloc });

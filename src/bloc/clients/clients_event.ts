@@ -1,4 +1,3 @@
-import { keepNames } from '../../platform/bloc';
 
 export abstract class ClientsEvent {
   // For the compiler only (nothing is stored): an event of another controller is no ClientsEvent.
@@ -12,5 +11,3 @@ export class LoadUnpaidClients extends ClientsEvent {
 }
 
 export type AnyClientsEvent = LoadUnpaidClients;
-
-keepNames({ ClientsEvent, LoadUnpaidClients });

@@ -1,5 +1,4 @@
 import type { UnpaidClient } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 export abstract class ClientsState {
   // For the compiler only (nothing is stored): a state of another controller is no ClientsState.
@@ -21,12 +20,3 @@ export class UnpaidClientsSuccess extends ClientsState {
 export class ClientsError extends ClientsState {}
 
 export class ClientsUnauthorized extends ClientsState {}
-
-keepNames({
-  ClientsState,
-  ClientsInit,
-  ClientsLoading,
-  UnpaidClientsSuccess,
-  ClientsError,
-  ClientsUnauthorized,
-});

@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Order } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc } from '../../platform/bloc';
 import { DeliveryFeesRepository } from '../../repositories';
 import { responseOutcome, stateForOutcome } from '../response_outcome';
 import { type AnyDeliveryFeesEvent, LoadDeliveryFees } from './delivery_fees_event';
@@ -44,5 +44,3 @@ export class DeliveryFeesBloc extends Bloc<AnyDeliveryFeesEvent, DeliveryFeesSta
     return new DeliveryFeesError();
   }
 }
-
-keepNames({ DeliveryFeesBloc });

@@ -1,4 +1,3 @@
-import { keepNames } from '../../platform/bloc';
 
 export abstract class DeliveryFeesEvent {
   // For the compiler only (nothing is stored): an event of another controller is no DeliveryFeesEvent.
@@ -12,5 +11,3 @@ export class LoadDeliveryFees extends DeliveryFeesEvent {
 }
 
 export type AnyDeliveryFeesEvent = LoadDeliveryFees;
-
-keepNames({ DeliveryFeesEvent, LoadDeliveryFees });

@@ -4,7 +4,7 @@ import {
   UserIdError,
 } from '../../handlers/shared_prefs_handler';
 import { Device, User } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc } from '../../platform/bloc';
 import type { DeviceRepository } from '../../repositories';
 import { responseOutcome } from '../response_outcome';
 import { type AnyFcmTokenEvent, RegisterToken } from './fcm_token_event';
@@ -42,5 +42,3 @@ export class FcmTokenBloc extends Bloc<AnyFcmTokenEvent, FcmTokenState> {
     return new FcmTokenError();
   }
 }
-
-keepNames({ FcmTokenBloc });

@@ -1,4 +1,3 @@
-import { keepNames } from '../../platform/bloc';
 
 export abstract class FcmTokenEvent {
   // For the compiler only (nothing is stored): an event of another controller is no FcmTokenEvent.
@@ -15,5 +14,3 @@ export class RegisterToken extends FcmTokenEvent {
 }
 
 export type AnyFcmTokenEvent = RegisterToken;
-
-keepNames({ FcmTokenEvent, RegisterToken });

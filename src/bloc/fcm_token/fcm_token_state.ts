@@ -1,4 +1,3 @@
-import { keepNames } from '../../platform/bloc';
 
 export abstract class FcmTokenState {
   // For the compiler only (nothing is stored): a state of another controller is no FcmTokenState.
@@ -15,5 +14,3 @@ export class FcmTokenSuccess extends FcmTokenState {}
 
 /** The server refused the token or could not be reached. */
 export class FcmTokenError extends FcmTokenState {}
-
-keepNames({ FcmTokenState, FcmTokenInit, FcmTokenLoading, FcmTokenSuccess, FcmTokenError });

@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Job, OrderStatus } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc } from '../../platform/bloc';
 import { reachedNoServer, type Response } from '../../platform/http';
 import type { OrdersRepository } from '../../repositories';
 import { responseOutcome, type ResponseOutcome, stateForOutcome } from '../response_outcome';
@@ -193,5 +193,3 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
     );
   }
 }
-
-keepNames({ OrdersBloc });

@@ -1,4 +1,3 @@
-import { keepNames } from '../../platform/bloc';
 import type { OutboxReport } from './status_outbox';
 
 /** What the screens ask of `OrdersBloc`. */
@@ -64,13 +63,3 @@ export class OutboxReported extends OrdersEvent {
 
 export type AnyOrdersEvent =
   LoadJobs | MarkAsPickedUp | MarkAsDelivered | MarkAsCreated | MarkAsRejected | OutboxReported;
-
-keepNames({
-  OrdersEvent,
-  LoadJobs,
-  MarkAsPickedUp,
-  MarkAsDelivered,
-  MarkAsCreated,
-  MarkAsRejected,
-  OutboxReported,
-});

@@ -1,5 +1,4 @@
 import type { Job, OrderStatus } from '../../models';
-import { keepNames } from '../../platform/bloc';
 import type { LoadReason } from './orders_event';
 import type { OutboxEntry } from './status_outbox';
 
@@ -72,17 +71,3 @@ export class OrdersChangesDropped extends OrdersState {
     super();
   }
 }
-
-keepNames({
-  OrdersState,
-  OrdersInit,
-  OrdersLoading,
-  OrdersSuccess,
-  OrdersUpdating,
-  OrdersUpdate,
-  OrdersUnauthorized,
-  OrdersError,
-  OrdersQueued,
-  OrdersNeedConnection,
-  OrdersChangesDropped,
-});

@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Order } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc } from '../../platform/bloc';
 import type { OrdersRepository } from '../../repositories';
 import { responseOutcome, stateForOutcome } from '../response_outcome';
 import { formatDate } from '../../utils/date_format';
@@ -50,5 +50,3 @@ export class OrdersHistoryBloc extends Bloc<AnyOrdersHistoryEvent, OrdersHistory
     return new OrdersHistoryError();
   }
 }
-
-keepNames({ OrdersHistoryBloc });

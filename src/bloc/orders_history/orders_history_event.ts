@@ -1,4 +1,3 @@
-import { keepNames } from '../../platform/bloc';
 
 /** A range of days; only the local calendar dates of its two ends count. */
 export type DateRange = { readonly start: Date; readonly end: Date };
@@ -18,5 +17,3 @@ export class LoadDeliveredOrders extends OrdersHistoryEvent {
 }
 
 export type AnyOrdersHistoryEvent = LoadDeliveredOrders;
-
-keepNames({ OrdersHistoryEvent, LoadDeliveredOrders });

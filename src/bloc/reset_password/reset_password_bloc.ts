@@ -1,4 +1,4 @@
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc } from '../../platform/bloc';
 import type { ResetPasswordRepository } from '../../repositories';
 import { responseOutcome } from '../response_outcome';
 import { type AnyResetPasswordEvent, ResetPassword } from './reset_password_event';
@@ -31,5 +31,3 @@ export class ResetPasswordBloc extends Bloc<AnyResetPasswordEvent, ResetPassword
     return new ResetPasswordError();
   }
 }
-
-keepNames({ ResetPasswordBloc });

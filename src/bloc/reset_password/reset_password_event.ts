@@ -1,4 +1,3 @@
-import { keepNames } from '../../platform/bloc';
 
 /** What the reset-password dialog asks of `ResetPasswordBloc`. */
 export abstract class ResetPasswordEvent {
@@ -16,5 +15,3 @@ export class ResetPassword extends ResetPasswordEvent {
 }
 
 export type AnyResetPasswordEvent = ResetPassword;
-
-keepNames({ ResetPasswordEvent, ResetPassword });

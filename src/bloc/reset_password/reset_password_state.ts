@@ -1,4 +1,3 @@
-import { keepNames } from '../../platform/bloc';
 
 /** The states of `ResetPasswordBloc`; no screen reacts to them. */
 export abstract class ResetPasswordState {
@@ -13,11 +12,3 @@ export class ResetPasswordLoading extends ResetPasswordState {}
 export class ResetPasswordSuccess extends ResetPasswordState {}
 
 export class ResetPasswordError extends ResetPasswordState {}
-
-keepNames({
-  ResetPasswordState,
-  ResetPasswordInit,
-  ResetPasswordLoading,
-  ResetPasswordSuccess,
-  ResetPasswordError,
-});

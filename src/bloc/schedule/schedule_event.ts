@@ -1,5 +1,4 @@
 import type { Schedule } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 /** What the schedule editor tells `ScheduleBloc`. */
 export abstract class ScheduleEvent {
@@ -17,5 +16,3 @@ export class EditSchedule extends ScheduleEvent {
 }
 
 export type AnyScheduleEvent = EditSchedule;
-
-keepNames({ ScheduleEvent, EditSchedule });

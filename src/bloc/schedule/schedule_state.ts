@@ -1,5 +1,4 @@
 import type { Schedule } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 /** What `ScheduleBloc` tells the schedule editor. */
 export abstract class ScheduleState {
@@ -19,5 +18,3 @@ export class ScheduleSuccess extends ScheduleState {
     super();
   }
 }
-
-keepNames({ ScheduleState, ScheduleInit, ScheduleLoading, ScheduleSuccess });

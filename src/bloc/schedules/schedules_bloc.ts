@@ -1,6 +1,6 @@
 import { SharedPrefsHandler, UserIdError } from '../../handlers/shared_prefs_handler';
 import { decodeList, Schedule, User } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { ScheduleRepository } from '../../repositories';
 import {
@@ -102,5 +102,3 @@ export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
     return new SchedulesError();
   }
 }
-
-keepNames({ SchedulesBloc });

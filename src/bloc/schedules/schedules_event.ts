@@ -1,5 +1,4 @@
 import type { Schedule } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 /** What the schedule screens ask of `SchedulesBloc`. */
 export abstract class SchedulesEvent {
@@ -37,5 +36,3 @@ export class DeleteSchedule extends SchedulesEvent {
 }
 
 export type AnySchedulesEvent = LoadSchedules | SaveSchedule | UpdateSchedule | DeleteSchedule;
-
-keepNames({ SchedulesEvent, LoadSchedules, SaveSchedule, UpdateSchedule, DeleteSchedule });

@@ -1,5 +1,4 @@
 import type { Schedule } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 /** What `SchedulesBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class SchedulesState {
@@ -31,14 +30,3 @@ export class SchedulesUpdating extends SchedulesState {}
 
 /** A create, update or delete was accepted: the list shown is out of date. */
 export class SchedulesUpdate extends SchedulesState {}
-
-keepNames({
-  SchedulesState,
-  SchedulesInit,
-  SchedulesLoading,
-  SchedulesSuccess,
-  SchedulesError,
-  SchedulesUnauthorized,
-  SchedulesUpdating,
-  SchedulesUpdate,
-});

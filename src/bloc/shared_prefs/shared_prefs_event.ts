@@ -1,4 +1,3 @@
-import { keepNames } from '../../platform/bloc';
 
 /** What the root asks of `SharedPrefsBloc`. */
 export abstract class SharedPrefsEvent {
@@ -13,5 +12,3 @@ export class GetSharedPrefs extends SharedPrefsEvent {
 }
 
 export type AnySharedPrefsEvent = GetSharedPrefs;
-
-keepNames({ SharedPrefsEvent, GetSharedPrefs });

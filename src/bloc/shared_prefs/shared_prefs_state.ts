@@ -1,5 +1,4 @@
 import type { SharedPreferences } from './shared_preferences';
-import { keepNames } from '../../platform/bloc';
 
 /** What `SharedPrefsBloc` tells the screens. */
 export abstract class SharedPrefsState {
@@ -19,5 +18,3 @@ export class SharedPrefsLoaded extends SharedPrefsState {
 
 /** The device's store could not be read; the screens go on without its values. */
 export class SharedPrefsError extends SharedPrefsState {}
-
-keepNames({ SharedPrefsState, SharedPrefsInit, SharedPrefsLoaded, SharedPrefsError });

@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeRecord, User } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc } from '../../platform/bloc';
 import type { UserRepository } from '../../repositories';
 import { responseOutcome, stateForOutcome } from '../response_outcome';
 import { type AnyUserEvent, ChangePassword, LoadUser } from './user_event';
@@ -51,5 +51,3 @@ export class UserBloc extends Bloc<AnyUserEvent, UserState> {
     );
   }
 }
-
-keepNames({ UserBloc });

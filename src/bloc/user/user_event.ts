@@ -1,4 +1,3 @@
-import { keepNames } from '../../platform/bloc';
 
 /** What the profile tab asks of `UserBloc`. */
 export abstract class UserEvent {
@@ -25,5 +24,3 @@ export class ChangePassword extends UserEvent {
 }
 
 export type AnyUserEvent = LoadUser | ChangePassword;
-
-keepNames({ UserEvent, LoadUser, ChangePassword });

@@ -1,5 +1,4 @@
 import type { User } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 /** What `UserBloc` tells the profile tab. Every state is a new object, so each one reaches it. */
 export abstract class UserState {
@@ -22,5 +21,3 @@ export class UserSuccess extends UserState {
 
 /** The last request failed; no detail is kept. */
 export class UserError extends UserState {}
-
-keepNames({ UserState, UserInit, UserLoading, UserSuccess, UserError });
