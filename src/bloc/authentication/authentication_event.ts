@@ -1,8 +1,6 @@
 
 /** What the screens ask of `AuthenticationBloc`. */
 export abstract class AuthenticationEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no AuthenticationEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'Authentication';
 }
 

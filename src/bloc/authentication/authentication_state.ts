@@ -1,7 +1,6 @@
 
 /** What `AuthenticationBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class AuthenticationState {
-  // For the compiler only (nothing is stored): a state of another controller is no AuthenticationState.
   private readonly family!: 'Authentication';
 }
 

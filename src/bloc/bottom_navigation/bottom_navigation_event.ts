@@ -1,8 +1,6 @@
 
 /** What the tab bar asks of `BottomNavigationBloc`. */
 export abstract class BottomNavigationEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no BottomNavigationEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'BottomNavigation';
 }
 

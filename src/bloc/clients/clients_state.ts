@@ -1,7 +1,6 @@
 import type { UnpaidClient } from '../../models';
 
 export abstract class ClientsState {
-  // For the compiler only (nothing is stored): a state of another controller is no ClientsState.
   private readonly family!: 'Clients';
 }
 

@@ -1,7 +1,5 @@
 
 export abstract class DeliveryFeesEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no DeliveryFeesEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'DeliveryFees';
 }
 

@@ -1,7 +1,6 @@
 import type { Order } from '../../models';
 
 export abstract class DeliveryFeesState {
-  // For the compiler only (nothing is stored): a state of another controller is no DeliveryFeesState.
   private readonly family!: 'DeliveryFees';
 }
 

@@ -1,6 +1,5 @@
 
 export abstract class FcmTokenState {
-  // For the compiler only (nothing is stored): a state of another controller is no FcmTokenState.
   private readonly family!: 'FcmToken';
 }
 

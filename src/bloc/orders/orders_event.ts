@@ -2,8 +2,6 @@ import type { OutboxReport } from './status_outbox';
 
 /** What the screens ask of `OrdersBloc`. */
 export abstract class OrdersEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no OrdersEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'Orders';
 }
 

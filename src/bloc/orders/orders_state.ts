@@ -4,7 +4,6 @@ import type { OutboxEntry } from './status_outbox';
 
 /** What `OrdersBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class OrdersState {
-  // For the compiler only (nothing is stored): a state of another controller is no OrdersState.
   private readonly family!: 'Orders';
 }
 

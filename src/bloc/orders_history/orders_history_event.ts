@@ -3,8 +3,6 @@
 export type DateRange = { readonly start: Date; readonly end: Date };
 
 export abstract class OrdersHistoryEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no OrdersHistoryEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'OrdersHistory';
 }
 

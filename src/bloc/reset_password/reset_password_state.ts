@@ -1,7 +1,6 @@
 
 /** The states of `ResetPasswordBloc`; no screen reacts to them. */
 export abstract class ResetPasswordState {
-  // For the compiler only (nothing is stored): a state of another controller is no ResetPasswordState.
   private readonly family!: 'ResetPassword';
 }
 

@@ -2,7 +2,6 @@ import type { Schedule } from '../../models';
 
 /** What `ScheduleBloc` tells the schedule editor. */
 export abstract class ScheduleState {
-  // For the compiler only (nothing is stored): a state of another controller is no ScheduleState.
   private readonly family!: 'Schedule';
 }
 

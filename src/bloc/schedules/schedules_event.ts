@@ -2,8 +2,6 @@ import type { Schedule } from '../../models';
 
 /** What the schedule screens ask of `SchedulesBloc`. */
 export abstract class SchedulesEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no SchedulesEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'Schedules';
 }
 

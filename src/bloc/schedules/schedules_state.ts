@@ -2,7 +2,6 @@ import type { Schedule } from '../../models';
 
 /** What `SchedulesBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class SchedulesState {
-  // For the compiler only (nothing is stored): a state of another controller is no SchedulesState.
   private readonly family!: 'Schedules';
 }
 

@@ -1,8 +1,6 @@
 
 /** What the root asks of `SharedPrefsBloc`. */
 export abstract class SharedPrefsEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no SharedPrefsEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'SharedPrefs';
 }
 

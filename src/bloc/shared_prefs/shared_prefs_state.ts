@@ -2,7 +2,6 @@ import type { SharedPreferences } from './shared_preferences';
 
 /** What `SharedPrefsBloc` tells the screens. */
 export abstract class SharedPrefsState {
-  // For the compiler only (nothing is stored): a state of another controller is no SharedPrefsState.
   private readonly family!: 'SharedPrefs';
 }
 

@@ -1,8 +1,6 @@
 
 /** What the profile tab asks of `UserBloc`. */
 export abstract class UserEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no UserEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'User';
 }
 

@@ -2,7 +2,6 @@ import type { User } from '../../models';
 
 /** What `UserBloc` tells the profile tab. Every state is a new object, so each one reaches it. */
 export abstract class UserState {
-  // For the compiler only (nothing is stored): a state of another controller is no UserState.
   private readonly family!: 'User';
 }
 

@@ -29,6 +29,13 @@ const silentObserver: BlocObserver = {
  * An event/state controller. Events are handled strictly one at a time in
  * arrival order; each handler is an async generator whose yielded states
  * become the current state in turn.
+ *
+ * Each controller's events and states descend from an abstract class of their
+ * own with a `family` brand, and each event class has a brand of its own
+ * (`event`). The brands are for the compiler only (nothing is stored): classes
+ * are compared by their shape, so without them an event or state of another
+ * controller would fit, and `instanceof` could not tell one empty event class
+ * from another.
  */
 export abstract class Bloc<Event, State> {
   static observer: BlocObserver = silentObserver;
