@@ -56,7 +56,7 @@ export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, Authenticat
         failed: () =>
           new LoginError(response.status === 429 ? 'too_many_sign_ins' : 'service_unreachable'),
       },
-      (error) => this.reportError(error),
+      this.reportError,
     );
   }
 

@@ -105,12 +105,13 @@ export abstract class Bloc<Event, State> {
 
   /**
    * Hands an error that the controller handled itself (and turned into a
-   * state) to the observer, like the errors that end an event.
+   * state) to the observer, like the errors that end an event. Bound to its
+   * controller, so that it can be handed on as a callback as it stands.
    */
-  protected reportError(error: unknown): void {
+  protected readonly reportError = (error: unknown): void => {
     const stack = error instanceof Error ? error.stack : undefined;
     this.notifyObserver((observer) => observer.onError(this, error, stack));
-  }
+  };
 
   private async handle(event: Event): Promise<void> {
     if (this.closed) return;
