@@ -1,4 +1,3 @@
-
 /** What the screens ask of `AuthenticationBloc`. */
 export abstract class AuthenticationEvent {
   private readonly family!: 'Authentication';

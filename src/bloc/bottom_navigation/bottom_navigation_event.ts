@@ -1,4 +1,3 @@
-
 /** What the tab bar asks of `BottomNavigationBloc`. */
 export abstract class BottomNavigationEvent {
   private readonly family!: 'BottomNavigation';

@@ -1,4 +1,3 @@
-
 export abstract class ClientsEvent {
   private readonly family!: 'Clients';
 }

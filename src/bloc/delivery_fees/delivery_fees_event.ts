@@ -1,4 +1,3 @@
-
 export abstract class DeliveryFeesEvent {
   private readonly family!: 'DeliveryFees';
 }

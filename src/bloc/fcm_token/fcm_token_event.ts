@@ -1,4 +1,3 @@
-
 export abstract class FcmTokenEvent {
   private readonly family!: 'FcmToken';
 }

@@ -1,4 +1,3 @@
-
 export abstract class FcmTokenState {
   private readonly family!: 'FcmToken';
 }

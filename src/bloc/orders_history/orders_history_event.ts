@@ -1,4 +1,3 @@
-
 /** A range of days; only the local calendar dates of its two ends count. */
 export type DateRange = { readonly start: Date; readonly end: Date };
 

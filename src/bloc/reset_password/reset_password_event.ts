@@ -1,4 +1,3 @@
-
 /** What the reset-password dialog asks of `ResetPasswordBloc`. */
 export abstract class ResetPasswordEvent {
   private readonly family!: 'ResetPassword';

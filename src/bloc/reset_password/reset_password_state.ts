@@ -1,4 +1,3 @@
-
 /** The states of `ResetPasswordBloc`; no screen reacts to them. */
 export abstract class ResetPasswordState {
   private readonly family!: 'ResetPassword';

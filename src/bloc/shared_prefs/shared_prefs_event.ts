@@ -1,4 +1,3 @@
-
 /** What the root asks of `SharedPrefsBloc`. */
 export abstract class SharedPrefsEvent {
   private readonly family!: 'SharedPrefs';

@@ -1,4 +1,3 @@
-
 /** What the profile tab asks of `UserBloc`. */
 export abstract class UserEvent {
   private readonly family!: 'User';
