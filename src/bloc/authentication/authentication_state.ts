@@ -1,4 +1,3 @@
-
 /** What `AuthenticationBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class AuthenticationState {
   private readonly family!: 'Authentication';
@@ -40,6 +39,3 @@ export class LoginError extends AuthenticationState {
  * not the server could be told.
  */
 export class LoggedOut extends AuthenticationState {}
-
-/** Not emitted any more: a sign-out always ends in `LoggedOut`, the server told or not. */
-export class LogoutError extends AuthenticationState {}
