@@ -81,6 +81,34 @@ describe.each([
     }
   });
 
+  it("names controllers, events and states in the observer's lines as they are written, minified as they are", async () => {
+    // No network: the splash's first load of the jobs ends in its failure state.
+    const started = await bootPhoneBundle({ bundlePath: exported.bundlePath ?? '', platform });
+    try {
+      started.runApplication('main');
+      started.releaseTimers();
+      // React Native hands the debug console's lines to the native log at its lowest level.
+      const observed = () =>
+        started.record.console
+          .filter((line) => line.startsWith('trace '))
+          .map((line) => line.slice('trace '.length));
+      // Two transitions of the jobs and one of the store, whatever the names they print.
+      const transitions = () => observed().filter((line) => line.includes(' Transition {')).length;
+      while (transitions() < 3) await new Promise<void>((resolve) => setImmediate(resolve));
+      expect(observed()).toEqual(
+        expect.arrayContaining([
+          'OrdersBloc LoadJobs',
+          'OrdersBloc Transition { currentState: OrdersInit, event: LoadJobs, nextState: OrdersLoading }',
+          'SharedPrefsBloc GetSharedPrefs',
+          'SharedPrefsBloc Transition { currentState: SharedPrefsInit, event: GetSharedPrefs, nextState: SharedPrefsLoaded }',
+          'OrdersBloc Transition { currentState: OrdersLoading, event: LoadJobs, nextState: OrdersError }',
+        ]),
+      );
+    } finally {
+      started.dispose();
+    }
+  });
+
   it('hands a location event to the task defined at evaluation: the PUT reaches the server, and only its answer ends the task', async () => {
     // The event comes before any timer has run, as when the system starts the closed app.
     let answer: (() => void) | undefined;

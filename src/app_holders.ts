@@ -17,7 +17,6 @@ import type { AppRepositories } from './app_repositories';
  * its first lookup with the root's repository that it is given.
  */
 export function rootHolders(repositories: AppRepositories): HolderSpec[] {
-  void repositories;
   return [
     // 1 AuthenticationBloc, 2 BottomNavigationBloc, 3 ClientsBloc, 4 FcmTokenBloc,
     // 5 OrdersBloc, 6 OrdersHistoryBloc, 7 ResetPasswordBloc, 8 ScheduleBloc,

@@ -53,6 +53,13 @@ function appMetroConfig(projectRoot) {
   if (path.resolve(projectRoot) !== REPO) {
     config.watchFolders = [...(config.watchFolders ?? []), REPO];
   }
+  // The controller observer names controllers, events and states by their classes: a
+  // minified build keeps the names they are written with (the web export and the phone
+  // bundles both minify through this).
+  config.transformer.minifierConfig = {
+    ...config.transformer.minifierConfig,
+    keep_classnames: true,
+  };
   const resolveDefault = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };

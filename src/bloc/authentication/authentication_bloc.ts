@@ -1,6 +1,6 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeRecord, RecordReadError, User } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc } from '../../platform/bloc';
 import type { AuthenticationRepository } from '../../repositories';
 import { responseOutcome, stateForOutcome } from '../response_outcome';
 import { type AnyAuthenticationEvent, Login, Logout } from './authentication_event';
@@ -56,7 +56,7 @@ export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, Authenticat
         failed: () =>
           new LoginError(response.status === 429 ? 'too_many_sign_ins' : 'service_unreachable'),
       },
-      (error) => this.reportError(error),
+      this.reportError,
     );
   }
 
@@ -86,5 +86,3 @@ function readSignedInDriver(body: string): number {
   if (user.id === undefined) throw new RecordReadError(User.recordName, 'id', 'missing');
   return user.id;
 }
-
-keepNames({ AuthenticationBloc });

@@ -1,9 +1,5 @@
-import { keepNames } from '../../platform/bloc';
-
 /** What the screens ask of `AuthenticationBloc`. */
 export abstract class AuthenticationEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no AuthenticationEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'Authentication';
 }
 
@@ -24,5 +20,3 @@ export class Logout extends AuthenticationEvent {
 }
 
 export type AnyAuthenticationEvent = Login | Logout;
-
-keepNames({ AuthenticationEvent, Login, Logout });

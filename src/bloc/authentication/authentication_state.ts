@@ -1,8 +1,5 @@
-import { keepNames } from '../../platform/bloc';
-
 /** What `AuthenticationBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class AuthenticationState {
-  // For the compiler only (nothing is stored): a state of another controller is no AuthenticationState.
   private readonly family!: 'Authentication';
 }
 
@@ -42,16 +39,3 @@ export class LoginError extends AuthenticationState {
  * not the server could be told.
  */
 export class LoggedOut extends AuthenticationState {}
-
-/** Not emitted any more: a sign-out always ends in `LoggedOut`, the server told or not. */
-export class LogoutError extends AuthenticationState {}
-
-keepNames({
-  AuthenticationState,
-  LoginInit,
-  LoginLoading,
-  LoginSuccess,
-  LoginError,
-  LoggedOut,
-  LogoutError,
-});

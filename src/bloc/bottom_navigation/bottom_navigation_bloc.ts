@@ -1,4 +1,4 @@
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc } from '../../platform/bloc';
 import { type AnyBottomNavigationEvent, ChangeTab } from './bottom_navigation_event';
 import { initialTab, type BottomNavigationState } from './bottom_navigation_state';
 
@@ -18,5 +18,3 @@ export class BottomNavigationBloc extends Bloc<AnyBottomNavigationEvent, BottomN
     }
   }
 }
-
-keepNames({ BottomNavigationBloc });

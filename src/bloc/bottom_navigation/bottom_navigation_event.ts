@@ -1,9 +1,5 @@
-import { keepNames } from '../../platform/bloc';
-
 /** What the tab bar asks of `BottomNavigationBloc`. */
 export abstract class BottomNavigationEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no BottomNavigationEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'BottomNavigation';
 }
 
@@ -16,5 +12,3 @@ export class ChangeTab extends BottomNavigationEvent {
 }
 
 export type AnyBottomNavigationEvent = ChangeTab;
-
-keepNames({ BottomNavigationEvent, ChangeTab });

@@ -1,8 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, UnpaidClient } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
 import type { ClientsRepository } from '../../repositories';
-import { responseOutcome, stateForOutcome } from '../response_outcome';
+import { ApiBloc } from '../api_bloc';
+import { responseOutcome } from '../response_outcome';
 import { type AnyClientsEvent, LoadUnpaidClients } from './clients_event';
 import {
   ClientsError,
@@ -14,9 +14,12 @@ import {
 } from './clients_state';
 
 /** The cash the driver owes to client businesses. */
-export class ClientsBloc extends Bloc<AnyClientsEvent, ClientsState> {
+export class ClientsBloc extends ApiBloc<AnyClientsEvent, ClientsState> {
   constructor(private readonly clientsRepository: ClientsRepository) {
-    super(new ClientsInit());
+    super(new ClientsInit(), {
+      sessionEnded: () => new ClientsUnauthorized(),
+      failed: () => new ClientsError(),
+    });
   }
 
   protected async *mapEventToState(event: AnyClientsEvent): AsyncGenerator<ClientsState, void> {
@@ -24,20 +27,9 @@ export class ClientsBloc extends Bloc<AnyClientsEvent, ClientsState> {
     yield new ClientsLoading();
     const userId = await SharedPrefsHandler.getUserIdParam();
     const response = await this.clientsRepository.getUnpaidClients(userId);
-    yield stateForOutcome<UnpaidClient[], ClientsState>(
+    yield this.stateFor(
       responseOutcome(response, 200, (body) => decodeList(body, UnpaidClient)),
-      {
-        accepted: (unpaidClients) => new UnpaidClientsSuccess(unpaidClients),
-        sessionEnded: () => new ClientsUnauthorized(),
-        failed: () => new ClientsError(),
-      },
-      (error) => this.reportError(error),
+      (unpaidClients) => new UnpaidClientsSuccess(unpaidClients),
     );
   }
-
-  protected override stateOnFault(): ClientsState {
-    return new ClientsError();
-  }
 }
-
-keepNames({ ClientsBloc });

@@ -1,8 +1,4 @@
-import { keepNames } from '../../platform/bloc';
-
 export abstract class ClientsEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no ClientsEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'Clients';
 }
 
@@ -12,5 +8,3 @@ export class LoadUnpaidClients extends ClientsEvent {
 }
 
 export type AnyClientsEvent = LoadUnpaidClients;
-
-keepNames({ ClientsEvent, LoadUnpaidClients });

@@ -1,8 +1,6 @@
 import type { UnpaidClient } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 export abstract class ClientsState {
-  // For the compiler only (nothing is stored): a state of another controller is no ClientsState.
   private readonly family!: 'Clients';
 }
 
@@ -21,12 +19,3 @@ export class UnpaidClientsSuccess extends ClientsState {
 export class ClientsError extends ClientsState {}
 
 export class ClientsUnauthorized extends ClientsState {}
-
-keepNames({
-  ClientsState,
-  ClientsInit,
-  ClientsLoading,
-  UnpaidClientsSuccess,
-  ClientsError,
-  ClientsUnauthorized,
-});

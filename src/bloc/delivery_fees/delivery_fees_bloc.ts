@@ -1,8 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Order } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
 import { DeliveryFeesRepository } from '../../repositories';
-import { responseOutcome, stateForOutcome } from '../response_outcome';
+import { ApiBloc } from '../api_bloc';
+import { responseOutcome } from '../response_outcome';
 import { type AnyDeliveryFeesEvent, LoadDeliveryFees } from './delivery_fees_event';
 import {
   DeliveryFeesError,
@@ -14,12 +14,15 @@ import {
 } from './delivery_fees_state';
 
 /** The driver's unpaid delivery fees. */
-export class DeliveryFeesBloc extends Bloc<AnyDeliveryFeesEvent, DeliveryFeesState> {
+export class DeliveryFeesBloc extends ApiBloc<AnyDeliveryFeesEvent, DeliveryFeesState> {
   /** The process's one fees repository unless a test gives its own. */
   constructor(
     private readonly repository: DeliveryFeesRepository = DeliveryFeesRepository.instance,
   ) {
-    super(new DeliveryFeesInit());
+    super(new DeliveryFeesInit(), {
+      sessionEnded: () => new DeliveryFeesUnauthorized(),
+      failed: () => new DeliveryFeesError(),
+    });
   }
 
   protected async *mapEventToState(
@@ -29,20 +32,9 @@ export class DeliveryFeesBloc extends Bloc<AnyDeliveryFeesEvent, DeliveryFeesSta
     yield new DeliveryFeesLoading();
     const userId = await SharedPrefsHandler.getUserIdParam();
     const response = await this.repository.getDeliveryFees(userId);
-    yield stateForOutcome<Order[], DeliveryFeesState>(
+    yield this.stateFor(
       responseOutcome(response, 200, (body) => decodeList(body, Order)),
-      {
-        accepted: (fees) => new DeliveryFeesSuccess(fees),
-        sessionEnded: () => new DeliveryFeesUnauthorized(),
-        failed: () => new DeliveryFeesError(),
-      },
-      (error) => this.reportError(error),
+      (fees) => new DeliveryFeesSuccess(fees),
     );
   }
-
-  protected override stateOnFault(): DeliveryFeesState {
-    return new DeliveryFeesError();
-  }
 }
-
-keepNames({ DeliveryFeesBloc });

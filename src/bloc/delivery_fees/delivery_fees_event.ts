@@ -1,8 +1,4 @@
-import { keepNames } from '../../platform/bloc';
-
 export abstract class DeliveryFeesEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no DeliveryFeesEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'DeliveryFees';
 }
 
@@ -12,5 +8,3 @@ export class LoadDeliveryFees extends DeliveryFeesEvent {
 }
 
 export type AnyDeliveryFeesEvent = LoadDeliveryFees;
-
-keepNames({ DeliveryFeesEvent, LoadDeliveryFees });

@@ -1,8 +1,6 @@
 import type { Order } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 export abstract class DeliveryFeesState {
-  // For the compiler only (nothing is stored): a state of another controller is no DeliveryFeesState.
   private readonly family!: 'DeliveryFees';
 }
 
@@ -25,12 +23,3 @@ export class DeliveryFeesUnauthorized extends DeliveryFeesState {}
  * whose body is not a list of orders.
  */
 export class DeliveryFeesError extends DeliveryFeesState {}
-
-keepNames({
-  DeliveryFeesState,
-  DeliveryFeesInit,
-  DeliveryFeesLoading,
-  DeliveryFeesSuccess,
-  DeliveryFeesError,
-  DeliveryFeesUnauthorized,
-});

@@ -4,8 +4,8 @@ import {
   UserIdError,
 } from '../../handlers/shared_prefs_handler';
 import { Device, User } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
 import type { DeviceRepository } from '../../repositories';
+import { ApiBloc } from '../api_bloc';
 import { responseOutcome } from '../response_outcome';
 import { type AnyFcmTokenEvent, RegisterToken } from './fcm_token_event';
 import {
@@ -17,9 +17,9 @@ import {
 } from './fcm_token_state';
 
 /** Registers the phone's push token for the signed-in driver. No screen watches it. */
-export class FcmTokenBloc extends Bloc<AnyFcmTokenEvent, FcmTokenState> {
+export class FcmTokenBloc extends ApiBloc<AnyFcmTokenEvent, FcmTokenState> {
   constructor(private readonly deviceRepository: DeviceRepository) {
-    super(new FcmTokenInit());
+    super(new FcmTokenInit(), { failed: () => new FcmTokenError() });
   }
 
   protected async *mapEventToState(event: AnyFcmTokenEvent): AsyncGenerator<FcmTokenState, void> {
@@ -37,10 +37,4 @@ export class FcmTokenBloc extends Bloc<AnyFcmTokenEvent, FcmTokenState> {
     // Remembered so that the next main screen does not register the same token again.
     await SharedPrefsHandler.setSharedPref('FCM_TOKEN', registeredToken(userId, event.token));
   }
-
-  protected override stateOnFault(): FcmTokenState {
-    return new FcmTokenError();
-  }
 }
-
-keepNames({ FcmTokenBloc });

@@ -1,8 +1,4 @@
-import { keepNames } from '../../platform/bloc';
-
 export abstract class FcmTokenEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no FcmTokenEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'FcmToken';
 }
 
@@ -15,5 +11,3 @@ export class RegisterToken extends FcmTokenEvent {
 }
 
 export type AnyFcmTokenEvent = RegisterToken;
-
-keepNames({ FcmTokenEvent, RegisterToken });

@@ -1,7 +1,4 @@
-import { keepNames } from '../../platform/bloc';
-
 export abstract class FcmTokenState {
-  // For the compiler only (nothing is stored): a state of another controller is no FcmTokenState.
   private readonly family!: 'FcmToken';
 }
 
@@ -15,5 +12,3 @@ export class FcmTokenSuccess extends FcmTokenState {}
 
 /** The server refused the token or could not be reached. */
 export class FcmTokenError extends FcmTokenState {}
-
-keepNames({ FcmTokenState, FcmTokenInit, FcmTokenLoading, FcmTokenSuccess, FcmTokenError });

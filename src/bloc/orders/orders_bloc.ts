@@ -1,9 +1,9 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Job, OrderStatus } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
 import { reachedNoServer, type Response } from '../../platform/http';
 import type { OrdersRepository } from '../../repositories';
-import { responseOutcome, type ResponseOutcome, stateForOutcome } from '../response_outcome';
+import { ApiBloc } from '../api_bloc';
+import { responseOutcome } from '../response_outcome';
 import {
   type AnyOrdersEvent,
   LoadJobs,
@@ -39,7 +39,7 @@ import {
 export type OrdersOutboxOptions = Pick<OutboxOptions, 'timers' | 'connection' | 'now'>;
 
 /** The driver's current jobs and every status change of their orders. */
-export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
+export class OrdersBloc extends ApiBloc<AnyOrdersEvent, OrdersState> {
   /** The pick-ups and deliveries that wait for a connection; the job cards show them. */
   readonly outbox: StatusOutbox;
   // The last jobs the server sent: the status a kept change starts from.
@@ -49,11 +49,14 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
     private readonly ordersRepository: OrdersRepository,
     outboxOptions: OrdersOutboxOptions = {},
   ) {
-    super(new OrdersInit());
+    super(new OrdersInit(), {
+      sessionEnded: () => new OrdersUnauthorized(),
+      failed: () => new OrdersError(),
+    });
     this.outbox = new StatusOutbox(ordersRepository, {
       ...outboxOptions,
       onReport: (report) => this.add(new OutboxReported(report)),
-      onFault: (error) => this.reportError(error),
+      onFault: this.reportError,
     });
     // The waiting marks of an earlier run show at once; a store that fails is met again
     // by the first event, which reports it.
@@ -90,10 +93,6 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
     } else {
       this.unhandledEvent(event);
     }
-  }
-
-  protected override stateOnFault(): OrdersState {
-    return new OrdersError();
   }
 
   private async *loadJobs(reason: LoadReason = 'screen'): AsyncGenerator<OrdersState> {
@@ -181,17 +180,4 @@ export class OrdersBloc extends Bloc<AnyOrdersEvent, OrdersState> {
     }
     yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate(orderId, status));
   }
-
-  private stateFor<T>(
-    outcome: ResponseOutcome<T>,
-    accepted: (value: T) => OrdersState,
-  ): OrdersState {
-    return stateForOutcome(
-      outcome,
-      { accepted, sessionEnded: () => new OrdersUnauthorized(), failed: () => new OrdersError() },
-      (error) => this.reportError(error),
-    );
-  }
 }
-
-keepNames({ OrdersBloc });

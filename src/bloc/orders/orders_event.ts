@@ -1,10 +1,7 @@
-import { keepNames } from '../../platform/bloc';
 import type { OutboxReport } from './status_outbox';
 
 /** What the screens ask of `OrdersBloc`. */
 export abstract class OrdersEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no OrdersEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'Orders';
 }
 
@@ -64,13 +61,3 @@ export class OutboxReported extends OrdersEvent {
 
 export type AnyOrdersEvent =
   LoadJobs | MarkAsPickedUp | MarkAsDelivered | MarkAsCreated | MarkAsRejected | OutboxReported;
-
-keepNames({
-  OrdersEvent,
-  LoadJobs,
-  MarkAsPickedUp,
-  MarkAsDelivered,
-  MarkAsCreated,
-  MarkAsRejected,
-  OutboxReported,
-});

@@ -1,11 +1,9 @@
 import type { Job, OrderStatus } from '../../models';
-import { keepNames } from '../../platform/bloc';
 import type { LoadReason } from './orders_event';
 import type { OutboxEntry } from './status_outbox';
 
 /** What `OrdersBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class OrdersState {
-  // For the compiler only (nothing is stored): a state of another controller is no OrdersState.
   private readonly family!: 'Orders';
 }
 
@@ -72,17 +70,3 @@ export class OrdersChangesDropped extends OrdersState {
     super();
   }
 }
-
-keepNames({
-  OrdersState,
-  OrdersInit,
-  OrdersLoading,
-  OrdersSuccess,
-  OrdersUpdating,
-  OrdersUpdate,
-  OrdersUnauthorized,
-  OrdersError,
-  OrdersQueued,
-  OrdersNeedConnection,
-  OrdersChangesDropped,
-});

@@ -1,8 +1,8 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeList, Order } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
 import type { OrdersRepository } from '../../repositories';
-import { responseOutcome, stateForOutcome } from '../response_outcome';
+import { ApiBloc } from '../api_bloc';
+import { responseOutcome } from '../response_outcome';
 import { formatDate } from '../../utils/date_format';
 import { type AnyOrdersHistoryEvent, LoadDeliveredOrders } from './orders_history_event';
 import {
@@ -18,9 +18,12 @@ import {
 const REQUEST_DATE = 'yyyy-MM-dd';
 
 /** The orders the driver delivered in a range of days. */
-export class OrdersHistoryBloc extends Bloc<AnyOrdersHistoryEvent, OrdersHistoryState> {
+export class OrdersHistoryBloc extends ApiBloc<AnyOrdersHistoryEvent, OrdersHistoryState> {
   constructor(private readonly ordersRepository: OrdersRepository) {
-    super(new OrdersHistoryInit());
+    super(new OrdersHistoryInit(), {
+      sessionEnded: () => new OrdersHistoryUnauthorized(),
+      failed: () => new OrdersHistoryError(),
+    });
   }
 
   protected async *mapEventToState(
@@ -35,20 +38,9 @@ export class OrdersHistoryBloc extends Bloc<AnyOrdersHistoryEvent, OrdersHistory
       formatDate(start, REQUEST_DATE),
       userId,
     );
-    yield stateForOutcome<Order[], OrdersHistoryState>(
+    yield this.stateFor(
       responseOutcome(response, 200, (body) => decodeList(body, Order)),
-      {
-        accepted: (orders) => new OrdersHistorySuccess(orders),
-        sessionEnded: () => new OrdersHistoryUnauthorized(),
-        failed: () => new OrdersHistoryError(),
-      },
-      (error) => this.reportError(error),
+      (orders) => new OrdersHistorySuccess(orders),
     );
   }
-
-  protected override stateOnFault(): OrdersHistoryState {
-    return new OrdersHistoryError();
-  }
 }
-
-keepNames({ OrdersHistoryBloc });

@@ -1,11 +1,7 @@
-import { keepNames } from '../../platform/bloc';
-
 /** A range of days; only the local calendar dates of its two ends count. */
 export type DateRange = { readonly start: Date; readonly end: Date };
 
 export abstract class OrdersHistoryEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no OrdersHistoryEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'OrdersHistory';
 }
 
@@ -18,5 +14,3 @@ export class LoadDeliveredOrders extends OrdersHistoryEvent {
 }
 
 export type AnyOrdersHistoryEvent = LoadDeliveredOrders;
-
-keepNames({ OrdersHistoryEvent, LoadDeliveredOrders });

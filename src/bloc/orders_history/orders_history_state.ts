@@ -1,8 +1,6 @@
 import type { Order } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 export abstract class OrdersHistoryState {
-  // For the compiler only (nothing is stored): a state of another controller is no OrdersHistoryState.
   private readonly family!: 'OrdersHistory';
 }
 
@@ -21,12 +19,3 @@ export class OrdersHistorySuccess extends OrdersHistoryState {
 export class OrdersHistoryError extends OrdersHistoryState {}
 
 export class OrdersHistoryUnauthorized extends OrdersHistoryState {}
-
-keepNames({
-  OrdersHistoryState,
-  OrdersHistoryInit,
-  OrdersHistoryLoading,
-  OrdersHistorySuccess,
-  OrdersHistoryError,
-  OrdersHistoryUnauthorized,
-});

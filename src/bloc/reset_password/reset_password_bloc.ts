@@ -1,5 +1,5 @@
-import { Bloc, keepNames } from '../../platform/bloc';
 import type { ResetPasswordRepository } from '../../repositories';
+import { ApiBloc } from '../api_bloc';
 import { responseOutcome } from '../response_outcome';
 import { type AnyResetPasswordEvent, ResetPassword } from './reset_password_event';
 import {
@@ -11,9 +11,9 @@ import {
 } from './reset_password_state';
 
 /** Asks the server to reset a forgotten password. */
-export class ResetPasswordBloc extends Bloc<AnyResetPasswordEvent, ResetPasswordState> {
+export class ResetPasswordBloc extends ApiBloc<AnyResetPasswordEvent, ResetPasswordState> {
   constructor(private readonly resetPasswordRepository: ResetPasswordRepository) {
-    super(new ResetPasswordInit());
+    super(new ResetPasswordInit(), { failed: () => new ResetPasswordError() });
   }
 
   protected async *mapEventToState(
@@ -26,10 +26,4 @@ export class ResetPasswordBloc extends Bloc<AnyResetPasswordEvent, ResetPassword
       ? new ResetPasswordSuccess()
       : new ResetPasswordError();
   }
-
-  protected override stateOnFault(): ResetPasswordState {
-    return new ResetPasswordError();
-  }
 }
-
-keepNames({ ResetPasswordBloc });

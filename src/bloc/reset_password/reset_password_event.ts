@@ -1,9 +1,5 @@
-import { keepNames } from '../../platform/bloc';
-
 /** What the reset-password dialog asks of `ResetPasswordBloc`. */
 export abstract class ResetPasswordEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no ResetPasswordEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'ResetPassword';
 }
 
@@ -16,5 +12,3 @@ export class ResetPassword extends ResetPasswordEvent {
 }
 
 export type AnyResetPasswordEvent = ResetPassword;
-
-keepNames({ ResetPasswordEvent, ResetPassword });

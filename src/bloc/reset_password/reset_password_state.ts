@@ -1,8 +1,5 @@
-import { keepNames } from '../../platform/bloc';
-
 /** The states of `ResetPasswordBloc`; no screen reacts to them. */
 export abstract class ResetPasswordState {
-  // For the compiler only (nothing is stored): a state of another controller is no ResetPasswordState.
   private readonly family!: 'ResetPassword';
 }
 
@@ -13,11 +10,3 @@ export class ResetPasswordLoading extends ResetPasswordState {}
 export class ResetPasswordSuccess extends ResetPasswordState {}
 
 export class ResetPasswordError extends ResetPasswordState {}
-
-keepNames({
-  ResetPasswordState,
-  ResetPasswordInit,
-  ResetPasswordLoading,
-  ResetPasswordSuccess,
-  ResetPasswordError,
-});

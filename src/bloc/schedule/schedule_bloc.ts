@@ -1,4 +1,4 @@
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc } from '../../platform/bloc';
 import { type AnyScheduleEvent, EditSchedule } from './schedule_event';
 import {
   ScheduleInit,
@@ -22,5 +22,3 @@ export class ScheduleBloc extends Bloc<AnyScheduleEvent, ScheduleState> {
     }
   }
 }
-
-keepNames({ ScheduleBloc });

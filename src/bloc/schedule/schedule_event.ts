@@ -1,10 +1,7 @@
 import type { Schedule } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 /** What the schedule editor tells `ScheduleBloc`. */
 export abstract class ScheduleEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no ScheduleEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'Schedule';
 }
 
@@ -17,5 +14,3 @@ export class EditSchedule extends ScheduleEvent {
 }
 
 export type AnyScheduleEvent = EditSchedule;
-
-keepNames({ ScheduleEvent, EditSchedule });

@@ -1,9 +1,7 @@
 import type { Schedule } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 /** What `ScheduleBloc` tells the schedule editor. */
 export abstract class ScheduleState {
-  // For the compiler only (nothing is stored): a state of another controller is no ScheduleState.
   private readonly family!: 'Schedule';
 }
 
@@ -19,5 +17,3 @@ export class ScheduleSuccess extends ScheduleState {
     super();
   }
 }
-
-keepNames({ ScheduleState, ScheduleInit, ScheduleLoading, ScheduleSuccess });

@@ -1,14 +1,9 @@
 import { SharedPrefsHandler, UserIdError } from '../../handlers/shared_prefs_handler';
 import { decodeList, Schedule, User } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
 import type { Response } from '../../platform/http';
 import type { ScheduleRepository } from '../../repositories';
-import {
-  responseOutcome,
-  type ResponseOutcome,
-  stateForOutcome,
-  type SuccessStatus,
-} from '../response_outcome';
+import { ApiBloc } from '../api_bloc';
+import { responseOutcome, type SuccessStatus } from '../response_outcome';
 import {
   type AnySchedulesEvent,
   DeleteSchedule,
@@ -28,9 +23,12 @@ import {
 } from './schedules_state';
 
 /** The driver's schedules, and their creation, change and deletion on the server. */
-export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
+export class SchedulesBloc extends ApiBloc<AnySchedulesEvent, SchedulesState> {
   constructor(private readonly scheduleRepository: ScheduleRepository) {
-    super(new SchedulesInit());
+    super(new SchedulesInit(), {
+      sessionEnded: () => new SchedulesUnauthorized(),
+      failed: () => new SchedulesError(),
+    });
   }
 
   protected async *mapEventToState(event: AnySchedulesEvent): AsyncGenerator<SchedulesState> {
@@ -48,10 +46,6 @@ export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
     } else {
       this.unhandledEvent(event);
     }
-  }
-
-  protected override stateOnFault(): SchedulesState {
-    return new SchedulesError();
   }
 
   private async *load(): AsyncGenerator<SchedulesState> {
@@ -82,25 +76,8 @@ export class SchedulesBloc extends Bloc<AnySchedulesEvent, SchedulesState> {
     return this.stateFor(responseOutcome(response, success), () => new SchedulesUpdate());
   }
 
-  private stateFor<T>(
-    outcome: ResponseOutcome<T>,
-    accepted: (value: T) => SchedulesState,
-  ): SchedulesState {
-    return stateForOutcome(
-      outcome,
-      {
-        accepted,
-        sessionEnded: () => new SchedulesUnauthorized(),
-        failed: () => new SchedulesError(),
-      },
-      (error) => this.reportError(error),
-    );
-  }
-
   private failed(error: unknown): SchedulesState {
     this.reportError(error);
     return new SchedulesError();
   }
 }
-
-keepNames({ SchedulesBloc });

@@ -1,10 +1,7 @@
 import type { Schedule } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 /** What the schedule screens ask of `SchedulesBloc`. */
 export abstract class SchedulesEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no SchedulesEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'Schedules';
 }
 
@@ -37,5 +34,3 @@ export class DeleteSchedule extends SchedulesEvent {
 }
 
 export type AnySchedulesEvent = LoadSchedules | SaveSchedule | UpdateSchedule | DeleteSchedule;
-
-keepNames({ SchedulesEvent, LoadSchedules, SaveSchedule, UpdateSchedule, DeleteSchedule });

@@ -1,9 +1,7 @@
 import type { Schedule } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 /** What `SchedulesBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class SchedulesState {
-  // For the compiler only (nothing is stored): a state of another controller is no SchedulesState.
   private readonly family!: 'Schedules';
 }
 
@@ -31,14 +29,3 @@ export class SchedulesUpdating extends SchedulesState {}
 
 /** A create, update or delete was accepted: the list shown is out of date. */
 export class SchedulesUpdate extends SchedulesState {}
-
-keepNames({
-  SchedulesState,
-  SchedulesInit,
-  SchedulesLoading,
-  SchedulesSuccess,
-  SchedulesError,
-  SchedulesUnauthorized,
-  SchedulesUpdating,
-  SchedulesUpdate,
-});

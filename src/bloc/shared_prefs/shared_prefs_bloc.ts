@@ -1,4 +1,4 @@
-import { Bloc, keepNames } from '../../platform/bloc';
+import { Bloc } from '../../platform/bloc';
 import { SharedPreferences } from './shared_preferences';
 import { type AnySharedPrefsEvent, GetSharedPrefs } from './shared_prefs_event';
 import {
@@ -27,5 +27,3 @@ export class SharedPrefsBloc extends Bloc<AnySharedPrefsEvent, SharedPrefsState>
     return new SharedPrefsError();
   }
 }
-
-keepNames({ SharedPrefsBloc });

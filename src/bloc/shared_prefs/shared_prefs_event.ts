@@ -1,9 +1,5 @@
-import { keepNames } from '../../platform/bloc';
-
 /** What the root asks of `SharedPrefsBloc`. */
 export abstract class SharedPrefsEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no SharedPrefsEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'SharedPrefs';
 }
 
@@ -13,5 +9,3 @@ export class GetSharedPrefs extends SharedPrefsEvent {
 }
 
 export type AnySharedPrefsEvent = GetSharedPrefs;
-
-keepNames({ SharedPrefsEvent, GetSharedPrefs });

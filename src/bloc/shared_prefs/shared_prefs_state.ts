@@ -1,9 +1,7 @@
 import type { SharedPreferences } from './shared_preferences';
-import { keepNames } from '../../platform/bloc';
 
 /** What `SharedPrefsBloc` tells the screens. */
 export abstract class SharedPrefsState {
-  // For the compiler only (nothing is stored): a state of another controller is no SharedPrefsState.
   private readonly family!: 'SharedPrefs';
 }
 
@@ -19,5 +17,3 @@ export class SharedPrefsLoaded extends SharedPrefsState {
 
 /** The device's store could not be read; the screens go on without its values. */
 export class SharedPrefsError extends SharedPrefsState {}
-
-keepNames({ SharedPrefsState, SharedPrefsInit, SharedPrefsLoaded, SharedPrefsError });

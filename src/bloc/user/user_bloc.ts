@@ -1,15 +1,16 @@
 import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { decodeRecord, User } from '../../models';
-import { Bloc, keepNames } from '../../platform/bloc';
 import type { UserRepository } from '../../repositories';
-import { responseOutcome, stateForOutcome } from '../response_outcome';
+import { ApiBloc } from '../api_bloc';
+import { responseOutcome } from '../response_outcome';
 import { type AnyUserEvent, ChangePassword, LoadUser } from './user_event';
 import { UserError, UserInit, UserLoading, UserSuccess, type UserState } from './user_state';
 
 /** Loads the signed-in driver's record and changes his password. */
-export class UserBloc extends Bloc<AnyUserEvent, UserState> {
+export class UserBloc extends ApiBloc<AnyUserEvent, UserState> {
   constructor(private readonly userRepository: UserRepository) {
-    super(new UserInit());
+    // The profile has no state of its own for an expired session: a 401 fails the load.
+    super(new UserInit(), { failed: () => new UserError() });
   }
 
   protected async *mapEventToState(event: AnyUserEvent): AsyncGenerator<UserState> {
@@ -36,20 +37,12 @@ export class UserBloc extends Bloc<AnyUserEvent, UserState> {
       : new UserError();
   }
 
-  protected override stateOnFault(): UserState {
-    return new UserError();
-  }
-
   private async fetchUser(): Promise<UserState> {
     const userId = await SharedPrefsHandler.getUserIdParam();
     const response = await this.userRepository.getUser(userId);
-    // The profile has no state of its own for an expired session: a 401 fails the load.
-    return stateForOutcome<User, UserState>(
+    return this.stateFor(
       responseOutcome(response, 200, (body) => decodeRecord(body, User)),
-      { accepted: (user) => new UserSuccess(user), failed: () => new UserError() },
-      (error) => this.reportError(error),
+      (user) => new UserSuccess(user),
     );
   }
 }
-
-keepNames({ UserBloc });

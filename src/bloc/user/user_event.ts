@@ -1,9 +1,5 @@
-import { keepNames } from '../../platform/bloc';
-
 /** What the profile tab asks of `UserBloc`. */
 export abstract class UserEvent {
-  // For the compiler only (nothing is stored): an event of another controller is no UserEvent.
-  // Each event class has its own brand as well, so that `instanceof` tells them apart.
   private readonly family!: 'User';
 }
 
@@ -25,5 +21,3 @@ export class ChangePassword extends UserEvent {
 }
 
 export type AnyUserEvent = LoadUser | ChangePassword;
-
-keepNames({ UserEvent, LoadUser, ChangePassword });

@@ -1,9 +1,7 @@
 import type { User } from '../../models';
-import { keepNames } from '../../platform/bloc';
 
 /** What `UserBloc` tells the profile tab. Every state is a new object, so each one reaches it. */
 export abstract class UserState {
-  // For the compiler only (nothing is stored): a state of another controller is no UserState.
   private readonly family!: 'User';
 }
 
@@ -22,5 +20,3 @@ export class UserSuccess extends UserState {
 
 /** The last request failed; no detail is kept. */
 export class UserError extends UserState {}
-
-keepNames({ UserState, UserInit, UserLoading, UserSuccess, UserError });

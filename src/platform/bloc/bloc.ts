@@ -29,6 +29,13 @@ const silentObserver: BlocObserver = {
  * An event/state controller. Events are handled strictly one at a time in
  * arrival order; each handler is an async generator whose yielded states
  * become the current state in turn.
+ *
+ * Each controller's events and states descend from an abstract class of their
+ * own with a `family` brand, and each event class has a brand of its own
+ * (`event`). The brands are for the compiler only (nothing is stored): classes
+ * are compared by their shape, so without them an event or state of another
+ * controller would fit, and `instanceof` could not tell one empty event class
+ * from another.
  */
 export abstract class Bloc<Event, State> {
   static observer: BlocObserver = silentObserver;
@@ -98,12 +105,13 @@ export abstract class Bloc<Event, State> {
 
   /**
    * Hands an error that the controller handled itself (and turned into a
-   * state) to the observer, like the errors that end an event.
+   * state) to the observer, like the errors that end an event. Bound to its
+   * controller, so that it can be handed on as a callback as it stands.
    */
-  protected reportError(error: unknown): void {
+  protected readonly reportError = (error: unknown): void => {
     const stack = error instanceof Error ? error.stack : undefined;
     this.notifyObserver((observer) => observer.onError(this, error, stack));
-  }
+  };
 
   private async handle(event: Event): Promise<void> {
     if (this.closed) return;

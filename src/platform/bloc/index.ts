@@ -1,4 +1,3 @@
 export { Bloc, reportUiError, type AnyBloc, type BlocObserver, type Transition } from './bloc';
 export { BlocProvider, useBloc, useBlocListener, useBlocState } from './bloc_provider';
-export { hasKeptName, keepNames } from './kept_names';
 export { MultiBlocProvider, holder, type HolderSpec } from './multi_bloc_provider';
