@@ -22,6 +22,7 @@ import { useBloc, useBlocListener } from '../../platform/bloc';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
 import { useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
+import { AppbarAction } from '../widgets/icon_button';
 import { LongList } from '../widgets/long_list';
 import { useTabDrawn } from '../widgets/tab_drawn';
 import { OrderHistoryCard } from '../widgets/order_history_card';
@@ -131,7 +132,7 @@ export function OrdersHistoryPage() {
             fontWeight: theme.appBar.titleFontWeight,
           }}
         />
-        <Appbar.Action
+        <AppbarAction
           icon="calendar-range"
           iconColor={theme.colors.primary}
           onPress={openPicker}
