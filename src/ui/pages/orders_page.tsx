@@ -1,4 +1,4 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -16,8 +16,7 @@ import type { Job } from '../../models';
 import { useAppReturn } from '../../platform/app_activity';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
-import type { StackParams } from '../navigation/routes';
-import { useAppNavigator } from '../navigation/navigator_context';
+import { useAppNavigator, useRouteArgument } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
 import { showErrorDialog } from '../widgets/error_dialog';
@@ -49,13 +48,13 @@ export function OrdersPage() {
   const state = useBlocState(ordersBloc);
   const duty = useDutySwitch(navigator);
   // Jobs the splash loaded on the way here are shown as they are: no second load.
-  const route = useRoute<RouteProp<StackParams, 'main'>>();
-  const screenKey = route.key;
-  const handedJobs = route.params?.jobs;
+  const screenKey = useRoute().key;
+  const handed = useRouteArgument('main');
+  const handedJobs = handed?.jobs;
   const [jobs, setJobs] = useState<readonly Job[]>(handedJobs ?? []);
   const newJobs = useNewJobAlerts(handedJobs);
   // When the handed jobs were loaded; none once the first load has been decided.
-  const handedLoadedAt = handedJobs === undefined ? undefined : (route.params?.loadedAt ?? 0);
+  const handedLoadedAt = handedJobs === undefined ? undefined : (handed?.loadedAt ?? 0);
   const handedAt = useRef(handedLoadedAt);
   const insets = useSafeAreaInsets();
   const jobKeys = useRecordKeys(jobs, jobKey);
