@@ -70,7 +70,8 @@ function failOnProblems(where: string): void {
 
 /**
  * For every test file: fails a test that writes a console error it did not
- * expect, and any test whose console output holds a known secret. Unhandled
+ * expect or a warning of a known fault, and any test whose console output holds
+ * a known secret. Unhandled
  * rejections already fail the running test; the extra turn after each test
  * lets a late one land there rather than pass unseen.
  */
