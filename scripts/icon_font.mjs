@@ -1,6 +1,9 @@
 // The app's icon font: only the glyphs it draws, cut from MaterialCommunityIcons.
-// Metro runs this before every bundle (web, Android, iOS, dev server); it rewrites the
-// outputs only when they would change, so a bundler watching them is not disturbed.
+// `npm run icons` writes the font and its glyph map from the names list; both are kept
+// in the repository, so every build, test and bench finds them without running this.
+// `--check` fails when they are out of date with the list (a jest suite runs it).
+// Outputs are rewritten only when they would change, so a bundler watching them is
+// not disturbed.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -43,10 +46,7 @@ function writeIfChanged(path, bytes) {
 export async function writeIconFont() {
   const names = JSON.parse(readFileSync(NAMES_FILE, 'utf8'));
   const { glyphMap, font } = await buildIconFont(names);
-  const mapChanged = writeIfChanged(
-    GLYPH_MAP_FILE,
-    Buffer.from(`${JSON.stringify(glyphMap, null, 2)}\n`),
-  );
+  const mapChanged = writeIfChanged(GLYPH_MAP_FILE, glyphMapText(glyphMap));
   const fontChanged = writeIfChanged(FONT_FILE, font);
   return {
     glyphs: Object.keys(glyphMap).length,
@@ -71,7 +71,11 @@ export async function staleOutputs() {
 async function main(check) {
   if (check) {
     const stale = await staleOutputs();
-    if (stale.length > 0) throw new Error(`out of date with the names list: ${stale.join(', ')}`);
+    if (stale.length > 0) {
+      throw new Error(
+        `out of date with the names list: ${stale.join(', ')} (npm run icons writes them)`,
+      );
+    }
     return;
   }
   const { glyphs, bytes, changed } = await writeIconFont();

@@ -1,5 +1,9 @@
 // Draws the app's logo (an orange disc holding a parcel with speed lines) into
-// assets/img as PNG. Pure Node: shapes are signed-distance tests, 4x4 supersampled.
+// assets/img as PNG: main-logo.png (the app icon, the splash and the sign-in screen),
+// logo-small.png (the profile) and notification-icon.png (Android's tracking
+// notification). The PNGs are kept in the repository and no build runs this: run
+// `npm run logos` after changing the drawing, and commit what it writes.
+// Pure Node: shapes are signed-distance tests, 4x4 supersampled.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 

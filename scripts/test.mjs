@@ -2,7 +2,8 @@
 // bytecode for Android and iOS, built offline), every jest suite, the exported phone
 // bundles started in Node (bundle_checks/), the web build with a
 // check that it ships no test code and, when a Chromium is found, the browser journeys.
-// REQUIRE_BROWSER=1 makes a missing Chromium a failure instead of a skip.
+// REQUIRE_BROWSER=1 makes a missing Chromium a failure instead of a skip. Every build goes
+// into a temporary folder: dist/ stays as npm start serves it, so both can run at once.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,14 +61,20 @@ jest('unit and integration tests', []);
 // The exported phone bundles run in Node with native stand-ins, and the settings they hold.
 jest('phone bundles', ['--config', 'bundle_checks/jest.config.js']);
 
-const built = step('web build', 'npm', ['run', 'build:web', '--silent']) === 0;
-if (built) step('no test code in the web build', 'node', ['scripts/test_code_in_bundle.mjs']);
+// The web export as npm run build:web makes it, into the temporary folder.
+const web = join(reports, 'web');
+const webExport = ['expo', 'export', '--platform', 'web', '--output-dir', web, '--clear'];
+const built =
+  step('web build', 'npx', webExport) === 0 &&
+  step('precompressed copies', 'node', ['scripts/precompress.mjs', web]) === 0;
+if (built) step('no test code in the web build', 'node', ['scripts/test_code_in_bundle.mjs', web]);
 
 const chromium = findChromium();
 if (chromium) {
   if (built) {
     jest('browser journeys', ['--config', 'e2e/jest.config.js', '--runInBand'], {
       CHROMIUM_PATH: chromium,
+      E2E_WEB_DIR: web,
     });
   }
 } else if (process.env.REQUIRE_BROWSER === '1') {

@@ -44,8 +44,13 @@ describe('command line', () => {
     const { child, output, url } = await startCli(['--port', '0']);
     try {
       expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-      expect(output).toContain('e-mail sofia.marin@demo.ro, password Livrare2026');
-      expect(output).toContain('e-mail mihai.ionescu@demo.ro, password Livrare2026');
+      expect(output).toContain(
+        'Sofia Marin (driver 17), e-mail sofia.marin@demo.ro, password Livrare2026',
+      );
+      expect(output).toContain(
+        'Mihai Ionescu (driver 23), e-mail mihai.ionescu@demo.ro, password Livrare2026',
+      );
+      expect(output).toContain('assign a new order to Sofia Marin (driver 17)');
       expect(output).toContain(`curl -X POST ${url}dev/orders`);
       expect(output).toContain(`' ${url}dev/locations`);
       const answer = await fetch(`${url}rest/orders/jobs?userId=17`, {

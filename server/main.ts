@@ -1,14 +1,21 @@
-import { startServer } from './app';
+import { startServer, type RunningServer } from './app';
 import { USAGE, parseCliArgs } from './cli_args';
 import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from './seed';
 import { AUTH_TOKEN_VARIABLE, DEFAULT_DEMO_PASSWORD } from './settings';
 
+// A demo driver as the start-up lines name him: his name and the id the dev endpoints take.
+function driverOf(server: RunningServer, email: string): { id: number; name: string } {
+  const user = server.world.userByEmail(email);
+  if (user === undefined) throw new Error(`the demo data has no driver ${email}`);
+  return { id: user.id, name: `${user.firstName} ${user.lastName}` };
+}
+
 // The demo and test facilities beside the API; they answer only requests from this machine.
-function devUsage(url: string): string[] {
+function devUsage(url: string, driver: { id: number; name: string }): string[] {
   return [
     'Dev endpoints (demo and tests only, answered on this machine only):',
-    `  assign a new order to driver 17 and push it to his devices:`,
-    `    curl -X POST ${url}dev/orders -H 'Content-Type: application/json' -d '{"driverId":17}'`,
+    `  assign a new order to ${driver.name} (driver ${driver.id}) and push it to the driver's devices:`,
+    `    curl -X POST ${url}dev/orders -H 'Content-Type: application/json' -d '{"driverId":${driver.id}}'`,
     `  your own positions, with your session: curl -b 'JSESSIONID=...; remember-me=...' ${url}dev/locations`,
     `  the web app's push stream: ${url}dev/push?deviceId=... (with the driver's session)`,
   ];
@@ -40,16 +47,18 @@ async function main(): Promise<void> {
     server.settings.demoPassword === DEFAULT_DEMO_PASSWORD
       ? DEFAULT_DEMO_PASSWORD
       : '(the value of COURIER_DEMO_PASSWORD)';
+  const demo = driverOf(server, DEMO_DRIVER_EMAIL);
+  const second = driverOf(server, SECOND_DRIVER_EMAIL);
   const lines = [
     `Courier reference server: ${server.url}`,
     `API base URL: ${server.apiBaseUrl}`,
     options.staticDir === undefined
       ? 'Web app: not served (start with --static DIR to serve a web export)'
       : `Web app: ${server.url} (from ${options.staticDir})`,
-    `Demo sign-in: e-mail ${DEMO_DRIVER_EMAIL}, password ${password}`,
-    `Second driver: e-mail ${SECOND_DRIVER_EMAIL}, password ${password}`,
+    `Demo sign-in: ${demo.name} (driver ${demo.id}), e-mail ${DEMO_DRIVER_EMAIL}, password ${password}`,
+    `Second driver: ${second.name} (driver ${second.id}), e-mail ${SECOND_DRIVER_EMAIL}, password ${password}`,
     ...(options.devEndpoints
-      ? devUsage(server.url)
+      ? devUsage(server.url, demo)
       : ['Dev endpoints /dev/orders and /dev/locations: off (--no-dev)']),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

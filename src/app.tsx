@@ -104,6 +104,8 @@ export function AppRoot({ app }: { app: App }): ReactNode {
   useEffect(() => {
     sharedPrefs.add(new GetSharedPrefs());
   }, [sharedPrefs]);
+  // No dependency list on purpose: each build of the root repeats the portrait request,
+  // which changes nothing when the lock holds and is not waited for.
   useEffect(() => {
     lockPortrait();
   });

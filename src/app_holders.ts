@@ -18,9 +18,6 @@ import type { AppRepositories } from './app_repositories';
  */
 export function rootHolders(repositories: AppRepositories): HolderSpec[] {
   return [
-    // 1 AuthenticationBloc, 2 BottomNavigationBloc, 3 ClientsBloc, 4 FcmTokenBloc,
-    // 5 OrdersBloc, 6 OrdersHistoryBloc, 7 ResetPasswordBloc, 8 ScheduleBloc,
-    // 9 SchedulesBloc, 10 UserBloc, 11 DeliveryFeesBloc
     holder(AuthenticationBloc, () => new AuthenticationBloc(repositories.authenticationRepository)),
     holder(BottomNavigationBloc, () => new BottomNavigationBloc()),
     holder(ClientsBloc, () => new ClientsBloc(repositories.clientsRepository)),

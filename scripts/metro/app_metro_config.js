@@ -1,6 +1,5 @@
 // Metro as the app builds with it, for a project at `projectRoot`: the app itself, and the
 // bench's reference app, which must be built with the very same settings to be a fair floor.
-const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -38,10 +37,6 @@ function settingsKey(env) {
 }
 
 function appMetroConfig(projectRoot) {
-  // The icon font holds only the glyphs the app draws; make it before anything bundles it.
-  execFileSync(process.execPath, [path.join(REPO, 'scripts', 'icon_font.mjs')], {
-    stdio: 'inherit',
-  });
   const config = getDefaultConfig(projectRoot);
   config.cacheVersion = `${config.cacheVersion}+settings.${settingsKey(process.env)}`;
   // A cache of its own, for a build that must not share the machine's (the tests of the cache).

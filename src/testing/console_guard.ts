@@ -33,11 +33,20 @@ const LIBRARY_TIMING: readonly Matcher[] = [
   /^(Warning: )?An update to VirtualizedList inside a test was not wrapped in act/,
 ];
 
+// Warnings that point at a fault of the app's own: the navigation state must stay plain
+// data (route arguments are kept by the navigator, the state holds their ids).
+const FAULTY_WARNINGS: readonly Matcher[] = [
+  /^Non-serializable values were found in the navigation state/,
+];
+
 function check(method: Method, text: string): boolean {
   for (const secret of secrets) {
     // The secret itself stays out of the report: only where it is and how long.
     if (text.includes(secret))
       problems.push(`console.${method} wrote a secret of ${secret.length} characters`);
+  }
+  if (method === 'warn' && FAULTY_WARNINGS.some((matcher) => matches(matcher, text))) {
+    problems.push(`console.warn: ${text.split('\n', 1)[0] ?? ''}`);
   }
   if (method !== 'error') return true;
   if ([...expected, ...LIBRARY_TIMING].some((matcher) => matches(matcher, text))) return false;
@@ -61,7 +70,8 @@ function failOnProblems(where: string): void {
 
 /**
  * For every test file: fails a test that writes a console error it did not
- * expect, and any test whose console output holds a known secret. Unhandled
+ * expect or a warning of a known fault, and any test whose console output holds
+ * a known secret. Unhandled
  * rejections already fail the running test; the extra turn after each test
  * lets a late one land there rather than pass unseen.
  */

@@ -37,6 +37,11 @@ export class InspectableNavigator extends AppNavigator {
     return key;
   }
 
+  /** The params that the navigation state holds for each route, bottom first. */
+  routeParams(): (object | undefined)[] {
+    return this.ref?.getRootState()?.routes.map((route) => route.params) ?? [];
+  }
+
   /** The names of the stack's routes, bottom first. */
   routeNames(): string[] {
     return this.ref?.getRootState()?.routes.map((route) => route.name) ?? [];

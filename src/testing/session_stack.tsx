@@ -18,16 +18,6 @@ import { RootControllers } from './root_controllers';
 
 const placeholders = placeholderScreens;
 
-// Records travel as route arguments on purpose; the navigation library's warning about them is noise.
-const warn = console.warn;
-let quietWarn: jest.SpyInstance | undefined;
-beforeAll(() => {
-  quietWarn = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values')) warn(...args);
-  });
-});
-afterAll(() => quietWarn?.mockRestore());
-
 export type FakeDeviceServices = {
   readonly backgroundLocator: FakeBackgroundLocator;
   readonly locationPermission: FakeLocationPermission;

@@ -47,7 +47,8 @@ describe('the icon font', () => {
     [
       'the app',
       join(ROOT, 'src'),
-      (name: string) => /\.tsx?$/.test(name) && !/\.test\./.test(name),
+      // Tests, and type tests that name icons the font lacks on purpose, are left out.
+      (name: string) => /\.tsx?$/.test(name) && !/\.test(-d)?\./.test(name),
     ],
     [
       'the date pickers',

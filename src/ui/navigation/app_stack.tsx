@@ -7,12 +7,16 @@ import type { ComponentType } from 'react';
 
 import { headerBackOptions } from '../../platform/header_back';
 import { useTranslate } from '../../utils/localizations_context';
+import type { IconName } from '../icons/app_icon';
 import { useAppTheme, type AppTheme } from '../themes/themes';
 import { DialogRoute } from './dialog_route';
 import type { AppNavigator } from './navigator';
 import { routeNames, type RouteName, type StackParams } from './routes';
 
 const Stack = createNativeStackNavigator<StackParams>();
+
+// The browser build's back button; phones draw the system's own arrow.
+const BACK_ICON: IconName = 'arrow-left';
 
 export type RouteScreens = { readonly [R in RouteName]: ComponentType };
 
@@ -70,7 +74,7 @@ export function AppStack({
         initialRouteName="splash"
         screenOptions={({ navigation }) => ({
           ...headerOptions(theme),
-          ...headerBackOptions(t('back'), () => navigation.goBack()),
+          ...headerBackOptions(t('back'), () => navigation.goBack(), BACK_ICON),
         })}
       >
         {routeNames.map((name) => (

@@ -9,6 +9,7 @@ import { orderJson } from '../../models/testing/order_json';
 import { renderSessionStack } from '../../testing/session_stack';
 import { useCloseDialog } from './dialog_route';
 import type { AppNavigator } from './navigator';
+import { useRouteArgument } from './navigator_context';
 
 async function start() {
   const { navigator } = await renderSessionStack({ start: 'splash' });
@@ -234,5 +235,49 @@ describe('AppNavigator', () => {
     expect(navigator.currentRouteName).toBe('schedule');
     await act$(() => navigator.push('schedule', { schedule: new Schedule() }));
     expect(navigator.currentRouteName).toBe('schedule');
+  });
+
+  it('hands a screen the very record it was opened with, outside the navigation state', async () => {
+    const seen: (Order | undefined)[] = [];
+    function OrderScreen() {
+      const order = useRouteArgument('order')?.order;
+      seen.push(order);
+      return <Text>{`order ${order?.id ?? 'none'}`}</Text>;
+    }
+    const { navigator } = await renderSessionStack({
+      start: 'main',
+      screens: { order: OrderScreen },
+    });
+    const order = Order.fromJson({ ...orderJson(), id: 7 });
+    await act$(() => navigator.push('order', { order }));
+    expect(screen.getByText('order 7')).toBeTruthy();
+    expect(seen.every((given) => given === order)).toBe(true);
+    // The state holds plain data only: it survives a trip through JSON unchanged.
+    const params = navigator.routeParams();
+    const given = params.filter((each) => each !== undefined);
+    expect(given).toHaveLength(1);
+    expect(JSON.parse(JSON.stringify(given))).toStrictEqual(given);
+    // Every draw had the record, the last ones on the way out too; once gone, it is let go of.
+    const opened = params.at(-1);
+    expect(navigator.routeArgument('order', opened)?.order).toBe(order);
+    await act$(() => navigator.pop());
+    expect(navigator.routeNames()).toEqual(['main']);
+    expect(navigator.routeArgument('order', opened)).toBeUndefined();
+    expect(seen.every((given) => given === order)).toBe(true);
+  });
+
+  it('lets go of every route argument that a reset removes', async () => {
+    const navigator = await start();
+    await act$(() => navigator.resetTo('main', { jobs: [], loadedAt: 1 }));
+    const main = navigator.routeParams()[0];
+    await act$(() => navigator.push('schedule', { schedule: new Schedule() }));
+    const schedule = navigator.routeParams()[1];
+    expect(navigator.routeArgument('main', main)).toEqual({ jobs: [], loadedAt: 1 });
+    await act$(() => navigator.resetTo('login', { notice: 'session_ended' }));
+    expect(navigator.routeArgument('main', main)).toBeUndefined();
+    expect(navigator.routeArgument('schedule', schedule)).toBeUndefined();
+    expect(navigator.routeArgument('login', navigator.routeParams()[0])).toEqual({
+      notice: 'session_ended',
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, type NavigationContainerRef } from '@react-navigation/native';
 import { DialogRegistry, type DialogRender } from './dialog_registry';
-import type { RouteArguments, RouteName } from './routes';
+import { RouteArgumentStore } from './route_argument_store';
+import type { RouteArguments, RouteName, RouteParams } from './routes';
 
 /** The screen under any dialog: its route, and the title its options give it. */
 export type ShownScreen = { readonly route: string; readonly title: string };
@@ -34,6 +35,7 @@ export type ShowDialogOptions = {
 export class AppNavigator {
   private container: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
   readonly dialogs = new DialogRegistry();
+  private readonly routeArguments = new RouteArgumentStore();
   // Screens may navigate from their first effects, before the container is ready.
   private pending: (() => void)[] = [];
   private readonly openKinds = new Map<string, Promise<void>>();
@@ -42,7 +44,8 @@ export class AppNavigator {
   private stopWatching: () => void = () => {};
 
   push<R extends RouteName>(...[name, argument]: RouteAndArgument<R>): void {
-    this.dispatch(StackActions.push(name, argument));
+    const params = this.keep(name, argument);
+    this.dispatch(StackActions.push(name, params), params);
   }
 
   pop(): void {
@@ -60,7 +63,28 @@ export class AppNavigator {
 
   /** Opens `name` with every other route removed, dialogs included. */
   resetTo<R extends RouteName>(...[name, argument]: RouteAndArgument<R>): void {
-    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: argument }] }));
+    const params = this.keep(name, argument);
+    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }), params);
+  }
+
+  /**
+   * The argument that the route with these params was opened with, the very object
+   * handed to `push` or `resetTo`; undefined once the route has left the stack.
+   */
+  routeArgument<R extends RouteName>(
+    name: R,
+    params: object | undefined,
+  ): RouteArguments[R] | undefined {
+    return this.routeArguments.get(name, params);
+  }
+
+  private keep<R extends RouteName>(
+    name: R,
+    argument: RouteArguments[R] | undefined,
+  ): RouteParams | undefined {
+    return argument === undefined
+      ? undefined
+      : { argumentId: this.routeArguments.keep(name, argument) };
   }
 
   /** Closes the route with this key wherever it stands; the routes above it stay. */
@@ -168,12 +192,14 @@ export class AppNavigator {
   }
 
   /**
-   * Frees every dialog whose route has left the stack, drawn or not, however it went
-   * (a reset, a pop, the back action), and closes the dialogs of screens that went.
+   * Frees every dialog and route argument whose route has left the stack, drawn or not,
+   * however it went (a reset, a pop, the back action), and closes the dialogs of screens
+   * that went.
    */
   private followDialogs(): void {
     const state = this.container?.isReady() ? this.container.getRootState() : undefined;
     if (state === undefined) return;
+    this.routeArguments.keepOnly(state.routes.map((route) => route.params));
     const keys = new Set(state.routes.map((route) => route.key));
     const shown = new Set(state.routes.map((route) => dialogIdOf(route.params)));
     const orphans: number[] = [];
@@ -196,8 +222,10 @@ export class AppNavigator {
 
   private dispatch(
     action: Parameters<NavigationContainerRef<ReactNavigation.RootParamList>['dispatch']>[0],
+    params?: RouteParams,
   ): void {
     this.whenReady(() => {
+      if (params !== undefined) this.routeArguments.pushed(params.argumentId);
       this.container?.dispatch(action);
       // The container's state follows an action at once; its listeners only later.
       this.followDialogs();

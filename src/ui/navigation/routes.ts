@@ -33,8 +33,16 @@ export type RouteArguments = {
   delivery_fees: undefined;
 };
 
+/**
+ * What the navigation state holds for a route opened with an argument: the argument's
+ * id in the navigator's store. The state stays plain data, as the navigation library asks.
+ */
+export type RouteParams = { readonly argumentId: number };
+
 /** The stack's own list: the app's routes plus the route that hosts a dialog. */
-export type StackParams = RouteArguments & { dialog: { readonly dialogId: number } };
+export type StackParams = { [R in RouteName]: RouteParams | undefined } & {
+  dialog: { readonly dialogId: number };
+};
 
 declare global {
   namespace ReactNavigation {

@@ -1,4 +1,4 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -22,8 +22,7 @@ import { FormValidatorsHandler } from '../../handlers/form_validators_handler';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
 import { useSessionOwner } from '../navigation/ended_session_watch';
-import { useAppNavigator } from '../navigation/navigator_context';
-import type { StackParams } from '../navigation/routes';
+import { useAppNavigator, useRouteArgument } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { showErrorDialog } from '../widgets/error_dialog';
 import { CustomTextFormField } from '../widgets/custom_text_form_field';
@@ -65,9 +64,8 @@ export function LoginPage() {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const session = useSessionOwner();
-  const route = useRoute<RouteProp<StackParams, 'login'>>();
-  const screenKey = route.key;
-  const notice = route.params?.notice;
+  const screenKey = useRoute().key;
+  const notice = useRouteArgument('login')?.notice;
   const authentication = useBloc(AuthenticationBloc);
   const resetPassword = useBloc(ResetPasswordBloc);
   const email = useTextEditingController();

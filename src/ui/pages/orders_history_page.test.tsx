@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -15,6 +14,7 @@ import type { ReceivedRequest } from '../../platform/http/testing/test_server';
 import { withApiServer } from '../../repositories/testing/api_server';
 import { renderSessionStack } from '../../testing/session_stack';
 import type { AppNavigator } from '../navigation/navigator';
+import { useRouteArgument } from '../navigation/navigator_context';
 import { OrdersHistoryPage } from './orders_history_page';
 
 const api = withApiServer();
@@ -47,9 +47,8 @@ function MainStandIn() {
 }
 
 function OrderStandIn() {
-  const route = useRoute();
-  const params = route.params as { order?: { id?: number } } | undefined;
-  return <Text>{`order ${params?.order?.id ?? 'none'}`}</Text>;
+  const order = useRouteArgument('order')?.order;
+  return <Text>{`order ${order?.id ?? 'none'}`}</Text>;
 }
 
 // The tab reads the clock through Date.now; timers and the event loop run as usual.

@@ -23,6 +23,7 @@ import { useAppLocalizations, useTranslate } from '../../utils/localizations_con
 import { useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
 import { LongList } from '../lists/long_list';
+import { AppbarAction } from '../widgets/icon_button';
 import { useTabDrawn } from '../widgets/tab_drawn';
 import { OrderHistoryCard } from '../widgets/order_history_card';
 import { idOfRecord } from '../lists/list_window';
@@ -131,7 +132,7 @@ export function OrdersHistoryPage() {
             fontWeight: theme.appBar.titleFontWeight,
           }}
         />
-        <Appbar.Action
+        <AppbarAction
           icon="calendar-range"
           iconColor={theme.colors.primary}
           onPress={openPicker}

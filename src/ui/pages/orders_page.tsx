@@ -1,7 +1,6 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrdersBloc } from '../../bloc/orders/orders_bloc';
@@ -17,10 +16,10 @@ import type { Job } from '../../models';
 import { useAppReturn } from '../../platform/app_activity';
 import { useBloc, useBlocListener } from '../../platform/bloc';
 import { useTranslate } from '../../utils/localizations_context';
-import type { StackParams } from '../navigation/routes';
-import { useAppNavigator } from '../navigation/navigator_context';
+import { useAppNavigator, useRouteArgument } from '../navigation/navigator_context';
 import { palette, useAppTheme } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
+import { IconButton } from '../widgets/icon_button';
 import { JobCard } from '../widgets/job_card';
 import { LabelledSwitch } from '../widgets/labelled_switch';
 import { SecondaryButton } from '../widgets/secondary_button';
@@ -66,12 +65,10 @@ export function OrdersPage() {
   const ordersBloc = useBloc(OrdersBloc);
   const duty = useDutySwitch(navigator);
   // Jobs the splash loaded on the way here are shown as they are: no second load.
-  const route = useRoute<RouteProp<StackParams, 'main'>>();
-  const handedJobs = route.params?.jobs;
+  const handed = useRouteArgument('main');
+  const handedJobs = handed?.jobs;
   const handOver: HandOver<Job> | undefined =
-    handedJobs === undefined
-      ? undefined
-      : { records: handedJobs, loadedAt: route.params?.loadedAt ?? 0 };
+    handedJobs === undefined ? undefined : { records: handedJobs, loadedAt: handed?.loadedAt ?? 0 };
   const newJobs = useNewJobAlerts(handedJobs);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
@@ -19,8 +19,7 @@ import { Schedule } from '../../models';
 import { useBloc, useBlocListener } from '../../platform/bloc';
 import { useDateFormatter } from '../../utils/date_format';
 import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
-import type { StackParams } from '../navigation/routes';
-import { useAppNavigator } from '../navigation/navigator_context';
+import { useAppNavigator, useRouteArgument } from '../navigation/navigator_context';
 import { useLook } from '../themes/themes';
 import { iconTarget } from '../themes/touch';
 import { askToConfirm } from '../widgets/confirm_dialog';
@@ -50,8 +49,8 @@ export function SchedulePage() {
   const format = useDateFormatter();
   const navigator = useAppNavigator();
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<StackParams, 'schedule'>>();
-  const given = route.params?.schedule;
+  const route = useRoute();
+  const given = useRouteArgument('schedule')?.schedule;
   const scheduleBloc = useBloc(ScheduleBloc);
   const schedulesBloc = useBloc(SchedulesBloc);
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Order } from '../../models';
 import type { TranslationKey } from '../../utils/translation_keys';
 import { type LookColours, useAppTheme } from '../themes/themes';
+import type { IconName } from './app_icon';
 import { PrimaryButton } from './primary_button';
 
 /** The status buttons' fills, as the look colours them. */
@@ -13,7 +14,7 @@ type Props = {
   label?: string;
   /** Without one, the theme's primary colour. */
   fill?: Fill;
-  icon: string;
+  icon: IconName;
   /** Without an action the button is disabled. */
   onPress?: () => void;
 };
@@ -59,7 +60,7 @@ export type ActionScreen = {
 /** How one status button looks; its label tells it apart among its row. */
 type StatusButtonLook = {
   readonly label: TranslationKey;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly fill?: Fill;
 };
 

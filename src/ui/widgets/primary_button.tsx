@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../themes/themes';
 import { MIN_TOUCH } from '../themes/touch';
+import type { IconName } from './app_icon';
 
 type Props = {
   /** Without an action the button is disabled. */
@@ -10,7 +11,7 @@ type Props = {
   padding?: number;
   color?: string;
   accessibilityLabel?: string;
-  icon?: string;
+  icon?: IconName;
   children: ReactNode;
 };
 

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../themes/themes';
 import { MIN_TOUCH } from '../themes/touch';
+import type { IconName } from './app_icon';
 
 type Props = {
   enabled: boolean;
@@ -10,7 +11,7 @@ type Props = {
   onPress?: () => void;
   accessibilityLabel?: string;
   /** An icon before the content, dimmed with it when disabled. */
-  icon?: string;
+  icon?: IconName;
   children: ReactNode;
 };
 

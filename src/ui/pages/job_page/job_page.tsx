@@ -1,10 +1,9 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { type Job, JobType } from '../../../models';
 import { useTranslate } from '../../../utils/localizations_context';
-import type { StackParams } from '../../navigation/routes';
+import { useGivenRouteArgument } from '../../navigation/navigator_context';
 import { palette } from '../../themes/themes';
 import { useAfterFirstFrame } from '../../widgets/after_first_frame';
 import { useOrderTitle } from './order_title';
@@ -15,7 +14,7 @@ import { OrderSections } from './widgets/order_sections';
 
 /** One job with what the driver needs on the road and its one status action. */
 export function JobPage() {
-  const { job } = useRoute<RouteProp<StackParams, 'job'>>().params;
+  const { job } = useGivenRouteArgument('job');
   const t = useTranslate();
   const order = job.order;
   useOrderTitle(order?.externalOrderId);

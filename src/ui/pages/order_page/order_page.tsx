@@ -1,9 +1,8 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useTranslate } from '../../../utils/localizations_context';
-import type { StackParams } from '../../navigation/routes';
+import { useGivenRouteArgument } from '../../navigation/navigator_context';
 import { useOrderTitle } from '../job_page/order_title';
 import { useStatusChangeReactions } from '../job_page/status_change_reactions';
 import { LinksRow } from '../job_page/widgets/links_row';
@@ -13,7 +12,7 @@ import { OrderStatusBar } from './widgets/order_status_bar';
 
 /** One order with its status and the changes its delivery company allows. */
 export function OrderPage() {
-  const { order } = useRoute<RouteProp<StackParams, 'order'>>().params;
+  const { order } = useGivenRouteArgument('order');
   const t = useTranslate();
   useOrderTitle(order.externalOrderId);
   useStatusChangeReactions();
