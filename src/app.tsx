@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { AppRepositories, AppRepositoriesProvider } from './app_repositories';
+import { AppRepositories } from './app_repositories';
+import { OrdersBloc } from './bloc/orders/orders_bloc';
 import { rootHolders } from './app_holders';
 import { getSettings } from './config/settings';
 import { SharedPrefsBloc } from './bloc/shared_prefs/shared_prefs_bloc';
@@ -18,6 +19,7 @@ import { AppNavigator } from './ui/navigation/navigator';
 import { PageTitle } from './ui/navigation/page_title';
 import { RoutesBoundary } from './ui/navigation/route_frame';
 import { NavigatorProvider } from './ui/navigation/navigator_context';
+import { type RouteControllers, RouteControllersProvider } from './ui/navigation/route_controllers';
 import { EndedSessionWatch, SessionOwnerProvider } from './ui/navigation/ended_session_watch';
 import { SessionOwner } from './ui/navigation/session_owner';
 import { LookProvider } from './ui/themes/look_provider';
@@ -44,6 +46,9 @@ export type AppParts = {
 /** The root object: owns the repositories and the navigator for the life of the process. */
 export class App {
   readonly repositories = new AppRepositories();
+  readonly routeControllers: RouteControllers = {
+    splashOrders: () => new OrdersBloc(this.repositories.ordersRepository),
+  };
   readonly holders: readonly HolderSpec[];
   readonly navigator: AppNavigator;
   readonly contrast: ContrastPreference;
@@ -115,7 +120,7 @@ export function AppRoot({ app }: { app: App }): ReactNode {
         <LocalizationsProvider localizations={localizations}>
           <DeviceServicesProvider services={app.deviceServices}>
             <MultiBlocProvider holders={app.holders}>
-              <AppRepositoriesProvider value={app.repositories}>
+              <RouteControllersProvider value={app.routeControllers}>
                 <NavigatorProvider navigator={app.navigator}>
                   <SessionOwnerProvider owner={app.sessionOwner}>
                     <RoutesBoundary>
@@ -125,7 +130,7 @@ export function AppRoot({ app }: { app: App }): ReactNode {
                     <EndedSessionWatch />
                   </SessionOwnerProvider>
                 </NavigatorProvider>
-              </AppRepositoriesProvider>
+              </RouteControllersProvider>
             </MultiBlocProvider>
           </DeviceServicesProvider>
         </LocalizationsProvider>

@@ -1,5 +1,3 @@
-import { createContext, useContext } from 'react';
-
 import {
   AuthenticationRepository,
   ClientsRepository,
@@ -19,15 +17,4 @@ export class AppRepositories {
   readonly resetPasswordRepository = new ResetPasswordRepository();
   readonly scheduleRepository = new ScheduleRepository();
   readonly userRepository = new UserRepository();
-}
-
-const AppRepositoriesContext = createContext<AppRepositories | null>(null);
-
-/** Gives the routes that create controllers of their own the root's repositories. */
-export const AppRepositoriesProvider = AppRepositoriesContext.Provider;
-
-export function useAppRepositories(): AppRepositories {
-  const repositories = useContext(AppRepositoriesContext);
-  if (!repositories) throw new Error('useAppRepositories needs its provider above it');
-  return repositories;
 }

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppRepositories } from '../../app_repositories';
 import { OrdersBloc } from '../../bloc/orders/orders_bloc';
 import { LoadJobs } from '../../bloc/orders/orders_event';
 import {
@@ -15,6 +14,7 @@ import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
 import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
 import { connection } from '../../platform/connectivity';
 import { useSessionOwner } from '../navigation/ended_session_watch';
+import { useRouteControllers } from '../navigation/route_controllers';
 import type { SessionOwner } from '../navigation/session_owner';
 
 /**
@@ -22,9 +22,9 @@ import type { SessionOwner } from '../navigation/session_owner';
  * apart from the root's, which goes away with the route.
  */
 export function SplashRoute() {
-  const { ordersRepository } = useAppRepositories();
+  const { splashOrders } = useRouteControllers();
   return (
-    <BlocProvider type={OrdersBloc} create={() => new OrdersBloc(ordersRepository)}>
+    <BlocProvider type={OrdersBloc} create={splashOrders}>
       <SplashPage />
     </BlocProvider>
   );
