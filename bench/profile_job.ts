@@ -1,10 +1,11 @@
-// npx tsx bench/profile_job.ts [runs] [--reuse]: where the opening of a job of 200 items
+// npx tsx bench/profile_job.ts [runs] [--reuse] [--wait=ms]: where the opening of a job of 200 items
 // goes at 4x CPU slowdown. First `runs` openings as the stress bench times them (tap to
 // the screen, longest task until the rest is in), with their medians and the machine's
 // load; then one traced opening: every main-thread task over 20 ms from the tap on, with
 // its layout, style and paint time and its script self time by function (through the
-// export's source maps). `--reuse` keeps an export made by an earlier run. Not part of
-// the bench run: a tool for finding what to make lighter.
+// export's source maps). `--reuse` keeps an export made by an earlier run; `--wait` taps
+// that long after the list has loaded, once the start's own later work is done, where
+// the bench taps at once. Not part of the bench run: a tool for finding what to make lighter.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -18,6 +19,9 @@ import { BENCH_OUT, exportWeb, REPO } from './support/web_export';
 
 const EXPORT = join(BENCH_OUT, 'profile-job');
 const LONG_TASK_US = 20_000;
+const WAIT_MS = Number(
+  process.argv.find((arg) => arg.startsWith('--wait='))?.slice('--wait='.length) ?? '0',
+);
 
 const round = (ms: number) => String(Math.round(ms)).padStart(6);
 
@@ -113,7 +117,7 @@ async function main(): Promise<void> {
     const opened: JobOpening[] = [];
     for (let run = 0; run < runs; run += 1) {
       const result = await openBigJob(browser, big.server.url, big.session, async (visit, tap) => {
-        await visit.page.waitForTimeout(Number(process.env.WAIT ?? '0'));
+        await visit.page.waitForTimeout(WAIT_MS);
         await tap();
       });
       opened.push(result);
@@ -134,7 +138,7 @@ async function main(): Promise<void> {
     }
     let events: TraceEvent[] = [];
     const traced = await openBigJob(browser, big.server.url, big.session, async (visit, tap) => {
-      await visit.page.waitForTimeout(Number(process.env.WAIT ?? '0'));
+      await visit.page.waitForTimeout(WAIT_MS);
       const cdp = await visit.context.newCDPSession(visit.page);
       events = await trace(cdp, tap);
     });
