@@ -5,11 +5,7 @@
 // files fetched, and every main-thread task over 20 ms with its self time by package
 // (through the export's source maps). Not part of the bench run: a tool for finding what
 // to make lighter.
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import type { CDPSession } from 'playwright-core';
 
 import { startBenchServer } from './support/app_server';
 import {
@@ -20,116 +16,14 @@ import {
   type StorageState,
 } from './support/chromium';
 import { markOf, watchTargets } from './support/page_marks';
-import { packageOf } from './support/source_maps';
 import { signedInOnDuty } from './support/stored_session';
 import { FIRST_JOB_CARD, LOGIN_USABLE } from './support/targets';
+import { samplesOf, sourceMaps, topOf, trace, type TraceEvent } from './support/trace';
 import { BENCH_OUT, exportWeb, REPO } from './support/web_export';
 
 const EXPORT = join(BENCH_OUT, 'profile-startup');
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_US = 20_000;
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
-  'loading',
-  'v8.execute',
-];
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: {
-    data?: {
-      url?: string;
-      requestId?: string;
-      isLoadingMainFrame?: boolean;
-      documentLoaderURL?: string;
-      startTime?: number;
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-  };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { url?: string; lineNumber: number; columnNumber: number; functionName: string };
-}
-
-/** One CPU sample: when it was taken (ms since navigation) and where, by package. */
-interface Sample {
-  at: number;
-  ms: number;
-  where: string;
-}
-
-async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  // The protocol's types give every field of an event as text; they are the trace's objects.
-  cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
-  );
-  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: CATEGORIES },
-  });
-  await run();
-  await cdp.send('Tracing.end');
-  await complete;
-  return events;
-}
-
-function sourceMaps(): Map<string, TraceMap> {
-  const dir = join(EXPORT, '_expo', 'static', 'js', 'web');
-  const maps = new Map<string, TraceMap>();
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js.map'))) {
-    maps.set(name.replace(/\.map$/, ''), new TraceMap(readFileSync(join(dir, name), 'utf8')));
-  }
-  return maps;
-}
-
-/** The renderer's CPU samples, placed in time and attributed to a package. */
-function samplesOf(events: readonly TraceEvent[], pid: number, navigation: number): Sample[] {
-  const maps = sourceMaps();
-  const nodes = new Map<number, ProfileNode>();
-  const ids: number[] = [];
-  const deltas: number[] = [];
-  let clock = 0;
-  for (const event of events) {
-    if (event.pid !== pid) continue;
-    const data = event.args?.data;
-    if (event.name === 'Profile') clock = data?.startTime ?? clock;
-    if (event.name !== 'ProfileChunk') continue;
-    for (const node of data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
-    ids.push(...(data?.cpuProfile?.samples ?? []));
-    deltas.push(...(data?.timeDeltas ?? []));
-  }
-  return ids.flatMap((id, index) => {
-    clock += deltas[index] ?? 0;
-    const frame = nodes.get(id)?.callFrame;
-    if (!frame) return [];
-    const file = (frame.url ?? '').split('/').pop() ?? '';
-    const map = maps.get(file);
-    let where = file === '' ? `(${frame.functionName || 'native'})` : file;
-    if (map) {
-      const original = originalPositionFor(map, {
-        line: frame.lineNumber + 1,
-        column: frame.columnNumber,
-      });
-      where = original.source ? packageOf(original.source) : 'bundle';
-    }
-    const ms = (deltas[index + 1] ?? 0) / 1000;
-    return [{ at: (clock - navigation) / 1000, ms, where }];
-  });
-}
-
 const round = (ms: number) => String(Math.round(ms)).padStart(6);
 
 type Target = 'login' | 'card';
@@ -189,21 +83,14 @@ async function profileOnce(url: string, target: Target): Promise<void> {
         `${round(since(request.ts))} -> ${done ? round(since(done.ts)) : '     ?'}  ${path}\n`,
       );
     }
-    const samples = samplesOf(events, start.pid, start.ts);
+    const samples = samplesOf(events, start.pid, start.ts, sourceMaps(EXPORT));
     process.stdout.write('Main-thread tasks over 20 ms (start, length: self time by package):\n');
     for (const task of main) {
       if (task.name !== 'RunTask' || (task.dur ?? 0) < LONG_TASK_US) continue;
       const from = since(task.ts);
       const to = since(task.ts + (task.dur ?? 0));
       if (from > usable) break;
-      const byPackage = new Map<string, number>();
-      for (const { at, ms, where } of samples) {
-        if (at >= from && at < to) byPackage.set(where, (byPackage.get(where) ?? 0) + ms);
-      }
-      const top = [...byPackage]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 6)
-        .map(([where, ms]) => `${where} ${Math.round(ms)}`);
+      const top = topOf(samples, from, to, 6);
       process.stdout.write(`${round(from)} ${round(to - from)} ms: ${top.join(', ')}\n`);
     }
   } finally {

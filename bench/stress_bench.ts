@@ -5,17 +5,17 @@ import type { Browser, Page } from 'playwright-core';
 import type { StorageState } from './support/chromium';
 import { ceilingFigure, type Figure, infoFigure, ratioFigure } from './support/figure';
 import { heapMiB } from './support/heap';
-import { markOf, readRecord } from './support/page_marks';
+import { type LongTask, markOf, readRecord } from './support/page_marks';
 import { sample, single } from './support/stats';
 import { FIRST_JOB_CARD, JOB_SCREEN } from './support/targets';
-import { startVisit } from './support/visit';
+import { startVisit, type Visit } from './support/visit';
 import { heapRun, listServer, scrollRun } from './lists_bench';
 import { appStart, CPU_SLOWDOWN } from './startup_bench';
 import { pullToRefresh as pullListDown } from '../e2e/support/driver';
 
 const HUGE_LIST = 5000;
 const HUGE_SCROLL_MS = 10_000;
-const BIG_ORDER_ITEMS = 200;
+export const BIG_ORDER_ITEMS = 200;
 const PULLS = 100;
 // The first pulls draw the spinner and the reloaded list for the first time: the heap's
 // level is taken after them, so that what follows shows only what the pulls keep.
@@ -26,9 +26,12 @@ const PULLS_LIST = 100;
 const SETTLE_MS = 1500;
 const LIST = '[data-testid="jobs-list"]';
 
+async function tasksSince(page: Page, since: number): Promise<LongTask[]> {
+  return (await readRecord(page)).longTasks.filter((task) => task.start >= since);
+}
+
 async function longestSince(page: Page, since: number): Promise<number> {
-  const tasks = (await readRecord(page)).longTasks.filter((task) => task.start >= since);
-  return Math.max(0, ...tasks.map((task) => task.duration));
+  return Math.max(0, ...(await tasksSince(page, since)).map((task) => task.duration));
 }
 
 // Plain JavaScript for the page: the time of the next touch, on the page's own clock.
@@ -37,11 +40,46 @@ const WATCH_TAP = `window.__tap = new Promise((done) =>
   addEventListener('pointerdown', (event) => done(event.timeStamp), { capture: true, once: true }));
 undefined`;
 
+export interface JobOpening {
+  openMs: number;
+  longest: number;
+  // Every task over 50 ms from the touch on, its start in milliseconds after it.
+  tasks: LongTask[];
+}
+
 /**
- * Milliseconds from the finger on a card to its job screen drawn, and the longest task
- * from the touch until the rest of the screen has come in after it.
+ * On a page showing the jobs list: taps the first card, and gives the milliseconds from
+ * the finger on it to its job screen drawn, and the long tasks from the touch until the
+ * rest of the screen has come in after it.
  */
-async function openBigJob(browser: Browser, url: string, session: StorageState) {
+async function tapIntoJob(page: Page): Promise<JobOpening> {
+  // The finger goes straight to the card's middle: a locator's click would first run its
+  // own checks of the card inside the page, within the very task being timed.
+  const card = await page.getByTestId('job-card').first().boundingBox();
+  if (!card) throw new Error('the first job card is not on the page');
+  await page.evaluate(WATCH_TAP);
+  await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
+  const openedAt = await markOf(page, 'job');
+  const tappedAt = await page.evaluate<number>('window.__tap');
+  await page.waitForTimeout(SETTLE_MS);
+  const tasks = (await tasksSince(page, tappedAt)).map((task) => ({
+    start: task.start - tappedAt,
+    duration: task.duration,
+  }));
+  return {
+    openMs: openedAt - tappedAt,
+    longest: Math.max(0, ...tasks.map((task) => task.duration)),
+    tasks,
+  };
+}
+
+/** A fresh start on the jobs list, then `tapIntoJob`; `around` may wrap the tap. */
+export async function openBigJob(
+  browser: Browser,
+  url: string,
+  session: StorageState,
+  around?: (visit: Visit, tap: () => Promise<void>) => Promise<void>,
+) {
   const visit = await startVisit(browser, url, {
     targets: { ...FIRST_JOB_CARD, ...JOB_SCREEN },
     storageState: session,
@@ -51,12 +89,12 @@ async function openBigJob(browser: Browser, url: string, session: StorageState) 
     const { page } = visit;
     await markOf(page, 'card');
     await page.waitForLoadState('networkidle');
-    await page.evaluate(WATCH_TAP);
-    await page.getByTestId('job-card').first().click();
-    const openedAt = await markOf(page, 'job');
-    const tappedAt = await page.evaluate<number>('window.__tap');
-    await page.waitForTimeout(SETTLE_MS);
-    return { openMs: openedAt - tappedAt, longest: await longestSince(page, tappedAt) };
+    let result: JobOpening = { openMs: 0, longest: 0, tasks: [] };
+    const tap = async () => {
+      result = await tapIntoJob(page);
+    };
+    await (around ? around(visit, tap) : tap());
+    return result;
   } finally {
     await visit.close();
   }

@@ -1,11 +1,16 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { OrderItem } from '../../models';
 import { palette } from '../themes/themes';
 
-/** One line of the order: the count in a box, the name and the notes. */
-export function OrderItemRow({ item }: { item: OrderItem }) {
+/**
+ * One line of the order: the count in a box, the name and the notes. Drawn again only
+ * for another item: the long list of an order redraws its cells as each new batch of
+ * rows comes in, and the rows already there need not be built again each time.
+ */
+export const OrderItemRow = memo(function OrderItemRow({ item }: { item: OrderItem }) {
   const { itemCount, itemName, itemNotes } = item;
   return (
     <View style={styles.row}>
@@ -29,7 +34,7 @@ export function OrderItemRow({ item }: { item: OrderItem }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: 8 },

@@ -5,7 +5,7 @@ import { type Job, JobType } from '../../../models';
 import { useTranslate } from '../../../utils/localizations_context';
 import { useGivenRouteArgument } from '../../navigation/navigator_context';
 import { palette } from '../../themes/themes';
-import { useAfterFirstFrame } from '../../widgets/after_first_frame';
+import { useDrawnSteps } from '../../widgets/after_first_frame';
 import { useOrderTitle } from './order_title';
 import { useStatusChangeReactions } from './status_change_reactions';
 import { JobActionButtons } from './widgets/job_actions_button';
@@ -17,12 +17,13 @@ export function JobPage() {
   const { job } = useGivenRouteArgument('job');
   const t = useTranslate();
   const order = job.order;
-  useOrderTitle(order?.externalOrderId);
+  // The screen opens with its banner and links; its action and title follow, then the
+  // route, details and items, each step in a transition of its own, so that no step is
+  // long and what the driver looks at first is not held up by the rest.
+  const drawn = useDrawnSteps(2);
+  useOrderTitle(order?.externalOrderId, drawn >= 1);
   useStatusChangeReactions();
   const delivery = job.type === JobType.delivery;
-  // The screen opens with its banner, links and action; the route, details and items
-  // follow in a transition that gives way to its frames, so that no step is long.
-  const sectionsDrawn = useAfterFirstFrame();
   return (
     <View style={styles.page}>
       <View
@@ -37,19 +38,21 @@ export function JobPage() {
       </View>
       <LinksRow phone={order?.customer.phone ?? ''} directionsTo={directionsTarget(job)} />
       {/* "Produse" is a fixed text, shown as it is in every language. */}
-      {order !== undefined && sectionsDrawn ? (
+      {order !== undefined && drawn >= 2 ? (
         <OrderSections order={order} detailsGap={8} itemsTitle="Produse" />
       ) : (
         <View style={styles.fill} />
       )}
-      <View style={styles.panel}>
-        <Divider />
-        <Text variant="titleMedium" style={styles.markAs}>
-          {t('mark_order_as')}
-        </Text>
-        <JobActionButtons job={job} />
-        <View style={styles.gap16} />
-      </View>
+      {drawn >= 1 ? (
+        <View style={styles.panel}>
+          <Divider />
+          <Text variant="titleMedium" style={styles.markAs}>
+            {t('mark_order_as')}
+          </Text>
+          <JobActionButtons job={job} />
+          <View style={styles.gap16} />
+        </View>
+      ) : null}
     </View>
   );
 }

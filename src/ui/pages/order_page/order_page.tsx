@@ -3,6 +3,7 @@ import { Divider } from 'react-native-paper';
 
 import { useTranslate } from '../../../utils/localizations_context';
 import { useGivenRouteArgument } from '../../navigation/navigator_context';
+import { useDrawnSteps } from '../../widgets/after_first_frame';
 import { useOrderTitle } from '../job_page/order_title';
 import { useStatusChangeReactions } from '../job_page/status_change_reactions';
 import { LinksRow } from '../job_page/widgets/links_row';
@@ -14,7 +15,10 @@ import { OrderStatusBar } from './widgets/order_status_bar';
 export function OrderPage() {
   const { order } = useGivenRouteArgument('order');
   const t = useTranslate();
-  useOrderTitle(order.externalOrderId);
+  // As the job screen: its status and links first, then its actions and title, then the
+  // route, details and items, each step in a transition of its own.
+  const drawn = useDrawnSteps(2);
+  useOrderTitle(order.externalOrderId, drawn >= 1);
   useStatusChangeReactions();
   const delivery = order.deliveryAddress;
   return (
@@ -24,15 +28,24 @@ export function OrderPage() {
         phone={order.customer.phone ?? ''}
         directionsTo={delivery?.highAccuracy === true ? delivery : undefined}
       />
-      <OrderSections order={order} detailsGap={16} itemsTitle={t('items')} />
-      <Divider />
-      <OrderActionButtons order={order} />
-      <View style={styles.gap16} />
+      {drawn >= 2 ? (
+        <OrderSections order={order} detailsGap={16} itemsTitle={t('items')} />
+      ) : (
+        <View style={styles.fill} />
+      )}
+      {drawn >= 1 ? (
+        <>
+          <Divider />
+          <OrderActionButtons order={order} />
+          <View style={styles.gap16} />
+        </>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  fill: { flex: 1 },
   gap16: { height: 16 },
 });
