@@ -4,46 +4,27 @@ const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
 // The app's layers, lowest first: a file may import its own layer and those below it.
-// The two handlers that act on events from outside (a position from the background
-// service, a push message) sit above the controllers they feed.
-const ENTRY_HANDLERS = [
-  './src/handlers/location_callback_handler.ts',
-  './src/handlers/firebase_messaging_handler.ts',
-];
+// The entry handlers act on events from outside (a position from the background service,
+// a push message) and sit above the controllers they feed; the app's root sits on top.
 const LAYERS = [
   { name: 'platform', files: ['./src/platform'] },
   { name: 'config', files: ['./src/config'] },
   { name: 'models', files: ['./src/models'] },
   { name: 'utils', files: ['./src/utils'] },
-  {
-    name: 'handlers',
-    files: ['./src/handlers'],
-    target: './src/handlers/!(location_callback_handler|firebase_messaging_handler).ts',
-  },
-  { name: 'repositories', files: ['./src/repositories', './src/app_repositories.ts'] },
+  { name: 'handlers', files: ['./src/handlers'] },
+  { name: 'repositories', files: ['./src/repositories'] },
   { name: 'bloc', files: ['./src/bloc'] },
-  { name: 'entry handlers', files: ENTRY_HANDLERS },
+  { name: 'entry handlers', files: ['./src/entry_handlers'] },
   { name: 'ui', files: ['./src/ui'] },
-  {
-    name: 'app',
-    files: [
-      './src/app.tsx',
-      './src/app_holders.ts',
-      './src/app_routes.ts',
-      './src/app_routes.web.ts',
-      './src/signed_in_routes.ts',
-      './src/main.tsx',
-    ],
-  },
+  { name: 'app', files: ['./src/app', './index.ts'] },
 ];
 const layerZones = LAYERS.flatMap((layer, index) => {
   const above = LAYERS.slice(index + 1).flatMap((upper) => upper.files);
-  const targets = layer.target === undefined ? layer.files : [layer.target];
   return above.length === 0
     ? []
-    : targets.map((target) => ({
+    : layer.files.map((target) => ({
         target,
-        from: above.filter((from) => layer.files.every((own) => own !== from)),
+        from: above,
         message: `The ${layer.name} layer imports only its own layer and those below it.`,
       }));
 });
@@ -85,7 +66,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Tests and their helpers reach into every layer to set the scene.
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'src/reliability/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'src/testing/reliability/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',

@@ -20,7 +20,7 @@ const transformIgnorePatterns = [
 // The platform layers and the headless start: what differs between the phones.
 const phoneLayerTests = [
   '<rootDir>/src/platform/**/*.test.ts?(x)',
-  '<rootDir>/src/headless/**/*.test.ts?(x)',
+  '<rootDir>/src/testing/headless/**/*.test.ts?(x)',
 ];
 // Checks of the build itself, made once.
 const buildChecks = [
@@ -65,7 +65,7 @@ module.exports = {
       testPathIgnorePatterns: [
         '/node_modules/',
         '/src/platform/(?!native_project\\.test|hermes_version\\.test)',
-        '/src/headless/',
+        '/src/testing/headless/',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       transformIgnorePatterns,

@@ -25,7 +25,7 @@ function mockIcon({ name, ...props }: { name: string; [prop: string]: unknown })
   return <Text {...spoken}>{`icon:${name}`}</Text>;
 }
 const mockIconSet = () => ({ __esModule: true, default: mockIcon, IconSet: mockIcon });
-jest.mock('./src/ui/icons/app_icon', () => mockIconSet());
+jest.mock('./src/ui/icons/icon_set', () => mockIconSet());
 // The bundler hands the app's icon set to Paper under this name; the test must too.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockIconSet());
 

@@ -15,7 +15,7 @@ const FULL_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
-const APP_ICONS = path.join(REPO, 'src', 'ui', 'icons', 'app_icon.tsx');
+const APP_ICONS = path.join(REPO, 'src', 'ui', 'icons', 'icon_set.tsx');
 // The date pickers bring a second colour library, a newer major, for a few calls (isLight,
 // isDark, fade, darken, hex) that Paper's own copy answers alike: they share Paper's.
 const PAPER_COLOR = require.resolve('color', {

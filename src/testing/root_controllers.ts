@@ -1,5 +1,5 @@
-import type { AppRepositories } from '../app_repositories';
-import { rootHolders } from '../app_holders';
+import type { AppRepositories } from '../repositories/app_repositories';
+import { rootHolders } from '../app/app_holders';
 import type { AnyBloc, HolderSpec } from '../platform/bloc';
 import type { BlocClass } from '../platform/bloc/bloc_provider';
 

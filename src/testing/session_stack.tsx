@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
-import { App, AppRoot } from '../app';
+import { App, AppRoot } from '../app/app';
 import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
 import { FakeContrastPreference } from '../platform/accessibility/testing/fake_contrast_preference';
 import { FakeBackgroundLocator } from '../platform/background_locator/testing/fake_background_locator';

@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 
 import { headerBackOptions } from '../../platform/header_back';
 import { useTranslate } from '../../utils/localizations_context';
-import type { IconName } from '../icons/app_icon';
+import type { IconName } from '../icons/icon_set';
 import { useAppTheme, type AppTheme } from '../themes/themes';
 import { DialogRoute } from './dialog_route';
 import type { AppNavigator } from './navigator';

@@ -17,8 +17,8 @@ import { FakeUrlOpener } from '../../platform/url_opener/testing/fake_url_opener
 import type { ReceivedRequest } from '../../platform/http/testing/test_server';
 import { withApiServer } from '../../repositories/testing/api_server';
 import { layOutTabBar, renderSessionStack } from '../../testing/session_stack';
-import { type OrdersStack, renderOrdersStack, settle } from './job_page/testing/orders_stack';
-import { OrdersPage } from './orders_page';
+import { type OrdersStack, renderOrdersStack, settle } from './testing/orders_stack';
+import { OrdersPage } from './jobs_tab/orders_page';
 import { ProfileMain } from './testing/profile_main';
 
 const api = withApiServer();

@@ -10,7 +10,7 @@ import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event'
 import { FcmTokenBloc } from '../../bloc/fcm_token/fcm_token_bloc';
 import { OrdersBloc } from '../../bloc/orders/orders_bloc';
 import { LoadJobs } from '../../bloc/orders/orders_event';
-import { FirebaseMessagingHandler } from '../../handlers/firebase_messaging_handler';
+import { FirebaseMessagingHandler } from '../../entry_handlers/firebase_messaging_handler';
 import { useAppReturn } from '../../platform/app_activity';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { useDeviceServices, type DeviceServices } from '../../platform/device_services';

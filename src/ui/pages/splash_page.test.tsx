@@ -10,9 +10,9 @@ import { Job } from '../../models/job';
 import { useBloc } from '../../platform/bloc';
 import { withApiServer } from '../../repositories/testing/api_server';
 import { fakeDeviceServices, renderSessionStack } from '../../testing/session_stack';
-import { jobJson, orderWith } from './job_page/testing/job_fixtures';
+import { jobJson, orderWith } from './testing/job_fixtures';
 import { LoginPage } from './login_page';
-import { OrdersPage } from './orders_page';
+import { OrdersPage } from './jobs_tab/orders_page';
 import { SplashRoute } from './splash_page';
 
 const api = withApiServer();

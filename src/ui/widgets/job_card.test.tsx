@@ -17,7 +17,7 @@ import {
   type Json,
   orderWith,
   preciseAddressJson,
-} from '../pages/job_page/testing/job_fixtures';
+} from '../pages/testing/job_fixtures';
 import { isCardEnabled, JobCard } from './job_card';
 
 const opener = new FakeUrlOpener('android');

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderInApp } from '../../testing/session_stack';
-import { orderOf, orderWith, type Json } from '../pages/job_page/testing/job_fixtures';
+import { orderOf, orderWith, type Json } from '../pages/testing/job_fixtures';
 import { OrderDetailsSection } from './order_details_section';
 
 async function renderDetails(changes: Json, locale: 'en' | 'ro' = 'en') {

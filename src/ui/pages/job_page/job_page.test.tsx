@@ -8,7 +8,7 @@ import { UrlLauncherHandler } from '../../../handlers/url_launcher_handler';
 import { overrideTimeLimits } from '../../../platform/http';
 import { FakeUrlOpener } from '../../../platform/url_opener/testing/fake_url_opener';
 import { withApiServer } from '../../../repositories/testing/api_server';
-import { OrdersPage } from '../orders_page';
+import { OrdersPage } from '../jobs_tab/orders_page';
 import { JobPage } from './job_page';
 import {
   companyJson,
@@ -18,7 +18,7 @@ import {
   listBody,
   orderWith,
   preciseAddressJson,
-} from './testing/job_fixtures';
+} from '../testing/job_fixtures';
 import {
   afterFirstFrame,
   headerTitle,
@@ -28,7 +28,7 @@ import {
   scriptOrdersApi,
   settle,
   tap,
-} from './testing/orders_stack';
+} from '../testing/orders_stack';
 
 const api = withApiServer();
 let undo: (() => void)[] = [];

@@ -6,11 +6,11 @@ import { useTranslate } from '../../../utils/localizations_context';
 import { useGivenRouteArgument } from '../../navigation/navigator_context';
 import { palette } from '../../themes/themes';
 import { useDrawnSteps } from '../../widgets/after_first_frame';
-import { useOrderTitle } from './order_title';
-import { useStatusChangeReactions } from './status_change_reactions';
+import { useOrderTitle } from '../order_parts/order_title';
+import { useStatusChangeReactions } from '../order_parts/status_change_reactions';
 import { JobActionButtons } from './widgets/job_actions_button';
-import { LinksRow } from './widgets/links_row';
-import { OrderSections } from './widgets/order_sections';
+import { LinksRow } from '../order_parts/links_row';
+import { OrderSections } from '../order_parts/order_sections';
 
 /** One job with what the driver needs on the road and its one status action. */
 export function JobPage() {

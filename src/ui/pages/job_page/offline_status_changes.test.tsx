@@ -8,8 +8,8 @@ import { orderJson } from '../../../models/testing/order_json';
 import { connection } from '../../../platform/connectivity';
 import { withApiServer } from '../../../repositories/testing/api_server';
 import { OrderPage } from '../order_page/order_page';
-import { companyJson, orderOf } from './testing/job_fixtures';
-import { openJobOverList, renderOrdersStack, settle, tap } from './testing/orders_stack';
+import { companyJson, orderOf } from '../testing/job_fixtures';
+import { openJobOverList, renderOrdersStack, settle, tap } from '../testing/orders_stack';
 
 const api = withApiServer();
 

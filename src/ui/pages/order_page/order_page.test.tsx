@@ -12,7 +12,7 @@ import {
   orderOf,
   orderWith,
   preciseAddressJson,
-} from '../job_page/testing/job_fixtures';
+} from '../testing/job_fixtures';
 import {
   headerTitle,
   HeldAnswer,
@@ -21,7 +21,7 @@ import {
   scriptOrdersApi,
   settle,
   tap,
-} from '../job_page/testing/orders_stack';
+} from '../testing/orders_stack';
 import { OrderPage } from './order_page';
 
 const api = withApiServer();

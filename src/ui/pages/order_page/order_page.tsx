@@ -4,10 +4,10 @@ import { Divider } from 'react-native-paper';
 import { useTranslate } from '../../../utils/localizations_context';
 import { useGivenRouteArgument } from '../../navigation/navigator_context';
 import { useDrawnSteps } from '../../widgets/after_first_frame';
-import { useOrderTitle } from '../job_page/order_title';
-import { useStatusChangeReactions } from '../job_page/status_change_reactions';
-import { LinksRow } from '../job_page/widgets/links_row';
-import { OrderSections } from '../job_page/widgets/order_sections';
+import { useOrderTitle } from '../order_parts/order_title';
+import { useStatusChangeReactions } from '../order_parts/status_change_reactions';
+import { LinksRow } from '../order_parts/links_row';
+import { OrderSections } from '../order_parts/order_sections';
 import { OrderActionButtons } from './widgets/order_action_buttons';
 import { OrderStatusBar } from './widgets/order_status_bar';
 

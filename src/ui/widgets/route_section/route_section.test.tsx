@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderInApp } from '../../../testing/session_stack';
-import { orderOf, orderWith, type Json } from '../../pages/job_page/testing/job_fixtures';
+import { orderOf, orderWith, type Json } from '../../pages/testing/job_fixtures';
 import { prescribedColours, Themes } from '../../themes/themes';
 import { RouteSection } from './route_section';
 

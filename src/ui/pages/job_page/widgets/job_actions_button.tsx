@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { type Job, JobType } from '../../../../models';
 import { cancel, markAsDelivered, markAsPicked } from '../../../widgets/action_button';
-import { companyAllows } from '../../order_rules';
-import { useActionScreen } from '../../order_status_actions';
+import { companyAllows } from '../../order_parts/order_rules';
+import { useActionScreen } from '../../order_parts/order_status_actions';
 
 /**
  * The one status action that fits the job: picked up for a pick-up, delivered for a

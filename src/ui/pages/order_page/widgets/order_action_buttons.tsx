@@ -9,8 +9,8 @@ import {
   markAsNew,
   markAsPicked,
 } from '../../../widgets/action_button';
-import { companyAllows } from '../../order_rules';
-import { useActionScreen } from '../../order_status_actions';
+import { companyAllows } from '../../order_parts/order_rules';
+import { useActionScreen } from '../../order_parts/order_status_actions';
 
 /** The status changes that the order's delivery company allows from its status. */
 function orderActions(order: Order, screen: ActionScreen): ReactElement[] {

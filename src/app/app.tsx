@@ -1,0 +1,140 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { AppRepositories } from '../repositories/app_repositories';
+import { OrdersBloc } from '../bloc/orders/orders_bloc';
+import { rootHolders } from './app_holders';
+import { getSettings } from '../config/settings';
+import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
+import { GetSharedPrefs } from '../bloc/shared_prefs/shared_prefs_event';
+import { createContrastPreference } from '../platform/accessibility';
+import type { ContrastPreference } from '../platform/accessibility/accessibility';
+import { MultiBlocProvider, useBloc, type HolderSpec } from '../platform/bloc';
+import { useDeviceLocaleTag } from '../platform/device_locale';
+import { DeviceServicesProvider, type DeviceServices } from '../platform/device_services';
+import { createDeviceServices } from '../platform/device_services_default';
+import { lockPortrait } from '../platform/orientation';
+import { routeScreens } from './app_routes';
+import { AppStack, type RouteScreens } from '../ui/navigation/app_stack';
+import { AppNavigator } from '../ui/navigation/navigator';
+import { PageTitle } from '../ui/navigation/page_title';
+import { RoutesBoundary } from '../ui/navigation/route_frame';
+import { NavigatorProvider } from '../ui/navigation/navigator_context';
+import { type RouteControllers, RouteControllersProvider } from '../ui/navigation/route_controllers';
+import { EndedSessionWatch, SessionOwnerProvider } from '../ui/navigation/ended_session_watch';
+import { SessionOwner } from '../ui/navigation/session_owner';
+import { LookProvider } from '../ui/themes/look_provider';
+import { AppLocalizations, AppLocalizationsDelegate } from '../utils/app_localizations';
+import { LocalizationsProvider } from '../utils/localizations_context';
+import { resolveLocale, type SupportedLanguage } from '../utils/locale_resolution';
+import { devConsole } from '../platform/dev_console';
+
+/** What a root may be given in place of its own: tests hand in fakes. */
+export type AppParts = {
+  readonly navigator?: AppNavigator;
+  readonly deviceServices?: DeviceServices;
+  readonly screens?: RouteScreens;
+  /** The device language's tag, in place of the device's own. */
+  readonly localeTag?: string;
+  /** Loads the translation tables in place of the bundled ones. */
+  readonly localizations?: AppLocalizationsDelegate;
+  /** Builds the controller holders over the root's repositories in place of `rootHolders`. */
+  readonly holders?: (repositories: AppRepositories) => readonly HolderSpec[];
+  /** Whether the phone asks for more contrast, in place of the phone's own setting. */
+  readonly contrast?: ContrastPreference;
+};
+
+/** The root object: owns the repositories and the navigator for the life of the process. */
+export class App {
+  readonly repositories = new AppRepositories();
+  readonly routeControllers: RouteControllers = {
+    splashOrders: () => new OrdersBloc(this.repositories.ordersRepository),
+  };
+  readonly holders: readonly HolderSpec[];
+  readonly navigator: AppNavigator;
+  readonly contrast: ContrastPreference;
+  readonly localizationsDelegate: AppLocalizationsDelegate;
+  readonly deviceServices: DeviceServices;
+  readonly screens: RouteScreens;
+  readonly localeTag: string | undefined;
+  readonly sessionOwner: SessionOwner;
+
+  constructor(parts: AppParts = {}) {
+    this.holders = (parts.holders ?? rootHolders)(this.repositories);
+    this.navigator = parts.navigator ?? new AppNavigator();
+    this.localizationsDelegate = parts.localizations ?? new AppLocalizationsDelegate();
+    this.deviceServices =
+      parts.deviceServices ?? createDeviceServices({ apiBaseUrl: () => getSettings().apiBaseUrl });
+    this.screens = parts.screens ?? routeScreens;
+    this.localeTag = parts.localeTag;
+    this.contrast = parts.contrast ?? createContrastPreference();
+    this.sessionOwner = new SessionOwner(this.navigator, this.deviceServices.backgroundLocator);
+  }
+}
+
+/**
+ * The table of the resolved language, loaded again whenever the device
+ * language changes. Until the new one has loaded the previous one stays, so
+ * that the screens beneath stay where they are and only their texts change.
+ */
+function useLocalizations(delegate: AppLocalizationsDelegate, language: SupportedLanguage) {
+  const [loaded, setLoaded] = useState(() => delegate.loaded(language) ?? null);
+  // A table loaded before (at start, or earlier in this run) is there without waiting.
+  const ready = delegate.loaded(language);
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    delegate.load(language).then(
+      (table) => current && setLoaded(table),
+      (error: unknown) => {
+        devConsole.error(error);
+        // The screens still work without their texts: an empty table hides every key,
+        // where a previous language's table is not there to stand in.
+        if (current) setLoaded((previous) => previous ?? new AppLocalizations(language));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [delegate, language, ready]);
+  return ready ?? loaded;
+}
+
+/** Builds the user interface of the root object. */
+export function AppRoot({ app }: { app: App }): ReactNode {
+  const deviceLocaleTag = useDeviceLocaleTag();
+  const language = resolveLocale(app.localeTag ?? deviceLocaleTag);
+  const localizations = useLocalizations(app.localizationsDelegate, language);
+  // Once per start: a later build must not refill the sign-in form while the driver types.
+  const sharedPrefs = useBloc(SharedPrefsBloc);
+  useEffect(() => {
+    sharedPrefs.add(new GetSharedPrefs());
+  }, [sharedPrefs]);
+  // No dependency list on purpose: each build of the root repeats the portrait request,
+  // which changes nothing when the lock holds and is not waited for.
+  useEffect(() => {
+    lockPortrait();
+  });
+  return (
+    <LookProvider contrast={app.contrast}>
+      {localizations ? (
+        <LocalizationsProvider localizations={localizations}>
+          <DeviceServicesProvider services={app.deviceServices}>
+            <MultiBlocProvider holders={app.holders}>
+              <RouteControllersProvider value={app.routeControllers}>
+                <NavigatorProvider navigator={app.navigator}>
+                  <SessionOwnerProvider owner={app.sessionOwner}>
+                    <RoutesBoundary>
+                      <AppStack navigator={app.navigator} screens={app.screens} />
+                    </RoutesBoundary>
+                    <PageTitle navigator={app.navigator} />
+                    <EndedSessionWatch />
+                  </SessionOwnerProvider>
+                </NavigatorProvider>
+              </RouteControllersProvider>
+            </MultiBlocProvider>
+          </DeviceServicesProvider>
+        </LocalizationsProvider>
+      ) : null}
+    </LookProvider>
+  );
+}

@@ -1,0 +1,49 @@
+import { registerRootComponent } from 'expo';
+
+import { App, AppRoot } from './app';
+import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
+import { SettingsError } from '../config/settings';
+import { EnvironmentHandler } from '../handlers/environment_handler';
+import { Bloc, BlocProvider } from '../platform/bloc';
+import { connection, watchConnectionHints } from '../platform/connectivity';
+import { initializeMessagingPlatform } from '../platform/messaging/initialize';
+import { SettingsErrorPage } from '../ui/pages/settings_error_page';
+import { AppLocalizations } from '../utils/app_localizations';
+import { supportedLanguages } from '../utils/locale_resolution';
+import { SimpleBlocDelegate } from '../utils/simple_bloc_delegate';
+
+/** The store controller sits above the root, so that the root reaches it while it builds. */
+export function MainRoot({ app }: { app: App }) {
+  return (
+    <BlocProvider type={SharedPrefsBloc} create={() => new SharedPrefsBloc()}>
+      <AppRoot app={app} />
+    </BlocProvider>
+  );
+}
+
+/** The program's entry: prepares the platform, then starts the user interface. */
+export async function main(): Promise<void> {
+  await initializeMessagingPlatform();
+  Bloc.observer = new SimpleBlocDelegate();
+  try {
+    void EnvironmentHandler.instance;
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    await showRefusedSetting(error);
+    return;
+  }
+  watchConnectionHints(connection);
+  const app = new App();
+  // The tables are in the bundle: with them at hand the first screen draws in one pass.
+  await app.localizationsDelegate.preload();
+  registerRootComponent(() => <MainRoot app={app} />);
+}
+
+/** A build with a refused setting says which instead of starting (a blank page otherwise). */
+async function showRefusedSetting(error: SettingsError): Promise<void> {
+  const loaded = await Promise.allSettled(
+    supportedLanguages.map((language) => new AppLocalizations(language).load()),
+  );
+  const tables = loaded.flatMap((each) => (each.status === 'fulfilled' ? [each.value] : []));
+  registerRootComponent(() => <SettingsErrorPage setting={error.setting} tables={tables} />);
+}

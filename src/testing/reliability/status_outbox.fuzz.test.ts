@@ -1,0 +1,285 @@
+/**
+ * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
+ */
+import * as fc from 'fast-check';
+
+import { startServer, type RunningServer } from '../../../server/app';
+import { assignNewOrder } from '../../../server/dev_orders';
+import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from '../../../server/seed';
+import { DEFAULT_DEMO_PASSWORD } from '../../../server/settings';
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { LoadJobs, MarkAsDelivered, MarkAsPickedUp } from '../../bloc/orders/orders_event';
+import {
+  OrdersChangesDropped,
+  type OrdersState,
+  OrdersQueued,
+  OrdersUpdate,
+} from '../../bloc/orders/orders_state';
+import { ManualTimers } from '../../bloc/orders/testing/manual_timers';
+import { overrideSettings } from '../../config/settings';
+import { cookieValue, SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
+import { connection } from '../../platform/connectivity';
+import { overrideTimeLimits } from '../../platform/http';
+import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
+import { AuthenticationRepository, OrdersRepository } from '../../repositories';
+import { treatAsSecret } from '../console_guard';
+import { type Fault, FaultProxy } from '../fault_proxy';
+import { FUZZ_LIMITS, FUZZ_RUNS } from './wire/fuzz_runs';
+
+fc.configureGlobal(FUZZ_LIMITS);
+
+type Session = Record<string, string>;
+type Network =
+  'up' | 'lose answers' | Extract<Fault, 'refused' | 'reset mid-body' | 'stall' | '5xx'>;
+type Step =
+  | { readonly kind: 'change'; readonly order: number }
+  | { readonly kind: 'network'; readonly network: Network }
+  | { readonly kind: 'back' | 'timer' | 'restart' | 'signOut' | 'signIn' | 'otherDriver' };
+
+const CHANGES = ['picked-up', 'delivered'] as const;
+const ORDERS = 3;
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('change'), order: fc.nat(ORDERS - 1) }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('network'),
+      network: fc.constantFrom<Network>(
+        'up',
+        'lose answers',
+        'refused',
+        'reset mid-body',
+        'stall',
+        '5xx',
+      ),
+    }),
+  },
+  fc.constantFrom<Step>(
+    { kind: 'back' },
+    { kind: 'timer' },
+    { kind: 'restart' },
+    { kind: 'signOut' },
+    { kind: 'signIn' },
+    { kind: 'otherDriver' },
+  ),
+);
+
+let server: RunningServer;
+let proxy: FaultProxy;
+let driver: { readonly id: number; readonly session: Session };
+let other: Session;
+const undo: (() => void)[] = [];
+
+beforeAll(async () => {
+  const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
+  if (nodeFetch === undefined) throw new Error('Needs the node fetch test environment');
+  const stub = globalThis.fetch;
+  globalThis.fetch = nodeFetch;
+  undo.push(() => (globalThis.fetch = stub));
+  server = await startServer({ port: 0, log: false });
+  // A hang outlasts the shortened time limit by far.
+  proxy = await FaultProxy.start(server.url, { stallMs: 2_000 });
+  undo.push(overrideSettings({ apiBaseUrl: `${proxy.origin}/rest` }));
+  SharedPrefsHandler.replaceDeviceStore(new FakeDeviceStore());
+  const first = await signIn(DEMO_DRIVER_EMAIL);
+  driver = { id: Number(first.USER_ID), session: first };
+  other = await signIn(SECOND_DRIVER_EMAIL);
+  undo.push(overrideTimeLimits({ interactive: 60 }));
+});
+
+afterAll(async () => {
+  undo.reverse().forEach((step) => step());
+  await proxy.close();
+  await server.close();
+});
+
+async function signIn(email: string): Promise<Session> {
+  const answer = await new AuthenticationRepository().login(email, DEFAULT_DEMO_PASSWORD);
+  const setCookie = answer.headers['set-cookie'] ?? '';
+  const session = {
+    SESSION_ID: cookieValue(setCookie, 'JSESSIONID') ?? '',
+    REMEMBER_ME: cookieValue(setCookie, 'remember-me') ?? '',
+    USER_ID: String((JSON.parse(answer.body) as { id: number }).id),
+  };
+  treatAsSecret(session.SESSION_ID);
+  treatAsSecret(session.REMEMBER_ME);
+  return session;
+}
+
+/** One phone over one device store: the app's orders controller, started afresh at will. */
+class Phone {
+  readonly device = new FakeDeviceStore();
+  readonly timers = new ManualTimers(0.3);
+  bloc: OrdersBloc;
+  /** The orders of each dropped change, as reported. */
+  readonly dropped: string[] = [];
+  private readonly states: OrdersState[] = [];
+
+  constructor(session: Session) {
+    for (const [key, value] of Object.entries(session)) this.device.values.set(key, value);
+    this.bloc = this.start();
+  }
+
+  start(): OrdersBloc {
+    SharedPrefsHandler.replaceDeviceStore(this.device);
+    const bloc = new OrdersBloc(new OrdersRepository(), { timers: this.timers });
+    bloc.subscribe((state) => {
+      this.states.push(state);
+      if (state instanceof OrdersChangesDropped) {
+        for (const entry of state.entries) this.dropped.push(`${entry.orderId}/${entry.change}`);
+      }
+    });
+    bloc.add(new LoadJobs());
+    return bloc;
+  }
+
+  async restart(): Promise<void> {
+    await this.settled();
+    this.bloc.close();
+    this.bloc = this.start();
+    await this.settled();
+  }
+
+  /** The driver's change: whether the app took it (sent, or kept to send later). */
+  async change(orderId: number, change: (typeof CHANGES)[number]): Promise<boolean> {
+    await this.settled();
+    const from = this.states.length;
+    this.bloc.add(
+      change === 'picked-up' ? new MarkAsPickedUp(orderId) : new MarkAsDelivered(orderId),
+    );
+    await this.settled();
+    return this.states
+      .slice(from)
+      .some((state) => state instanceof OrdersUpdate || state instanceof OrdersQueued);
+  }
+
+  async settled(): Promise<void> {
+    // A round may add events, and an event may start a round.
+    for (let pass = 0; pass < 4; pass += 1) {
+      await this.bloc.settled();
+      await this.bloc.outbox.idle();
+    }
+  }
+
+  async setSession(session: Session | undefined): Promise<void> {
+    await this.settled();
+    await SharedPrefsHandler.removeLoginData();
+    for (const [key, value] of Object.entries(session ?? {})) {
+      await SharedPrefsHandler.setSharedPref(key as 'USER_ID', value);
+    }
+  }
+}
+
+async function setNetwork(network: Network): Promise<void> {
+  await proxy.clear();
+  proxy.loseAnswers = undefined;
+  if (network === 'lose answers') proxy.loseAnswers = (method) => method === 'PUT';
+  else if (network !== 'up') await proxy.inject(network);
+}
+
+describe('the status outbox over a faulty network', () => {
+  it('gets each change taken to the server once and in order, or reports it', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
+        const orders = Array.from(
+          { length: ORDERS },
+          () => assignNewOrder(server.world, driver.id).id,
+        );
+        const arrived: string[] = [];
+        let signedIn: 'driver' | 'other' | 'none' = 'driver';
+        const violations: string[] = [];
+        proxy.onPass = (method, path) => {
+          const change = /\/orders\/(\d+)\/([a-z-]+)/.exec(path);
+          if (method !== 'PUT' || change === null) return;
+          arrived.push(`${change[1]}/${change[2]}`);
+          if (signedIn !== 'driver') violations.push(`${path} sent while ${signedIn} signed in`);
+        };
+        const phone = new Phone(driver.session);
+        let restoreLimit: (() => void) | undefined;
+        // What the driver pressed and the app took, per order, in order.
+        const taken = new Map<number, string[]>(orders.map((id) => [id, []]));
+        try {
+          for (const next of steps) {
+            switch (next.kind) {
+              case 'change': {
+                const id = orders[next.order] ?? 0;
+                const made = taken.get(id) ?? [];
+                const change = CHANGES[made.length];
+                if (signedIn !== 'driver' || change === undefined) break;
+                if (await phone.change(id, change)) made.push(`${id}/${change}`);
+                break;
+              }
+              case 'network':
+                await phone.settled();
+                await setNetwork(next.network);
+                break;
+              case 'back':
+                connection.mayBeBack();
+                break;
+              case 'timer':
+                phone.timers.fire();
+                break;
+              case 'restart':
+                await phone.restart();
+                break;
+              case 'signOut':
+                await phone.setSession(undefined);
+                signedIn = 'none';
+                break;
+              case 'signIn':
+                await phone.setSession(driver.session);
+                signedIn = 'driver';
+                phone.bloc.add(new LoadJobs());
+                break;
+              case 'otherDriver':
+                await phone.setSession(other);
+                signedIn = 'other';
+                phone.bloc.add(new LoadJobs());
+                break;
+            }
+            await phone.settled();
+          }
+          // The network comes back and the driver is signed in: everything kept is settled,
+          // with a time limit that a busy machine meets.
+          await setNetwork('up');
+          restoreLimit = overrideTimeLimits({ interactive: 10_000 });
+          if (signedIn !== 'driver') {
+            await phone.setSession(driver.session);
+            signedIn = 'driver';
+          }
+          // A connection the network broke may fail once more; the back-off tries again.
+          for (let round = 0; round < 3 && phone.bloc.outbox.pending.length > 0; round += 1) {
+            phone.timers.fire();
+            phone.bloc.add(new LoadJobs());
+            await phone.settled();
+          }
+          expect(phone.bloc.outbox.pending).toEqual([]);
+          expect(violations).toEqual([]);
+          for (const [id, made] of taken) {
+            const reached = arrived.filter((change) => change.startsWith(`${id}/`));
+            // Each change at most once, in the order made.
+            expect(new Set(reached).size).toBe(reached.length);
+            expect(reached).toEqual(made.filter((change) => reached.includes(change)));
+            for (const change of made) {
+              if (phone.dropped.includes(change)) continue;
+              expect(reached).toContain(change);
+            }
+            const status = server.world.orders.get(id)?.status;
+            const last = made.filter((change) => !phone.dropped.includes(change)).at(-1);
+            if (last === `${id}/delivered`) expect(status).toBe('DELIVERED');
+          }
+        } finally {
+          restoreLimit?.();
+          proxy.onPass = undefined;
+          await phone.settled();
+          phone.bloc.close();
+          await setNetwork('up');
+          // The next schedule's jobs list is as short as this one's.
+          for (const id of orders) server.world.orders.delete(id);
+        }
+      }),
+      { numRuns: FUZZ_RUNS.statusOutboxSchedules },
+    );
+  });
+});

@@ -1,0 +1,227 @@
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
+import { type AnyOrdersEvent, LoadJobs } from '../../../bloc/orders/orders_event';
+import {
+  OrdersError,
+  OrdersLoading,
+  type OrdersState,
+  OrdersSuccess,
+  OrdersUpdate,
+} from '../../../bloc/orders/orders_state';
+import type { Job } from '../../../models';
+import { useAppReturn } from '../../../platform/app_activity';
+import { useBloc, useBlocListener } from '../../../platform/bloc';
+import { useTranslate } from '../../../utils/localizations_context';
+import { useAppNavigator, useRouteArgument } from '../../navigation/navigator_context';
+import { palette, useAppTheme } from '../../themes/themes';
+import { iconTarget } from '../../themes/touch';
+import { IconButton } from '../../widgets/icon_button';
+import { JobCard } from '../../widgets/job_card';
+import { LabelledSwitch } from '../../widgets/labelled_switch';
+import { SecondaryButton } from '../../widgets/secondary_button';
+import { useDutySwitch, type DutyNotice } from './use_duty_switch';
+import { PositionLine } from './position_line';
+import { useOfflineJobs } from './offline_jobs';
+import { useOutboxNotices } from './outbox_notices';
+import { StatusChangeNotice } from './status_change_notice';
+import { jobKey, NewJobMarksProvider } from '../../widgets/new_job_marks';
+import { useNewJobAlerts } from './new_job_alerts';
+import {
+  CardGap,
+  EmptyListBox,
+  type HandOver,
+  type RecordListSource,
+  RefreshableList,
+  useRecordList,
+} from '../../lists/record_list';
+
+// The height of this tab's top bar.
+const TOP_BAR_HEIGHT = 56;
+
+// A push, the outbox or a pull may load the jobs as well: the tab stands for every load.
+const jobsSource: RecordListSource<AnyOrdersEvent, OrdersState, Job> = {
+  load: () => new LoadJobs(),
+  // The driver's own reload clears the new-job marks.
+  reload: () => new LoadJobs('driver'),
+  records: (state) => (state instanceof OrdersSuccess ? state.jobs : undefined),
+  idOf: jobKey,
+  error: OrdersError,
+  stale: OrdersUpdate,
+  opensUnasked: true,
+  everyLoad: { loading: OrdersLoading },
+  // Jobs the splash loaded are shown as they are for this long after their answer.
+  freshHandOverMs: 5_000,
+};
+
+/** The jobs tab: the on-duty switch and the driver's current jobs. */
+export function OrdersPage() {
+  const t = useTranslate();
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const ordersBloc = useBloc(OrdersBloc);
+  const duty = useDutySwitch(navigator);
+  // Jobs the splash loaded on the way here are shown as they are: no second load.
+  const handed = useRouteArgument('main');
+  const handedJobs = handed?.jobs;
+  const handOver: HandOver<Job> | undefined =
+    handedJobs === undefined ? undefined : { records: handedJobs, loadedAt: handed?.loadedAt ?? 0 };
+  const newJobs = useNewJobAlerts(handedJobs);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+
+  useOutboxNotices();
+
+  const { resumeLocator, stopLocator } = duty;
+  // Declared before the list below: the service resumes before the first load goes out.
+  useEffect(() => {
+    void resumeLocator({ register: true });
+  }, [resumeLocator]);
+  // Back from the settings or another app: the services or the permission may have changed.
+  useAppReturn(() => void resumeLocator({ register: false }));
+
+  useBlocListener(ordersBloc, (next) => {
+    if (next instanceof OrdersSuccess) newJobs.loaded(next);
+  });
+
+  const {
+    state,
+    records: jobs,
+    keyExtractor: jobKeys,
+    offline,
+    reload,
+    show,
+  } = useRecordList(ordersBloc, jobsSource, handOver);
+  const { shown } = newJobs;
+  const showKeptJobs = useCallback(
+    (kept: readonly Job[]) => {
+      shown(kept);
+      show(kept);
+    },
+    [shown, show],
+  );
+  const offlineNotice = useOfflineJobs(ordersBloc, offline, showKeptJobs, handOver?.loadedAt);
+
+  let body;
+  if (!duty.isRunning) {
+    body = (
+      <View style={styles.center}>
+        <Text variant="headlineMedium" style={styles.message}>
+          {t('enable_location')}
+        </Text>
+      </View>
+    );
+  } else if (state instanceof OrdersLoading && !offline) {
+    // Offline, the jobs the driver reads stay while the load tries again.
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" accessibilityLabel={t('loading')} />
+      </View>
+    );
+  } else {
+    body = (
+      <RefreshableList
+        data={jobs}
+        keyExtractor={jobKeys}
+        // A screen drawn ahead: a driver's day of jobs, a new one at its end included, is
+        // there at once; more would make each step of a fling slower on a slow phone.
+        drawDistance={height}
+        renderItem={renderJob}
+        ItemSeparatorComponent={CardGap}
+        contentContainerStyle={jobs.length > 0 ? styles.list : undefined}
+        ListEmptyComponent={
+          <EmptyListBox>
+            <Text variant="headlineMedium" style={styles.message}>
+              {t('no_orders')}
+            </Text>
+          </EmptyListBox>
+        }
+        // The list gives way to the spinner as soon as the load starts.
+        onRefresh={reload}
+        testID="jobs-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View
+        style={[
+          styles.topBar,
+          { paddingTop: insets.top, backgroundColor: theme.appBar.backgroundColor },
+        ]}
+      >
+        <IconButton
+          icon="cash"
+          style={iconTarget}
+          iconColor={theme.colors.primary}
+          accessibilityLabel={t('cash_return')}
+          onPress={() => navigator.push('unpaid-clients')}
+        />
+        <View style={styles.fill} />
+        <LabelledSwitch
+          label={t('on_duty')}
+          value={duty.isRunning}
+          // The switch only asks; it moves when the service reports its new state.
+          onToggle={(on) => void (on ? duty.startLocator() : stopLocator())}
+        />
+      </View>
+      {offlineNotice}
+      {duty.isRunning ? (
+        <DutyNotices notices={duty.notices} onSettings={duty.openSettings} />
+      ) : null}
+      {duty.isRunning ? <PositionLine /> : null}
+      <NewJobMarksProvider value={newJobs.marks}>
+        <View style={styles.fill}>
+          {body}
+          <StatusChangeNotice jobs={jobs} />
+        </View>
+      </NewJobMarksProvider>
+    </View>
+  );
+}
+
+/** How the position is reported while on duty, when it is less than it should be. */
+function DutyNotices({
+  notices,
+  onSettings,
+}: {
+  notices: readonly DutyNotice[];
+  onSettings: (() => void) | undefined;
+}) {
+  const t = useTranslate();
+  if (notices.length === 0) return null;
+  return (
+    <View style={styles.notices} accessibilityRole="summary" testID="duty-notices">
+      {notices.map((notice) => (
+        <Text key={notice} variant="bodyMedium" style={styles.notice}>
+          {t(notice)}
+        </Text>
+      ))}
+      {onSettings !== undefined ? (
+        <View style={styles.noticeActions}>
+          <SecondaryButton enabled onPress={onSettings} accessibilityLabel={t('open_settings')}>
+            {t('open_settings')}
+          </SecondaryButton>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const renderJob = ({ item }: { item: Job }) => <JobCard job={item} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center', minHeight: TOP_BAR_HEIGHT },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { margin: 16, textAlign: 'center' },
+  list: { margin: 8 },
+  notices: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: palette.lightAmber },
+  notice: { color: palette.black87, paddingBottom: 8 },
+  noticeActions: { flexDirection: 'row', justifyContent: 'flex-end' },
+});

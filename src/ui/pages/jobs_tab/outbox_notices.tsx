@@ -1,0 +1,32 @@
+import { useRoute } from '@react-navigation/native';
+
+import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
+import { OrdersChangesDropped } from '../../../bloc/orders/orders_state';
+import type { OutboxEntry } from '../../../bloc/orders/status_outbox';
+import { useBloc, useBlocListener } from '../../../platform/bloc';
+import { useAppNavigator } from '../../navigation/navigator_context';
+import { MessageDialog } from '../../widgets/message_dialog';
+
+/**
+ * Tells the driver of kept status changes that were dropped: one dialog for a round of
+ * sending, naming each order, never one per change.
+ */
+export function useOutboxNotices(): void {
+  const ordersBloc = useBloc(OrdersBloc);
+  const navigator = useAppNavigator();
+  const screenKey = useRoute().key;
+  useBlocListener(ordersBloc, (state) => {
+    if (!(state instanceof OrdersChangesDropped)) return;
+    const orders = state.entries.map(orderName).join('\n');
+    const intro = state.reason === 'refused' ? 'changes_refused' : 'changes_other_driver';
+    void navigator.showDialog(
+      (t) => <MessageDialog message={`${t(intro)}\n${orders}`} okLabel={t('ok')} />,
+      { barrierDismissible: true, owner: screenKey, kind: 'outbox-dropped' },
+    );
+  });
+}
+
+// The order number with the client's name, as the driver knows the order.
+function orderName(entry: OutboxEntry): string {
+  return entry.label === '' ? `#${entry.orderId}` : `#${entry.orderId} ${entry.label}`;
+}

@@ -1,0 +1,289 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { LocationCallbackHandler } from '../../../entry_handlers/location_callback_handler';
+import type { DeviceServices } from '../../../platform/device_services';
+import { useDeviceServices } from '../../../platform/device_services';
+import { devConsole } from '../../../platform/dev_console';
+import type { LocationPermission } from '../../../platform/location_permission/location_permission';
+import type { NotificationPermission } from '../../../platform/notification_permission/notification_permission';
+import type { TranslationKey } from '../../../utils/translation_keys';
+import type { AppNavigator } from '../../navigation/navigator';
+import { MessageDialog } from '../../widgets/message_dialog';
+import { offerBatteryExemptionOnce } from '../battery_prompt';
+
+/** What the jobs tab tells a driver on duty about how his position is reported. */
+export type DutyNotice =
+  'reports_stop_when_closed' | 'approximate_location' | 'tracking_notification_hidden';
+
+/** The texts of a question, as keys: the dialog shows them in the language of the moment. */
+type Question = {
+  readonly title?: TranslationKey;
+  readonly message?: TranslationKey;
+  readonly okLabel: TranslationKey;
+  readonly action?: TranslationKey;
+};
+
+/** Which button closed the dialog; none for a tap beside it. */
+type Answer = 'ok' | 'action' | 'none';
+
+/** A dialog with `message` (or `title`), "ok" and maybe one action; answers which closed it. */
+async function askWithDialog(navigator: AppNavigator, question: Question): Promise<Answer> {
+  let chosen: Answer = 'none';
+  const { title, message, okLabel, action } = question;
+  await navigator.showDialog(
+    (t) => (
+      <MessageDialog
+        title={title === undefined ? undefined : t(title)}
+        message={message === undefined ? undefined : t(message)}
+        okLabel={t(okLabel)}
+        onOk={() => {
+          chosen = 'ok';
+        }}
+        action={
+          action === undefined
+            ? undefined
+            : {
+                label: t(action),
+                onPress: () => {
+                  chosen = 'action';
+                },
+              }
+        }
+      />
+    ),
+    { barrierDismissible: true },
+  );
+  return chosen;
+}
+
+/**
+ * Whether the service may be started: while in use is enough. Each system request
+ * follows its own explanation of what is sent, when and to whom, and only its
+ * "Continue" leads to the request: "Not now" or a tap beside it asks nothing. A
+ * refusal the system will not ask about again can only be undone in the settings,
+ * which the explanation offers instead. After a grant the app asks once for
+ * positions also while it is closed; without them the driver still goes on duty.
+ */
+async function checkLocationPermission(
+  permission: LocationPermission,
+  navigator: AppNavigator,
+): Promise<boolean> {
+  let status = await permission.checkPermission();
+  if (status === 'denied' || status === 'deniedForever') {
+    if (status === 'deniedForever' && permission.canOpenSettings) {
+      const answer = await askWithDialog(navigator, {
+        title: 'location_disclosure_title',
+        message: 'location_info',
+        okLabel: 'not_now',
+        action: 'open_settings',
+      });
+      if (answer === 'action') await permission.openAppSettings();
+      return false;
+    }
+    const answer = await askWithDialog(navigator, {
+      title: 'location_disclosure_title',
+      message: 'location_info',
+      okLabel: 'continue',
+      action: 'not_now',
+    });
+    if (answer !== 'ok') return false;
+    status = await permission.requestPermission();
+    // Granted in the prompt: go on duty now rather than make the driver tap again.
+    if (status !== 'always' && status !== 'whileInUse') return false;
+  }
+  if (status === 'whileInUse' && (await permission.checkBackgroundPermission()) === 'askable') {
+    const answer = await askWithDialog(navigator, {
+      title: 'location_disclosure_title',
+      message: 'background_location_info',
+      okLabel: 'continue',
+      action: 'not_now',
+    });
+    if (answer === 'ok') await permission.requestBackgroundPermission();
+  }
+  return true;
+}
+
+/**
+ * Android 13 and later hide the tracking notification until notifications are
+ * allowed: asked once, before the service starts, unless push messaging asked
+ * already. A refusal still goes on duty; the jobs tab says the notification is hidden.
+ */
+async function askForNotifications(permission: NotificationPermission): Promise<void> {
+  try {
+    if ((await permission.check()) === 'askable') await permission.request();
+  } catch (error) {
+    // Without the notification the service still reports; the notice says what is missing.
+    devConsole.debug(`Notifications were not asked for: ${String(error)}`);
+  }
+}
+
+/**
+ * Whether the device's location services are on, after offering to turn them
+ * on: a service started with them off would never receive a position.
+ */
+async function checkLocationServices(
+  permission: LocationPermission,
+  navigator: AppNavigator,
+): Promise<boolean> {
+  if (await permission.servicesEnabled()) return true;
+  const answer = await askWithDialog(navigator, {
+    message: 'location_services_off',
+    okLabel: 'cancel',
+    action: 'turn_on',
+  });
+  return answer === 'action' && (await permission.enableServices());
+}
+
+/** The notices for a driver on duty; none when the permission cannot be read. */
+async function dutyNotices({
+  locationPermission,
+  notificationPermission,
+}: DeviceServices): Promise<readonly DutyNotice[]> {
+  try {
+    const [background, accuracy, notifications] = await Promise.all([
+      locationPermission.checkBackgroundPermission(),
+      locationPermission.checkAccuracy(),
+      notificationPermission.check(),
+    ]);
+    const notices: DutyNotice[] = [];
+    if (background !== 'granted') notices.push('reports_stop_when_closed');
+    if (accuracy === 'approximate') notices.push('approximate_location');
+    if (notifications !== 'granted') notices.push('tracking_notification_hidden');
+    return notices;
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Whether the service found registered may go on: with the services off or
+ * the permission withdrawn it would request nothing while the switch shows on.
+ */
+async function mayGoOn({ locationPermission }: DeviceServices): Promise<boolean> {
+  const status = await locationPermission.checkPermission();
+  if (status === 'denied' || status === 'deniedForever') return false;
+  return locationPermission.servicesEnabled();
+}
+
+// The switch keeps its position; the failure is for the developer's console only.
+function reportLocatorError(operation: string, error: unknown): void {
+  devConsole.debug(`The location service did not ${operation}: ${String(error)}`);
+}
+
+/**
+ * The on-duty switch over the background location service. Its position is
+ * whatever the service last answered: a refused permission or location
+ * services left off leave it off.
+ */
+export function useDutySwitch(navigator: AppNavigator) {
+  const services = useDeviceServices();
+  const { backgroundLocator, locationPermission, notificationPermission } = services;
+  const [isRunning, setIsRunning] = useState(false);
+  const [notices, setNotices] = useState<readonly DutyNotice[]>([]);
+  // One operation on the service at a time, in the order asked: a state read
+  // for one must not land after the answer of the next (a driver back from the
+  // settings while switching on).
+  const last = useRef<Promise<void>>(Promise.resolve());
+  const serial = useCallback((operation: () => Promise<void>): Promise<void> => {
+    const next = last.current.then(operation);
+    last.current = next.catch(() => undefined);
+    return next;
+  }, []);
+
+  const isLocatorRunning = useCallback(async () => {
+    const running = await backgroundLocator.isServiceRunning();
+    setIsRunning(running);
+    setNotices(running ? await dutyNotices(services) : []);
+  }, [backgroundLocator, services]);
+
+  // The route of the screen that holds the switch. Once it has gone (a session that ended
+  // while a question was open, its dialog dropped with every other), nothing is started.
+  const screenKey = useRoute().key;
+
+  const startLocator = useCallback(
+    () =>
+      serial(async () => {
+        try {
+          if (!(await checkLocationPermission(locationPermission, navigator))) return;
+          if (!(await checkLocationServices(locationPermission, navigator))) return;
+          await askForNotifications(notificationPermission);
+          if (!navigator.isOnStack(screenKey)) return;
+          await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
+        } catch (error) {
+          reportLocatorError('start', error);
+          return;
+        }
+        await isLocatorRunning();
+        // Not waited for: the switch is on while the driver reads it.
+        void offerBatteryExemptionOnce(navigator);
+      }),
+    [
+      backgroundLocator,
+      locationPermission,
+      notificationPermission,
+      navigator,
+      screenKey,
+      isLocatorRunning,
+      serial,
+    ],
+  );
+
+  const stopLocator = useCallback(
+    () =>
+      serial(async () => {
+        try {
+          await backgroundLocator.unregisterLocationUpdates();
+        } catch (error) {
+          reportLocatorError('stop', error);
+          return;
+        }
+        await isLocatorRunning();
+      }),
+    [backgroundLocator, isLocatorRunning, serial],
+  );
+
+  /**
+   * A service left running by an earlier start of the app is registered
+   * again, so that its updates and (on Android) its foreground service run
+   * for real after the process died; one that could no longer request a
+   * position is stopped, so that the switch shows the truth.
+   */
+  const resumeLocator = useCallback(
+    ({ register }: { register: boolean }) =>
+      serial(async () => {
+        try {
+          if (!(await backgroundLocator.isServiceRunning())) {
+            setIsRunning(false);
+            setNotices([]);
+            return;
+          }
+          if (!(await mayGoOn(services))) {
+            await backgroundLocator.unregisterLocationUpdates();
+          } else if (register) {
+            await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
+          }
+        } catch (error) {
+          reportLocatorError('resume', error);
+          // Registered but not running for real: off is the truth.
+          await backgroundLocator.unregisterLocationUpdates().catch((stopError: unknown) => {
+            reportLocatorError('stop', stopError);
+          });
+        }
+        await isLocatorRunning();
+      }),
+    [backgroundLocator, services, isLocatorRunning, serial],
+  );
+
+  return {
+    isRunning,
+    notices,
+    isLocatorRunning,
+    startLocator,
+    stopLocator,
+    resumeLocator,
+    openSettings: locationPermission.canOpenSettings
+      ? () => void locationPermission.openAppSettings()
+      : undefined,
+  };
+}
