@@ -1,6 +1,7 @@
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   withAndroidManifest,
@@ -9,7 +10,6 @@ import {
   type ConfigPlugin,
   type ExportedConfig,
 } from 'expo/config-plugins';
-import { loadModuleSync } from '@expo/require-utils';
 
 import type * as SettingChecks from './src/config/setting_checks';
 

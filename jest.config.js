@@ -13,6 +13,9 @@ process.env.TZ = 'Europe/Bucharest';
 // and the server's abuse tests hash hundreds of passwords.
 const TEST_TIMEOUT_MS = 60_000;
 
+// '@/' is the app's src/, as tsconfig.json's paths say (Metro and tsx read them there).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-convert|color-name|react-native-vector-icons|react-native-safe-area-context|react-native-screens|date-fns|@shopify/flash-list|@noble/ciphers))',
 ];
@@ -51,6 +54,7 @@ const phoneProject = (platform) => ({
   testPathIgnorePatterns: ['/node_modules/', ...buildChecks],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
   transformIgnorePatterns,
+  moduleNameMapper,
 });
 
 module.exports = {
@@ -69,6 +73,7 @@ module.exports = {
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     phoneProject('ios'),
     phoneProject('android'),
@@ -77,6 +82,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/console_guard_setup.ts'],
+      moduleNameMapper,
       transform: expoPreset.transform,
     },
   ],

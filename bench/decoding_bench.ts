@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
-import { decodeList, Job } from '../src/models';
 import { type RunningServer } from '../server/app';
+import { decodeList, Job } from '../src/models';
 import { type Figure, ratioFigure } from './support/figure';
 import { DRIVER } from './support/job_seed';
 import { sample } from './support/stats';

@@ -1,16 +1,16 @@
 import type { Browser } from 'playwright-core';
 
+import { appStart, CPU_SLOWDOWN, STARTUP_RUNS } from './startup_bench';
 import { startBenchServer } from './support/app_server';
 import type { StorageState } from './support/chromium';
 import { ceilingFigure, type Figure, infoFigure, ratioFigure } from './support/figure';
-import { markOf, readRecord } from './support/page_marks';
 import { heapMiB } from './support/heap';
+import { markOf, readRecord } from './support/page_marks';
 import { scrollToEnd, scrollToTop } from './support/scroll';
 import { sample } from './support/stats';
 import { signedInOnDuty } from './support/stored_session';
 import { FIRST_JOB_CARD } from './support/targets';
 import { startVisit } from './support/visit';
-import { appStart, CPU_SLOWDOWN, STARTUP_RUNS } from './startup_bench';
 
 const LIST_SIZES = [10, 100, 1000] as const;
 const LONG_LIST = 1000;

@@ -8,11 +8,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bootPhoneBundle, exportPhoneBundle, type BootedBundle } from '../src/testing/phone_bundle';
 import { type Figure, type Reference, ratioFigure } from './support/figure';
 import { sample } from './support/stats';
 import { textTable } from './support/table';
 import { BENCH_OUT, createReferenceProject } from './support/web_export';
+import { bootPhoneBundle, exportPhoneBundle, type BootedBundle } from '../src/testing/phone_bundle';
 
 // Each start takes a tenth of a second: many rounds keep a busy machine's noise out of the median.
 const ROUNDS = 25;

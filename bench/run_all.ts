@@ -5,13 +5,13 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import type { RunningServer } from '../server/app';
 import { bundleBench } from './bundle_bench';
 import { decodingBench, jobsBody } from './decoding_bench';
 import { listsBench } from './lists_bench';
 import { phoneStartupFigures } from './phone_startup_bench';
 import { startupBench } from './startup_bench';
 import { stressBench } from './stress_bench';
+import type { RunningServer } from '../server/app';
 import { startBenchServer } from './support/app_server';
 import { chromiumVersion, findChromium, launchChromium } from './support/chromium';
 import type { Figure } from './support/figure';

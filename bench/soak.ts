@@ -9,6 +9,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { RunningServer } from '../server/app';
+import type { Limits } from '../server/limits';
+import { machineLine } from './support/machine';
+import { sample } from './support/stats';
 import {
   basicLogin,
   driversData,
@@ -18,10 +21,7 @@ import {
   slowLoris,
   tally,
 } from '../server/testing/abuse_support';
-import type { Limits } from '../server/limits';
 import { MIHAI, PASSWORD, SOFIA, TestServer, rawRequest } from '../server/testing/test_support';
-import { machineLine } from './support/machine';
-import { sample } from './support/stats';
 
 interface Row {
   attack: string;

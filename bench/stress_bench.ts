@@ -2,6 +2,8 @@
 // refresh in a row. Nothing may freeze, and the memory must come back once a list goes.
 import type { Browser, Page } from 'playwright-core';
 
+import { heapRun, listServer, scrollRun } from './lists_bench';
+import { appStart, CPU_SLOWDOWN } from './startup_bench';
 import type { StorageState } from './support/chromium';
 import { ceilingFigure, type Figure, infoFigure, ratioFigure } from './support/figure';
 import { heapMiB } from './support/heap';
@@ -9,8 +11,6 @@ import { type LongTask, markOf, readRecord } from './support/page_marks';
 import { sample, single } from './support/stats';
 import { FIRST_JOB_CARD, JOB_SCREEN } from './support/targets';
 import { startVisit, type Visit } from './support/visit';
-import { heapRun, listServer, scrollRun } from './lists_bench';
-import { appStart, CPU_SLOWDOWN } from './startup_bench';
 import { pullToRefresh as pullListDown } from '../e2e/support/driver';
 
 const HUGE_LIST = 5000;

@@ -1,7 +1,7 @@
-import { DEFAULT_API_AUTH_TOKEN } from '../src/config/setting_checks';
-import { bootPhoneBundle, networkTo, type BootedBundle } from '../src/testing/phone_bundle';
-import { TestServer } from '../src/platform/http/testing/test_server';
 import { readExports, RELEASE_SETTINGS } from './exports';
+import { DEFAULT_API_AUTH_TOKEN } from '../src/config/setting_checks';
+import { TestServer } from '../src/platform/http/testing/test_server';
+import { bootPhoneBundle, networkTo, type BootedBundle } from '../src/testing/phone_bundle';
 
 // The exported bundle as a phone starts it: the native side evaluates it and at once runs
 // "main", or, for a closed app woken for a position, hands the location task its event.

@@ -2,8 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportPhoneBundle } from '../src/testing/phone_bundle';
 import { RELEASE_SETTINGS, SECOND_API, type Exports } from './exports';
+import { exportPhoneBundle } from '../src/testing/phone_bundle';
 
 // Side by side: the iOS export, and the Android release followed by a demo build with
 // another API address, which finds every file already in the machine's cache, as the first

@@ -11,5 +11,7 @@ module.exports = {
   globalSetup: '<rootDir>/bundle_checks/global_setup.ts',
   globalTeardown: '<rootDir>/bundle_checks/global_teardown.ts',
   setupFilesAfterEnv: ['<rootDir>/src/testing/console_guard_setup.ts'],
+  // '@/' is the app's src/, as tsconfig.json's paths say.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testTimeout: 60000,
 };

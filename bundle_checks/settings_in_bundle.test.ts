@@ -2,9 +2,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { readExports, RELEASE_SETTINGS, SECOND_API } from './exports';
 import { DEFAULT_API_AUTH_TOKEN, DEFAULT_API_BASE_URL } from '../src/config/setting_checks';
 import { exportPhoneBundle } from '../src/testing/phone_bundle';
-import { readExports, RELEASE_SETTINGS, SECOND_API } from './exports';
 
 const exports = readExports();
 const bundleText = (path: string | undefined) => readFileSync(path ?? '', 'utf8');

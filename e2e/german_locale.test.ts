@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import english from '../assets/i18n/en.json';
-import romanian from '../assets/i18n/ro.json';
 import { goOnDuty, jobCardsOf, signIn, signInHeading, tab } from './support/driver';
 import { setUpJourney } from './support/journey';
+import english from '../assets/i18n/en.json';
+import romanian from '../assets/i18n/ro.json';
 
 const journey = setUpJourney();
 const { step } = journey;

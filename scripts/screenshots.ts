@@ -11,14 +11,14 @@ import { join, relative } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { format } from 'prettier';
 
-import { launchBrowser, openPhone } from '../e2e/support/browser';
-import type { Language } from '../e2e/support/driver';
-import { startServer } from '../server/app';
 import { findChromium } from './ensure_deps.mjs';
 import { Camera, type Picture } from './screenshots_camera';
-import { SOFIA, pushOrderTo } from '../e2e/support/driver';
-import { shootEveryScreen, type Phone } from './screenshots_scenes';
 import { screenshotIndex } from './screenshots_index';
+import { shootEveryScreen, type Phone } from './screenshots_scenes';
+import { launchBrowser, openPhone } from '../e2e/support/browser';
+import type { Language } from '../e2e/support/driver';
+import { SOFIA, pushOrderTo } from '../e2e/support/driver';
+import { startServer } from '../server/app';
 
 const root = join(__dirname, '..');
 const folder = join(root, 'docs', 'screenshots');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { type Answer, type Shooter, answerWith, api, hold } from './screenshots_camera';
 import english from '../assets/i18n/en.json';
 import romanian from '../assets/i18n/ro.json';
 import {
@@ -15,7 +16,6 @@ import {
   tab,
 } from '../e2e/support/driver';
 import type { RouteName } from '../src/ui/navigation/routes';
-import { type Answer, type Shooter, answerWith, api, hold } from './screenshots_camera';
 
 type Texts = typeof english;
 export type Phone = (options?: {

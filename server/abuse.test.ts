@@ -6,6 +6,7 @@ import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import { DEFAULT_LIMITS } from './limits';
 import {
   basicLogin,
   closingDownload,
@@ -20,7 +21,6 @@ import {
   tally,
   until,
 } from './testing/abuse_support';
-import { DEFAULT_LIMITS } from './limits';
 import {
   MIHAI,
   PASSWORD,

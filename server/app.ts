@@ -6,9 +6,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { capConnectionsPerAddress } from './connections';
 import { corsHeaders, preflightHeaders } from './cors';
+import { HttpError, MAX_BODY_BYTES, headerText, sendReply, splitTarget } from './http_util';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { SECURITY_HEADERS } from './page_headers';
-import { HttpError, MAX_BODY_BYTES, headerText, sendReply, splitTarget } from './http_util';
 import { privacyPage } from './privacy_page';
 import { PushHub } from './push';
 import { type ApiServices, registerRoutes } from './router';

@@ -1,6 +1,5 @@
 import { realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-
 import path from 'node:path';
 import { Readable } from 'node:stream';
 

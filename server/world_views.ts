@@ -1,3 +1,4 @@
+import { type Bani, ronOf } from './money';
 import { jobTypesOf } from './order_flow';
 import type {
   Address,
@@ -10,7 +11,6 @@ import type {
   User,
 } from './records';
 import type { World } from './world';
-import { type Bani, ronOf } from './money';
 import type { ClientEntity, OrderEntity, ScheduleEntity, UserEntity } from './world_model';
 
 // Builds the records of the API from the world's state, and the lists that the

@@ -1,5 +1,5 @@
-import { type RunningServer, startServer } from '../../server/app';
 import { seedWithJobs } from './job_seed';
+import { type RunningServer, startServer } from '../../server/app';
 
 /**
  * The reference server on a free loopback port with `jobs` jobs for the driver, serving

@@ -129,7 +129,7 @@ export function samplesOf(
   };
   const callersOf = (node: ProfileNode): string[] => {
     const callers: string[] = [];
-    for (let up = node.parent; up !== undefined; ) {
+    for (let up = node.parent; up !== undefined;) {
       const caller = nodes.get(up);
       if (!caller) break;
       callers.push(place(caller));
@@ -148,7 +148,12 @@ export function samplesOf(
 }
 
 /** The `count` places of the most sampled time between `from` and `to`, as "where ms". */
-export function topOf(samples: readonly Sample[], from: number, to: number, count: number): string[] {
+export function topOf(
+  samples: readonly Sample[],
+  from: number,
+  to: number,
+  count: number,
+): string[] {
   const byPlace = new Map<string, number>();
   for (const { at, ms, where } of samples) {
     if (at >= from && at < to) byPlace.set(where, (byPlace.get(where) ?? 0) + ms);

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { RunningServer } from '../../server/app';
 import { launchBrowser, openPhone, type PhoneOptions } from './browser';
 import { startAppServer } from './server';
+import type { RunningServer } from '../../server/app';
 
 // A wait that outlasts this has failed: it fails inside its step, well before the
 // test's own time limit, so that the report names the step.

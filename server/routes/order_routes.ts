@@ -1,8 +1,8 @@
 import { HttpError } from '../http_util';
 import { STATUS_OF_ACTION } from '../order_flow';
 import { type Route, sessionRoute } from '../router';
-import { instantOf } from '../zoned_time';
 import { historyOf, jobsOf, orderRecord } from '../world_views';
+import { instantOf } from '../zoned_time';
 import { pathId, queryUserId, requiredQuery } from './params';
 
 const MAX_REASON_LENGTH = 1000;

@@ -1,21 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { App, AppRoot } from './app';
-import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
-import { statesAfter } from '../bloc/testing/bloc_testing';
-import { SharedPrefsHandler } from '../handlers/shared_prefs_handler';
-import { MainRoot } from './main';
-import { BlocProvider } from '../platform/bloc';
-import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device_store';
-import { useDeviceLocaleTag } from '../platform/device_locale';
-import { lockPortrait } from '../platform/orientation';
-import { pickDay } from '../ui/pages/testing/schedule_screens';
-import { AppLocalizationsDelegate } from '../utils/app_localizations';
+import { SharedPrefsBloc } from '@/bloc/shared_prefs/shared_prefs_bloc';
+import { statesAfter } from '@/bloc/testing/bloc_testing';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { BlocProvider } from '@/platform/bloc';
+import { useDeviceLocaleTag } from '@/platform/device_locale';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { lockPortrait } from '@/platform/orientation';
+import { pickDay } from '@/ui/pages/testing/schedule_screens';
+import { AppLocalizationsDelegate } from '@/utils/app_localizations';
 
-jest.mock('../platform/device_locale', () => ({ useDeviceLocaleTag: jest.fn() }));
-jest.mock('../platform/orientation', () => ({ lockPortrait: jest.fn() }));
+import { App, AppRoot } from './app';
+import { MainRoot } from './main';
+
+jest.mock('@/platform/device_locale', () => ({ useDeviceLocaleTag: jest.fn() }));
+jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn() }));
 // The entry's Firebase start-up has no native part under Jest.
-jest.mock('../platform/messaging/initialize', () => ({
+jest.mock('@/platform/messaging/initialize', () => ({
   initializeMessagingPlatform: jest.fn(),
   messagingPlatformReady: () => false,
 }));

@@ -1,32 +1,33 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { AppRepositories } from '../repositories/app_repositories';
-import { OrdersBloc } from '../bloc/orders/orders_bloc';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { SharedPrefsBloc } from '@/bloc/shared_prefs/shared_prefs_bloc';
+import { GetSharedPrefs } from '@/bloc/shared_prefs/shared_prefs_event';
+import { getSettings } from '@/config/settings';
+import { createContrastPreference } from '@/platform/accessibility';
+import type { ContrastPreference } from '@/platform/accessibility/accessibility';
+import { MultiBlocProvider, useBloc, type HolderSpec } from '@/platform/bloc';
+import { devConsole } from '@/platform/dev_console';
+import { useDeviceLocaleTag } from '@/platform/device_locale';
+import { DeviceServicesProvider, type DeviceServices } from '@/platform/device_services';
+import { createDeviceServices } from '@/platform/device_services_default';
+import { lockPortrait } from '@/platform/orientation';
+import { AppRepositories } from '@/repositories/app_repositories';
+import { AppStack, type RouteScreens } from '@/ui/navigation/app_stack';
+import { EndedSessionWatch, SessionOwnerProvider } from '@/ui/navigation/ended_session_watch';
+import { AppNavigator } from '@/ui/navigation/navigator';
+import { NavigatorProvider } from '@/ui/navigation/navigator_context';
+import { PageTitle } from '@/ui/navigation/page_title';
+import { type RouteControllers, RouteControllersProvider } from '@/ui/navigation/route_controllers';
+import { RoutesBoundary } from '@/ui/navigation/route_frame';
+import { SessionOwner } from '@/ui/navigation/session_owner';
+import { LookProvider } from '@/ui/themes/look_provider';
+import { AppLocalizations, AppLocalizationsDelegate } from '@/utils/app_localizations';
+import { resolveLocale, type SupportedLanguage } from '@/utils/locale_resolution';
+import { LocalizationsProvider } from '@/utils/localizations_context';
+
 import { rootHolders } from './app_holders';
-import { getSettings } from '../config/settings';
-import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
-import { GetSharedPrefs } from '../bloc/shared_prefs/shared_prefs_event';
-import { createContrastPreference } from '../platform/accessibility';
-import type { ContrastPreference } from '../platform/accessibility/accessibility';
-import { MultiBlocProvider, useBloc, type HolderSpec } from '../platform/bloc';
-import { useDeviceLocaleTag } from '../platform/device_locale';
-import { DeviceServicesProvider, type DeviceServices } from '../platform/device_services';
-import { createDeviceServices } from '../platform/device_services_default';
-import { lockPortrait } from '../platform/orientation';
 import { routeScreens } from './app_routes';
-import { AppStack, type RouteScreens } from '../ui/navigation/app_stack';
-import { AppNavigator } from '../ui/navigation/navigator';
-import { PageTitle } from '../ui/navigation/page_title';
-import { RoutesBoundary } from '../ui/navigation/route_frame';
-import { NavigatorProvider } from '../ui/navigation/navigator_context';
-import { type RouteControllers, RouteControllersProvider } from '../ui/navigation/route_controllers';
-import { EndedSessionWatch, SessionOwnerProvider } from '../ui/navigation/ended_session_watch';
-import { SessionOwner } from '../ui/navigation/session_owner';
-import { LookProvider } from '../ui/themes/look_provider';
-import { AppLocalizations, AppLocalizationsDelegate } from '../utils/app_localizations';
-import { LocalizationsProvider } from '../utils/localizations_context';
-import { resolveLocale, type SupportedLanguage } from '../utils/locale_resolution';
-import { devConsole } from '../platform/dev_console';
 
 /** What a root may be given in place of its own: tests hand in fakes. */
 export type AppParts = {

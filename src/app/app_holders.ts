@@ -1,16 +1,16 @@
-import { AuthenticationBloc } from '../bloc/authentication/authentication_bloc';
-import { BottomNavigationBloc } from '../bloc/bottom_navigation/bottom_navigation_bloc';
-import { ClientsBloc } from '../bloc/clients/clients_bloc';
-import { DeliveryFeesBloc } from '../bloc/delivery_fees/delivery_fees_bloc';
-import { FcmTokenBloc } from '../bloc/fcm_token/fcm_token_bloc';
-import { OrdersBloc } from '../bloc/orders/orders_bloc';
-import { OrdersHistoryBloc } from '../bloc/orders_history/orders_history_bloc';
-import { ResetPasswordBloc } from '../bloc/reset_password/reset_password_bloc';
-import { ScheduleBloc } from '../bloc/schedule/schedule_bloc';
-import { SchedulesBloc } from '../bloc/schedules/schedules_bloc';
-import { UserBloc } from '../bloc/user/user_bloc';
-import { holder, type HolderSpec } from '../platform/bloc';
-import type { AppRepositories } from '../repositories/app_repositories';
+import { AuthenticationBloc } from '@/bloc/authentication/authentication_bloc';
+import { BottomNavigationBloc } from '@/bloc/bottom_navigation/bottom_navigation_bloc';
+import { ClientsBloc } from '@/bloc/clients/clients_bloc';
+import { DeliveryFeesBloc } from '@/bloc/delivery_fees/delivery_fees_bloc';
+import { FcmTokenBloc } from '@/bloc/fcm_token/fcm_token_bloc';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { OrdersHistoryBloc } from '@/bloc/orders_history/orders_history_bloc';
+import { ResetPasswordBloc } from '@/bloc/reset_password/reset_password_bloc';
+import { ScheduleBloc } from '@/bloc/schedule/schedule_bloc';
+import { SchedulesBloc } from '@/bloc/schedules/schedules_bloc';
+import { UserBloc } from '@/bloc/user/user_bloc';
+import { holder, type HolderSpec } from '@/platform/bloc';
+import type { AppRepositories } from '@/repositories/app_repositories';
 
 /**
  * The root's controller holders, in this order. Each controller is created at

@@ -1,7 +1,8 @@
+import type { RouteScreens } from '@/ui/navigation/app_stack';
+import { LoginPage } from '@/ui/pages/login_page';
+import { SplashRoute } from '@/ui/pages/splash_page';
+
 import { signedInScreens } from './signed_in_routes';
-import type { RouteScreens } from '../ui/navigation/app_stack';
-import { LoginPage } from '../ui/pages/login_page';
-import { SplashRoute } from '../ui/pages/splash_page';
 
 /** The screen of every route; a phone's single bundle holds them all. */
 export const routeScreens: RouteScreens = {

@@ -1,9 +1,10 @@
+import type { RouteScreens } from '@/ui/navigation/app_stack';
+import { lazyScreens } from '@/ui/navigation/lazy_parts';
+import { routeLook } from '@/ui/navigation/route_frame';
+import { LoginPage } from '@/ui/pages/login_page';
+import { SplashRoute } from '@/ui/pages/splash_page';
+
 import type { SignedInRoute } from './signed_in_routes';
-import type { RouteScreens } from '../ui/navigation/app_stack';
-import { lazyScreens } from '../ui/navigation/lazy_parts';
-import { routeLook } from '../ui/navigation/route_frame';
-import { LoginPage } from '../ui/pages/login_page';
-import { SplashRoute } from '../ui/pages/splash_page';
 
 // A start runs only the splash and the sign-in form. The signed-in screens are a chunk of
 // their own, fetched from the start on, alongside the splash's check of the stored session,

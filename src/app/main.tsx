@@ -1,16 +1,17 @@
 import { registerRootComponent } from 'expo';
 
+import { SharedPrefsBloc } from '@/bloc/shared_prefs/shared_prefs_bloc';
+import { SettingsError } from '@/config/settings';
+import { EnvironmentHandler } from '@/handlers/environment_handler';
+import { Bloc, BlocProvider } from '@/platform/bloc';
+import { connection, watchConnectionHints } from '@/platform/connectivity';
+import { initializeMessagingPlatform } from '@/platform/messaging/initialize';
+import { SettingsErrorPage } from '@/ui/pages/settings_error_page';
+import { AppLocalizations } from '@/utils/app_localizations';
+import { supportedLanguages } from '@/utils/locale_resolution';
+import { SimpleBlocDelegate } from '@/utils/simple_bloc_delegate';
+
 import { App, AppRoot } from './app';
-import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
-import { SettingsError } from '../config/settings';
-import { EnvironmentHandler } from '../handlers/environment_handler';
-import { Bloc, BlocProvider } from '../platform/bloc';
-import { connection, watchConnectionHints } from '../platform/connectivity';
-import { initializeMessagingPlatform } from '../platform/messaging/initialize';
-import { SettingsErrorPage } from '../ui/pages/settings_error_page';
-import { AppLocalizations } from '../utils/app_localizations';
-import { supportedLanguages } from '../utils/locale_resolution';
-import { SimpleBlocDelegate } from '../utils/simple_bloc_delegate';
 
 /** The store controller sits above the root, so that the root reaches it while it builds. */
 export function MainRoot({ app }: { app: App }) {

@@ -1,4 +1,5 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '@/platform/bloc';
+
 import { type ResponseOutcome, stateForOutcome } from './response_outcome';
 
 /** The states a controller's family ends a request in when the server does not accept it. */

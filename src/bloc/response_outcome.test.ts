@@ -1,4 +1,5 @@
-import { madeUpResponse, type Response } from '../platform/http';
+import { madeUpResponse, type Response } from '@/platform/http';
+
 import { responseOutcome, stateForOutcome, type SuccessStatus } from './response_outcome';
 
 function answer(status: number, body = ''): Response {

@@ -1,4 +1,4 @@
-import type { Response } from '../platform/http';
+import type { Response } from '@/platform/http';
 
 /** An accepted answer's status: 200 for most operations, 204 for those that answer with no body. */
 export type SuccessStatus = 200 | 204;

@@ -1,4 +1,5 @@
-import { pageOrigin } from '../platform/http';
+import { pageOrigin } from '@/platform/http';
+
 import {
   checkBaseUrl,
   checkPrivacyPolicyUrl,

@@ -1,18 +1,19 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { FcmTokenBloc } from '../bloc/fcm_token/fcm_token_bloc';
-import { OrdersBloc } from '../bloc/orders/orders_bloc';
-import { OrdersSuccess } from '../bloc/orders/orders_state';
-import { FakeMessaging } from '../platform/messaging/testing/fake_messaging';
-import { DeviceRepository, OrdersRepository } from '../repositories';
-import { withApiServer } from '../repositories/testing/api_server';
+import { FcmTokenBloc } from '@/bloc/fcm_token/fcm_token_bloc';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { OrdersSuccess } from '@/bloc/orders/orders_state';
+import { ManualClock } from '@/handlers/testing/manual_clock';
+import { FakeMessaging } from '@/platform/messaging/testing/fake_messaging';
+import { DeviceRepository, OrdersRepository } from '@/repositories';
+import { withApiServer } from '@/repositories/testing/api_server';
+
 import {
   FirebaseMessagingHandler,
   type MessagingContext,
   PUSH_RELOAD_INTERVAL_MS,
 } from './firebase_messaging_handler';
-import { ManualClock } from '../handlers/testing/manual_clock';
 
 const api = withApiServer();
 

@@ -1,11 +1,11 @@
-import type { FcmTokenBloc } from '../bloc/fcm_token/fcm_token_bloc';
-import { RegisterToken } from '../bloc/fcm_token/fcm_token_event';
-import type { OrdersBloc } from '../bloc/orders/orders_bloc';
-import { LoadJobs } from '../bloc/orders/orders_event';
-import type { Messaging, Unsubscribe } from '../platform/messaging/messaging';
-import { devConsole } from '../platform/dev_console';
-import { throttle, type ThrottleTimers } from '../handlers/reload_throttle';
-import { registeredToken, SharedPrefsHandler } from '../handlers/shared_prefs_handler';
+import type { FcmTokenBloc } from '@/bloc/fcm_token/fcm_token_bloc';
+import { RegisterToken } from '@/bloc/fcm_token/fcm_token_event';
+import type { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { LoadJobs } from '@/bloc/orders/orders_event';
+import { throttle, type ThrottleTimers } from '@/handlers/reload_throttle';
+import { registeredToken, SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { devConsole } from '@/platform/dev_console';
+import type { Messaging, Unsubscribe } from '@/platform/messaging/messaging';
 
 /**
  * However many pushes come, the jobs reload at most once in this time: a dispatcher's

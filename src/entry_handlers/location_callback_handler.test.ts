@@ -1,13 +1,14 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { FakeBackgroundLocator } from '../platform/background_locator/testing/fake_background_locator';
-import { madeUpResponse, overrideTimeLimits, replaceHttpClient } from '../platform/http';
-import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device_store';
-import { TEST_AUTH_TOKEN, withApiServer } from '../repositories/testing/api_server';
-import { clearDeviceSession } from '../handlers/device_session_handler';
+import { clearDeviceSession } from '@/handlers/device_session_handler';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { FakeBackgroundLocator } from '@/platform/background_locator/testing/fake_background_locator';
+import { madeUpResponse, overrideTimeLimits, replaceHttpClient } from '@/platform/http';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { TEST_AUTH_TOKEN, withApiServer } from '@/repositories/testing/api_server';
+
 import { LocationCallbackHandler } from './location_callback_handler';
-import { SharedPrefsHandler } from '../handlers/shared_prefs_handler';
 
 const api = withApiServer();
 

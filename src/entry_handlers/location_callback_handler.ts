@@ -1,10 +1,10 @@
-import type { LocatorPosition } from '../platform/background_locator/background_locator';
-import { Location } from '../models/location';
-import { UserRepository } from '../repositories';
-import { type Fix, PositionSlot } from '../handlers/position_slot';
-import { SharedPrefsHandler } from '../handlers/shared_prefs_handler';
-import { devConsole } from '../platform/dev_console';
-import { reachedNoServer, type Response } from '../platform/http';
+import { type Fix, PositionSlot } from '@/handlers/position_slot';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { Location } from '@/models/location';
+import type { LocatorPosition } from '@/platform/background_locator/background_locator';
+import { devConsole } from '@/platform/dev_console';
+import { reachedNoServer, type Response } from '@/platform/http';
+import { UserRepository } from '@/repositories';
 
 // One upload at a time in this JavaScript context, in the order asked: a kept fix
 // sent on a reconnect never overtakes a newer one on the wire.

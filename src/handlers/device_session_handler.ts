@@ -1,7 +1,8 @@
-import type { BackgroundLocator } from '../platform/background_locator/background_locator';
-import { devConsole } from '../platform/dev_console';
-import { PositionSlot } from './position_slot';
+import type { BackgroundLocator } from '@/platform/background_locator/background_locator';
+import { devConsole } from '@/platform/dev_console';
+
 import { KeptJobsHandler } from './kept_jobs_handler';
+import { PositionSlot } from './position_slot';
 import { SharedPrefsHandler } from './shared_prefs_handler';
 
 /**

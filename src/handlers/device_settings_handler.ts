@@ -1,4 +1,5 @@
-import type { OperatingSystem } from '../platform/url_opener';
+import type { OperatingSystem } from '@/platform/url_opener';
+
 import { SharedPrefsHandler } from './shared_prefs_handler';
 
 /** The navigation apps that the directions button can hand an address to. */

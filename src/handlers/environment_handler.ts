@@ -1,4 +1,4 @@
-import { getSettings } from '../config/settings';
+import { getSettings } from '@/config/settings';
 
 /**
  * The process's one environment object. Creating it checks the build's

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../utils/translation_keys';
+import type { TranslationKey } from '@/utils/translation_keys';
 
 export type Translate = (key: TranslationKey) => string;
 

@@ -1,4 +1,5 @@
-import { overrideSettings } from '../config/settings';
+import { overrideSettings } from '@/config/settings';
+
 import { HeadersHandler } from './headers_handler';
 
 describe('HeadersHandler', () => {

@@ -1,4 +1,4 @@
-import { getSettings } from '../config/settings';
+import { getSettings } from '@/config/settings';
 
 /** Request headers by name, in the order they are listed. */
 export type HeaderSet = Record<string, string>;

@@ -1,11 +1,12 @@
 import { randomBytes as nodeRandomBytes } from 'node:crypto';
 
-import { Job } from '../models';
-import { orderJson } from '../models/testing/order_json';
-import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device_store';
-import { sealedBox } from '../platform/sealed_store/sealed_box';
-import { MemorySealedStore } from '../platform/sealed_store/testing/memory_sealed_store';
-import { MemoryTextSlot } from '../platform/sealed_store/testing/memory_text_slot';
+import { Job } from '@/models';
+import { orderJson } from '@/models/testing/order_json';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { sealedBox } from '@/platform/sealed_store/sealed_box';
+import { MemorySealedStore } from '@/platform/sealed_store/testing/memory_sealed_store';
+import { MemoryTextSlot } from '@/platform/sealed_store/testing/memory_text_slot';
+
 import { KeptJobsHandler } from './kept_jobs_handler';
 import { SharedPrefsHandler } from './shared_prefs_handler';
 

@@ -1,6 +1,7 @@
-import { encodeJson, Job } from '../models';
-import { devConsole } from '../platform/dev_console';
-import { createSealedStore, type SealedStore } from '../platform/sealed_store';
+import { encodeJson, Job } from '@/models';
+import { devConsole } from '@/platform/dev_console';
+import { createSealedStore, type SealedStore } from '@/platform/sealed_store';
+
 import { SharedPrefsHandler } from './shared_prefs_handler';
 
 /** The last jobs list the server gave the signed-in driver, and when (ms since the epoch). */

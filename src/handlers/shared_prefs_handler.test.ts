@@ -1,6 +1,7 @@
-import { RecordReadError } from '../models';
-import { type Response } from '../platform/http';
-import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device_store';
+import { RecordReadError } from '@/models';
+import { type Response } from '@/platform/http';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+
 import {
   parseUserId,
   sessionDeviceStore,

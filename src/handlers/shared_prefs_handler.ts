@@ -1,12 +1,12 @@
-import { decodeRecord, User } from '../models';
-import { type Response } from '../platform/http';
+import { decodeRecord, User } from '@/models';
+import { type Response } from '@/platform/http';
 import {
   createKeyValueStore,
   type DeviceStore,
   MemoryCopy,
   splitDeviceStore,
-} from '../platform/key_value_store';
-import { createSecureStore } from '../platform/secure_store';
+} from '@/platform/key_value_store';
+import { createSecureStore } from '@/platform/secure_store';
 
 /**
  * The keys the app keeps on the device. "POSITION_SLOT" and "LAST_POSITION_SENT" are

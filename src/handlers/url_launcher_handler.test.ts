@@ -1,9 +1,10 @@
-import { Address } from '../models';
-import { FakeDeviceStore } from '../platform/key_value_store/testing/fake_device_store';
+import { Address } from '@/models';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import type { OperatingSystem, UrlOpener } from '@/platform/url_opener';
+import { FakeUrlOpener } from '@/platform/url_opener/testing/fake_url_opener';
+
 import { DeviceSettingsHandler, type NavigationApp } from './device_settings_handler';
 import { SharedPrefsHandler } from './shared_prefs_handler';
-import { FakeUrlOpener } from '../platform/url_opener/testing/fake_url_opener';
-import type { OperatingSystem, UrlOpener } from '../platform/url_opener';
 import { encodeQueryComponent, UrlLauncherHandler } from './url_launcher_handler';
 
 const webLink = 'https://www.google.com/maps/search/?api=1&query=44.4268%2C26.1025';

@@ -1,7 +1,8 @@
-import { getSettings } from '../config/settings';
-import type { Address } from '../models';
-import { type OperatingSystem, urlOpener, type UrlOpener } from '../platform/url_opener';
-import { shortestDecimal } from '../utils/amount_format';
+import { getSettings } from '@/config/settings';
+import type { Address } from '@/models';
+import { type OperatingSystem, urlOpener, type UrlOpener } from '@/platform/url_opener';
+import { shortestDecimal } from '@/utils/amount_format';
+
 import {
   DeviceSettingsHandler,
   type NavigationApp,

@@ -1,8 +1,8 @@
-import { getSettings } from '../config/settings';
-import { type HeaderSet, HeadersHandler } from '../handlers/headers_handler';
-import { SharedPrefsHandler } from '../handlers/shared_prefs_handler';
-import { encodeJson, type JsonValue } from '../models';
-import { type HttpMethod, type Response, sendRequest, type TimeLimit } from '../platform/http';
+import { getSettings } from '@/config/settings';
+import { type HeaderSet, HeadersHandler } from '@/handlers/headers_handler';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { encodeJson, type JsonValue } from '@/models';
+import { type HttpMethod, type Response, sendRequest, type TimeLimit } from '@/platform/http';
 
 type QueryPairs = readonly (readonly [string, string])[];
 

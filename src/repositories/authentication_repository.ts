@@ -1,5 +1,6 @@
-import { HeadersHandler } from '../handlers/headers_handler';
-import { type Response } from '../platform/http';
+import { HeadersHandler } from '@/handlers/headers_handler';
+import { type Response } from '@/platform/http';
+
 import { callApi, callWithSession } from './api_request';
 import { basicCredentials } from './basic_credentials';
 

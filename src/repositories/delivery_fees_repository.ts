@@ -1,4 +1,5 @@
-import { madeUpResponse, type Response } from '../platform/http';
+import { madeUpResponse, type Response } from '@/platform/http';
+
 import { apiPath, callWithSession } from './api_request';
 
 /** How long the delivery fees may take, from sending to the complete answer. */

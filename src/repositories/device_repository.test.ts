@@ -1,7 +1,8 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { Device, User } from '../models';
+import { Device, User } from '@/models';
+
 import { DeviceRepository } from './device_repository';
 import { asReceived, SESSION_HEADERS_WITH_BODY, withApiServer } from './testing/api_server';
 

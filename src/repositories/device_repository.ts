@@ -1,5 +1,6 @@
-import { type Device } from '../models';
-import { type Response } from '../platform/http';
+import { type Device } from '@/models';
+import { type Response } from '@/platform/http';
+
 import { callWithSession } from './api_request';
 
 export class DeviceRepository {

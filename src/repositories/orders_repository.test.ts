@@ -1,7 +1,8 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { type Response } from '../platform/http';
+import { type Response } from '@/platform/http';
+
 import { OrdersRepository } from './orders_repository';
 import {
   asReceived,

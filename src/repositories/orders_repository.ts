@@ -1,4 +1,5 @@
-import { type Response } from '../platform/http';
+import { type Response } from '@/platform/http';
+
 import { apiPath, callWithSession } from './api_request';
 
 export class OrdersRepository {

@@ -1,5 +1,6 @@
-import { HeadersHandler } from '../handlers/headers_handler';
-import { type Response } from '../platform/http';
+import { HeadersHandler } from '@/handlers/headers_handler';
+import { type Response } from '@/platform/http';
+
 import { callApi } from './api_request';
 
 export class ResetPasswordRepository {

@@ -1,7 +1,8 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { RecordWriteError, Schedule, User } from '../models';
+import { RecordWriteError, Schedule, User } from '@/models';
+
 import { ScheduleRepository } from './schedule_repository';
 import {
   asReceived,

@@ -1,5 +1,6 @@
-import { RecordWriteError, type Schedule } from '../models';
-import { type Response } from '../platform/http';
+import { RecordWriteError, type Schedule } from '@/models';
+import { type Response } from '@/platform/http';
+
 import { apiPath, callWithSession } from './api_request';
 
 export class ScheduleRepository {

@@ -1,9 +1,9 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { overrideSettings } from '../config/settings';
-import { Location } from '../models';
-import { UserRepository } from './user_repository';
+import { overrideSettings } from '@/config/settings';
+import { Location } from '@/models';
+
 import {
   asReceived,
   SESSION_HEADERS,
@@ -11,6 +11,7 @@ import {
   TEST_AUTH_TOKEN,
   withApiServer,
 } from './testing/api_server';
+import { UserRepository } from './user_repository';
 
 const api = withApiServer();
 const users = new UserRepository();

@@ -1,6 +1,7 @@
-import { HeadersHandler } from '../handlers/headers_handler';
-import { type Location } from '../models';
-import { type Response } from '../platform/http';
+import { HeadersHandler } from '@/handlers/headers_handler';
+import { type Location } from '@/models';
+import { type Response } from '@/platform/http';
+
 import { apiPath, callApi, callWithSession, sessionHeaders } from './api_request';
 
 export class UserRepository {

@@ -1,6 +1,6 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-import { AppNavigator } from '../ui/navigation/navigator';
+import { AppNavigator } from '@/ui/navigation/navigator';
 
 /** The app's navigator that also keeps the container, so that tests can read the whole stack. */
 export class InspectableNavigator extends AppNavigator {

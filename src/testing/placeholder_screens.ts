@@ -1,4 +1,5 @@
-import type { RouteScreens } from '../ui/navigation/app_stack';
+import type { RouteScreens } from '@/ui/navigation/app_stack';
+
 import { PlaceholderPage } from './placeholder_page';
 
 /** Every route shows its own name, for tests that give only some routes a real screen. */

@@ -1,5 +1,6 @@
+import { overrideSettings } from '@/config/settings';
+
 import { startServer, type RunningServer, type ServerOptions } from '../../server/app';
-import { overrideSettings } from '../config/settings';
 
 /**
  * A reference server on 127.0.0.1 for the enclosing test file, with the app's API

@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
-import { App, AppRoot } from '../app/app';
-import { SharedPrefsBloc } from '../bloc/shared_prefs/shared_prefs_bloc';
-import { FakeContrastPreference } from '../platform/accessibility/testing/fake_contrast_preference';
-import { FakeBackgroundLocator } from '../platform/background_locator/testing/fake_background_locator';
-import { BlocProvider, type AnyBloc } from '../platform/bloc';
-import type { BlocClass } from '../platform/bloc/bloc_provider';
-import type { DeviceServices } from '../platform/device_services';
-import { FakeLocationPermission } from '../platform/location_permission/testing/fake_location_permission';
-import { FakeMessaging } from '../platform/messaging/testing/fake_messaging';
-import { FakeNotificationPermission } from '../platform/notification_permission/testing/fake_notification_permission';
+import { App, AppRoot } from '@/app/app';
+import { SharedPrefsBloc } from '@/bloc/shared_prefs/shared_prefs_bloc';
+import { FakeContrastPreference } from '@/platform/accessibility/testing/fake_contrast_preference';
+import { FakeBackgroundLocator } from '@/platform/background_locator/testing/fake_background_locator';
+import { BlocProvider, type AnyBloc } from '@/platform/bloc';
+import type { BlocClass } from '@/platform/bloc/bloc_provider';
+import type { DeviceServices } from '@/platform/device_services';
+import { FakeLocationPermission } from '@/platform/location_permission/testing/fake_location_permission';
+import { FakeMessaging } from '@/platform/messaging/testing/fake_messaging';
+import { FakeNotificationPermission } from '@/platform/notification_permission/testing/fake_notification_permission';
+import type { RouteName } from '@/ui/navigation/routes';
+
 import { InspectableNavigator } from './inspectable_navigator';
-import type { RouteName } from '../ui/navigation/routes';
 import { placeholderScreens } from './placeholder_screens';
 import { RootControllers } from './root_controllers';
 

@@ -1,6 +1,7 @@
 // The server's demo token is also the app's build default.
+import { SIGNED_IN, TEST_AUTH_TOKEN } from '@/repositories/testing/session_values';
+
 import { DEFAULT_AUTH_TOKEN, DEFAULT_DEMO_PASSWORD } from '../../server/settings';
-import { SIGNED_IN, TEST_AUTH_TOKEN } from '../repositories/testing/session_values';
 
 const basic = (email: string, password: string) =>
   Buffer.from(`${email}:${password}`, 'utf8').toString('base64');

@@ -1,5 +1,3 @@
-import en from '../../assets/i18n/en.json';
-import ro from '../../assets/i18n/ro.json';
 import {
   AppLocalizations,
   AppLocalizationsDelegate,
@@ -8,6 +6,8 @@ import {
 } from './app_localizations';
 import { resolveLocale } from './locale_resolution';
 import { translationKeys } from './translation_keys';
+import en from '../../assets/i18n/en.json';
+import ro from '../../assets/i18n/ro.json';
 
 const sourceOf =
   (files: Record<string, unknown>): TranslationSource =>

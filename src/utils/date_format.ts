@@ -4,8 +4,8 @@ import { enUS } from 'date-fns/locale/en-US';
 import { ro } from 'date-fns/locale/ro';
 import { useCallback } from 'react';
 
-import { useAppLocalizations } from './localizations_context';
 import type { SupportedLanguage } from './locale_resolution';
+import { useAppLocalizations } from './localizations_context';
 
 const dateLocales = { en: enUS, ro } as const;
 

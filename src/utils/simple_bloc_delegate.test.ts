@@ -1,4 +1,5 @@
-import { Bloc } from '../platform/bloc';
+import { Bloc } from '@/platform/bloc';
+
 import { SimpleBlocDelegate } from './simple_bloc_delegate';
 
 class SessionLoaded {

@@ -1,4 +1,4 @@
-import type { AnyBloc, BlocObserver, Transition } from '../platform/bloc';
+import type { AnyBloc, BlocObserver, Transition } from '@/platform/bloc';
 
 type Write = (line: string) => void;
 

@@ -1,10 +1,11 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { AuthenticationRepository } from '../../repositories';
-import { SIGNED_IN, withApiServer } from '../../repositories/testing/api_server';
-import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
+import { statesAfter, withObservedErrors } from '@/bloc/testing/bloc_testing';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { AuthenticationRepository } from '@/repositories';
+import { SIGNED_IN, withApiServer } from '@/repositories/testing/api_server';
+
 import { AuthenticationBloc } from './authentication_bloc';
 import { Login, Logout } from './authentication_event';
 import {

@@ -1,8 +1,9 @@
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeRecord, RecordReadError, User } from '../../models';
-import { Bloc } from '../../platform/bloc';
-import type { AuthenticationRepository } from '../../repositories';
-import { responseOutcome, stateForOutcome } from '../response_outcome';
+import { responseOutcome, stateForOutcome } from '@/bloc/response_outcome';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { decodeRecord, RecordReadError, User } from '@/models';
+import { Bloc } from '@/platform/bloc';
+import type { AuthenticationRepository } from '@/repositories';
+
 import { type AnyAuthenticationEvent, Login, Logout } from './authentication_event';
 import {
   LoggedOut,

@@ -1,4 +1,5 @@
-import { statesAfter } from '../testing/bloc_testing';
+import { statesAfter } from '@/bloc/testing/bloc_testing';
+
 import { BottomNavigationBloc } from './bottom_navigation_bloc';
 import { ChangeTab } from './bottom_navigation_event';
 

@@ -1,4 +1,5 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc } from '@/platform/bloc';
+
 import { type AnyBottomNavigationEvent, ChangeTab } from './bottom_navigation_event';
 import { initialTab, type BottomNavigationState } from './bottom_navigation_state';
 

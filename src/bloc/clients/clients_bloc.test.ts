@@ -1,9 +1,10 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { ClientsRepository } from '../../repositories';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
+import { statesAfter, withObservedErrors } from '@/bloc/testing/bloc_testing';
+import { ClientsRepository } from '@/repositories';
+import { withApiServer } from '@/repositories/testing/api_server';
+
 import { ClientsBloc } from './clients_bloc';
 import { LoadUnpaidClients } from './clients_event';
 import { type ClientsState, UnpaidClientsSuccess } from './clients_state';

@@ -1,4 +1,4 @@
-import type { UnpaidClient } from '../../models';
+import type { UnpaidClient } from '@/models';
 
 export abstract class ClientsState {
   private readonly family!: 'Clients';

@@ -1,10 +1,11 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { orderJson } from '../../models/testing/order_json';
-import { DeliveryFeesRepository } from '../../repositories';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
+import { statesAfter, withObservedErrors } from '@/bloc/testing/bloc_testing';
+import { orderJson } from '@/models/testing/order_json';
+import { DeliveryFeesRepository } from '@/repositories';
+import { withApiServer } from '@/repositories/testing/api_server';
+
 import { DeliveryFeesBloc } from './delivery_fees_bloc';
 import { LoadDeliveryFees } from './delivery_fees_event';
 import { DeliveryFeesSuccess } from './delivery_fees_state';

@@ -1,8 +1,9 @@
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeList, Order } from '../../models';
-import { DeliveryFeesRepository } from '../../repositories';
-import { ApiBloc } from '../api_bloc';
-import { responseOutcome } from '../response_outcome';
+import { ApiBloc } from '@/bloc/api_bloc';
+import { responseOutcome } from '@/bloc/response_outcome';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { decodeList, Order } from '@/models';
+import { DeliveryFeesRepository } from '@/repositories';
+
 import { type AnyDeliveryFeesEvent, LoadDeliveryFees } from './delivery_fees_event';
 import {
   DeliveryFeesError,

@@ -1,4 +1,4 @@
-import type { Order } from '../../models';
+import type { Order } from '@/models';
 
 export abstract class DeliveryFeesState {
   private readonly family!: 'DeliveryFees';

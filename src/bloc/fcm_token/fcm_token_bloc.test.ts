@@ -1,12 +1,13 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { overrideSettings } from '../../config/settings';
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { DeviceRepository } from '../../repositories';
-import { SIGNED_IN, withApiServer } from '../../repositories/testing/api_server';
-import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
-import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
+import { statesAfter, withObservedErrors } from '@/bloc/testing/bloc_testing';
+import { overrideSettings } from '@/config/settings';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { DeviceRepository } from '@/repositories';
+import { SIGNED_IN, withApiServer } from '@/repositories/testing/api_server';
+
 import { FcmTokenBloc } from './fcm_token_bloc';
 import { RegisterToken } from './fcm_token_event';
 

@@ -1,12 +1,9 @@
-import {
-  registeredToken,
-  SharedPrefsHandler,
-  UserIdError,
-} from '../../handlers/shared_prefs_handler';
-import { Device, User } from '../../models';
-import type { DeviceRepository } from '../../repositories';
-import { ApiBloc } from '../api_bloc';
-import { responseOutcome } from '../response_outcome';
+import { ApiBloc } from '@/bloc/api_bloc';
+import { responseOutcome } from '@/bloc/response_outcome';
+import { registeredToken, SharedPrefsHandler, UserIdError } from '@/handlers/shared_prefs_handler';
+import { Device, User } from '@/models';
+import type { DeviceRepository } from '@/repositories';
+
 import { type AnyFcmTokenEvent, RegisterToken } from './fcm_token_event';
 import {
   FcmTokenError,

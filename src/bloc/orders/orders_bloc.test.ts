@@ -1,12 +1,13 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { Job } from '../../models';
-import { orderJson } from '../../models/testing/order_json';
-import { OrdersRepository } from '../../repositories';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
+import { statesAfter, withObservedErrors } from '@/bloc/testing/bloc_testing';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { Job } from '@/models';
+import { orderJson } from '@/models/testing/order_json';
+import { OrdersRepository } from '@/repositories';
+import { withApiServer } from '@/repositories/testing/api_server';
+
 import { OrdersBloc } from './orders_bloc';
 import {
   LoadJobs,

@@ -1,9 +1,10 @@
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeList, Job, OrderStatus } from '../../models';
-import { reachedNoServer, type Response } from '../../platform/http';
-import type { OrdersRepository } from '../../repositories';
-import { ApiBloc } from '../api_bloc';
-import { responseOutcome } from '../response_outcome';
+import { ApiBloc } from '@/bloc/api_bloc';
+import { responseOutcome } from '@/bloc/response_outcome';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { decodeList, Job, OrderStatus } from '@/models';
+import { reachedNoServer, type Response } from '@/platform/http';
+import type { OrdersRepository } from '@/repositories';
+
 import {
   type AnyOrdersEvent,
   LoadJobs,

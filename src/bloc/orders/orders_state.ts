@@ -1,4 +1,5 @@
-import type { Job, OrderStatus } from '../../models';
+import type { Job, OrderStatus } from '@/models';
+
 import type { LoadReason } from './orders_event';
 import type { OutboxEntry } from './status_outbox';
 

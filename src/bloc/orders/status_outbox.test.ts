@@ -1,10 +1,11 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { Connection } from '../../platform/connectivity';
-import { OrdersRepository } from '../../repositories';
-import { withApiServer } from '../../repositories/testing/api_server';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { Connection } from '@/platform/connectivity';
+import { OrdersRepository } from '@/repositories';
+import { withApiServer } from '@/repositories/testing/api_server';
+
 import {
   LONGEST_RETRY_MS,
   type OutboxEntry,

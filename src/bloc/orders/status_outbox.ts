@@ -1,10 +1,10 @@
-import { KeptJobsHandler } from '../../handlers/kept_jobs_handler';
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeList, Job, Order, OrderStatus } from '../../models';
-import { connection as processConnection, type Connection } from '../../platform/connectivity';
-import { reachedNoServer, type Response } from '../../platform/http';
-import type { OrdersRepository } from '../../repositories';
-import { formatDate } from '../../utils/date_format';
+import { KeptJobsHandler } from '@/handlers/kept_jobs_handler';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { decodeList, Job, Order, OrderStatus } from '@/models';
+import { connection as processConnection, type Connection } from '@/platform/connectivity';
+import { reachedNoServer, type Response } from '@/platform/http';
+import type { OrdersRepository } from '@/repositories';
+import { formatDate } from '@/utils/date_format';
 
 /** The status changes a driver may make without a connection. */
 export type QueuedChange = 'picked-up' | 'delivered';

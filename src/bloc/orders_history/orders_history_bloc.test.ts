@@ -1,10 +1,11 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { orderJson } from '../../models/testing/order_json';
-import { OrdersRepository } from '../../repositories';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
+import { statesAfter, withObservedErrors } from '@/bloc/testing/bloc_testing';
+import { orderJson } from '@/models/testing/order_json';
+import { OrdersRepository } from '@/repositories';
+import { withApiServer } from '@/repositories/testing/api_server';
+
 import { OrdersHistoryBloc } from './orders_history_bloc';
 import { type DateRange, LoadDeliveredOrders } from './orders_history_event';
 import { OrdersHistorySuccess } from './orders_history_state';

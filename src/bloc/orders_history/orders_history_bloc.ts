@@ -1,9 +1,10 @@
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeList, Order } from '../../models';
-import type { OrdersRepository } from '../../repositories';
-import { ApiBloc } from '../api_bloc';
-import { responseOutcome } from '../response_outcome';
-import { formatDate } from '../../utils/date_format';
+import { ApiBloc } from '@/bloc/api_bloc';
+import { responseOutcome } from '@/bloc/response_outcome';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { decodeList, Order } from '@/models';
+import type { OrdersRepository } from '@/repositories';
+import { formatDate } from '@/utils/date_format';
+
 import { type AnyOrdersHistoryEvent, LoadDeliveredOrders } from './orders_history_event';
 import {
   OrdersHistoryError,

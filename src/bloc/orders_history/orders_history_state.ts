@@ -1,4 +1,4 @@
-import type { Order } from '../../models';
+import type { Order } from '@/models';
 
 export abstract class OrdersHistoryState {
   private readonly family!: 'OrdersHistory';

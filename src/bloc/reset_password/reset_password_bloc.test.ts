@@ -1,9 +1,10 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { ResetPasswordRepository } from '../../repositories';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { statesAfter } from '../testing/bloc_testing';
+import { statesAfter } from '@/bloc/testing/bloc_testing';
+import { ResetPasswordRepository } from '@/repositories';
+import { withApiServer } from '@/repositories/testing/api_server';
+
 import { ResetPasswordBloc } from './reset_password_bloc';
 import { ResetPassword } from './reset_password_event';
 

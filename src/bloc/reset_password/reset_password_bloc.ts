@@ -1,6 +1,7 @@
-import type { ResetPasswordRepository } from '../../repositories';
-import { ApiBloc } from '../api_bloc';
-import { responseOutcome } from '../response_outcome';
+import { ApiBloc } from '@/bloc/api_bloc';
+import { responseOutcome } from '@/bloc/response_outcome';
+import type { ResetPasswordRepository } from '@/repositories';
+
 import { type AnyResetPasswordEvent, ResetPassword } from './reset_password_event';
 import {
   ResetPasswordError,

@@ -1,4 +1,5 @@
-import { Schedule } from '../../models';
+import { Schedule } from '@/models';
+
 import { ScheduleBloc } from './schedule_bloc';
 import { EditSchedule } from './schedule_event';
 import { type ScheduleState, ScheduleSuccess } from './schedule_state';

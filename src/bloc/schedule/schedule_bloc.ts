@@ -1,4 +1,5 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc } from '@/platform/bloc';
+
 import { type AnyScheduleEvent, EditSchedule } from './schedule_event';
 import {
   ScheduleInit,

@@ -1,4 +1,4 @@
-import type { Schedule } from '../../models';
+import type { Schedule } from '@/models';
 
 /** What the schedule editor tells `ScheduleBloc`. */
 export abstract class ScheduleEvent {

@@ -1,4 +1,4 @@
-import type { Schedule } from '../../models';
+import type { Schedule } from '@/models';
 
 /** What `ScheduleBloc` tells the schedule editor. */
 export abstract class ScheduleState {

@@ -1,12 +1,13 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { SharedPrefsHandler, UserIdError } from '../../handlers/shared_prefs_handler';
-import { Schedule, User } from '../../models';
-import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
-import { ScheduleRepository } from '../../repositories';
-import { asReceived, SIGNED_IN, withApiServer } from '../../repositories/testing/api_server';
-import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
+import { statesAfter, withObservedErrors } from '@/bloc/testing/bloc_testing';
+import { SharedPrefsHandler, UserIdError } from '@/handlers/shared_prefs_handler';
+import { Schedule, User } from '@/models';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { ScheduleRepository } from '@/repositories';
+import { asReceived, SIGNED_IN, withApiServer } from '@/repositories/testing/api_server';
+
 import { SchedulesBloc } from './schedules_bloc';
 import {
   DeleteSchedule,

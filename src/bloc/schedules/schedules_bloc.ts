@@ -1,9 +1,10 @@
-import { SharedPrefsHandler, UserIdError } from '../../handlers/shared_prefs_handler';
-import { decodeList, Schedule, User } from '../../models';
-import type { Response } from '../../platform/http';
-import type { ScheduleRepository } from '../../repositories';
-import { ApiBloc } from '../api_bloc';
-import { responseOutcome, type SuccessStatus } from '../response_outcome';
+import { ApiBloc } from '@/bloc/api_bloc';
+import { responseOutcome, type SuccessStatus } from '@/bloc/response_outcome';
+import { SharedPrefsHandler, UserIdError } from '@/handlers/shared_prefs_handler';
+import { decodeList, Schedule, User } from '@/models';
+import type { Response } from '@/platform/http';
+import type { ScheduleRepository } from '@/repositories';
+
 import {
   type AnySchedulesEvent,
   DeleteSchedule,

@@ -1,4 +1,4 @@
-import type { Schedule } from '../../models';
+import type { Schedule } from '@/models';
 
 /** What the schedule screens ask of `SchedulesBloc`. */
 export abstract class SchedulesEvent {

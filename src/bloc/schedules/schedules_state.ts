@@ -1,4 +1,4 @@
-import type { Schedule } from '../../models';
+import type { Schedule } from '@/models';
 
 /** What `SchedulesBloc` tells the screens. Every state is a new object, so each one reaches them. */
 export abstract class SchedulesState {

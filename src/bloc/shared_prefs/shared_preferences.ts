@@ -1,4 +1,4 @@
-import { SharedPrefsHandler, type StoredKey } from '../../handlers/shared_prefs_handler';
+import { SharedPrefsHandler, type StoredKey } from '@/handlers/shared_prefs_handler';
 
 /**
  * The handle of the app's key-value store that `SharedPrefsLoaded` carries.

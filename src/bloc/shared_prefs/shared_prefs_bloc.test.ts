@@ -1,6 +1,7 @@
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
-import { statesAfter } from '../testing/bloc_testing';
+import { statesAfter } from '@/bloc/testing/bloc_testing';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+
 import { SharedPrefsBloc } from './shared_prefs_bloc';
 import { GetSharedPrefs } from './shared_prefs_event';
 import { SharedPrefsLoaded } from './shared_prefs_state';

@@ -1,4 +1,5 @@
-import { Bloc } from '../../platform/bloc';
+import { Bloc } from '@/platform/bloc';
+
 import { SharedPreferences } from './shared_preferences';
 import { type AnySharedPrefsEvent, GetSharedPrefs } from './shared_prefs_event';
 import {

@@ -1,4 +1,4 @@
-import { Bloc, type BlocObserver } from '../../platform/bloc';
+import { Bloc, type BlocObserver } from '@/platform/bloc';
 
 /** The kinds (class names) of the states that arrive after the current one, as they come. */
 export function statesAfter<S>(bloc: Bloc<never, S>): {

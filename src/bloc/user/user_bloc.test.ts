@@ -1,9 +1,10 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { UserRepository } from '../../repositories';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { statesAfter, withObservedErrors } from '../testing/bloc_testing';
+import { statesAfter, withObservedErrors } from '@/bloc/testing/bloc_testing';
+import { UserRepository } from '@/repositories';
+import { withApiServer } from '@/repositories/testing/api_server';
+
 import { UserBloc } from './user_bloc';
 import { ChangePassword, LoadUser } from './user_event';
 import { UserSuccess } from './user_state';

@@ -1,8 +1,9 @@
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { decodeRecord, User } from '../../models';
-import type { UserRepository } from '../../repositories';
-import { ApiBloc } from '../api_bloc';
-import { responseOutcome } from '../response_outcome';
+import { ApiBloc } from '@/bloc/api_bloc';
+import { responseOutcome } from '@/bloc/response_outcome';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { decodeRecord, User } from '@/models';
+import type { UserRepository } from '@/repositories';
+
 import { type AnyUserEvent, ChangePassword, LoadUser } from './user_event';
 import { UserError, UserInit, UserLoading, UserSuccess, type UserState } from './user_state';
 

@@ -1,4 +1,4 @@
-import type { User } from '../../models';
+import type { User } from '@/models';
 
 /** What `UserBloc` tells the profile tab. Every state is a new object, so each one reaches it. */
 export abstract class UserState {

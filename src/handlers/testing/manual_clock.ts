@@ -1,4 +1,4 @@
-import type { ThrottleTimers } from '../reload_throttle';
+import type { ThrottleTimers } from '@/handlers/reload_throttle';
 
 /** A clock that moves only when a test says so, firing the timers that come due. */
 export class ManualClock implements ThrottleTimers {

@@ -7,8 +7,8 @@ import {
   LocationTaskError,
   locationTaskOptions,
 } from './expo_background_locator';
-import { LOCATOR_SETTINGS } from './locator_settings';
 import { defineLocationTask, LOCATION_TASK_NAME } from './location_task';
+import { LOCATOR_SETTINGS } from './locator_settings';
 
 // The native service as far as the layer sees it: mockStarted tasks by name.
 const mockStarted = new Set<string>();

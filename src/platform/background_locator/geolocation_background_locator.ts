@@ -1,8 +1,9 @@
+import { devConsole } from '@/platform/dev_console';
+
 import type { BackgroundLocator, LocationCallback, LocatorPosition } from './background_locator';
 import { distanceMeters } from './distance';
 import { LOCATOR_SETTINGS, type LocatorSettings } from './locator_settings';
 import { definedTaskCallback } from './task_callback';
-import { devConsole } from '../dev_console';
 
 /** The part of the browser's Geolocation that the locator uses. */
 export type PositionWatcher = Pick<Geolocation, 'watchPosition' | 'clearWatch'>;

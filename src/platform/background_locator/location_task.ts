@@ -1,9 +1,10 @@
 import type { LocationObject } from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
+import { devConsole } from '@/platform/dev_console';
+
 import type { DefineLocationTask, LocationCallback, LocatorPosition } from './background_locator';
 import { rememberTaskCallback } from './task_callback';
-import { devConsole } from '../dev_console';
 
 export const LOCATION_TASK_NAME = 'courier-background-location';
 

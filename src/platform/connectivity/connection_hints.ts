@@ -1,8 +1,8 @@
 import { addNetworkStateListener } from 'expo-network';
 import { AppState } from 'react-native';
 
-import type { WatchConnectionHints } from './connection_hints_signature';
 import type { Connection } from './connection';
+import type { WatchConnectionHints } from './connection_hints_signature';
 
 /**
  * Phones: the app back in the front, or the system saying the network is up again

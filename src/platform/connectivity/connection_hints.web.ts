@@ -1,5 +1,5 @@
-import type { WatchConnectionHints } from './connection_hints_signature';
 import type { Connection } from './connection';
+import type { WatchConnectionHints } from './connection_hints_signature';
 
 /** Browsers: the page's "online" event, and the tab shown again. */
 export const watchConnectionHints: WatchConnectionHints = (connection: Connection) => {

@@ -1,17 +1,17 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { createServer } from 'node:net';
-import { type AddressInfo } from 'node:net';
-
 import type { ServerResponse } from 'node:http';
+import { type AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
+
 import { Platform } from 'react-native';
 
 import { platformHttpClient as webHttpClient } from './http_client.web';
-import { overrideTimeLimits } from './time_limits';
 import { HttpRequestError } from './request';
 import { sendRequest } from './send_request';
 import { withTestServer } from './testing/test_server';
+import { overrideTimeLimits } from './time_limits';
 
 const server = withTestServer();
 

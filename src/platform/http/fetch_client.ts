@@ -1,4 +1,5 @@
-import { connection } from '../connectivity/connection';
+import { connection } from '@/platform/connectivity/connection';
+
 import { decodeBody } from './body_text';
 import { networkFailureStatus } from './network_failure';
 import { checkRequest, type HttpClient, type HttpRequest } from './request';

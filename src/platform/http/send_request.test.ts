@@ -1,5 +1,5 @@
-import { FakeHttpClient } from './testing/fake_http_client';
 import { replaceHttpClient, sendRequest } from './send_request';
+import { FakeHttpClient } from './testing/fake_http_client';
 
 describe('replaceHttpClient', () => {
   it('routes requests to the replacement until undone', async () => {

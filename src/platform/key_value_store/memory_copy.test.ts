@@ -1,5 +1,5 @@
-import { FakeDeviceStore } from './testing/fake_device_store';
 import { MemoryCopy } from './memory_copy';
+import { FakeDeviceStore } from './testing/fake_device_store';
 
 describe('MemoryCopy', () => {
   it('loads the device once and serves reads from the copy', async () => {

@@ -1,5 +1,5 @@
-import { FakeDeviceStore } from './testing/fake_device_store';
 import { splitDeviceStore } from './split_device_store';
+import { FakeDeviceStore } from './testing/fake_device_store';
 
 describe('splitDeviceStore', () => {
   it('keeps the secret keys in the secret store only', async () => {

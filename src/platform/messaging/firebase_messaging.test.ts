@@ -1,6 +1,7 @@
 import * as Firebase from '@react-native-firebase/messaging';
 
-import { AndroidNotificationPermission } from '../notification_permission/android_notification_permission';
+import { AndroidNotificationPermission } from '@/platform/notification_permission/android_notification_permission';
+
 import { FirebaseMessaging } from './firebase_messaging';
 
 // The library's calls as the layer makes them; the native part is not there under Jest.

@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
-import { AndroidNotificationPermission } from '../notification_permission/android_notification_permission';
-import type { NotificationPermission } from '../notification_permission/notification_permission';
+import { AndroidNotificationPermission } from '@/platform/notification_permission/android_notification_permission';
+import type { NotificationPermission } from '@/platform/notification_permission/notification_permission';
+
 import type { AuthorizationStatus, Messaging, PushMessage, Unsubscribe } from './messaging';
 
 type FirebaseModule = typeof import('@react-native-firebase/messaging');

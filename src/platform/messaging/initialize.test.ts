@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { createDeviceServices } from '../device_services_default';
+import { createDeviceServices } from '@/platform/device_services_default';
+
 import { initializeMessagingPlatform, messagingPlatformReady } from './initialize';
 import { pushConfigured } from './push_availability';
 

@@ -1,4 +1,5 @@
-import { devConsole } from '../dev_console';
+import { devConsole } from '@/platform/dev_console';
+
 import type { InitializeMessagingPlatform, MessagingPlatformReady } from './messaging';
 import { pushConfigured } from './push_availability';
 

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { type CreateSecureStore } from '../key_value_store';
+import { type CreateSecureStore } from '@/platform/key_value_store';
 
 // Readable after the first unlock since boot: the background location task
 // sends positions with the stored session while the phone is locked.

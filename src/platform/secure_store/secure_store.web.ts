@@ -1,4 +1,4 @@
-import { type CreateSecureStore } from '../key_value_store';
+import { type CreateSecureStore } from '@/platform/key_value_store';
 
 /**
  * The web keeps no secret in page storage: the session is the browser's

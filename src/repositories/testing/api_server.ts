@@ -1,13 +1,14 @@
-import { overrideSettings } from '../../config/settings';
-import { KeptJobsHandler } from '../../handlers/kept_jobs_handler';
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
+import { overrideSettings } from '@/config/settings';
+import { KeptJobsHandler } from '@/handlers/kept_jobs_handler';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
 import {
   type ReceivedRequest,
   type TestServer,
   withTestServer,
-} from '../../platform/http/testing/test_server';
-import { MemorySealedStore } from '../../platform/sealed_store/testing/memory_sealed_store';
+} from '@/platform/http/testing/test_server';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { MemorySealedStore } from '@/platform/sealed_store/testing/memory_sealed_store';
+
 import { SIGNED_IN, TEST_AUTH_TOKEN } from './session_values';
 
 export { SIGNED_IN, TEST_AUTH_TOKEN };

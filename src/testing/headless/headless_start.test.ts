@@ -5,10 +5,10 @@ import type { LocationObject } from 'expo-location';
 import type { TaskManagerTaskBody } from 'expo-task-manager';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { LOCATION_TASK_NAME } from '../../platform/background_locator/location_task';
-import { reading } from '../../platform/background_locator/testing/location_reading';
-import { SESSION_COOKIE, TEST_AUTH_TOKEN, withApiServer } from '../../repositories/testing/api_server';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { LOCATION_TASK_NAME } from '@/platform/background_locator/location_task';
+import { reading } from '@/platform/background_locator/testing/location_reading';
+import { SESSION_COOKIE, TEST_AUTH_TOKEN, withApiServer } from '@/repositories/testing/api_server';
 
 // A closed app that the system starts for a location event: the entry file runs,
 // no screen is ever mounted, and the task manager hands the event to the task as

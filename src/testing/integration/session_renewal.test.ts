@@ -1,12 +1,13 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { AuthenticationRepository, UserRepository } from '@/repositories';
+import { withReferenceServer } from '@/testing/reference_server';
+
 import { DEMO_DRIVER_EMAIL } from '../../../server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../../../server/settings';
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
-import { AuthenticationRepository, UserRepository } from '../../repositories';
-import { withReferenceServer } from '../reference_server';
 
 const IDLE_LAPSE_MS = 31 * 60 * 1000;
 const clock = { now: Date.now() };

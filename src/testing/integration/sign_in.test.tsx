@@ -3,13 +3,14 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { routeScreens } from '@/app/app_routes';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { withReferenceServer } from '@/testing/reference_server';
+import { layOutTabBar, renderSessionStack } from '@/testing/session_stack';
+
 import { DEMO_DRIVER_EMAIL } from '../../../server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../../../server/settings';
-import { routeScreens } from '../../app/app_routes';
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
-import { withReferenceServer } from '../reference_server';
-import { layOutTabBar, renderSessionStack } from '../session_stack';
 
 // Few failures allowed, so that the driver meets the hold-back quickly.
 withReferenceServer({ limits: { signInFailuresPerAccount: 2 } });

@@ -1,10 +1,12 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import * as fc from 'fast-check';
 import { createServer, type AddressInfo } from 'node:net';
 
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import * as fc from 'fast-check';
+
+import { FcmTokenBloc } from '@/bloc/fcm_token/fcm_token_bloc';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import {
   LoadJobs,
   MarkAsCreated,
@@ -12,22 +14,21 @@ import {
   MarkAsPickedUp,
   MarkAsRejected,
   type AnyOrdersEvent,
-} from '../../bloc/orders/orders_event';
-import { statesAfter } from '../../bloc/testing/bloc_testing';
-import { overrideSettings } from '../../config/settings';
+} from '@/bloc/orders/orders_event';
+import { statesAfter } from '@/bloc/testing/bloc_testing';
+import { overrideSettings } from '@/config/settings';
 import {
   FirebaseMessagingHandler,
   PUSH_RELOAD_INTERVAL_MS,
-} from '../../entry_handlers/firebase_messaging_handler';
-import { ManualClock } from '../../handlers/testing/manual_clock';
-import { LocationCallbackHandler } from '../../entry_handlers/location_callback_handler';
-import { FcmTokenBloc } from '../../bloc/fcm_token/fcm_token_bloc';
-import { FakeMessaging } from '../../platform/messaging/testing/fake_messaging';
-import { replaceHttpClient } from '../../platform/http';
-import { platformHttpClient } from '../../platform/http/http_client';
-import { DeviceRepository, OrdersRepository } from '../../repositories';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { listBody, jobJson } from '../../ui/pages/testing/job_fixtures';
+} from '@/entry_handlers/firebase_messaging_handler';
+import { LocationCallbackHandler } from '@/entry_handlers/location_callback_handler';
+import { ManualClock } from '@/handlers/testing/manual_clock';
+import { replaceHttpClient } from '@/platform/http';
+import { platformHttpClient } from '@/platform/http/http_client';
+import { FakeMessaging } from '@/platform/messaging/testing/fake_messaging';
+import { DeviceRepository, OrdersRepository } from '@/repositories';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { listBody, jobJson } from '@/ui/pages/testing/job_fixtures';
 
 const api = withApiServer();
 

@@ -1,12 +1,13 @@
 import * as fc from 'fast-check';
 
-import { withObservedErrors } from '../../bloc/testing/bloc_testing';
-import { StoreError, SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { RecordReadError } from '../../models';
-import { type Response } from '../../platform/http';
-import { withFakeHttpClient } from '../../platform/http/testing/fake_http';
-import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
-import { SIGNED_IN } from '../../repositories/testing/api_server';
+import { withObservedErrors } from '@/bloc/testing/bloc_testing';
+import { StoreError, SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { RecordReadError } from '@/models';
+import { type Response } from '@/platform/http';
+import { withFakeHttpClient } from '@/platform/http/testing/fake_http';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { SIGNED_IN } from '@/repositories/testing/api_server';
+
 import { CONTROLLER_EVENTS, type ControllerEvent } from './controller_events';
 import { listBodyConforms, recordBodyConforms } from './wire/conforms';
 import { FUZZ_LIMITS, FUZZ_RUNS } from './wire/fuzz_runs';

@@ -1,35 +1,35 @@
-import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
-import { Login, Logout } from '../../bloc/authentication/authentication_event';
-import { ClientsBloc } from '../../bloc/clients/clients_bloc';
-import { LoadUnpaidClients } from '../../bloc/clients/clients_event';
-import { DeliveryFeesBloc } from '../../bloc/delivery_fees/delivery_fees_bloc';
-import { LoadDeliveryFees } from '../../bloc/delivery_fees/delivery_fees_event';
-import { FcmTokenBloc } from '../../bloc/fcm_token/fcm_token_bloc';
-import { RegisterToken } from '../../bloc/fcm_token/fcm_token_event';
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { AuthenticationBloc } from '@/bloc/authentication/authentication_bloc';
+import { Login, Logout } from '@/bloc/authentication/authentication_event';
+import { ClientsBloc } from '@/bloc/clients/clients_bloc';
+import { LoadUnpaidClients } from '@/bloc/clients/clients_event';
+import { DeliveryFeesBloc } from '@/bloc/delivery_fees/delivery_fees_bloc';
+import { LoadDeliveryFees } from '@/bloc/delivery_fees/delivery_fees_event';
+import { FcmTokenBloc } from '@/bloc/fcm_token/fcm_token_bloc';
+import { RegisterToken } from '@/bloc/fcm_token/fcm_token_event';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import {
   LoadJobs,
   MarkAsCreated,
   MarkAsDelivered,
   MarkAsPickedUp,
   MarkAsRejected,
-} from '../../bloc/orders/orders_event';
-import { OrdersHistoryBloc } from '../../bloc/orders_history/orders_history_bloc';
-import { LoadDeliveredOrders } from '../../bloc/orders_history/orders_history_event';
-import { ResetPasswordBloc } from '../../bloc/reset_password/reset_password_bloc';
-import { ResetPassword } from '../../bloc/reset_password/reset_password_event';
-import { SchedulesBloc } from '../../bloc/schedules/schedules_bloc';
+} from '@/bloc/orders/orders_event';
+import { OrdersHistoryBloc } from '@/bloc/orders_history/orders_history_bloc';
+import { LoadDeliveredOrders } from '@/bloc/orders_history/orders_history_event';
+import { ResetPasswordBloc } from '@/bloc/reset_password/reset_password_bloc';
+import { ResetPassword } from '@/bloc/reset_password/reset_password_event';
+import { SchedulesBloc } from '@/bloc/schedules/schedules_bloc';
 import {
   DeleteSchedule,
   LoadSchedules,
   SaveSchedule,
   UpdateSchedule,
-} from '../../bloc/schedules/schedules_event';
-import { statesAfter } from '../../bloc/testing/bloc_testing';
-import { UserBloc } from '../../bloc/user/user_bloc';
-import { ChangePassword, LoadUser } from '../../bloc/user/user_event';
-import { Schedule } from '../../models';
-import { type Bloc } from '../../platform/bloc';
+} from '@/bloc/schedules/schedules_event';
+import { statesAfter } from '@/bloc/testing/bloc_testing';
+import { UserBloc } from '@/bloc/user/user_bloc';
+import { ChangePassword, LoadUser } from '@/bloc/user/user_event';
+import { Schedule } from '@/models';
+import { type Bloc } from '@/platform/bloc';
 import {
   AuthenticationRepository,
   ClientsRepository,
@@ -39,7 +39,8 @@ import {
   ResetPasswordRepository,
   ScheduleRepository,
   UserRepository,
-} from '../../repositories';
+} from '@/repositories';
+
 import { type RecordName } from './wire/record_schemas';
 
 export type Decoded = { readonly record: RecordName; readonly list: boolean };

@@ -1,10 +1,11 @@
-import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
-import { GetSharedPrefs } from '../../bloc/shared_prefs/shared_prefs_event';
-import { statesAfter, withObservedErrors } from '../../bloc/testing/bloc_testing';
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { withFakeHttpClient } from '../../platform/http/testing/fake_http';
-import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
-import { SIGNED_IN } from '../../repositories/testing/api_server';
+import { SharedPrefsBloc } from '@/bloc/shared_prefs/shared_prefs_bloc';
+import { GetSharedPrefs } from '@/bloc/shared_prefs/shared_prefs_event';
+import { statesAfter, withObservedErrors } from '@/bloc/testing/bloc_testing';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { withFakeHttpClient } from '@/platform/http/testing/fake_http';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { SIGNED_IN } from '@/repositories/testing/api_server';
+
 import { CONTROLLER_EVENTS } from './controller_events';
 
 type Fault = 'store read error' | 'repository fault';

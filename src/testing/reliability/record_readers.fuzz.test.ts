@@ -19,8 +19,10 @@ import {
   Schedule,
   UnpaidClient,
   User,
-} from '../../models';
+} from '@/models';
+
 import { conforms, listBodyConforms, recordBodyConforms } from './wire/conforms';
+import { FUZZ_LIMITS, FUZZ_RUNS } from './wire/fuzz_runs';
 import {
   anyRecord,
   fieldMutated,
@@ -29,7 +31,6 @@ import {
   validRecord,
 } from './wire/json_arbitraries';
 import { type RecordName, RECORD_NAMES } from './wire/record_schemas';
-import { FUZZ_LIMITS, FUZZ_RUNS } from './wire/fuzz_runs';
 
 fc.configureGlobal(FUZZ_LIMITS);
 

@@ -1,17 +1,18 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
+import { AuthenticationBloc } from '@/bloc/authentication/authentication_bloc';
+import { Login, Logout } from '@/bloc/authentication/authentication_event';
+import { overrideSettings, SettingsError } from '@/config/settings';
+import { SharedPrefsHandler, sessionDeviceStore } from '@/handlers/shared_prefs_handler';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { AuthenticationRepository, UserRepository } from '@/repositories';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { treatAsSecret } from '@/testing/console_guard';
+
 import { startServer, type RunningServer } from '../../../server/app';
 import { DEMO_DRIVER_EMAIL } from '../../../server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../../../server/settings';
-import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
-import { Login, Logout } from '../../bloc/authentication/authentication_event';
-import { overrideSettings, SettingsError } from '../../config/settings';
-import { SharedPrefsHandler, sessionDeviceStore } from '../../handlers/shared_prefs_handler';
-import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
-import { AuthenticationRepository, UserRepository } from '../../repositories';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { treatAsSecret } from '../console_guard';
 
 describe('on the phone, the session cookies', () => {
   let server: RunningServer;

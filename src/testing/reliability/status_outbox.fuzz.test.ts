@@ -3,28 +3,29 @@
  */
 import * as fc from 'fast-check';
 
-import { startServer, type RunningServer } from '../../../server/app';
-import { assignNewOrder } from '../../../server/dev_orders';
-import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from '../../../server/seed';
-import { DEFAULT_DEMO_PASSWORD } from '../../../server/settings';
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import { LoadJobs, MarkAsDelivered, MarkAsPickedUp } from '../../bloc/orders/orders_event';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { LoadJobs, MarkAsDelivered, MarkAsPickedUp } from '@/bloc/orders/orders_event';
 import {
   OrdersChangesDropped,
   type OrdersState,
   OrdersQueued,
   OrdersUpdate,
-} from '../../bloc/orders/orders_state';
-import { ManualTimers } from '../../bloc/orders/testing/manual_timers';
-import { overrideSettings } from '../../config/settings';
-import { cookieValue, SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { connection } from '../../platform/connectivity';
-import { overrideTimeLimits } from '../../platform/http';
-import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
-import { AuthenticationRepository, OrdersRepository } from '../../repositories';
-import { treatAsSecret } from '../console_guard';
-import { type Fault, FaultProxy } from '../fault_proxy';
+} from '@/bloc/orders/orders_state';
+import { ManualTimers } from '@/bloc/orders/testing/manual_timers';
+import { overrideSettings } from '@/config/settings';
+import { cookieValue, SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { connection } from '@/platform/connectivity';
+import { overrideTimeLimits } from '@/platform/http';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { AuthenticationRepository, OrdersRepository } from '@/repositories';
+import { treatAsSecret } from '@/testing/console_guard';
+import { type Fault, FaultProxy } from '@/testing/fault_proxy';
+
 import { FUZZ_LIMITS, FUZZ_RUNS } from './wire/fuzz_runs';
+import { startServer, type RunningServer } from '../../../server/app';
+import { assignNewOrder } from '../../../server/dev_orders';
+import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from '../../../server/seed';
+import { DEFAULT_DEMO_PASSWORD } from '../../../server/settings';
 
 fc.configureGlobal(FUZZ_LIMITS);
 

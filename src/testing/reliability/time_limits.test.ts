@@ -1,9 +1,10 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { LocationCallbackHandler } from '../../entry_handlers/location_callback_handler';
-import { overrideTimeLimits } from '../../platform/http';
-import { withApiServer } from '../../repositories/testing/api_server';
+import { LocationCallbackHandler } from '@/entry_handlers/location_callback_handler';
+import { overrideTimeLimits } from '@/platform/http';
+import { withApiServer } from '@/repositories/testing/api_server';
+
 import { CONTROLLER_EVENTS } from './controller_events';
 
 // Every request is taken and never answered, as behind a link that went dead.

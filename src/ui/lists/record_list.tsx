@@ -13,16 +13,17 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type Bloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { RefreshControl } from '../../platform/refresh_control';
-import { useTranslate } from '../../utils/localizations_context';
-import { useAppNavigator } from '../navigation/navigator_context';
-import { useLook } from '../themes/themes';
-import { showErrorDialog } from '../widgets/error_dialog';
+import { type Bloc, useBlocListener, useBlocState } from '@/platform/bloc';
+import { RefreshControl } from '@/platform/refresh_control';
+import { useAppNavigator } from '@/ui/navigation/navigator_context';
+import { useLook } from '@/ui/themes/themes';
+import { showErrorDialog } from '@/ui/widgets/error_dialog';
+import { NoticeBar } from '@/ui/widgets/notice_bar';
+import { useTranslate } from '@/utils/localizations_context';
+
 import { useRecordKeys } from './list_window';
-import { NoticeBar } from '../widgets/notice_bar';
-import { useUnaskedLoads } from './unasked_loads';
 import { LongList } from './long_list';
+import { useUnaskedLoads } from './unasked_loads';
 
 // The screen's top bar and one more bar (the main screen's tabs), kept clear of an empty list.
 const BARS_HEIGHT = 2 * 56;
@@ -90,8 +91,7 @@ export function useRecordList<E, S, R>(
   useEffect(() => {
     const loadedAt = handedAt.current;
     handedAt.current = undefined;
-    const fresh =
-      loadedAt !== undefined && Date.now() - loadedAt < (source.freshHandOverMs ?? 0);
+    const fresh = loadedAt !== undefined && Date.now() - loadedAt < (source.freshHandOverMs ?? 0);
     if (!fresh) load(source.load(), source.opensUnasked === true ? 'unasked' : 'asked');
   }, [load, source]);
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { connection } from '../../platform/connectivity';
+import { connection } from '@/platform/connectivity';
 
 /** Whether the driver asked for a load (a pull, a date he picked) or it ran by itself. */
 export type LoadCause = 'asked' | 'unasked';

@@ -5,10 +5,11 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { headerBackOptions } from '../../platform/header_back';
-import { useTranslate } from '../../utils/localizations_context';
-import type { IconName } from '../icons/icon_set';
-import { useAppTheme, type AppTheme } from '../themes/themes';
+import { headerBackOptions } from '@/platform/header_back';
+import type { IconName } from '@/ui/icons/icon_set';
+import { useAppTheme, type AppTheme } from '@/ui/themes/themes';
+import { useTranslate } from '@/utils/localizations_context';
+
 import { DialogRoute } from './dialog_route';
 import type { AppNavigator } from './navigator';
 import { routeNames, type RouteName, type StackParams } from './routes';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { TranslationKey } from '../../utils/translation_keys';
+import type { TranslationKey } from '@/utils/translation_keys';
 
 /**
  * Draws a dialog's content with the texts of the language in use when it is drawn, so

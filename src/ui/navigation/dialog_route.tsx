@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useTranslate } from '../../utils/localizations_context';
+import { useTranslate } from '@/utils/localizations_context';
+
 import { useAppNavigator } from './navigator_context';
 import type { StackParams } from './routes';
 

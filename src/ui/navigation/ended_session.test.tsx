@@ -1,21 +1,23 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { routeScreens } from '../../app/app_routes';
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import { LoadJobs, MarkAsDelivered } from '../../bloc/orders/orders_event';
-import { OrdersHistoryBloc } from '../../bloc/orders_history/orders_history_bloc';
-import { LoadDeliveredOrders } from '../../bloc/orders_history/orders_history_event';
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { Job } from '../../models/job';
-import { orderJson } from '../../models/testing/order_json';
-import type { ReceivedRequest } from '../../platform/http/testing/test_server';
-import { SIGNED_IN, withApiServer } from '../../repositories/testing/api_server';
-import { fakeDeviceServices, renderSessionStack } from '../../testing/session_stack';
-import { type Answer, HeldAnswer, ok } from '../pages/testing/orders_stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { routeScreens } from '@/app/app_routes';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { LoadJobs, MarkAsDelivered } from '@/bloc/orders/orders_event';
+import { OrdersHistoryBloc } from '@/bloc/orders_history/orders_history_bloc';
+import { LoadDeliveredOrders } from '@/bloc/orders_history/orders_history_event';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { Job } from '@/models/job';
+import { orderJson } from '@/models/testing/order_json';
+import type { ReceivedRequest } from '@/platform/http/testing/test_server';
+import { SIGNED_IN, withApiServer } from '@/repositories/testing/api_server';
+import { fakeDeviceServices, renderSessionStack } from '@/testing/session_stack';
+import { type Answer, HeldAnswer, ok } from '@/ui/pages/testing/orders_stack';
+
 import { AppNavigator } from './navigator';
 import type { RouteName } from './routes';
 

@@ -1,19 +1,20 @@
 import { type ComponentType, createContext, useContext, type ReactNode } from 'react';
 
-import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
-import { LoggedOut } from '../../bloc/authentication/authentication_state';
-import { ClientsBloc } from '../../bloc/clients/clients_bloc';
-import { ClientsUnauthorized } from '../../bloc/clients/clients_state';
-import { DeliveryFeesBloc } from '../../bloc/delivery_fees/delivery_fees_bloc';
-import { DeliveryFeesUnauthorized } from '../../bloc/delivery_fees/delivery_fees_state';
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import { OrdersUnauthorized } from '../../bloc/orders/orders_state';
-import { OrdersHistoryBloc } from '../../bloc/orders_history/orders_history_bloc';
-import { OrdersHistoryUnauthorized } from '../../bloc/orders_history/orders_history_state';
-import { SchedulesBloc } from '../../bloc/schedules/schedules_bloc';
-import { SchedulesUnauthorized } from '../../bloc/schedules/schedules_state';
-import { type Bloc, useBloc, useBlocListener } from '../../platform/bloc';
-import type { BlocClass } from '../../platform/bloc/bloc_provider';
+import { AuthenticationBloc } from '@/bloc/authentication/authentication_bloc';
+import { LoggedOut } from '@/bloc/authentication/authentication_state';
+import { ClientsBloc } from '@/bloc/clients/clients_bloc';
+import { ClientsUnauthorized } from '@/bloc/clients/clients_state';
+import { DeliveryFeesBloc } from '@/bloc/delivery_fees/delivery_fees_bloc';
+import { DeliveryFeesUnauthorized } from '@/bloc/delivery_fees/delivery_fees_state';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { OrdersUnauthorized } from '@/bloc/orders/orders_state';
+import { OrdersHistoryBloc } from '@/bloc/orders_history/orders_history_bloc';
+import { OrdersHistoryUnauthorized } from '@/bloc/orders_history/orders_history_state';
+import { SchedulesBloc } from '@/bloc/schedules/schedules_bloc';
+import { SchedulesUnauthorized } from '@/bloc/schedules/schedules_state';
+import { type Bloc, useBloc, useBlocListener } from '@/platform/bloc';
+import type { BlocClass } from '@/platform/bloc/bloc_provider';
+
 import type { SessionOwner } from './session_owner';
 
 const SessionOwnerContext = createContext<SessionOwner | null>(null);

@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { Bloc, type BlocObserver } from '../../platform/bloc';
-import { expectConsoleError } from '../../testing/console_guard';
-import { renderInApp, renderSessionStack } from '../../testing/session_stack';
-import * as failedNotice from '../widgets/failed_notice';
+import { Bloc, type BlocObserver } from '@/platform/bloc';
+import { expectConsoleError } from '@/testing/console_guard';
+import { renderInApp, renderSessionStack } from '@/testing/session_stack';
+import * as failedNotice from '@/ui/widgets/failed_notice';
+
 import { lazyScreens } from './lazy_parts';
 import { routeLook } from './route_frame';
 

@@ -8,10 +8,10 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { reloadApp } from '../../platform/app_reload';
-import { reportUiError } from '../../platform/bloc';
-import { useTranslate } from '../../utils/localizations_context';
-import { MIN_TOUCH } from '../themes/touch';
+import { reloadApp } from '@/platform/app_reload';
+import { reportUiError } from '@/platform/bloc';
+import { MIN_TOUCH } from '@/ui/themes/touch';
+import { useTranslate } from '@/utils/localizations_context';
 
 /** What a part draws when its code could not be loaded or it failed to draw. */
 export type FailedProps = {

@@ -2,11 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { Job } from '../../models/job';
-import { Order } from '../../models/order';
-import { Schedule } from '../../models/schedule';
-import { orderJson } from '../../models/testing/order_json';
-import { renderSessionStack } from '../../testing/session_stack';
+import { Job } from '@/models/job';
+import { Order } from '@/models/order';
+import { Schedule } from '@/models/schedule';
+import { orderJson } from '@/models/testing/order_json';
+import { renderSessionStack } from '@/testing/session_stack';
+
 import { useCloseDialog } from './dialog_route';
 import type { AppNavigator } from './navigator';
 import { useRouteArgument } from './navigator_context';

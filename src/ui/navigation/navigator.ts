@@ -1,4 +1,5 @@
 import { CommonActions, StackActions, type NavigationContainerRef } from '@react-navigation/native';
+
 import { DialogRegistry, type DialogRender } from './dialog_registry';
 import { RouteArgumentStore } from './route_argument_store';
 import type { RouteArguments, RouteName, RouteParams } from './routes';

@@ -1,11 +1,12 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
-import { useBloc, useBlocState } from '../../platform/bloc';
-import { usePageTitleAndLanguage } from '../../platform/document';
-import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
-import type { TranslationKey } from '../../utils/translation_keys';
-import { tabLabels } from '../pages/main_tab_bar';
+import { BottomNavigationBloc } from '@/bloc/bottom_navigation/bottom_navigation_bloc';
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { usePageTitleAndLanguage } from '@/platform/document';
+import { tabLabels } from '@/ui/pages/main_tab_bar';
+import { useAppLocalizations, useTranslate } from '@/utils/localizations_context';
+import type { TranslationKey } from '@/utils/translation_keys';
+
 import type { AppNavigator } from './navigator';
 import type { RouteName } from './routes';
 

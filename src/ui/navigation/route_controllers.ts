@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import type { OrdersBloc } from '@/bloc/orders/orders_bloc';
 
 /**
  * The controllers a route makes for itself, apart from the root's. The root binds them to

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useTranslate } from '../../utils/localizations_context';
-import { useAppTheme } from '../themes/themes';
-import { FailedNotice } from '../widgets/failed_notice';
+import { useAppTheme } from '@/ui/themes/themes';
+import { FailedNotice } from '@/ui/widgets/failed_notice';
+import { useTranslate } from '@/utils/localizations_context';
+
 import { PartBoundary, type FailedProps, type PartLook } from './lazy_parts';
 
 /**

@@ -1,6 +1,6 @@
-import type { Job } from '../../models/job';
-import type { Order } from '../../models/order';
-import type { Schedule } from '../../models/schedule';
+import type { Job } from '@/models/job';
+import type { Order } from '@/models/order';
+import type { Schedule } from '@/models/schedule';
 
 /** The app's route names, spelt as the rest of the system knows them. */
 export const routeNames = [

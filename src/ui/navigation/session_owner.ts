@@ -1,8 +1,9 @@
-import { clearDeviceSession } from '../../handlers/device_session_handler';
-import { KeptJobsHandler } from '../../handlers/kept_jobs_handler';
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import type { BackgroundLocator } from '../../platform/background_locator/background_locator';
-import { devConsole } from '../../platform/dev_console';
+import { clearDeviceSession } from '@/handlers/device_session_handler';
+import { KeptJobsHandler } from '@/handlers/kept_jobs_handler';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import type { BackgroundLocator } from '@/platform/background_locator/background_locator';
+import { devConsole } from '@/platform/dev_console';
+
 import type { AppNavigator } from './navigator';
 import type { RouteArguments, SignInNotice } from './routes';
 

@@ -1,8 +1,8 @@
-import { DeviceSettingsHandler } from '../../handlers/device_settings_handler';
-import { batteryOptimisation } from '../../platform/battery_optimisation';
-import { devConsole } from '../../platform/dev_console';
-import type { AppNavigator } from '../navigation/navigator';
-import { MessageDialog } from '../widgets/message_dialog';
+import { DeviceSettingsHandler } from '@/handlers/device_settings_handler';
+import { batteryOptimisation } from '@/platform/battery_optimisation';
+import { devConsole } from '@/platform/dev_console';
+import type { AppNavigator } from '@/ui/navigation/navigator';
+import { MessageDialog } from '@/ui/widgets/message_dialog';
 
 /**
  * Why tracking may stop and what to change, with "Open settings" (the system's list of

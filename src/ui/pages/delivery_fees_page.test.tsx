@@ -3,10 +3,11 @@
  */
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { orderJson } from '../../models/testing/order_json';
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { SIGNED_IN, withApiServer } from '../../repositories/testing/api_server';
-import { renderSessionStack } from '../../testing/session_stack';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { orderJson } from '@/models/testing/order_json';
+import { SIGNED_IN, withApiServer } from '@/repositories/testing/api_server';
+import { renderSessionStack } from '@/testing/session_stack';
+
 import { DeliveryFeesPage } from './delivery_fees_page';
 import { LoginPage } from './login_page';
 

@@ -4,32 +4,32 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DeliveryFeesBloc } from '../../bloc/delivery_fees/delivery_fees_bloc';
+import { DeliveryFeesBloc } from '@/bloc/delivery_fees/delivery_fees_bloc';
 import {
   type AnyDeliveryFeesEvent,
   LoadDeliveryFees,
-} from '../../bloc/delivery_fees/delivery_fees_event';
+} from '@/bloc/delivery_fees/delivery_fees_event';
 import {
   DeliveryFeesError,
   DeliveryFeesLoading,
   type DeliveryFeesState,
   DeliveryFeesSuccess,
-} from '../../bloc/delivery_fees/delivery_fees_state';
-import type { Order } from '../../models';
-import { useBloc } from '../../platform/bloc';
-import { twoDecimals, withCurrency } from '../../utils/amount_format';
-import { useTranslate } from '../../utils/localizations_context';
-import { palette, useAppTheme } from '../themes/themes';
-import { DeliveryFeeCard } from '../widgets/delivery_fee_card';
-import { IconIndicator } from '../widgets/icon_indicator';
-import { idOfRecord } from '../lists/list_window';
-import { NonScrollableRefreshIndicatorWrapper } from '../widgets/non_scrollable_refresh_indicator_wrapper';
+} from '@/bloc/delivery_fees/delivery_fees_state';
+import type { Order } from '@/models';
+import { useBloc } from '@/platform/bloc';
+import { idOfRecord } from '@/ui/lists/list_window';
 import {
   ListLoading,
   type RecordListSource,
   RefreshableList,
   useRecordList,
-} from '../lists/record_list';
+} from '@/ui/lists/record_list';
+import { palette, useAppTheme } from '@/ui/themes/themes';
+import { DeliveryFeeCard } from '@/ui/widgets/delivery_fee_card';
+import { IconIndicator } from '@/ui/widgets/icon_indicator';
+import { NonScrollableRefreshIndicatorWrapper } from '@/ui/widgets/non_scrollable_refresh_indicator_wrapper';
+import { twoDecimals, withCurrency } from '@/utils/amount_format';
+import { useTranslate } from '@/utils/localizations_context';
 
 /** Added in list order in double precision; a fee the server left out counts as 0. */
 function sumOfFees(fees: readonly Order[]): number {

@@ -1,24 +1,26 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { clearDeviceSession } from '../../handlers/device_session_handler';
-import { DeviceSettingsHandler } from '../../handlers/device_settings_handler';
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
-import { FakeBackgroundLocator } from '../../platform/background_locator/testing/fake_background_locator';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { clearDeviceSession } from '@/handlers/device_session_handler';
+import { DeviceSettingsHandler } from '@/handlers/device_settings_handler';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
+import { FakeBackgroundLocator } from '@/platform/background_locator/testing/fake_background_locator';
 import {
   type BatteryOptimisation,
   replaceBatteryOptimisation,
-} from '../../platform/battery_optimisation';
-import { FakeUrlOpener } from '../../platform/url_opener/testing/fake_url_opener';
-import type { ReceivedRequest } from '../../platform/http/testing/test_server';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { layOutTabBar, renderSessionStack } from '../../testing/session_stack';
-import { type OrdersStack, renderOrdersStack, settle } from './testing/orders_stack';
+} from '@/platform/battery_optimisation';
+import type { ReceivedRequest } from '@/platform/http/testing/test_server';
+import { FakeUrlOpener } from '@/platform/url_opener/testing/fake_url_opener';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { layOutTabBar, renderSessionStack } from '@/testing/session_stack';
+
 import { OrdersPage } from './jobs_tab/orders_page';
+import { type OrdersStack, renderOrdersStack, settle } from './testing/orders_stack';
 import { ProfileMain } from './testing/profile_main';
 
 const api = withApiServer();

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Divider } from 'react-native-paper';
 
-import { DeviceSettingsHandler, type NavigationApp } from '../../handlers/device_settings_handler';
-import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
-import { batteryOptimisation } from '../../platform/battery_optimisation';
-import { useTranslate } from '../../utils/localizations_context';
-import { useAppNavigator } from '../navigation/navigator_context';
-import { LabelledSwitch } from '../widgets/labelled_switch';
-import { NAVIGATION_APP_NAMES, NavigationAppDialog } from '../widgets/navigation_app_dialog';
-import { ProfileMenuTile } from '../widgets/profile_menu_tile';
+import { DeviceSettingsHandler, type NavigationApp } from '@/handlers/device_settings_handler';
+import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
+import { batteryOptimisation } from '@/platform/battery_optimisation';
+import { useAppNavigator } from '@/ui/navigation/navigator_context';
+import { LabelledSwitch } from '@/ui/widgets/labelled_switch';
+import { NAVIGATION_APP_NAMES, NavigationAppDialog } from '@/ui/widgets/navigation_app_dialog';
+import { ProfileMenuTile } from '@/ui/widgets/profile_menu_tile';
+import { useTranslate } from '@/utils/localizations_context';
+
 import { showBatteryExplanation } from './battery_prompt';
 
 /**

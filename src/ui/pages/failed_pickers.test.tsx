@@ -4,7 +4,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { layOutTabBar, renderSessionStack } from '../../testing/session_stack';
+import { layOutTabBar, renderSessionStack } from '@/testing/session_stack';
+
 import { MainScreen } from './main_page';
 import { OrdersHistoryPage } from './orders_history_page';
 import { SchedulePage } from './schedule_page';
@@ -13,10 +14,10 @@ import { NOW, pickDay, withFrozenClock, withScheduleApi } from './testing/schedu
 
 // The pickers' file, as the browser would fetch it: out of reach until the test says so.
 const mockPickersFile = { reachable: false };
-jest.mock('../widgets/date_pickers/load_pickers', () => ({
+jest.mock('@/ui/widgets/date_pickers/load_pickers', () => ({
   loadPickers: () =>
     mockPickersFile.reachable
-      ? Promise.resolve(jest.requireActual('../widgets/date_pickers/pickers'))
+      ? Promise.resolve(jest.requireActual('@/ui/widgets/date_pickers/pickers'))
       : Promise.reject(new Error('the pickers file is out of reach')),
 }));
 

@@ -3,12 +3,13 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { GetSharedPrefs } from '../../bloc/shared_prefs/shared_prefs_event';
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import type { ReceivedRequest } from '../../platform/http/testing/test_server';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { renderSessionStack } from '../../testing/session_stack';
-import { FocusNode } from '../widgets/text_controller';
+import { GetSharedPrefs } from '@/bloc/shared_prefs/shared_prefs_event';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import type { ReceivedRequest } from '@/platform/http/testing/test_server';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { renderSessionStack } from '@/testing/session_stack';
+import { FocusNode } from '@/ui/widgets/text_controller';
+
 import { LoginPage } from './login_page';
 
 const api = withApiServer({ USER_EMAIL: 'ion.popescu@example.ro' });

@@ -3,40 +3,40 @@ import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
-import { Login } from '../../bloc/authentication/authentication_event';
+import { AuthenticationBloc } from '@/bloc/authentication/authentication_bloc';
+import { Login } from '@/bloc/authentication/authentication_event';
 import {
   LoginError,
   LoginLoading,
   LoginSuccess,
   type AuthenticationState,
-} from '../../bloc/authentication/authentication_state';
-import { ResetPasswordBloc } from '../../bloc/reset_password/reset_password_bloc';
+} from '@/bloc/authentication/authentication_state';
+import { ResetPasswordBloc } from '@/bloc/reset_password/reset_password_bloc';
 import {
   ResetPasswordError,
   type ResetPasswordState,
-} from '../../bloc/reset_password/reset_password_state';
-import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
-import { SharedPrefsLoaded } from '../../bloc/shared_prefs/shared_prefs_state';
-import { FormValidatorsHandler } from '../../handlers/form_validators_handler';
-import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
-import { useTranslate } from '../../utils/localizations_context';
-import { useSessionOwner } from '../navigation/ended_session_watch';
-import { useAppNavigator, useRouteArgument } from '../navigation/navigator_context';
-import { palette, useAppTheme } from '../themes/themes';
-import { showErrorDialog } from '../widgets/error_dialog';
-import { CustomTextFormField } from '../widgets/custom_text_form_field';
-import { Form, useFormController } from '../widgets/form';
-import { LoadingDialog } from '../widgets/loading_dialog';
-import { MessageDialog } from '../widgets/message_dialog';
-import { PrimaryButton } from '../widgets/primary_button';
-import { ResetPasswordDialog } from '../widgets/reset_password_dialog';
-import { SecondaryButton } from '../widgets/secondary_button';
+} from '@/bloc/reset_password/reset_password_state';
+import { SharedPrefsBloc } from '@/bloc/shared_prefs/shared_prefs_bloc';
+import { SharedPrefsLoaded } from '@/bloc/shared_prefs/shared_prefs_state';
+import { FormValidatorsHandler } from '@/handlers/form_validators_handler';
+import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
+import { useSessionOwner } from '@/ui/navigation/ended_session_watch';
+import { useAppNavigator, useRouteArgument } from '@/ui/navigation/navigator_context';
+import { palette, useAppTheme } from '@/ui/themes/themes';
+import { CustomTextFormField } from '@/ui/widgets/custom_text_form_field';
+import { showErrorDialog } from '@/ui/widgets/error_dialog';
+import { Form, useFormController } from '@/ui/widgets/form';
+import { LoadingDialog } from '@/ui/widgets/loading_dialog';
+import { MessageDialog } from '@/ui/widgets/message_dialog';
+import { PrimaryButton } from '@/ui/widgets/primary_button';
+import { ResetPasswordDialog } from '@/ui/widgets/reset_password_dialog';
+import { SecondaryButton } from '@/ui/widgets/secondary_button';
 import {
   type TextEditingController,
   useFocusNode,
   useTextEditingController,
-} from '../widgets/text_controller';
+} from '@/ui/widgets/text_controller';
+import { useTranslate } from '@/utils/localizations_context';
 
 /** Sets the e-mail field to the stored address whenever a newly loaded store arrives. */
 function usePrefilledEmail(email: TextEditingController): void {

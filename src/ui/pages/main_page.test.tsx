@@ -5,10 +5,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
 
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import { LoadJobs } from '../../bloc/orders/orders_event';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { fakeDeviceServices, layOutTabBar, renderSessionStack } from '../../testing/session_stack';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { LoadJobs } from '@/bloc/orders/orders_event';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { fakeDeviceServices, layOutTabBar, renderSessionStack } from '@/testing/session_stack';
+
 import { MainScreen, type MainTabScreens } from './main_page';
 import { ProfilePage } from './profile_page';
 

@@ -2,23 +2,24 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { useAfterFirstFrame } from '../widgets/after_first_frame';
-import { AppIcon } from '../widgets/app_icon';
-import { TabDrawnProvider } from '../widgets/tab_drawn';
-import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
-import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
-import { FcmTokenBloc } from '../../bloc/fcm_token/fcm_token_bloc';
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import { LoadJobs } from '../../bloc/orders/orders_event';
-import { FirebaseMessagingHandler } from '../../entry_handlers/firebase_messaging_handler';
-import { useAppReturn } from '../../platform/app_activity';
-import { useBloc, useBlocState } from '../../platform/bloc';
-import { useDeviceServices, type DeviceServices } from '../../platform/device_services';
-import { useTranslate } from '../../utils/localizations_context';
-import { useAppTheme } from '../themes/themes';
+import { BottomNavigationBloc } from '@/bloc/bottom_navigation/bottom_navigation_bloc';
+import { ChangeTab } from '@/bloc/bottom_navigation/bottom_navigation_event';
+import { FcmTokenBloc } from '@/bloc/fcm_token/fcm_token_bloc';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { LoadJobs } from '@/bloc/orders/orders_event';
+import { FirebaseMessagingHandler } from '@/entry_handlers/firebase_messaging_handler';
+import { useAppReturn } from '@/platform/app_activity';
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { devConsole } from '@/platform/dev_console';
+import { useDeviceServices, type DeviceServices } from '@/platform/device_services';
+import { useAppTheme } from '@/ui/themes/themes';
+import { useAfterFirstFrame } from '@/ui/widgets/after_first_frame';
+import { AppIcon } from '@/ui/widgets/app_icon';
+import { TabDrawnProvider } from '@/ui/widgets/tab_drawn';
+import { useTranslate } from '@/utils/localizations_context';
+
 import { mainTabBar, type MainTabKey } from './main_tab_bar';
 import { mainTabs } from './main_tabs';
-import { devConsole } from '../../platform/dev_console';
 
 export type MainTabScreens = { readonly [K in MainTabKey]: ComponentType };
 

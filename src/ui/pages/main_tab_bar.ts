@@ -1,5 +1,5 @@
-import type { TranslationKey } from '../../utils/translation_keys';
-import type { IconName } from '../widgets/app_icon';
+import type { IconName } from '@/ui/widgets/app_icon';
+import type { TranslationKey } from '@/utils/translation_keys';
 
 export type MainTabKey = 'orders' | 'history' | 'schedule' | 'profile';
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { OrdersHistoryPage } from './orders_history_page';
 import { OrdersPage } from './jobs_tab/orders_page';
+import { OrdersHistoryPage } from './orders_history_page';
 import { ProfilePage } from './profile_page';
 import { SchedulesPage } from './schedules_page';
 

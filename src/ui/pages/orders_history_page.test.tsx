@@ -6,15 +6,16 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { en, registerTranslation, ro } from 'react-native-paper-dates';
 
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import { LoadJobs, MarkAsDelivered } from '../../bloc/orders/orders_event';
-import { orderJson } from '../../models/testing/order_json';
-import { useBloc } from '../../platform/bloc';
-import type { ReceivedRequest } from '../../platform/http/testing/test_server';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { renderSessionStack } from '../../testing/session_stack';
-import type { AppNavigator } from '../navigation/navigator';
-import { useRouteArgument } from '../navigation/navigator_context';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { LoadJobs, MarkAsDelivered } from '@/bloc/orders/orders_event';
+import { orderJson } from '@/models/testing/order_json';
+import { useBloc } from '@/platform/bloc';
+import type { ReceivedRequest } from '@/platform/http/testing/test_server';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { renderSessionStack } from '@/testing/session_stack';
+import type { AppNavigator } from '@/ui/navigation/navigator';
+import { useRouteArgument } from '@/ui/navigation/navigator_context';
+
 import { OrdersHistoryPage } from './orders_history_page';
 
 const api = withApiServer();

@@ -1,38 +1,38 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { DatePickers } from '../widgets/date_pickers';
 
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import { OrdersUpdate } from '../../bloc/orders/orders_state';
-import { OrdersHistoryBloc } from '../../bloc/orders_history/orders_history_bloc';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { OrdersUpdate } from '@/bloc/orders/orders_state';
+import { OrdersHistoryBloc } from '@/bloc/orders_history/orders_history_bloc';
 import {
   type AnyOrdersHistoryEvent,
   type DateRange,
   LoadDeliveredOrders,
-} from '../../bloc/orders_history/orders_history_event';
+} from '@/bloc/orders_history/orders_history_event';
 import {
   OrdersHistoryError,
   OrdersHistoryLoading,
   type OrdersHistoryState,
   OrdersHistorySuccess,
-} from '../../bloc/orders_history/orders_history_state';
-import type { Order } from '../../models';
-import { useBloc, useBlocListener } from '../../platform/bloc';
-import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
-import { useAppTheme } from '../themes/themes';
-import { iconTarget } from '../themes/touch';
-import { LongList } from '../lists/long_list';
-import { AppbarAction } from '../widgets/icon_button';
-import { useTabDrawn } from '../widgets/tab_drawn';
-import { OrderHistoryCard } from '../widgets/order_history_card';
-import { idOfRecord } from '../lists/list_window';
+} from '@/bloc/orders_history/orders_history_state';
+import type { Order } from '@/models';
+import { useBloc, useBlocListener } from '@/platform/bloc';
+import { idOfRecord } from '@/ui/lists/list_window';
+import { LongList } from '@/ui/lists/long_list';
 import {
   ListLoading,
   ListOffline,
   type RecordListSource,
   useRecordList,
-} from '../lists/record_list';
+} from '@/ui/lists/record_list';
+import { useAppTheme } from '@/ui/themes/themes';
+import { iconTarget } from '@/ui/themes/touch';
+import { DatePickers } from '@/ui/widgets/date_pickers';
+import { AppbarAction } from '@/ui/widgets/icon_button';
+import { OrderHistoryCard } from '@/ui/widgets/order_history_card';
+import { useTabDrawn } from '@/ui/widgets/tab_drawn';
+import { useAppLocalizations, useTranslate } from '@/utils/localizations_context';
 
 const DAY_MS = 86_400_000;
 const YEAR_MS = 365 * DAY_MS;

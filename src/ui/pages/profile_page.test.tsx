@@ -1,17 +1,19 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { overrideSettings } from '../../config/settings';
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { connection } from '../../platform/connectivity';
-import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
-import type { ReceivedRequest } from '../../platform/http/testing/test_server';
-import { FakeUrlOpener } from '../../platform/url_opener/testing/fake_url_opener';
-import { SIGNED_IN, TEST_AUTH_TOKEN, withApiServer } from '../../repositories/testing/api_server';
-import { layOutTabBar, renderSessionStack } from '../../testing/session_stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { overrideSettings } from '@/config/settings';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
+import { connection } from '@/platform/connectivity';
+import type { ReceivedRequest } from '@/platform/http/testing/test_server';
+import { FakeUrlOpener } from '@/platform/url_opener/testing/fake_url_opener';
+import { SIGNED_IN, TEST_AUTH_TOKEN, withApiServer } from '@/repositories/testing/api_server';
+import { layOutTabBar, renderSessionStack } from '@/testing/session_stack';
+
 import { LoginPage } from './login_page';
 import { ProfileMain } from './testing/profile_main';
 

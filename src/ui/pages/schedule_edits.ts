@@ -1,5 +1,5 @@
-import { Schedule } from '../../models';
-import type { TranslationKey } from '../../utils/translation_keys';
+import { Schedule } from '@/models';
+import type { TranslationKey } from '@/utils/translation_keys';
 
 /** The two fields that the schedule editor lets the driver set. */
 export type ScheduleField = 'startDate' | 'endDate';

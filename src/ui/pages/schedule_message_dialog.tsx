@@ -1,6 +1,6 @@
-import type { TranslationKey } from '../../utils/translation_keys';
-import type { AppNavigator } from '../navigation/navigator';
-import { MessageDialog } from '../widgets/message_dialog';
+import type { AppNavigator } from '@/ui/navigation/navigator';
+import { MessageDialog } from '@/ui/widgets/message_dialog';
+import type { TranslationKey } from '@/utils/translation_keys';
 
 /** An untitled dialog with one text and an "ok" button; resolves when it has closed. */
 export function showScheduleMessage(

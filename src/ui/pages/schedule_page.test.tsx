@@ -4,9 +4,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
-import { SIGNED_IN } from '../../repositories/testing/api_server';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { SIGNED_IN } from '@/repositories/testing/api_server';
 
 import {
   dayButton,

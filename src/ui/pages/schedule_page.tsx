@@ -2,28 +2,29 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
-import { DatePickers } from '../widgets/date_pickers';
 
-import { AppIcon, type IconName } from '../widgets/app_icon';
-import { ScheduleBloc } from '../../bloc/schedule/schedule_bloc';
-import { EditSchedule } from '../../bloc/schedule/schedule_event';
-import { ScheduleSuccess } from '../../bloc/schedule/schedule_state';
-import { SchedulesBloc } from '../../bloc/schedules/schedules_bloc';
-import { DeleteSchedule, SaveSchedule, UpdateSchedule } from '../../bloc/schedules/schedules_event';
+import { ScheduleBloc } from '@/bloc/schedule/schedule_bloc';
+import { EditSchedule } from '@/bloc/schedule/schedule_event';
+import { ScheduleSuccess } from '@/bloc/schedule/schedule_state';
+import { SchedulesBloc } from '@/bloc/schedules/schedules_bloc';
+import { DeleteSchedule, SaveSchedule, UpdateSchedule } from '@/bloc/schedules/schedules_event';
 import {
   SchedulesError,
   SchedulesUnauthorized,
   SchedulesUpdate,
-} from '../../bloc/schedules/schedules_state';
-import { Schedule } from '../../models';
-import { useBloc, useBlocListener } from '../../platform/bloc';
-import { useDateFormatter } from '../../utils/date_format';
-import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
-import { useAppNavigator, useRouteArgument } from '../navigation/navigator_context';
-import { useLook } from '../themes/themes';
-import { iconTarget } from '../themes/touch';
-import { askToConfirm } from '../widgets/confirm_dialog';
-import { DateTimeButton } from '../widgets/date_time_button';
+} from '@/bloc/schedules/schedules_state';
+import { Schedule } from '@/models';
+import { useBloc, useBlocListener } from '@/platform/bloc';
+import { useAppNavigator, useRouteArgument } from '@/ui/navigation/navigator_context';
+import { useLook } from '@/ui/themes/themes';
+import { iconTarget } from '@/ui/themes/touch';
+import { AppIcon, type IconName } from '@/ui/widgets/app_icon';
+import { askToConfirm } from '@/ui/widgets/confirm_dialog';
+import { DatePickers } from '@/ui/widgets/date_pickers';
+import { DateTimeButton } from '@/ui/widgets/date_time_button';
+import { useDateFormatter } from '@/utils/date_format';
+import { useAppLocalizations, useTranslate } from '@/utils/localizations_context';
+
 import {
   dayToOpenOn,
   firstFailedCheck,

@@ -3,14 +3,15 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { LoadSchedules } from '../../bloc/schedules/schedules_event';
+import { LoadSchedules } from '@/bloc/schedules/schedules_event';
+import { LongList } from '@/ui/lists/long_list';
+
 import {
   openScheduleTab,
   settle,
   withFrozenClock,
   withScheduleApi,
 } from './testing/schedule_screens';
-import { LongList } from '../lists/long_list';
 
 const api = withScheduleApi();
 withFrozenClock();

@@ -1,22 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { SchedulesBloc } from '../../bloc/schedules/schedules_bloc';
-import { type AnySchedulesEvent, LoadSchedules } from '../../bloc/schedules/schedules_event';
+import { SchedulesBloc } from '@/bloc/schedules/schedules_bloc';
+import { type AnySchedulesEvent, LoadSchedules } from '@/bloc/schedules/schedules_event';
 import {
   SchedulesError,
   SchedulesLoading,
   type SchedulesState,
   SchedulesSuccess,
   SchedulesUpdate,
-} from '../../bloc/schedules/schedules_state';
-import type { Schedule } from '../../models';
-import { useBloc } from '../../platform/bloc';
-import { useTranslate } from '../../utils/localizations_context';
-import { useAppNavigator } from '../navigation/navigator_context';
-import { AppIcon } from '../widgets/app_icon';
-import { useAppTheme } from '../themes/themes';
-import { iconTarget } from '../themes/touch';
+} from '@/bloc/schedules/schedules_state';
+import type { Schedule } from '@/models';
+import { useBloc } from '@/platform/bloc';
+import { idOfRecord } from '@/ui/lists/list_window';
 import {
   CardGap,
   EmptyListBox,
@@ -25,10 +21,14 @@ import {
   type RecordListSource,
   RefreshableList,
   useRecordList,
-} from '../lists/record_list';
-import { idOfRecord } from '../lists/list_window';
-import { ScheduleCard } from '../widgets/schedule_card';
-import { useTabDrawn } from '../widgets/tab_drawn';
+} from '@/ui/lists/record_list';
+import { useAppNavigator } from '@/ui/navigation/navigator_context';
+import { useAppTheme } from '@/ui/themes/themes';
+import { iconTarget } from '@/ui/themes/touch';
+import { AppIcon } from '@/ui/widgets/app_icon';
+import { ScheduleCard } from '@/ui/widgets/schedule_card';
+import { useTabDrawn } from '@/ui/widgets/tab_drawn';
+import { useTranslate } from '@/utils/localizations_context';
 
 const schedulesSource: RecordListSource<AnySchedulesEvent, SchedulesState, Schedule> = {
   load: () => new LoadSchedules(),

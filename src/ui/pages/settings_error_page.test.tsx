@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { SettingsError, parseSettings } from '@/config/settings';
+import { AppLocalizations } from '@/utils/app_localizations';
+
+import { SettingsErrorPage } from './settings_error_page';
 import en from '../../../assets/i18n/en.json';
 import ro from '../../../assets/i18n/ro.json';
-import { SettingsError, parseSettings } from '../../config/settings';
-import { AppLocalizations } from '../../utils/app_localizations';
-import { SettingsErrorPage } from './settings_error_page';
 
 describe('a build whose API setting is refused', () => {
   it('names the setting in both languages instead of a blank page', async () => {

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { AppLocalizations } from '../../utils/app_localizations';
+import type { AppLocalizations } from '@/utils/app_localizations';
 
 type Props = {
   readonly setting: string;

@@ -5,15 +5,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import { Job } from '../../models/job';
-import { useBloc } from '../../platform/bloc';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { fakeDeviceServices, renderSessionStack } from '../../testing/session_stack';
-import { jobJson, orderWith } from './testing/job_fixtures';
-import { LoginPage } from './login_page';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { Job } from '@/models/job';
+import { useBloc } from '@/platform/bloc';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { fakeDeviceServices, renderSessionStack } from '@/testing/session_stack';
+
 import { OrdersPage } from './jobs_tab/orders_page';
+import { LoginPage } from './login_page';
 import { SplashRoute } from './splash_page';
+import { jobJson, orderWith } from './testing/job_fixtures';
 
 const api = withApiServer();
 

@@ -1,21 +1,21 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import { LoadJobs } from '../../bloc/orders/orders_event';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { LoadJobs } from '@/bloc/orders/orders_event';
 import {
   OrdersError,
   OrdersSuccess,
   OrdersUnauthorized,
   type OrdersState,
-} from '../../bloc/orders/orders_state';
-import { KeptJobsHandler } from '../../handlers/kept_jobs_handler';
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { BlocProvider, useBloc, useBlocListener } from '../../platform/bloc';
-import { connection } from '../../platform/connectivity';
-import { useSessionOwner } from '../navigation/ended_session_watch';
-import { useRouteControllers } from '../navigation/route_controllers';
-import type { SessionOwner } from '../navigation/session_owner';
+} from '@/bloc/orders/orders_state';
+import { KeptJobsHandler } from '@/handlers/kept_jobs_handler';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { BlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
+import { connection } from '@/platform/connectivity';
+import { useSessionOwner } from '@/ui/navigation/ended_session_watch';
+import { useRouteControllers } from '@/ui/navigation/route_controllers';
+import type { SessionOwner } from '@/ui/navigation/session_owner';
 
 /**
  * The route "splash": the splash screen below an `OrdersBloc` of its own,

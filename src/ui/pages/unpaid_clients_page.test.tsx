@@ -3,9 +3,10 @@
  */
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { RefreshControl } from '../../platform/refresh_control';
-import { withApiServer } from '../../repositories/testing/api_server';
-import { renderSessionStack } from '../../testing/session_stack';
+import { RefreshControl } from '@/platform/refresh_control';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { renderSessionStack } from '@/testing/session_stack';
+
 import { UnpaidClientsPage } from './unpaid_clients_page';
 
 const api = withApiServer();

@@ -3,26 +3,26 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ClientsBloc } from '../../bloc/clients/clients_bloc';
-import { type AnyClientsEvent, LoadUnpaidClients } from '../../bloc/clients/clients_event';
+import { ClientsBloc } from '@/bloc/clients/clients_bloc';
+import { type AnyClientsEvent, LoadUnpaidClients } from '@/bloc/clients/clients_event';
 import {
   ClientsError,
   ClientsLoading,
   type ClientsState,
   UnpaidClientsSuccess,
-} from '../../bloc/clients/clients_state';
-import type { UnpaidClient } from '../../models';
-import { useBloc } from '../../platform/bloc';
-import { useTranslate } from '../../utils/localizations_context';
-import { idOfRecord } from '../lists/list_window';
+} from '@/bloc/clients/clients_state';
+import type { UnpaidClient } from '@/models';
+import { useBloc } from '@/platform/bloc';
+import { idOfRecord } from '@/ui/lists/list_window';
 import {
   EmptyListBox,
   ListLoading,
   type RecordListSource,
   RefreshableList,
   useRecordList,
-} from '../lists/record_list';
-import { UnpaidClientCard } from '../widgets/unpaid_client_card';
+} from '@/ui/lists/record_list';
+import { UnpaidClientCard } from '@/ui/widgets/unpaid_client_card';
+import { useTranslate } from '@/utils/localizations_context';
 
 const clientsSource: RecordListSource<AnyClientsEvent, ClientsState, UnpaidClient> = {
   load: () => new LoadUnpaidClients(),

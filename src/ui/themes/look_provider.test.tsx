@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import { FakeContrastPreference } from '../../platform/accessibility/testing/fake_contrast_preference';
-import { FakeDeviceStore } from '../../platform/key_value_store/testing/fake_device_store';
-import { renderSessionStack } from '../../testing/session_stack';
-import { LabelledSwitch } from '../widgets/labelled_switch';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { FakeContrastPreference } from '@/platform/accessibility/testing/fake_contrast_preference';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { renderSessionStack } from '@/testing/session_stack';
+import { LabelledSwitch } from '@/ui/widgets/labelled_switch';
+
 import { useSunlightMode } from './look_provider';
 import { prescribedColours, sunlightColours, useLook } from './themes';
 

@@ -1,9 +1,10 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { SharedPrefsHandler } from '../../handlers/shared_prefs_handler';
-import type { ContrastPreference } from '../../platform/accessibility/accessibility';
-import { devConsole } from '../../platform/dev_console';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import type { ContrastPreference } from '@/platform/accessibility/accessibility';
+import { devConsole } from '@/platform/dev_console';
+
 import { paperSettings } from './paper_settings';
 import { Themes } from './themes';
 

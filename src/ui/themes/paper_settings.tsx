@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-import { AppIcon, type IconName } from '../widgets/app_icon';
+import { AppIcon, type IconName } from '@/ui/widgets/app_icon';
+
 import { palette } from './themes';
 
 /**

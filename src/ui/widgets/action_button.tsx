@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { Order } from '../../models';
-import type { TranslationKey } from '../../utils/translation_keys';
-import { type LookColours, useAppTheme } from '../themes/themes';
+import type { Order } from '@/models';
+import { type LookColours, useAppTheme } from '@/ui/themes/themes';
+import type { TranslationKey } from '@/utils/translation_keys';
+
 import type { IconName } from './app_icon';
 import { PrimaryButton } from './primary_button';
 

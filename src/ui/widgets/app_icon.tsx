@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { IconSet, type IconName } from '../icons/icon_set';
+import { IconSet, type IconName } from '@/ui/icons/icon_set';
 
 export type { IconName };
 

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 
-import { useTranslate } from '../../utils/localizations_context';
-import { useCloseDialog } from '../navigation/dialog_route';
+import { useCloseDialog } from '@/ui/navigation/dialog_route';
+import { useTranslate } from '@/utils/localizations_context';
+
 import { CustomTextFormField } from './custom_text_form_field';
 import { useFormController } from './form';
 import { FormDialog } from './form_dialog';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { palette } from '../themes/themes';
+import { palette } from '@/ui/themes/themes';
 
 type Props = {
   /** What a screen reader says: the card's title first. */

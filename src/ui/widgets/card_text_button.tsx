@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { palette, useAppTheme } from '@/ui/themes/themes';
+
 import { AppIcon, type IconName } from './app_icon';
-import { palette, useAppTheme } from '../themes/themes';
 
 type Props = {
   label: string;

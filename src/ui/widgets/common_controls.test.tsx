@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { renderInApp } from '../../testing/session_stack';
-import { palette } from '../themes/themes';
+import { renderInApp } from '@/testing/session_stack';
+import { palette } from '@/ui/themes/themes';
+
 import { CustomTextFormField } from './custom_text_form_field';
 import { Form, FormController } from './form';
 import { IconIndicator } from './icon_indicator';

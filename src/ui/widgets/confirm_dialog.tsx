@@ -1,5 +1,6 @@
-import type { TranslationKey } from '../../utils/translation_keys';
-import type { AppNavigator } from '../navigation/navigator';
+import type { AppNavigator } from '@/ui/navigation/navigator';
+import type { TranslationKey } from '@/utils/translation_keys';
+
 import { MessageDialog } from './message_dialog';
 
 /** A question before something that cannot be undone, as keys shown in the language of the moment. */

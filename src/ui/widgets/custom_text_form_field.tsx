@@ -7,8 +7,9 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { MIN_TOUCH } from '../themes/touch';
-import { palette, useAppTheme } from '../themes/themes';
+import { palette, useAppTheme } from '@/ui/themes/themes';
+import { MIN_TOUCH } from '@/ui/themes/touch';
+
 import { useEnclosingForm } from './form';
 import type { FocusNode, TextEditingController } from './text_controller';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MIN_TOUCH } from '../themes/touch';
+import { MIN_TOUCH } from '@/ui/themes/touch';
 
 type Props = {
   /** What the text belongs to, such as "start", for screen readers. */

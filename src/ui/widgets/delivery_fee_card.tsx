@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import type { Order } from '../../models';
-import { twoDecimals, withCurrency } from '../../utils/amount_format';
-import { useDateFormatter } from '../../utils/date_format';
+
+import type { Order } from '@/models';
+import { twoDecimals, withCurrency } from '@/utils/amount_format';
+import { useDateFormatter } from '@/utils/date_format';
+
 import { IconIndicator } from './icon_indicator';
 import { InfoCard } from './info_card';
 

@@ -1,4 +1,5 @@
-import type { AppNavigator } from '../navigation/navigator';
+import type { AppNavigator } from '@/ui/navigation/navigator';
+
 import { MessageDialog } from './message_dialog';
 
 /**

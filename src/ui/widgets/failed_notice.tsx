@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { TranslationKey } from '../../utils/translation_keys';
-import { useTranslate } from '../../utils/localizations_context';
+import { useTranslate } from '@/utils/localizations_context';
+import type { TranslationKey } from '@/utils/translation_keys';
+
 import { SecondaryButton } from './secondary_button';
 
 /** What could not be shown, and a button that tries again. */

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { useTranslate } from '../../utils/localizations_context';
-import { useCloseDialog } from '../navigation/dialog_route';
+import { useCloseDialog } from '@/ui/navigation/dialog_route';
+import { useTranslate } from '@/utils/localizations_context';
+
 import { Form, type FormController } from './form';
 import { SecondaryButton } from './secondary_button';
 

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { palette, useAppTheme } from '@/ui/themes/themes';
+
 import { AppIcon, type IconName } from './app_icon';
-import { palette, useAppTheme } from '../themes/themes';
 
 type Props = {
   icon?: IconName;

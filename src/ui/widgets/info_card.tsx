@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette, useAppTheme } from '../themes/themes';
+import { palette, useAppTheme } from '@/ui/themes/themes';
 
 /** The outlined card of a list entry that is only read, not tapped. */
 export function InfoCard({ testID, children }: { testID?: string; children: ReactNode }) {

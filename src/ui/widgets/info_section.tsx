@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { palette } from '../themes/themes';
+import { palette } from '@/ui/themes/themes';
 
 type Props = { title?: string; children?: ReactNode };
 

@@ -7,9 +7,9 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
-import { FakeUrlOpener } from '../../platform/url_opener/testing/fake_url_opener';
-import { renderInApp } from '../../testing/session_stack';
+import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
+import { FakeUrlOpener } from '@/platform/url_opener/testing/fake_url_opener';
+import { renderInApp } from '@/testing/session_stack';
 import {
   companyJson,
   jobJson,
@@ -17,7 +17,8 @@ import {
   type Json,
   orderWith,
   preciseAddressJson,
-} from '../pages/testing/job_fixtures';
+} from '@/ui/pages/testing/job_fixtures';
+
 import { isCardEnabled, JobCard } from './job_card';
 
 const opener = new FakeUrlOpener('android');

@@ -2,16 +2,17 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import type { QueuedChange } from '@/bloc/orders/status_outbox';
+import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
+import { type Address, type Job, JobType, OrderStatus } from '@/models';
+import { useBloc } from '@/platform/bloc';
+import { useAppNavigator } from '@/ui/navigation/navigator_context';
+import { palette, useAppTheme, useLook } from '@/ui/themes/themes';
+import { useDateFormatter } from '@/utils/date_format';
+import { useAppLocalizations, useTranslate } from '@/utils/localizations_context';
+
 import { AppIcon, type IconName } from './app_icon';
-import { OrdersBloc } from '../../bloc/orders/orders_bloc';
-import type { QueuedChange } from '../../bloc/orders/status_outbox';
-import { UrlLauncherHandler } from '../../handlers/url_launcher_handler';
-import { type Address, type Job, JobType, OrderStatus } from '../../models';
-import { useBloc } from '../../platform/bloc';
-import { useDateFormatter } from '../../utils/date_format';
-import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
-import { useAppNavigator } from '../navigation/navigator_context';
-import { palette, useAppTheme, useLook } from '../themes/themes';
 import { CardButton } from './card_button';
 import { CardTextButton } from './card_text_button';
 import { useNewJobMark } from './new_job_marks';

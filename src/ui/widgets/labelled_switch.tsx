@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Switch } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { drawnSwitchProps } from '../../platform/drawn_switch';
-import { palette, useLook } from '../themes/themes';
+import { drawnSwitchProps } from '@/platform/drawn_switch';
+import { palette, useLook } from '@/ui/themes/themes';
 
 type Props = {
   label: string;

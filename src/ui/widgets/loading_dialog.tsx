@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
-import { useTranslate } from '../../utils/localizations_context';
-import { palette } from '../themes/themes';
+import { palette } from '@/ui/themes/themes';
+import { useTranslate } from '@/utils/localizations_context';
 
 /** Shown while a request runs; the screen that opened it closes it. */
 export function LoadingDialog() {

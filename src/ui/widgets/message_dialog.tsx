@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { useCloseDialog } from '../navigation/dialog_route';
+import { useCloseDialog } from '@/ui/navigation/dialog_route';
+
 import { SecondaryButton } from './secondary_button';
 
 type Props = {

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import type { NavigationApp } from '../../handlers/device_settings_handler';
-import type { TranslationKey } from '../../utils/translation_keys';
-import { useTranslate } from '../../utils/localizations_context';
-import { useCloseDialog } from '../navigation/dialog_route';
-import { palette } from '../themes/themes';
+import type { NavigationApp } from '@/handlers/device_settings_handler';
+import { useCloseDialog } from '@/ui/navigation/dialog_route';
+import { palette } from '@/ui/themes/themes';
+import { useTranslate } from '@/utils/localizations_context';
+import type { TranslationKey } from '@/utils/translation_keys';
+
 import { SecondaryButton } from './secondary_button';
 
 export const NAVIGATION_APP_NAMES: Readonly<Record<NavigationApp, TranslationKey>> = {

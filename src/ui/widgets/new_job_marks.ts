@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
-import type { Job } from '../../models';
+import type { Job } from '@/models';
 
 /** A job's key in the jobs list: a pick-up and a delivery of one order are two jobs. */
 export const jobKey = (job: Job): string | undefined =>

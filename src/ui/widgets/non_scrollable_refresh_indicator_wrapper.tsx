@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { RefreshControl } from '../../platform/refresh_control';
-import { useLook } from '../themes/themes';
+import { RefreshControl } from '@/platform/refresh_control';
+import { useLook } from '@/ui/themes/themes';
 
 type Props = {
   /** The spinner stays until the returned promise settles. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../themes/themes';
+import { palette } from '@/ui/themes/themes';
 
 /** A line across the top of a screen that tells the driver how things stand (no connection). */
 export function NoticeBar({ text, testID }: { text: string; testID: string }) {

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderInApp } from '../../testing/session_stack';
-import { orderOf, orderWith, type Json } from '../pages/testing/job_fixtures';
+import { renderInApp } from '@/testing/session_stack';
+import { orderOf, orderWith, type Json } from '@/ui/pages/testing/job_fixtures';
+
 import { OrderDetailsSection } from './order_details_section';
 
 async function renderDetails(changes: Json, locale: 'en' | 'ro' = 'en') {

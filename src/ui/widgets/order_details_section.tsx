@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Order } from '../../models';
-import { twoDecimals, withCurrency } from '../../utils/amount_format';
-import { useAppLocalizations, useTranslate } from '../../utils/localizations_context';
+import type { Order } from '@/models';
+import { twoDecimals, withCurrency } from '@/utils/amount_format';
+import { useAppLocalizations, useTranslate } from '@/utils/localizations_context';
+
 import { IconIndicator } from './icon_indicator';
 import { InfoSection } from './info_section';
 

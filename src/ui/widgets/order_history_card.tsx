@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import type { Order } from '../../models';
-import { useDateFormatter } from '../../utils/date_format';
-import { useAppNavigator } from '../navigation/navigator_context';
-import { palette, useAppTheme } from '../themes/themes';
+import type { Order } from '@/models';
+import { useAppNavigator } from '@/ui/navigation/navigator_context';
+import { palette, useAppTheme } from '@/ui/themes/themes';
+import { useDateFormatter } from '@/utils/date_format';
+
 import { IconIndicator } from './icon_indicator';
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';

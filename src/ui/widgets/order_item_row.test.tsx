@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { OrderItem } from '../../models';
-import { renderInApp } from '../../testing/session_stack';
+import { OrderItem } from '@/models';
+import { renderInApp } from '@/testing/session_stack';
+
 import { OrderItemRow } from './order_item_row';
 
 describe('OrderItemRow', () => {

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { OrderItem } from '../../models';
-import { palette } from '../themes/themes';
+import type { OrderItem } from '@/models';
+import { palette } from '@/ui/themes/themes';
 
 /**
  * One line of the order: the count in a box, the name and the notes. Drawn again only

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { palette, useLook } from '@/ui/themes/themes';
+import { MIN_TOUCH } from '@/ui/themes/touch';
+
 import { AppIcon, type IconName } from './app_icon';
-import { palette, useLook } from '../themes/themes';
-import { MIN_TOUCH } from '../themes/touch';
 
 type Props = {
   /** Without an action a tap shows the touch feedback and does nothing else. */

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { palette } from '@/ui/themes/themes';
+
 import { AppIcon } from './app_icon';
-import { palette } from '../themes/themes';
 
 type Props = {
   /** Already translated. */

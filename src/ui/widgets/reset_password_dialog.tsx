@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 
-import { ResetPasswordBloc } from '../../bloc/reset_password/reset_password_bloc';
-import { ResetPassword } from '../../bloc/reset_password/reset_password_event';
-import { FormValidatorsHandler } from '../../handlers/form_validators_handler';
-import { useBloc } from '../../platform/bloc';
-import { useTranslate } from '../../utils/localizations_context';
-import { useCloseDialog } from '../navigation/dialog_route';
+import { ResetPasswordBloc } from '@/bloc/reset_password/reset_password_bloc';
+import { ResetPassword } from '@/bloc/reset_password/reset_password_event';
+import { FormValidatorsHandler } from '@/handlers/form_validators_handler';
+import { useBloc } from '@/platform/bloc';
+import { useCloseDialog } from '@/ui/navigation/dialog_route';
+import { useTranslate } from '@/utils/localizations_context';
+
 import { CustomTextFormField } from './custom_text_form_field';
 import { useFormController } from './form';
 import { FormDialog } from './form_dialog';

@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Schedule } from '../../models';
-import { useDateFormatter } from '../../utils/date_format';
-import { useTranslate } from '../../utils/localizations_context';
-import { useAppNavigator } from '../navigation/navigator_context';
-import { palette, useAppTheme } from '../themes/themes';
+import type { Schedule } from '@/models';
+import { useAppNavigator } from '@/ui/navigation/navigator_context';
+import { palette, useAppTheme } from '@/ui/themes/themes';
+import { useDateFormatter } from '@/utils/date_format';
+import { useTranslate } from '@/utils/localizations_context';
+
 import { CardButton } from './card_button';
 
 const PATTERN = 'EEE, d MMM HH:mm';

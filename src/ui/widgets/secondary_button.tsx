@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '../themes/themes';
-import { MIN_TOUCH } from '../themes/touch';
+import { useAppTheme } from '@/ui/themes/themes';
+import { MIN_TOUCH } from '@/ui/themes/touch';
+
 import type { IconName } from './app_icon';
 
 type Props = {

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Text } from 'react-native-paper';
 
-import type { UnpaidClient } from '../../models';
-import { shortestDecimal, withCurrency } from '../../utils/amount_format';
-import { palette } from '../themes/themes';
+import type { UnpaidClient } from '@/models';
+import { palette } from '@/ui/themes/themes';
+import { shortestDecimal, withCurrency } from '@/utils/amount_format';
+
 import { IconIndicator } from './icon_indicator';
 import { InfoCard } from './info_card';
 

@@ -1,4 +1,4 @@
-import type { OutboxTimers } from '../status_outbox';
+import type { OutboxTimers } from '@/bloc/orders/status_outbox';
 
 /** Timers that fire only when a test says so; `random` is the jitter the test chose. */
 export class ManualTimers implements OutboxTimers {

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
-import { orderJson } from '../../../models/testing/order_json';
-import type { ReceivedRequest, TestServer } from '../../../platform/http/testing/test_server';
+import { orderJson } from '@/models/testing/order_json';
+import type { ReceivedRequest, TestServer } from '@/platform/http/testing/test_server';
 
 /** What the scripted server does with one request instead of answering it as the dispatch. */
 export type Step =

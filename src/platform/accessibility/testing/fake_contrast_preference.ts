@@ -1,4 +1,4 @@
-import type { ContrastPreference } from '../accessibility';
+import type { ContrastPreference } from '@/platform/accessibility/accessibility';
 
 /** The phone's contrast setting, as a test sets and changes it. */
 export class FakeContrastPreference implements ContrastPreference {

@@ -1,5 +1,9 @@
-import type { BackgroundLocator, LocationCallback, LocatorPosition } from '../background_locator';
-import type { LocatorSettings } from '../locator_settings';
+import type {
+  BackgroundLocator,
+  LocationCallback,
+  LocatorPosition,
+} from '@/platform/background_locator/background_locator';
+import type { LocatorSettings } from '@/platform/background_locator/locator_settings';
 
 /** A scriptable stand-in for tests: records calls, delivers positions on demand. */
 export class FakeBackgroundLocator implements BackgroundLocator {

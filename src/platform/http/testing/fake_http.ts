@@ -1,5 +1,6 @@
+import { replaceHttpClient } from '@/platform/http/send_request';
+
 import { FakeHttpClient } from './fake_http_client';
-import { replaceHttpClient } from '../send_request';
 
 /** For a test file: a fake client in place of the platform's, for all its tests. */
 export function withFakeHttpClient(): FakeHttpClient {

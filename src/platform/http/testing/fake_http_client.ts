@@ -1,5 +1,5 @@
-import { type HttpRequest } from '../request';
-import { type Response } from '../response';
+import { type HttpRequest } from '@/platform/http/request';
+import { type Response } from '@/platform/http/response';
 
 type Answer = (request: HttpRequest) => Response | Promise<Response>;
 

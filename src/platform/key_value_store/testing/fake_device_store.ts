@@ -1,4 +1,4 @@
-import { type DeviceStore } from '../device_store';
+import { type DeviceStore } from '@/platform/key_value_store/device_store';
 
 /**
  * A device store in memory for tests. `failure`, while set, fails every

@@ -3,7 +3,7 @@ import type {
   LocationAccuracy,
   LocationPermission,
   LocationPermissionStatus,
-} from '../location_permission';
+} from '@/platform/location_permission/location_permission';
 
 /** A scriptable stand-in for tests. */
 export class FakeLocationPermission implements LocationPermission {

@@ -1,4 +1,9 @@
-import type { AuthorizationStatus, Messaging, PushMessage, Unsubscribe } from '../messaging';
+import type {
+  AuthorizationStatus,
+  Messaging,
+  PushMessage,
+  Unsubscribe,
+} from '@/platform/messaging/messaging';
 
 /** A scriptable stand-in for tests: emit tokens and messages by hand. */
 export class FakeMessaging implements Messaging {

@@ -1,7 +1,7 @@
 import type {
   NotificationPermission,
   NotificationPermissionStatus,
-} from '../notification_permission';
+} from '@/platform/notification_permission/notification_permission';
 
 /** A scriptable stand-in for tests; `calls` is shared with other fakes to show the order. */
 export class FakeNotificationPermission implements NotificationPermission {

@@ -1,4 +1,4 @@
-import type { SealedStore } from '../sealed_store_signature';
+import type { SealedStore } from '@/platform/sealed_store/sealed_store_signature';
 
 /** A sealed store in memory whose text a test can set, and whose every call can be made to fail. */
 export class MemorySealedStore implements SealedStore {

@@ -1,4 +1,4 @@
-import type { TextSlot } from '../sealed_box';
+import type { TextSlot } from '@/platform/sealed_store/sealed_box';
 
 /** One stored string in memory, as the key-value store or the secure store would hold it. */
 export class MemoryTextSlot implements TextSlot {

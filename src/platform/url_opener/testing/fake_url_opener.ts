@@ -1,4 +1,4 @@
-import type { OperatingSystem, UrlOpener } from '../url_opener';
+import type { OperatingSystem, UrlOpener } from '@/platform/url_opener/url_opener';
 
 /** A scriptable stand-in for tests: records what was opened and how. */
 export class FakeUrlOpener implements UrlOpener {

@@ -3,11 +3,12 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DeliveryFeesPage } from '../../../ui/pages/delivery_fees_page';
-import { OrdersHistoryPage } from '../../../ui/pages/orders_history_page';
-import { SchedulesPage } from '../../../ui/pages/schedules_page';
-import { UnpaidClientsPage } from '../../../ui/pages/unpaid_clients_page';
-import { renderSessionStack } from '../../session_stack';
+import { renderSessionStack } from '@/testing/session_stack';
+import { DeliveryFeesPage } from '@/ui/pages/delivery_fees_page';
+import { OrdersHistoryPage } from '@/ui/pages/orders_history_page';
+import { SchedulesPage } from '@/ui/pages/schedules_page';
+import { UnpaidClientsPage } from '@/ui/pages/unpaid_clients_page';
+
 import { withFaultyApi } from './faulty_api';
 import {
   closeDialog,

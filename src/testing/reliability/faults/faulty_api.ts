@@ -1,14 +1,15 @@
+import { overrideSettings } from '@/config/settings';
+import { KeptJobsHandler } from '@/handlers/kept_jobs_handler';
+import { cookieValue, SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { MemorySealedStore } from '@/platform/sealed_store/testing/memory_sealed_store';
+import { AuthenticationRepository } from '@/repositories';
+import { treatAsSecret } from '@/testing/console_guard';
+import { FaultProxy } from '@/testing/fault_proxy';
+
 import { startServer, type RunningServer } from '../../../../server/app';
 import { DEMO_DRIVER_EMAIL } from '../../../../server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../../../../server/settings';
-import { overrideSettings } from '../../../config/settings';
-import { KeptJobsHandler } from '../../../handlers/kept_jobs_handler';
-import { cookieValue, SharedPrefsHandler } from '../../../handlers/shared_prefs_handler';
-import { FakeDeviceStore } from '../../../platform/key_value_store/testing/fake_device_store';
-import { MemorySealedStore } from '../../../platform/sealed_store/testing/memory_sealed_store';
-import { AuthenticationRepository } from '../../../repositories';
-import { treatAsSecret } from '../../console_guard';
-import { FaultProxy } from '../../fault_proxy';
 
 // The push token the main screen registers is no part of the session.
 const SESSION_KEYS = ['SESSION_ID', 'REMEMBER_ME', 'USER_ID', 'USER_EMAIL'];

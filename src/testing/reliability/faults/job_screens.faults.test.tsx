@@ -3,14 +3,15 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
-import { decodeList, Job, JobType, type Order, OrderStatus } from '../../../models';
-import { OrdersRepository } from '../../../repositories';
-import { fakeDeviceServices, renderSessionStack } from '../../session_stack';
-import { JobPage } from '../../../ui/pages/job_page/job_page';
-import { OrderPage } from '../../../ui/pages/order_page/order_page';
-import { NO_ANSWER } from '../../fault_proxy';
-import { OrdersPage } from '../../../ui/pages/jobs_tab/orders_page';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { decodeList, Job, JobType, type Order, OrderStatus } from '@/models';
+import { OrdersRepository } from '@/repositories';
+import { NO_ANSWER } from '@/testing/fault_proxy';
+import { fakeDeviceServices, renderSessionStack } from '@/testing/session_stack';
+import { JobPage } from '@/ui/pages/job_page/job_page';
+import { OrdersPage } from '@/ui/pages/jobs_tab/orders_page';
+import { OrderPage } from '@/ui/pages/order_page/order_page';
+
 import { withFaultyApi } from './faulty_api';
 import {
   closeDialog,

@@ -1,9 +1,10 @@
 import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Bloc, type BlocObserver } from '../../../platform/bloc';
-import { connection } from '../../../platform/connectivity';
-import { ANSWERED_OK, NO_ANSWER, type Fault, FAULTS } from '../../fault_proxy';
-import type { SessionStack } from '../../session_stack';
+import { Bloc, type BlocObserver } from '@/platform/bloc';
+import { connection } from '@/platform/connectivity';
+import { ANSWERED_OK, NO_ANSWER, type Fault, FAULTS } from '@/testing/fault_proxy';
+import type { SessionStack } from '@/testing/session_stack';
+
 import type { FaultyApi } from './faulty_api';
 
 export type Target = (method: string, path: string) => boolean;

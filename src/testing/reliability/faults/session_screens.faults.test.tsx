@@ -3,20 +3,19 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_EMAIL } from '../../../../server/seed';
-import { DEFAULT_DEMO_PASSWORD } from '../../../../server/settings';
-import { connection } from '../../../platform/connectivity';
-import { NO_ANSWER } from '../../fault_proxy';
+import { connection } from '@/platform/connectivity';
+import { NO_ANSWER } from '@/testing/fault_proxy';
 import {
   fakeDeviceServices,
   layOutTabBar,
   renderSessionStack,
   type SessionStack,
-} from '../../session_stack';
-import { LoginPage } from '../../../ui/pages/login_page';
-import { OrdersPage } from '../../../ui/pages/jobs_tab/orders_page';
-import { SplashRoute } from '../../../ui/pages/splash_page';
-import { ProfileMain } from '../../../ui/pages/testing/profile_main';
+} from '@/testing/session_stack';
+import { OrdersPage } from '@/ui/pages/jobs_tab/orders_page';
+import { LoginPage } from '@/ui/pages/login_page';
+import { SplashRoute } from '@/ui/pages/splash_page';
+import { ProfileMain } from '@/ui/pages/testing/profile_main';
+
 import { withFaultyApi } from './faulty_api';
 import {
   closeDialog,
@@ -29,7 +28,8 @@ import {
   unaskedLoad,
   withReachedStates,
 } from './screen_faults';
-
+import { DEMO_DRIVER_EMAIL } from '../../../../server/seed';
+import { DEFAULT_DEMO_PASSWORD } from '../../../../server/settings';
 
 describe('signed in', () => {
   const api = withFaultyApi();

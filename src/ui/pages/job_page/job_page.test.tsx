@@ -4,12 +4,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { UrlLauncherHandler } from '../../../handlers/url_launcher_handler';
-import { overrideTimeLimits } from '../../../platform/http';
-import { FakeUrlOpener } from '../../../platform/url_opener/testing/fake_url_opener';
-import { withApiServer } from '../../../repositories/testing/api_server';
-import { OrdersPage } from '../jobs_tab/orders_page';
-import { JobPage } from './job_page';
+import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
+import { overrideTimeLimits } from '@/platform/http';
+import { FakeUrlOpener } from '@/platform/url_opener/testing/fake_url_opener';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { OrdersPage } from '@/ui/pages/jobs_tab/orders_page';
 import {
   companyJson,
   jobJson,
@@ -18,7 +17,7 @@ import {
   listBody,
   orderWith,
   preciseAddressJson,
-} from '../testing/job_fixtures';
+} from '@/ui/pages/testing/job_fixtures';
 import {
   afterFirstFrame,
   headerTitle,
@@ -28,7 +27,9 @@ import {
   scriptOrdersApi,
   settle,
   tap,
-} from '../testing/orders_stack';
+} from '@/ui/pages/testing/orders_stack';
+
+import { JobPage } from './job_page';
 
 const api = withApiServer();
 let undo: (() => void)[] = [];

@@ -1,16 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { type Job, JobType } from '../../../models';
-import { useTranslate } from '../../../utils/localizations_context';
-import { useGivenRouteArgument } from '../../navigation/navigator_context';
-import { palette } from '../../themes/themes';
-import { useDrawnSteps } from '../../widgets/after_first_frame';
-import { useOrderTitle } from '../order_parts/order_title';
-import { useStatusChangeReactions } from '../order_parts/status_change_reactions';
+import { type Job, JobType } from '@/models';
+import { useGivenRouteArgument } from '@/ui/navigation/navigator_context';
+import { LinksRow } from '@/ui/pages/order_parts/links_row';
+import { OrderSections } from '@/ui/pages/order_parts/order_sections';
+import { useOrderTitle } from '@/ui/pages/order_parts/order_title';
+import { useStatusChangeReactions } from '@/ui/pages/order_parts/status_change_reactions';
+import { palette } from '@/ui/themes/themes';
+import { useDrawnSteps } from '@/ui/widgets/after_first_frame';
+import { useTranslate } from '@/utils/localizations_context';
+
 import { JobActionButtons } from './widgets/job_actions_button';
-import { LinksRow } from '../order_parts/links_row';
-import { OrderSections } from '../order_parts/order_sections';
 
 /** One job with what the driver needs on the road and its one status action. */
 export function JobPage() {

@@ -3,13 +3,13 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ScriptedDispatch } from '../../../bloc/orders/testing/scripted_dispatch';
-import { orderJson } from '../../../models/testing/order_json';
-import { connection } from '../../../platform/connectivity';
-import { withApiServer } from '../../../repositories/testing/api_server';
-import { OrderPage } from '../order_page/order_page';
-import { companyJson, orderOf } from '../testing/job_fixtures';
-import { openJobOverList, renderOrdersStack, settle, tap } from '../testing/orders_stack';
+import { ScriptedDispatch } from '@/bloc/orders/testing/scripted_dispatch';
+import { orderJson } from '@/models/testing/order_json';
+import { connection } from '@/platform/connectivity';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { OrderPage } from '@/ui/pages/order_page/order_page';
+import { companyJson, orderOf } from '@/ui/pages/testing/job_fixtures';
+import { openJobOverList, renderOrdersStack, settle, tap } from '@/ui/pages/testing/orders_stack';
 
 const api = withApiServer();
 

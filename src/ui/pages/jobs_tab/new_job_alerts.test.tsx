@@ -4,26 +4,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
-import { fakeDeviceServices, renderSessionStack } from '../../../testing/session_stack';
-
-import { LoadJobs } from '../../../bloc/orders/orders_event';
-import { DeviceSettingsHandler } from '../../../handlers/device_settings_handler';
-import { Job } from '../../../models';
-import { FakeBackgroundLocator } from '../../../platform/background_locator/testing/fake_background_locator';
-import { newJobSignalMocks } from '../../../platform/new_job_signal/testing/signal_mocks';
-import { RefreshControl } from '../../../platform/refresh_control';
-import { withApiServer } from '../../../repositories/testing/api_server';
-import { newJobKeys } from '../../widgets/new_job_marks';
-import { JobPage } from '../job_page/job_page';
-import { type Json, jobJson, listBody, orderWith } from '../testing/job_fixtures';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { LoadJobs } from '@/bloc/orders/orders_event';
+import { DeviceSettingsHandler } from '@/handlers/device_settings_handler';
+import { Job } from '@/models';
+import { FakeBackgroundLocator } from '@/platform/background_locator/testing/fake_background_locator';
+import { newJobSignalMocks } from '@/platform/new_job_signal/testing/signal_mocks';
+import { RefreshControl } from '@/platform/refresh_control';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { fakeDeviceServices, renderSessionStack } from '@/testing/session_stack';
+import { JobPage } from '@/ui/pages/job_page/job_page';
+import { MainScreen, type MainTabScreens } from '@/ui/pages/main_page';
+import { type Json, jobJson, listBody, orderWith } from '@/ui/pages/testing/job_fixtures';
 import {
   type OrdersStack,
   renderOrdersStack,
   scriptOrdersApi,
   settle,
-} from '../testing/orders_stack';
-import { MainScreen, type MainTabScreens } from '../main_page';
+} from '@/ui/pages/testing/orders_stack';
+import { newJobKeys } from '@/ui/widgets/new_job_marks';
+
 import { OrdersPage } from './orders_page';
 
 const otherTab = (name: string) =>

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { OrdersSuccess } from '../../../bloc/orders/orders_state';
-import { DeviceSettingsHandler } from '../../../handlers/device_settings_handler';
-import type { Job } from '../../../models';
-import { devConsole } from '../../../platform/dev_console';
-import { newJobSignal } from '../../../platform/new_job_signal';
-import { jobKey, NewJobMarks, newJobKeys } from '../../widgets/new_job_marks';
+import type { OrdersSuccess } from '@/bloc/orders/orders_state';
+import { DeviceSettingsHandler } from '@/handlers/device_settings_handler';
+import type { Job } from '@/models';
+import { devConsole } from '@/platform/dev_console';
+import { newJobSignal } from '@/platform/new_job_signal';
+import { jobKey, NewJobMarks, newJobKeys } from '@/ui/widgets/new_job_marks';
 
 export type NewJobAlerts = {
   /** The marks the cards read. */

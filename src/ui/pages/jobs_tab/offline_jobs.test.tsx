@@ -3,27 +3,28 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthenticationBloc } from '../../../bloc/authentication/authentication_bloc';
-import { Logout } from '../../../bloc/authentication/authentication_event';
-import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
-import { LoadJobs } from '../../../bloc/orders/orders_event';
-import { KeptJobsHandler } from '../../../handlers/kept_jobs_handler';
-import { SharedPrefsHandler } from '../../../handlers/shared_prefs_handler';
-import { UrlLauncherHandler } from '../../../handlers/url_launcher_handler';
-import { Job } from '../../../models';
-import { connection } from '../../../platform/connectivity';
-import { overrideTimeLimits } from '../../../platform/http/time_limits';
-import { FakeUrlOpener } from '../../../platform/url_opener/testing/fake_url_opener';
-import { settled } from '../../../testing/reliability/faults/screen_faults';
-import { withApiServer } from '../../../repositories/testing/api_server';
-import { fakeDeviceServices, renderSessionStack } from '../../../testing/session_stack';
-import { formatDate } from '../../../utils/date_format';
-import { JobPage } from '../job_page/job_page';
-import { jobJson, listBody, orderWith, preciseAddressJson } from '../testing/job_fixtures';
-import type { Answer } from '../testing/orders_stack';
-import { LoginPage } from '../login_page';
+import { AuthenticationBloc } from '@/bloc/authentication/authentication_bloc';
+import { Logout } from '@/bloc/authentication/authentication_event';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { LoadJobs } from '@/bloc/orders/orders_event';
+import { KeptJobsHandler } from '@/handlers/kept_jobs_handler';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
+import { Job } from '@/models';
+import { connection } from '@/platform/connectivity';
+import { overrideTimeLimits } from '@/platform/http/time_limits';
+import { FakeUrlOpener } from '@/platform/url_opener/testing/fake_url_opener';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { settled } from '@/testing/reliability/faults/screen_faults';
+import { fakeDeviceServices, renderSessionStack } from '@/testing/session_stack';
+import { JobPage } from '@/ui/pages/job_page/job_page';
+import { LoginPage } from '@/ui/pages/login_page';
+import { SplashRoute } from '@/ui/pages/splash_page';
+import { jobJson, listBody, orderWith, preciseAddressJson } from '@/ui/pages/testing/job_fixtures';
+import type { Answer } from '@/ui/pages/testing/orders_stack';
+import { formatDate } from '@/utils/date_format';
+
 import { OrdersPage } from './orders_page';
-import { SplashRoute } from '../splash_page';
 
 const api = withApiServer();
 const opener = new FakeUrlOpener('android');

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import type { OrdersBloc } from '../../../bloc/orders/orders_bloc';
-import { OrdersSuccess } from '../../../bloc/orders/orders_state';
-import { KeptJobsHandler } from '../../../handlers/kept_jobs_handler';
-import type { Job } from '../../../models';
-import { useBlocListener } from '../../../platform/bloc';
-import { useDateFormatter } from '../../../utils/date_format';
-import { useTranslate } from '../../../utils/localizations_context';
-import { NoticeBar } from '../../widgets/notice_bar';
+import type { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { OrdersSuccess } from '@/bloc/orders/orders_state';
+import { KeptJobsHandler } from '@/handlers/kept_jobs_handler';
+import type { Job } from '@/models';
+import { useBlocListener } from '@/platform/bloc';
+import { NoticeBar } from '@/ui/widgets/notice_bar';
+import { useDateFormatter } from '@/utils/date_format';
+import { useTranslate } from '@/utils/localizations_context';
 
 /**
  * The jobs tab's side of the jobs kept on the device: they are kept at every answer and

@@ -11,15 +11,15 @@ import {
 } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
-import { LoadJobs, MarkAsDelivered, MarkAsPickedUp } from '../../../bloc/orders/orders_event';
-import { FakeBackgroundLocator } from '../../../platform/background_locator/testing/fake_background_locator';
-import { FakeLocationPermission } from '../../../platform/location_permission/testing/fake_location_permission';
-import type { LocationPermissionStatus } from '../../../platform/location_permission/location_permission';
-import { FakeNotificationPermission } from '../../../platform/notification_permission/testing/fake_notification_permission';
-import { RefreshControl } from '../../../platform/refresh_control';
-import { withApiServer } from '../../../repositories/testing/api_server';
-import { JobPage } from '../job_page/job_page';
-import { companyJson, jobJson, listBody, orderWith } from '../testing/job_fixtures';
+import { LoadJobs, MarkAsDelivered, MarkAsPickedUp } from '@/bloc/orders/orders_event';
+import { FakeBackgroundLocator } from '@/platform/background_locator/testing/fake_background_locator';
+import type { LocationPermissionStatus } from '@/platform/location_permission/location_permission';
+import { FakeLocationPermission } from '@/platform/location_permission/testing/fake_location_permission';
+import { FakeNotificationPermission } from '@/platform/notification_permission/testing/fake_notification_permission';
+import { RefreshControl } from '@/platform/refresh_control';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { JobPage } from '@/ui/pages/job_page/job_page';
+import { companyJson, jobJson, listBody, orderWith } from '@/ui/pages/testing/job_fixtures';
 import {
   type Answer,
   HeldAnswer,
@@ -27,7 +27,8 @@ import {
   renderOrdersStack,
   scriptOrdersApi,
   settle,
-} from '../testing/orders_stack';
+} from '@/ui/pages/testing/orders_stack';
+
 import { OrdersPage } from './orders_page';
 
 const api = withApiServer();

@@ -3,33 +3,18 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
-import { type AnyOrdersEvent, LoadJobs } from '../../../bloc/orders/orders_event';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { type AnyOrdersEvent, LoadJobs } from '@/bloc/orders/orders_event';
 import {
   OrdersError,
   OrdersLoading,
   type OrdersState,
   OrdersSuccess,
   OrdersUpdate,
-} from '../../../bloc/orders/orders_state';
-import type { Job } from '../../../models';
-import { useAppReturn } from '../../../platform/app_activity';
-import { useBloc, useBlocListener } from '../../../platform/bloc';
-import { useTranslate } from '../../../utils/localizations_context';
-import { useAppNavigator, useRouteArgument } from '../../navigation/navigator_context';
-import { palette, useAppTheme } from '../../themes/themes';
-import { iconTarget } from '../../themes/touch';
-import { IconButton } from '../../widgets/icon_button';
-import { JobCard } from '../../widgets/job_card';
-import { LabelledSwitch } from '../../widgets/labelled_switch';
-import { SecondaryButton } from '../../widgets/secondary_button';
-import { useDutySwitch, type DutyNotice } from './use_duty_switch';
-import { PositionLine } from './position_line';
-import { useOfflineJobs } from './offline_jobs';
-import { useOutboxNotices } from './outbox_notices';
-import { StatusChangeNotice } from './status_change_notice';
-import { jobKey, NewJobMarksProvider } from '../../widgets/new_job_marks';
-import { useNewJobAlerts } from './new_job_alerts';
+} from '@/bloc/orders/orders_state';
+import type { Job } from '@/models';
+import { useAppReturn } from '@/platform/app_activity';
+import { useBloc, useBlocListener } from '@/platform/bloc';
 import {
   CardGap,
   EmptyListBox,
@@ -37,7 +22,23 @@ import {
   type RecordListSource,
   RefreshableList,
   useRecordList,
-} from '../../lists/record_list';
+} from '@/ui/lists/record_list';
+import { useAppNavigator, useRouteArgument } from '@/ui/navigation/navigator_context';
+import { palette, useAppTheme } from '@/ui/themes/themes';
+import { iconTarget } from '@/ui/themes/touch';
+import { IconButton } from '@/ui/widgets/icon_button';
+import { JobCard } from '@/ui/widgets/job_card';
+import { LabelledSwitch } from '@/ui/widgets/labelled_switch';
+import { jobKey, NewJobMarksProvider } from '@/ui/widgets/new_job_marks';
+import { SecondaryButton } from '@/ui/widgets/secondary_button';
+import { useTranslate } from '@/utils/localizations_context';
+
+import { useNewJobAlerts } from './new_job_alerts';
+import { useOfflineJobs } from './offline_jobs';
+import { useOutboxNotices } from './outbox_notices';
+import { PositionLine } from './position_line';
+import { StatusChangeNotice } from './status_change_notice';
+import { useDutySwitch, type DutyNotice } from './use_duty_switch';
 
 // The height of this tab's top bar.
 const TOP_BAR_HEIGHT = 56;

@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 
-import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
-import { OrdersChangesDropped } from '../../../bloc/orders/orders_state';
-import type { OutboxEntry } from '../../../bloc/orders/status_outbox';
-import { useBloc, useBlocListener } from '../../../platform/bloc';
-import { useAppNavigator } from '../../navigation/navigator_context';
-import { MessageDialog } from '../../widgets/message_dialog';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { OrdersChangesDropped } from '@/bloc/orders/orders_state';
+import type { OutboxEntry } from '@/bloc/orders/status_outbox';
+import { useBloc, useBlocListener } from '@/platform/bloc';
+import { useAppNavigator } from '@/ui/navigation/navigator_context';
+import { MessageDialog } from '@/ui/widgets/message_dialog';
 
 /**
  * Tells the driver of kept status changes that were dropped: one dialog for a round of

@@ -5,12 +5,13 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { connection } from '../../../platform/connectivity';
-import { FakeBackgroundLocator } from '../../../platform/background_locator/testing/fake_background_locator';
-import { withApiServer } from '../../../repositories/testing/api_server';
-import { renderInApp } from '../../../testing/session_stack';
-import { listBody } from '../testing/job_fixtures';
-import { ok, renderOrdersStack, scriptOrdersApi, settle } from '../testing/orders_stack';
+import { FakeBackgroundLocator } from '@/platform/background_locator/testing/fake_background_locator';
+import { connection } from '@/platform/connectivity';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { renderInApp } from '@/testing/session_stack';
+import { listBody } from '@/ui/pages/testing/job_fixtures';
+import { ok, renderOrdersStack, scriptOrdersApi, settle } from '@/ui/pages/testing/orders_stack';
+
 import { OrdersPage } from './orders_page';
 import { overridePositionLineTiming, PositionLine } from './position_line';
 

@@ -3,15 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LocationCallbackHandler } from '../../../entry_handlers/location_callback_handler';
-import { PositionSlot } from '../../../handlers/position_slot';
-import { SharedPrefsHandler } from '../../../handlers/shared_prefs_handler';
-import { useAppReturn } from '../../../platform/app_activity';
-import { connection } from '../../../platform/connectivity';
-import { devConsole } from '../../../platform/dev_console';
-import { useDateFormatter } from '../../../utils/date_format';
-import { useTranslate } from '../../../utils/localizations_context';
-import { palette } from '../../themes/themes';
+import { LocationCallbackHandler } from '@/entry_handlers/location_callback_handler';
+import { PositionSlot } from '@/handlers/position_slot';
+import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { useAppReturn } from '@/platform/app_activity';
+import { connection } from '@/platform/connectivity';
+import { devConsole } from '@/platform/dev_console';
+import { palette } from '@/ui/themes/themes';
+import { useDateFormatter } from '@/utils/date_format';
+import { useTranslate } from '@/utils/localizations_context';
 
 export type PositionLineTiming = {
   /** How long on duty without an accepted position before the warning shows. */

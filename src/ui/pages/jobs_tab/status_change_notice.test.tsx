@@ -3,10 +3,10 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ScriptedDispatch } from '../../../bloc/orders/testing/scripted_dispatch';
-import { withApiServer } from '../../../repositories/testing/api_server';
-import { companyJson } from '../testing/job_fixtures';
-import { openJobOverList, settle, tap } from '../testing/orders_stack';
+import { ScriptedDispatch } from '@/bloc/orders/testing/scripted_dispatch';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { companyJson } from '@/ui/pages/testing/job_fixtures';
+import { openJobOverList, settle, tap } from '@/ui/pages/testing/orders_stack';
 
 const api = withApiServer();
 

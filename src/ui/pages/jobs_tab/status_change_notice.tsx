@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
-import { type ChangedStatus, OrdersUpdate } from '../../../bloc/orders/orders_state';
-import type { Job } from '../../../models';
-import { announceWithoutLiveRegion } from '../../../platform/accessibility';
-import { useBloc, useBlocListener } from '../../../platform/bloc';
-import { useTranslate } from '../../../utils/localizations_context';
-import type { TranslationKey } from '../../../utils/translation_keys';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { type ChangedStatus, OrdersUpdate } from '@/bloc/orders/orders_state';
+import type { Job } from '@/models';
+import { announceWithoutLiveRegion } from '@/platform/accessibility';
+import { useBloc, useBlocListener } from '@/platform/bloc';
+import { useTranslate } from '@/utils/localizations_context';
+import type { TranslationKey } from '@/utils/translation_keys';
 
 /** How long the notice stays: long enough to read at a glance, short enough not to be in the way. */
 export const NOTICE_MS = 4_000;

@@ -1,16 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { LocationCallbackHandler } from '../../../entry_handlers/location_callback_handler';
-import type { DeviceServices } from '../../../platform/device_services';
-import { useDeviceServices } from '../../../platform/device_services';
-import { devConsole } from '../../../platform/dev_console';
-import type { LocationPermission } from '../../../platform/location_permission/location_permission';
-import type { NotificationPermission } from '../../../platform/notification_permission/notification_permission';
-import type { TranslationKey } from '../../../utils/translation_keys';
-import type { AppNavigator } from '../../navigation/navigator';
-import { MessageDialog } from '../../widgets/message_dialog';
-import { offerBatteryExemptionOnce } from '../battery_prompt';
+import { LocationCallbackHandler } from '@/entry_handlers/location_callback_handler';
+import { devConsole } from '@/platform/dev_console';
+import type { DeviceServices } from '@/platform/device_services';
+import { useDeviceServices } from '@/platform/device_services';
+import type { LocationPermission } from '@/platform/location_permission/location_permission';
+import type { NotificationPermission } from '@/platform/notification_permission/notification_permission';
+import type { AppNavigator } from '@/ui/navigation/navigator';
+import { offerBatteryExemptionOnce } from '@/ui/pages/battery_prompt';
+import { MessageDialog } from '@/ui/widgets/message_dialog';
+import type { TranslationKey } from '@/utils/translation_keys';
 
 /** What the jobs tab tells a driver on duty about how his position is reported. */
 export type DutyNotice =

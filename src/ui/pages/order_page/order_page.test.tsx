@@ -4,15 +4,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { withApiServer } from '../../../repositories/testing/api_server';
-import { palette } from '../../themes/themes';
+import { withApiServer } from '@/repositories/testing/api_server';
 import {
   companyJson,
   type Json,
   orderOf,
   orderWith,
   preciseAddressJson,
-} from '../testing/job_fixtures';
+} from '@/ui/pages/testing/job_fixtures';
 import {
   headerTitle,
   HeldAnswer,
@@ -21,7 +20,9 @@ import {
   scriptOrdersApi,
   settle,
   tap,
-} from '../testing/orders_stack';
+} from '@/ui/pages/testing/orders_stack';
+import { palette } from '@/ui/themes/themes';
+
 import { OrderPage } from './order_page';
 
 const api = withApiServer();

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { useTranslate } from '../../../utils/localizations_context';
-import { useGivenRouteArgument } from '../../navigation/navigator_context';
-import { useDrawnSteps } from '../../widgets/after_first_frame';
-import { useOrderTitle } from '../order_parts/order_title';
-import { useStatusChangeReactions } from '../order_parts/status_change_reactions';
-import { LinksRow } from '../order_parts/links_row';
-import { OrderSections } from '../order_parts/order_sections';
+import { useGivenRouteArgument } from '@/ui/navigation/navigator_context';
+import { LinksRow } from '@/ui/pages/order_parts/links_row';
+import { OrderSections } from '@/ui/pages/order_parts/order_sections';
+import { useOrderTitle } from '@/ui/pages/order_parts/order_title';
+import { useStatusChangeReactions } from '@/ui/pages/order_parts/status_change_reactions';
+import { useDrawnSteps } from '@/ui/widgets/after_first_frame';
+import { useTranslate } from '@/utils/localizations_context';
+
 import { OrderActionButtons } from './widgets/order_action_buttons';
 import { OrderStatusBar } from './widgets/order_status_bar';
 

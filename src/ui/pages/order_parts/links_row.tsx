@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { UrlLauncherHandler } from '../../../handlers/url_launcher_handler';
-import type { Address } from '../../../models';
-import { useTranslate } from '../../../utils/localizations_context';
-import { PillButton } from '../../widgets/pill_button';
+import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
+import type { Address } from '@/models';
+import { PillButton } from '@/ui/widgets/pill_button';
+import { useTranslate } from '@/utils/localizations_context';
 
 type Props = {
   /** No call link when empty. */

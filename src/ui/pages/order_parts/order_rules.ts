@@ -1,4 +1,4 @@
-import type { Order } from '../../../models';
+import type { Order } from '@/models';
 
 /** What the order's delivery company lets a driver do; a flag false or absent is not set. */
 export function companyAllows(order: Order): {

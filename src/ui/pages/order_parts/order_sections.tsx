@@ -1,11 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { Order, OrderItem } from '../../../models';
-import { InfoSection } from '../../widgets/info_section';
-import { LIST_WINDOW } from '../../lists/list_window';
-import { OrderDetailsSection } from '../../widgets/order_details_section';
-import { OrderItemRow } from '../../widgets/order_item_row';
-import { RouteSection } from '../../widgets/route_section/route_section';
+import type { Order, OrderItem } from '@/models';
+import { LIST_WINDOW } from '@/ui/lists/list_window';
+import { InfoSection } from '@/ui/widgets/info_section';
+import { OrderDetailsSection } from '@/ui/widgets/order_details_section';
+import { OrderItemRow } from '@/ui/widgets/order_item_row';
+import { RouteSection } from '@/ui/widgets/route_section/route_section';
 
 type Props = {
   order: Order;

@@ -1,14 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 
-import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import {
   type AnyOrdersEvent,
   MarkAsCreated,
   MarkAsDelivered,
   MarkAsPickedUp,
   MarkAsRejected,
-} from '../../../bloc/orders/orders_event';
+} from '@/bloc/orders/orders_event';
 import {
   OrdersError,
   OrdersNeedConnection,
@@ -16,12 +16,12 @@ import {
   OrdersUnauthorized,
   OrdersUpdate,
   OrdersUpdating,
-} from '../../../bloc/orders/orders_state';
-import { useBloc, useBlocListener } from '../../../platform/bloc';
-import { useTranslate } from '../../../utils/localizations_context';
-import { useAppNavigator } from '../../navigation/navigator_context';
-import type { ActionScreen } from '../../widgets/action_button';
-import { CancelOrderDialog } from '../../widgets/cancel_order_dialog';
+} from '@/bloc/orders/orders_state';
+import { useBloc, useBlocListener } from '@/platform/bloc';
+import { useAppNavigator } from '@/ui/navigation/navigator_context';
+import type { ActionScreen } from '@/ui/widgets/action_button';
+import { CancelOrderDialog } from '@/ui/widgets/cancel_order_dialog';
+import { useTranslate } from '@/utils/localizations_context';
 
 /** Where this screen's own status change stands: sent, under way at the server, or none. */
 type Change = 'none' | 'sent' | 'updating';

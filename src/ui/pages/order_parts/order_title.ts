@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { startTransition, useEffect } from 'react';
 
-import { useTranslate } from '../../../utils/localizations_context';
+import { useTranslate } from '@/utils/localizations_context';
 
 /**
  * The top bar names the order by the number the driver knows it by, or stays empty. Set

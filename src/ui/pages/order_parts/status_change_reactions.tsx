@@ -1,19 +1,19 @@
 import { useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 
-import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import {
   OrdersError,
   OrdersNeedConnection,
   OrdersQueued,
   OrdersUpdate,
   OrdersUpdating,
-} from '../../../bloc/orders/orders_state';
-import { useBloc, useBlocListener } from '../../../platform/bloc';
-import { useAppNavigator } from '../../navigation/navigator_context';
-import { showErrorDialog } from '../../widgets/error_dialog';
-import { LoadingDialog } from '../../widgets/loading_dialog';
-import { MessageDialog } from '../../widgets/message_dialog';
+} from '@/bloc/orders/orders_state';
+import { useBloc, useBlocListener } from '@/platform/bloc';
+import { useAppNavigator } from '@/ui/navigation/navigator_context';
+import { showErrorDialog } from '@/ui/widgets/error_dialog';
+import { LoadingDialog } from '@/ui/widgets/loading_dialog';
+import { MessageDialog } from '@/ui/widgets/message_dialog';
 
 /**
  * How a screen that sends status changes follows them: a loading dialog while

@@ -1,5 +1,5 @@
-import { Job, Order } from '../../../models';
-import { addressJson, orderJson } from '../../../models/testing/order_json';
+import { Job, Order } from '@/models';
+import { addressJson, orderJson } from '@/models/testing/order_json';
 
 export type Json = Record<string, unknown>;
 

@@ -1,19 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { OrdersBloc } from '../../../bloc/orders/orders_bloc';
-import { orderJson } from '../../../models/testing/order_json';
-import { FakeBackgroundLocator } from '../../../platform/background_locator/testing/fake_background_locator';
-import type { ReceivedRequest, TestServer } from '../../../platform/http/testing/test_server';
-import { FakeLocationPermission } from '../../../platform/location_permission/testing/fake_location_permission';
-import { FakeMessaging } from '../../../platform/messaging/testing/fake_messaging';
-import { FakeNotificationPermission } from '../../../platform/notification_permission/testing/fake_notification_permission';
-import type { InspectableNavigator } from '../../../testing/inspectable_navigator';
-import { renderSessionStack } from '../../../testing/session_stack';
-import type { RouteScreens } from '../../navigation/app_stack';
-import type { RouteName } from '../../navigation/routes';
-import { OrdersPage } from '../jobs_tab/orders_page';
-import { JobPage } from '../job_page/job_page';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { orderJson } from '@/models/testing/order_json';
+import { FakeBackgroundLocator } from '@/platform/background_locator/testing/fake_background_locator';
+import type { ReceivedRequest, TestServer } from '@/platform/http/testing/test_server';
+import { FakeLocationPermission } from '@/platform/location_permission/testing/fake_location_permission';
+import { FakeMessaging } from '@/platform/messaging/testing/fake_messaging';
+import { FakeNotificationPermission } from '@/platform/notification_permission/testing/fake_notification_permission';
+import type { InspectableNavigator } from '@/testing/inspectable_navigator';
+import { renderSessionStack } from '@/testing/session_stack';
+import type { RouteScreens } from '@/ui/navigation/app_stack';
+import type { RouteName } from '@/ui/navigation/routes';
+import { JobPage } from '@/ui/pages/job_page/job_page';
+import { OrdersPage } from '@/ui/pages/jobs_tab/orders_page';
+
 import { jobOf } from './job_fixtures';
 
 export type OrdersStack = {

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import { MainScreen, type MainTabScreens } from '../main_page';
-import { ProfilePage } from '../profile_page';
+import { MainScreen, type MainTabScreens } from '@/ui/pages/main_page';
+import { ProfilePage } from '@/ui/pages/profile_page';
 
 const other = (name: string) =>
   function OtherTab() {

@@ -1,14 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ScheduleBloc } from '../../../bloc/schedule/schedule_bloc';
-import { SchedulesBloc } from '../../../bloc/schedules/schedules_bloc';
-import type { ReceivedRequest } from '../../../platform/http/testing/test_server';
-import { withApiServer } from '../../../repositories/testing/api_server';
-import { renderSessionStack } from '../../../testing/session_stack';
-import { SchedulePage } from '../schedule_page';
-import { SchedulesPage } from '../schedules_page';
+import { ScheduleBloc } from '@/bloc/schedule/schedule_bloc';
+import { SchedulesBloc } from '@/bloc/schedules/schedules_bloc';
+import type { ReceivedRequest } from '@/platform/http/testing/test_server';
+import { withApiServer } from '@/repositories/testing/api_server';
+import { renderSessionStack } from '@/testing/session_stack';
+import { SchedulePage } from '@/ui/pages/schedule_page';
+import { SchedulesPage } from '@/ui/pages/schedules_page';
 
 /** The main screen reduced to its schedule tab. */
 function MainWithScheduleTab() {

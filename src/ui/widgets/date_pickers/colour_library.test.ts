@@ -2,7 +2,7 @@
 // in place of their own: both must answer the pickers' calls alike for the app's colours.
 import PickersColor from 'react-native-paper-dates/node_modules/color';
 
-import { Themes } from '../../themes/themes';
+import { Themes } from '@/ui/themes/themes';
 
 const themeColours = [
   ...Object.values(Themes.getLightTheme().colors),

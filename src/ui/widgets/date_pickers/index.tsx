@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { lazyParts, type FailedProps } from '../../navigation/lazy_parts';
-import { FailedNotice } from '../failed_notice';
+import { lazyParts, type FailedProps } from '@/ui/navigation/lazy_parts';
+import { FailedNotice } from '@/ui/widgets/failed_notice';
+
 import { loadPickers } from './load_pickers';
 import type * as PickersModule from './pickers';
 

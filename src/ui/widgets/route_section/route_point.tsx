@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppIcon, type IconName } from '../app_icon';
-import type { Address } from '../../../models';
-import { palette, useAppTheme } from '../../themes/themes';
+import type { Address } from '@/models';
+import { palette, useAppTheme } from '@/ui/themes/themes';
+import { AppIcon, type IconName } from '@/ui/widgets/app_icon';
+
 import { VerticalBar } from './vertical_bar';
 
 type Props = {

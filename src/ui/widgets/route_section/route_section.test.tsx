@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { renderInApp } from '../../../testing/session_stack';
-import { orderOf, orderWith, type Json } from '../../pages/testing/job_fixtures';
-import { prescribedColours, Themes } from '../../themes/themes';
+import { renderInApp } from '@/testing/session_stack';
+import { orderOf, orderWith, type Json } from '@/ui/pages/testing/job_fixtures';
+import { prescribedColours, Themes } from '@/ui/themes/themes';
+
 import { RouteSection } from './route_section';
 
 const primary = prescribedColours.primary;

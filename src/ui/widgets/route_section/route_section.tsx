@@ -1,13 +1,14 @@
-import { Divider } from 'react-native-paper';
 import { StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
-import { OrderStatus, type Order } from '../../../models';
-import { shortestDecimal, withCurrency } from '../../../utils/amount_format';
-import { useDateFormatter } from '../../../utils/date_format';
-import { useTranslate } from '../../../utils/localizations_context';
-import { palette } from '../../themes/themes';
-import { IconIndicator } from '../icon_indicator';
-import { InfoSection } from '../info_section';
+import { OrderStatus, type Order } from '@/models';
+import { palette } from '@/ui/themes/themes';
+import { IconIndicator } from '@/ui/widgets/icon_indicator';
+import { InfoSection } from '@/ui/widgets/info_section';
+import { shortestDecimal, withCurrency } from '@/utils/amount_format';
+import { useDateFormatter } from '@/utils/date_format';
+import { useTranslate } from '@/utils/localizations_context';
+
 import { RoutePoint } from './route_point';
 
 /** The order's route: start, pick-up at the client, delivery at the customer. */

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { type Job, JobType } from '../../../../models';
-import { cancel, markAsDelivered, markAsPicked } from '../../../widgets/action_button';
-import { companyAllows } from '../../order_parts/order_rules';
-import { useActionScreen } from '../../order_parts/order_status_actions';
+import { type Job, JobType } from '@/models';
+import { companyAllows } from '@/ui/pages/order_parts/order_rules';
+import { useActionScreen } from '@/ui/pages/order_parts/order_status_actions';
+import { cancel, markAsDelivered, markAsPicked } from '@/ui/widgets/action_button';
 
 /**
  * The one status action that fits the job: picked up for a pick-up, delivered for a

@@ -1,16 +1,16 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Order, OrderStatus } from '../../../../models';
+import { type Order, OrderStatus } from '@/models';
+import { companyAllows } from '@/ui/pages/order_parts/order_rules';
+import { useActionScreen } from '@/ui/pages/order_parts/order_status_actions';
 import {
   type ActionScreen,
   cancel,
   markAsDelivered,
   markAsNew,
   markAsPicked,
-} from '../../../widgets/action_button';
-import { companyAllows } from '../../order_parts/order_rules';
-import { useActionScreen } from '../../order_parts/order_status_actions';
+} from '@/ui/widgets/action_button';
 
 /** The status changes that the order's delivery company allows from its status. */
 function orderActions(order: Order, screen: ActionScreen): ReactElement[] {

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type Order, OrderStatus } from '../../../../models';
-import { useAppLocalizations } from '../../../../utils/localizations_context';
-import { palette } from '../../../themes/themes';
+import { type Order, OrderStatus } from '@/models';
+import { palette } from '@/ui/themes/themes';
+import { useAppLocalizations } from '@/utils/localizations_context';
 
 const statusColors: Readonly<Record<string, string>> = {
   [OrderStatus.created]: palette.orangeDeep,
