@@ -1,15 +1,12 @@
-import { useRef } from 'react';
-
 import { UserBloc } from '@/bloc/user/user_bloc';
 import { ChangePassword } from '@/bloc/user/user_event';
 import { FormValidatorsHandler } from '@/handlers/form_validators_handler';
 import { useBloc } from '@/platform/bloc';
-import { useCloseDialog } from '@/ui/navigation/dialog_route';
 import { useTranslate } from '@/utils/localizations_context';
 
 import { CustomTextFormField } from './custom_text_form_field';
 import { useFormController } from './form';
-import { FormDialog } from './form_dialog';
+import { FormDialog, useSendOnce } from './form_dialog';
 import { useFocusNode, useTextEditingController } from './text_controller';
 
 /**
@@ -18,7 +15,6 @@ import { useFocusNode, useTextEditingController } from './text_controller';
  */
 export function ChangePasswordDialog({ email }: { email: string }) {
   const t = useTranslate();
-  const close = useCloseDialog();
   const user = useBloc(UserBloc);
   const newPassword = useTextEditingController();
   const confirmPassword = useTextEditingController();
@@ -26,15 +22,9 @@ export function ChangePasswordDialog({ email }: { email: string }) {
   const form = useFormController();
   const validators = FormValidatorsHandler.of(t);
 
-  const sent = useRef(false);
-
-  // Sent once, however fast the taps: the dialog is still there until its route goes.
-  const confirm = () => {
-    if (sent.current || !form.validate()) return;
-    sent.current = true;
-    user.add(new ChangePassword(email, newPassword.text, confirmPassword.text));
-    close();
-  };
+  const confirm = useSendOnce(form, () =>
+    user.add(new ChangePassword(email, newPassword.text, confirmPassword.text)),
+  );
 
   return (
     <FormDialog title={t('change_password')} form={form} onConfirm={confirm}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
@@ -15,6 +15,21 @@ type Props = {
   onConfirm: () => void;
   children: ReactNode;
 };
+
+/**
+ * The "ok" of a dialog that sends one request: it checks the form, sends once however
+ * fast the taps (the dialog is still there until its route goes) and closes the dialog.
+ */
+export function useSendOnce(form: FormController, send: () => void): () => void {
+  const close = useCloseDialog();
+  const sent = useRef(false);
+  return () => {
+    if (sent.current || !form.validate()) return;
+    sent.current = true;
+    send();
+    close();
+  };
+}
 
 /** A dialog of a few fields with "cancel", which closes it, and "ok". */
 export function FormDialog({ title, form, onConfirm, children }: Props) {

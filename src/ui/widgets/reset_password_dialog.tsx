@@ -1,15 +1,12 @@
-import { useRef } from 'react';
-
 import { ResetPasswordBloc } from '@/bloc/reset_password/reset_password_bloc';
 import { ResetPassword } from '@/bloc/reset_password/reset_password_event';
 import { FormValidatorsHandler } from '@/handlers/form_validators_handler';
 import { useBloc } from '@/platform/bloc';
-import { useCloseDialog } from '@/ui/navigation/dialog_route';
 import { useTranslate } from '@/utils/localizations_context';
 
 import { CustomTextFormField } from './custom_text_form_field';
 import { useFormController } from './form';
-import { FormDialog } from './form_dialog';
+import { FormDialog, useSendOnce } from './form_dialog';
 import { useTextEditingController } from './text_controller';
 
 /**
@@ -18,21 +15,12 @@ import { useTextEditingController } from './text_controller';
  */
 export function ResetPasswordDialog() {
   const t = useTranslate();
-  const close = useCloseDialog();
   const resetPassword = useBloc(ResetPasswordBloc);
   const email = useTextEditingController();
   const form = useFormController();
   const validators = FormValidatorsHandler.of(t);
 
-  const sent = useRef(false);
-
-  // Sent once, however fast the taps: the dialog is still there until its route goes.
-  const confirm = () => {
-    if (sent.current || !form.validate()) return;
-    sent.current = true;
-    resetPassword.add(new ResetPassword(email.text));
-    close();
-  };
+  const confirm = useSendOnce(form, () => resetPassword.add(new ResetPassword(email.text)));
 
   return (
     <FormDialog title={t('reset_password')} form={form} onConfirm={confirm}>
