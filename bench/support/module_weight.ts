@@ -15,6 +15,9 @@ const IMPORT = [
 const TYPES_ONLY =
   /\bimport\s*\{\s*(?:type\s+\w+(?:\s+as\s+\w+)?\s*,?\s*)+\}\s*from\s*['"]([^'"]+)['"]/g;
 
+// The app's own modules by the '@/' alias of tsconfig.json.
+const APP_SOURCE = resolve(__dirname, '..', '..', 'src');
+
 function resolveFile(base: string): string | undefined {
   for (const candidate of [
     base,
@@ -34,6 +37,10 @@ function importsOf(file: string): string[] {
     [...text.matchAll(pattern)].map((match) => match[1] ?? ''),
   ).filter((specifier) => specifier !== '' && !typesOnly.has(specifier));
   return specifiers.flatMap((specifier) => {
+    if (specifier.startsWith('@/')) {
+      const target = resolveFile(join(APP_SOURCE, specifier.slice(2)));
+      return target === undefined ? [] : [target];
+    }
     if (!specifier.startsWith('.')) {
       const parts = specifier.split('/');
       const name = specifier.startsWith('@') ? parts.slice(0, 2).join('/') : (parts[0] ?? '');
