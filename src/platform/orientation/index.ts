@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-/** Allows portrait up and portrait down only; the request is not waited for. */
-export function lockPortrait(): void {
-  // Browsers refuse a lock outside full screen; the page is laid out for portrait anyway.
+import type { LockPortrait } from './orientation';
+
+export const lockPortrait: LockPortrait = () => {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
-}
+};
