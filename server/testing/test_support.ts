@@ -106,17 +106,7 @@ export function cookieValue(headers: Headers, name: string): string | undefined 
 }
 
 // The user that the app nests in a device or a new schedule: only the id is set.
-export function userWithId(id: unknown): Record<string, unknown> {
-  return {
-    id,
-    firstName: null,
-    lastName: null,
-    fullName: null,
-    email: null,
-    password: null,
-    location: null,
-  };
-}
+export { userWithId } from '../../src/models/testing/user_json';
 
 // Narrowing helpers for parsed bodies.
 export function asList(value: unknown): Record<string, unknown>[] {

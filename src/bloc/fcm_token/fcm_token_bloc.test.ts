@@ -4,6 +4,7 @@
 import { statesAfter, withObservedErrors } from '@/bloc/testing/bloc_testing';
 import { overrideSettings } from '@/config/settings';
 import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { userWithId } from '@/models/testing/user_json';
 import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
 import { DeviceRepository } from '@/repositories';
 import { SIGNED_IN, withApiServer } from '@/repositories/testing/api_server';
@@ -42,15 +43,7 @@ describe('FcmTokenBloc', () => {
     expect(bodies()).toEqual([
       {
         deviceId: 'fcm:APA91b-token',
-        user: {
-          id: 42,
-          firstName: null,
-          lastName: null,
-          fullName: null,
-          email: null,
-          password: null,
-          location: null,
-        },
+        user: userWithId(42),
       },
     ]);
     expect(seen.kinds).toEqual(['FcmTokenLoading', 'FcmTokenSuccess']);

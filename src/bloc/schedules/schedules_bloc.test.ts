@@ -4,6 +4,7 @@
 import { statesAfter, withObservedErrors } from '@/bloc/testing/bloc_testing';
 import { SharedPrefsHandler, UserIdError } from '@/handlers/shared_prefs_handler';
 import { Schedule, User } from '@/models';
+import { userWithId } from '@/models/testing/user_json';
 import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
 import { ScheduleRepository } from '@/repositories';
 import { asReceived, SIGNED_IN, withApiServer } from '@/repositories/testing/api_server';
@@ -146,15 +147,7 @@ describe('SchedulesBloc', () => {
       expect(request?.url).toBe('/rest/schedule');
       expect(JSON.parse(request?.body ?? '')).toEqual({
         id: null,
-        user: {
-          id: 42,
-          firstName: null,
-          lastName: null,
-          fullName: null,
-          email: null,
-          password: null,
-          location: null,
-        },
+        user: userWithId(42),
         startDate: MARCH_2.start,
         endDate: MARCH_2.end,
         startBreak: null,
