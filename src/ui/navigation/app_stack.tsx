@@ -3,14 +3,13 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { headerBackOptions } from '@/platform/header_back';
 import type { IconName } from '@/ui/icons/icon_set';
 import { useAppTheme, type AppTheme } from '@/ui/themes/themes';
 import { useTranslate } from '@/utils/localizations_context';
 
-import { coveredRouteKeys, CoveredRoutesProvider, CoveredRouteScreen } from './covered_routes';
 import { DialogRoute } from './dialog_route';
 import type { AppNavigator } from './navigator';
 import { routeNames, type RouteName, type StackParams } from './routes';
@@ -54,22 +53,6 @@ function headerOptions(theme: AppTheme): NativeStackNavigationOptions {
 // Routes that draw their own full screen without a top bar.
 const bareRoutes: ReadonlySet<RouteName> = new Set(['splash', 'login', 'main']);
 
-type StackLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['layout']>;
-type ScreenLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>;
-
-// Both kept the same from one drawing to the next: a new one would redraw every screen.
-const stackLayout: StackLayout = ({ state, descriptors, children }) => (
-  <CoveredRoutesProvider
-    keys={coveredRouteKeys(state, (key) => descriptors[key]?.options.presentation)}
-  >
-    {children}
-  </CoveredRoutesProvider>
-);
-
-const screenLayout: ScreenLayout = ({ route, children }) => (
-  <CoveredRouteScreen routeKey={route.key}>{children}</CoveredRouteScreen>
-);
-
 /** The route stack, starting at "splash", with a dialog route above any route. */
 export function AppStack({
   navigator,
@@ -90,8 +73,6 @@ export function AppStack({
     >
       <Stack.Navigator
         initialRouteName="splash"
-        layout={stackLayout}
-        screenLayout={screenLayout}
         screenOptions={({ navigation }) => ({
           ...headerOptions(theme),
           ...headerBackOptions(t('back'), () => navigation.goBack(), BACK_ICON),
