@@ -2,7 +2,7 @@ import { CommonActions, StackActions, type NavigationContainerRef } from '@react
 
 import { DialogRegistry, type DialogRender } from './dialog_registry';
 import { RouteArgumentStore } from './route_argument_store';
-import type { RouteArguments, RouteName, RouteParams } from './routes';
+import { paramId, type RouteArguments, type RouteName, type RouteParams } from './routes';
 
 /** The screen under any dialog: its route, and the title its options give it. */
 export type ShownScreen = { readonly route: string; readonly title: string };
@@ -202,7 +202,7 @@ export class AppNavigator {
     if (state === undefined) return;
     this.routeArguments.keepOnly(state.routes.map((route) => route.params));
     const keys = new Set(state.routes.map((route) => route.key));
-    const shown = new Set(state.routes.map((route) => dialogIdOf(route.params)));
+    const shown = new Set(state.routes.map((route) => paramId(route.params, 'dialogId')));
     const orphans: number[] = [];
     for (const [id, entry] of this.dialogs.pushedEntries()) {
       if (!shown.has(id)) this.dialogs.closed(id);
@@ -216,7 +216,9 @@ export class AppNavigator {
     this.whenReady(() => {
       const route = this.container
         ?.getRootState()
-        ?.routes.find((entry) => entry.name === 'dialog' && dialogIdOf(entry.params) === dialogId);
+        ?.routes.find(
+          (entry) => entry.name === 'dialog' && paramId(entry.params, 'dialogId') === dialogId,
+        );
       if (route !== undefined) this.close(route.key);
     });
   }
@@ -237,9 +239,4 @@ export class AppNavigator {
     if (this.container?.isReady()) action();
     else this.pending.push(action);
   }
-}
-
-function dialogIdOf(params: object | undefined): number | undefined {
-  const dialogId = (params as { dialogId?: unknown } | undefined)?.dialogId;
-  return typeof dialogId === 'number' ? dialogId : undefined;
 }

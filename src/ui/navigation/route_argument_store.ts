@@ -1,4 +1,4 @@
-import type { RouteArguments, RouteName } from './routes';
+import { paramId, type RouteArguments, type RouteName } from './routes';
 
 type Kept = { readonly [R in RouteName]: Map<number, RouteArguments[R]> };
 
@@ -30,7 +30,7 @@ export class RouteArgumentStore {
 
   /** The argument a route of this name was opened with, while the route is on the stack. */
   get<R extends RouteName>(name: R, params: object | undefined): RouteArguments[R] | undefined {
-    const id = argumentIdOf(params);
+    const id = paramId(params, 'argumentId');
     return id === undefined ? undefined : this.kept[name].get(id);
   }
 
@@ -41,16 +41,11 @@ export class RouteArgumentStore {
 
   /** Lets go of the arguments of pushed routes that are no longer among `params`. */
   keepOnly(params: readonly (object | undefined)[]): void {
-    const shown = new Set(params.map(argumentIdOf));
+    const shown = new Set(params.map((each) => paramId(each, 'argumentId')));
     for (const id of this.onStack) {
       if (shown.has(id)) continue;
       this.onStack.delete(id);
       Object.values(this.kept).forEach((ofRoute) => ofRoute.delete(id));
     }
   }
-}
-
-function argumentIdOf(params: object | undefined): number | undefined {
-  const argumentId = (params as { argumentId?: unknown } | undefined)?.argumentId;
-  return typeof argumentId === 'number' ? argumentId : undefined;
 }

@@ -39,6 +39,15 @@ export type RouteArguments = {
  */
 export type RouteParams = { readonly argumentId: number };
 
+/** The id a route's params carry under `key` (a dialog's, an argument's); undefined if none. */
+export function paramId(
+  params: object | undefined,
+  key: 'argumentId' | 'dialogId',
+): number | undefined {
+  const id = (params as Record<string, unknown> | undefined)?.[key];
+  return typeof id === 'number' ? id : undefined;
+}
+
 /** The stack's own list: the app's routes plus the route that hosts a dialog. */
 export type StackParams = { [R in RouteName]: RouteParams | undefined } & {
   dialog: { readonly dialogId: number };
