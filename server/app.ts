@@ -86,8 +86,8 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-// Everything under "/rest": the version header first, then the route of the path; every answer, errors too, with CORS for the allowed origins and
-// never kept in a cache.
+// Everything under "/rest": the version header first, then the route of the path; every
+// answer, errors too, with CORS for the allowed origins and never kept in a cache.
 function api(services: ApiServices) {
   return async (rest: FastifyInstance): Promise<void> => {
     rest.addHook('onRequest', async (request, reply) => {

@@ -8,7 +8,7 @@ import { useTranslate } from '@/utils/localizations_context';
  * once `drawn`, in a transition: a new title draws the whole route stack again, which
  * must not lengthen the screen's first drawing.
  */
-export function useOrderTitle(externalOrderId: string | undefined, drawn = true): void {
+export function useOrderTitle(externalOrderId: string | undefined, drawn: boolean): void {
   const navigation = useNavigation();
   const t = useTranslate();
   const title = externalOrderId === undefined ? '' : `${t('order')}# ${externalOrderId}`;
