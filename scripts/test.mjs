@@ -63,10 +63,7 @@ jest('phone bundles', ['--config', 'bundle_checks/jest.config.js']);
 
 // The web export as npm run build:web makes it, into the temporary folder.
 const web = join(reports, 'web');
-const webExport = ['expo', 'export', '--platform', 'web', '--output-dir', web, '--clear'];
-const built =
-  step('web build', 'npx', webExport) === 0 &&
-  step('precompressed copies', 'node', ['scripts/precompress.mjs', web]) === 0;
+const built = step('web build', 'node', ['scripts/build_web.mjs', web]) === 0;
 if (built) step('no test code in the web build', 'node', ['scripts/test_code_in_bundle.mjs', web]);
 
 const chromium = findChromium();
