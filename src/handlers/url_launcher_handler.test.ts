@@ -7,8 +7,10 @@ import { DeviceSettingsHandler, type NavigationApp } from './device_settings_han
 import { SharedPrefsHandler } from './shared_prefs_handler';
 import { encodeQueryComponent, UrlLauncherHandler } from './url_launcher_handler';
 
-const webLink = 'https://www.google.com/maps/search/?api=1&query=44.4268%2C26.1025';
-const appLink = 'comgooglemaps://?q=Strada+Lipscani+12%4044.4268%2C26.1025';
+// Google Maps' driving routes: what the profile's "Google Maps" gives without a choice.
+const webLink =
+  'https://www.google.com/maps/dir/?api=1&destination=44.4268%2C26.1025&travelmode=driving';
+const appLink = 'comgooglemaps://?daddr=44.4268%2C26.1025&directionsmode=driving';
 const address = new Address({
   addressLine1: 'Strada Lipscani 12',
   latitude: 44.4268,
@@ -56,11 +58,11 @@ describe('UrlLauncherHandler.launchNavigation without a chosen app', () => {
     const opener = useOpener(new FakeUrlOpener('android'));
     await UrlLauncherHandler.launchNavigation(new Address({ latitude: 44, longitude: -26.5 }));
     expect(opener.calls).toEqual([
-      'external https://www.google.com/maps/search/?api=1&query=44.0%2C-26.5',
+      'external https://www.google.com/maps/dir/?api=1&destination=44.0%2C-26.5&travelmode=driving',
     ]);
   });
 
-  it('searches for the address text when it has no coordinates, and opens nothing without either', async () => {
+  it('drives to the address text when it has no coordinates, and opens nothing without either', async () => {
     const opener = useOpener(new FakeUrlOpener('android'));
     await UrlLauncherHandler.launchNavigation(
       new Address({ addressLine1: 'Strada Lipscani 12', city: 'București', latitude: 44.4268 }),
@@ -69,7 +71,7 @@ describe('UrlLauncherHandler.launchNavigation without a chosen app', () => {
       new Address({ addressLine1: ' ', latitude: 44.4268 }),
     );
     expect(opener.calls).toEqual([
-      'external https://www.google.com/maps/search/?api=1&query=Strada+Lipscani+12%2C+Bucure%C8%99ti',
+      'external https://www.google.com/maps/dir/?api=1&destination=Strada+Lipscani+12%2C+Bucure%C8%99ti&travelmode=driving',
     ]);
   });
 

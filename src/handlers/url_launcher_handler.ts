@@ -42,18 +42,16 @@ function destinationText(destination: Destination): string {
     : destination.text;
 }
 
-/** The Google Maps search link, opened in a browser or the maps app. */
-function mapsWebLink(destination: Destination): string {
-  return `https://www.google.com/maps/search/?api=1&query=${encodeQueryComponent(destinationText(destination))}`;
+/** Google Maps' driving route in a browser, or the maps app where the system hands it over. */
+function mapsWebRoute(destination: Destination): string {
+  const to = encodeQueryComponent(destinationText(destination));
+  return `https://www.google.com/maps/dir/?api=1&destination=${to}&travelmode=driving`;
 }
 
-/** The search link that the Google Maps app on iOS takes. */
-function mapsAppLink(addressLine1: string, destination: Destination): string {
-  const query =
-    destination.kind === 'position'
-      ? `${addressLine1}@${destinationText(destination)}`
-      : destination.text;
-  return `comgooglemaps://?q=${encodeQueryComponent(query)}`;
+/** Google Maps' driving route in its iOS app. */
+function mapsAppRoute(destination: Destination): string {
+  const to = encodeQueryComponent(destinationText(destination));
+  return `comgooglemaps://?daddr=${to}&directionsmode=driving`;
 }
 
 /**
@@ -71,9 +69,9 @@ export function navigationLink(
     case 'google-maps android':
       return `google.navigation:q=${to}&mode=d`;
     case 'google-maps ios':
-      return `comgooglemaps://?daddr=${to}&directionsmode=driving`;
+      return mapsAppRoute(destination);
     case 'google-maps web':
-      return `https://www.google.com/maps/dir/?api=1&destination=${to}&travelmode=driving`;
+      return mapsWebRoute(destination);
     case 'waze android':
     case 'waze ios':
       return `waze://?${waze}&navigate=yes`;
@@ -157,20 +155,24 @@ export class UrlLauncherHandler {
         // refused: the default link below
       }
     }
-    await ignoringFailure(() => UrlLauncherHandler.openMapsLink(address, destination));
+    await ignoringFailure(() => UrlLauncherHandler.openMapsLink(destination));
   }
 
-  /** The Google Maps link: the web link, or on iOS the maps app when it takes the app link. */
-  private static async openMapsLink(address: Address, destination: Destination): Promise<void> {
+  /**
+   * Google Maps' route to the destination, which the profile names as the app in use until
+   * the driver chooses another: its web link (which Android hands to the maps app when it
+   * is installed), or on iOS the maps app when it takes its own link.
+   */
+  private static async openMapsLink(destination: Destination): Promise<void> {
     const opener = UrlLauncherHandler.opener;
-    const webLink = mapsWebLink(destination);
+    const webLink = mapsWebRoute(destination);
     switch (opener.os) {
       case 'android':
       case 'web':
         await opener.openExternal(webLink);
         return;
       case 'ios': {
-        const appLink = mapsAppLink(address.addressLine1 ?? '', destination);
+        const appLink = mapsAppRoute(destination);
         await opener.openExternal((await opener.canOpen(appLink)) ? appLink : webLink);
         return;
       }

@@ -77,7 +77,7 @@ describe('JobPage', () => {
     await tap('Directions');
     expect(opener.calls).toEqual([
       'default tel:+40 721 000 111',
-      'external https://www.google.com/maps/search/?api=1&query=44.4268%2C26.1025',
+      'external https://www.google.com/maps/dir/?api=1&destination=44.4268%2C26.1025&travelmode=driving',
     ]);
   });
 
@@ -95,7 +95,7 @@ describe('JobPage', () => {
     expect(screen.getByRole('button', { name: 'RIDICATĂ' })).toBeTruthy();
     await tap('Indicații');
     expect(opener.calls).toEqual([
-      'external https://www.google.com/maps/search/?api=1&query=44.5%2C26.1025',
+      'external https://www.google.com/maps/dir/?api=1&destination=44.5%2C26.1025&travelmode=driving',
     ]);
   });
 

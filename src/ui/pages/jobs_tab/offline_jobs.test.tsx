@@ -161,7 +161,7 @@ describe('the jobs tab without a connection', () => {
     await settled();
     expect(opener.calls).toEqual([
       'default tel:+40 721 000 111',
-      'external https://www.google.com/maps/search/?api=1&query=44.4268%2C26.1025',
+      'external https://www.google.com/maps/dir/?api=1&destination=44.4268%2C26.1025&travelmode=driving',
     ]);
   });
 
