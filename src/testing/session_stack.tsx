@@ -97,12 +97,12 @@ export async function renderSessionStack({
 /** Shows `ui` as the whole main screen of the app's own root, in the given language. */
 export async function renderInApp(
   ui: ReactElement,
-  { locale = 'en' }: { locale?: 'en' | 'ro' } = {},
+  { locale = 'en', contrast }: { locale?: 'en' | 'ro'; contrast?: FakeContrastPreference } = {},
 ): Promise<SessionStack> {
   function Shown() {
     return ui;
   }
-  return renderSessionStack({ screens: { main: Shown }, start: 'main', locale });
+  return renderSessionStack({ screens: { main: Shown }, start: 'main', locale, contrast });
 }
 
 /** The main screen's tab bar takes taps once it has been laid out, as on a phone. */

@@ -34,6 +34,8 @@ export type LookColours = {
   readonly accent: string;
   /** Texts drawn in the disabled colour (an address's second line, a disabled text button). */
   readonly disabledText: string;
+  /** The icons that lead an information line (the route's place and times, the details). */
+  readonly indicatorIcon: string;
   readonly pickedUpFill: string;
   readonly deliveredFill: string;
   readonly cancelFill: string;
@@ -45,6 +47,7 @@ export const prescribedColours: LookColours = {
   onPrimary: palette.black87,
   accent: '#FFAB40',
   disabledText: MD3LightTheme.colors.onSurfaceDisabled,
+  indicatorIcon: palette.orange,
   pickedUpFill: palette.blue,
   deliveredFill: palette.green,
   cancelFill: palette.red,
@@ -59,6 +62,8 @@ export const sunlightColours: LookColours = {
   onPrimary: palette.white,
   accent: '#9A4A00',
   disabledText: 'rgba(0, 0, 0, 0.6)',
+  // Light orange fades out in the sun like the brand's accent does.
+  indicatorIcon: '#9A4A00',
   pickedUpFill: palette.blueDeep,
   deliveredFill: palette.greenDeep,
   cancelFill: palette.redDeep,

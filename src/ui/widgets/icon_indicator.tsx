@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, useAppTheme } from '@/ui/themes/themes';
+import { useAppTheme } from '@/ui/themes/themes';
 
 import { AppIcon, type IconName } from './app_icon';
 
 type Props = {
   icon?: IconName;
+  /** The look's colour for such icons unless given. */
   color?: string;
   /** Names an icon that says more than the text beside it; others are decoration. */
   iconLabel?: string;
@@ -14,16 +15,16 @@ type Props = {
 };
 
 /** One line of information with a leading icon; long texts wrap beside the icon. */
-export function IconIndicator({
-  icon = 'information-outline',
-  color = palette.orange,
-  iconLabel,
-  text,
-}: Props) {
+export function IconIndicator({ icon = 'information-outline', color, iconLabel, text }: Props) {
   const theme = useAppTheme();
   return (
     <View style={styles.row} testID="icon-indicator">
-      <AppIcon name={icon} size={theme.fonts.titleLarge.fontSize} color={color} label={iconLabel} />
+      <AppIcon
+        name={icon}
+        size={theme.fonts.titleLarge.fontSize}
+        color={color ?? theme.look.indicatorIcon}
+        label={iconLabel}
+      />
       <Text variant="titleMedium" style={styles.text}>
         {text}
       </Text>

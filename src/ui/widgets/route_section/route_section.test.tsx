@@ -1,9 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { FakeContrastPreference } from '@/platform/accessibility/testing/fake_contrast_preference';
 import { renderInApp } from '@/testing/session_stack';
+import { IconSet } from '@/ui/icons/icon_set';
 import { orderOf, orderWith, type Json } from '@/ui/pages/testing/job_fixtures';
-import { prescribedColours, Themes } from '@/ui/themes/themes';
+import { prescribedColours, sunlightColours, Themes } from '@/ui/themes/themes';
 
 import { RouteSection } from './route_section';
 
@@ -35,6 +37,24 @@ describe('RouteSection', () => {
     expect(screen.getAllByTestId('route-point-marker').map(colourOf)).toEqual(markers);
     // The last point has no bar under its marker.
     expect(screen.getAllByTestId('vertical-bar').map(colourOf)).toEqual(bars);
+  });
+
+  it.each([
+    ['the prescribed look', false, prescribedColours.indicatorIcon],
+    ['the sunlight look', true, sunlightColours.indicatorIcon],
+  ])("draws the places' and times' icons in %s's colour", async (_look, more, colour) => {
+    await renderInApp(<RouteSection order={orderOf(orderWith({ pickupTime: 1_767_000_000 }))} />, {
+      contrast: new FakeContrastPreference(more),
+    });
+    // The ready check and the fee's alert keep colours of their own.
+    const icons = screen
+      .getAllByTestId('icon-indicator')
+      .map(
+        (line) => within(line).UNSAFE_getByType(IconSet).props as { name: string; color: string },
+      )
+      .filter(({ name }) => name !== 'check-circle' && name !== 'alert');
+    expect(icons.map(({ name }) => name)).toEqual(['storefront-outline', 'clock-outline']);
+    expect(icons.map(({ color }) => color)).toEqual([colour, colour]);
   });
 
   it('shows the fee at the pick-up point when the client pays it', async () => {
