@@ -31,3 +31,36 @@ export function assignNewOrder(world: World, driverId: number): OrderEntity {
   world.orders.set(id, order);
   return order;
 }
+
+function orderOf(world: World, orderId: string): OrderEntity {
+  const order = /^\d{1,15}$/.test(orderId) ? world.orders.get(Number(orderId)) : undefined;
+  if (!order) throw new HttpError(404, 'no such order');
+  return order;
+}
+
+// The dispatch cancels an order that is not finished yet: its jobs leave the driver's list.
+export function cancelOrder(world: World, orderId: string): OrderEntity {
+  const order = orderOf(world, orderId);
+  if (order.status !== 'CREATED' && order.status !== 'PICKED_UP') {
+    throw new HttpError(409, `the order is ${order.status} already`);
+  }
+  order.status = 'REJECTED';
+  order.driverReply = 'Cancelled by the dispatch';
+  return order;
+}
+
+// The dispatch gives an order that is not finished yet to another driver.
+export function reassignOrder(
+  world: World,
+  orderId: string,
+  driverId: number,
+): { order: OrderEntity; from: number } {
+  const order = orderOf(world, orderId);
+  if (!world.users.has(driverId)) throw new HttpError(404, 'no such driver');
+  if (order.status !== 'CREATED' && order.status !== 'PICKED_UP') {
+    throw new HttpError(409, `the order is ${order.status} already`);
+  }
+  const from = order.driverId;
+  order.driverId = driverId;
+  return { order, from };
+}

@@ -133,6 +133,75 @@ describe('the push stream', () => {
   });
 });
 
+describe("the dispatch's side", () => {
+  const post = (path: string, body?: unknown) =>
+    dev(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  const jobsOf = async (driverId: number, cookie: string) => {
+    const answer = await test.call(`/orders/jobs?userId=${driverId}`, { cookie });
+    return answer.json as { order: { id: number } }[];
+  };
+
+  it("cancels an order: its jobs leave the driver's list, and his phones are told", async () => {
+    const sofia = await test.signIn(SOFIA.email);
+    await registerDevice(sofia, SOFIA.id, 'web-sofia');
+    const stream = await openStream(sofia, 'web-sofia');
+    try {
+      const { orderId } = (await (await assignTo(SOFIA.id)).json()) as { orderId: number };
+      await stream.received(1);
+      const answer = await post(`orders/${orderId}/cancel`);
+      expect(answer.status).toBe(200);
+      expect(await answer.json()).toEqual({
+        orderId,
+        driverId: SOFIA.id,
+        devices: 1,
+        delivered: 1,
+      });
+      await stream.received(2);
+      expect(stream.events).toEqual([{ orderId }, { orderId }]);
+      expect((await jobsOf(SOFIA.id, sofia)).map((job) => job.order.id)).not.toContain(orderId);
+      // A finished order stays as it is.
+      expect((await post(`orders/${orderId}/cancel`)).status).toBe(409);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('reassigns an order to another driver, telling both', async () => {
+    const sofia = await test.signIn(SOFIA.email);
+    const mihai = await test.signIn(MIHAI.email);
+    const { orderId } = (await (await assignTo(SOFIA.id)).json()) as { orderId: number };
+    const answer = await post(`orders/${orderId}/reassign`, { driverId: MIHAI.id });
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toMatchObject({ orderId, from: SOFIA.id, driverId: MIHAI.id });
+    expect((await jobsOf(SOFIA.id, sofia)).map((job) => job.order.id)).not.toContain(orderId);
+    expect((await jobsOf(MIHAI.id, mihai)).map((job) => job.order.id)).toContain(orderId);
+  });
+
+  it("ends every sign-in of a driver and no one else's", async () => {
+    const sofia = await test.signIn(SOFIA.email);
+    const sofiaElsewhere = await test.signIn(SOFIA.email);
+    const mihai = await test.signIn(MIHAI.email);
+    expect((await post('sessions/end', { driverId: SOFIA.id })).status).toBe(200);
+    for (const cookie of [sofia, sofiaElsewhere]) {
+      expect((await test.call(`/users/${SOFIA.id}`, { cookie })).status).toBe(401);
+    }
+    expect((await test.call(`/users/${MIHAI.id}`, { cookie: mihai })).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown order', 'orders/999999/cancel', undefined, 404],
+    ['an order id that is no number', 'orders/abc/reassign', { driverId: MIHAI.id }, 404],
+    ['an unknown driver', 'sessions/end', { driverId: 999 }, 404],
+    ['a body without a driver', 'sessions/end', {}, 400],
+  ])('refuses %s', async (_what, path, body, status) => {
+    expect((await post(path, body)).status).toBe(status);
+  });
+});
+
 describe('the dev endpoints', () => {
   it('list the positions received per driver, with how each report proved its sender', async () => {
     const sofia = await test.signIn(SOFIA.email);

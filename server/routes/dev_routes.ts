@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { corsHeaders } from '../cors';
-import { assignNewOrder } from '../dev_orders';
+import { assignNewOrder, cancelOrder, reassignOrder } from '../dev_orders';
 import { HttpError, headerText } from '../http_util';
 import { asObject, requiredInteger } from '../json_reader';
 import type { PushHub } from '../push';
@@ -82,6 +82,32 @@ function localRoutes(push: PushHub): Route[] {
       const order = assignNewOrder(ctx.world, driverId);
       const outcome = push.pushToDriver(ctx.world, driverId, { orderId: order.id });
       return { status: 201, body: { orderId: order.id, driverId, ...outcome } };
+    }),
+
+    // What the dispatch does to an order behind the driver's back; his phones are told as
+    // the dispatch's own push would tell them.
+    route('POST', '/orders/:id/cancel', (ctx) => {
+      const order = cancelOrder(ctx.world, ctx.params[0] ?? '');
+      const outcome = push.pushToDriver(ctx.world, order.driverId, { orderId: order.id });
+      return { status: 200, body: { orderId: order.id, driverId: order.driverId, ...outcome } };
+    }),
+
+    route('POST', '/orders/:id/reassign', (ctx) => {
+      const driverId = requiredInteger(asObject(ctx.json(), 'the body'), 'driverId');
+      const { order, from } = reassignOrder(ctx.world, ctx.params[0] ?? '', driverId);
+      const told = push.pushToDriver(ctx.world, from, { orderId: order.id });
+      const outcome = push.pushToDriver(ctx.world, driverId, { orderId: order.id });
+      const body = { orderId: order.id, from, driverId, fromDelivered: told.delivered, ...outcome };
+      return { status: 200, body };
+    }),
+
+    // Every sign-in of the driver ends, as when the dispatch blocks him: his next request
+    // gets 401.
+    route('POST', '/sessions/end', (ctx) => {
+      const driverId = requiredInteger(asObject(ctx.json(), 'the body'), 'driverId');
+      if (!ctx.world.users.has(driverId)) throw new HttpError(404, 'no such driver');
+      ctx.sessions.endOthers(driverId, null);
+      return { status: 200, body: { driverId } };
     }),
 
     // The signed-in driver's own positions: where a driver has been is his alone.
