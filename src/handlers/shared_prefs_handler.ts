@@ -28,10 +28,12 @@ export type StoredKey =
   // The phone's own settings, kept across sign-outs (`device_settings_handler.ts`).
   | 'NEW_JOB_SOUND'
   | 'NAVIGATION_APP'
-  | 'BATTERY_PROMPT_SHOWN';
+  | 'BATTERY_PROMPT_SHOWN'
+  // The cookies of a sign-out that reached no server, until the server has been told.
+  | 'UNENDED_SESSION';
 
 // The session cookies are secrets: they go to the secure store, never to plain storage.
-const SECRET_KEYS: readonly StoredKey[] = ['SESSION_ID', 'REMEMBER_ME'];
+const SECRET_KEYS: readonly StoredKey[] = ['SESSION_ID', 'REMEMBER_ME', 'UNENDED_SESSION'];
 const LOGIN_KEYS: readonly StoredKey[] = ['REMEMBER_ME', 'SESSION_ID', 'USER_ID', 'USER_EMAIL'];
 
 /** The store refused a value. */
@@ -99,6 +101,28 @@ function sessionCookies(setCookie: string): [StoredKey, string | undefined][] {
     ['REMEMBER_ME', cookieValue(setCookie, 'remember-me')],
     ['SESSION_ID', cookieValue(setCookie, 'JSESSIONID')],
   ];
+}
+
+/**
+ * A session the driver left while the server could not be told: its two cookies (on the
+ * web none, as the browser holds them), kept until the server has ended it.
+ */
+export type UnendedSession = { readonly sessionId?: string; readonly rememberMe?: string };
+
+function readUnendedSession(text: string | undefined): UnendedSession | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { sessionId, rememberMe } = value as Record<string, unknown>;
+    return {
+      ...(typeof sessionId === 'string' ? { sessionId } : {}),
+      ...(typeof rememberMe === 'string' ? { rememberMe } : {}),
+    };
+  } catch {
+    // Unreadable: nothing the server could be told with.
+    return undefined;
+  }
 }
 
 /** The session kept on the device: the server's two cookies, the user id and the e-mail. */
@@ -189,6 +213,23 @@ export class SharedPrefsHandler {
         value === undefined || value === '' ? undefined : values.set(key, value),
       ),
     );
+  }
+
+  /** Keeps the current session's cookies aside, for telling the server later that it ended. */
+  static async keepUnendedSession(): Promise<void> {
+    const values = store();
+    const sessionId = await values.get('SESSION_ID');
+    const rememberMe = await values.get('REMEMBER_ME');
+    await values.set('UNENDED_SESSION', JSON.stringify({ sessionId, rememberMe }));
+  }
+
+  /** The session that the server has not been told of the end of, if any. */
+  static async unendedSession(): Promise<UnendedSession | undefined> {
+    return readUnendedSession(await store().get('UNENDED_SESSION'));
+  }
+
+  static forgetUnendedSession(): Promise<void> {
+    return store().remove('UNENDED_SESSION');
   }
 
   /** Forgets the session; "FCM_TOKEN" stays. */

@@ -1,4 +1,5 @@
 import { HeadersHandler } from '@/handlers/headers_handler';
+import type { UnendedSession } from '@/handlers/shared_prefs_handler';
 import { type Response } from '@/platform/http';
 
 import { callApi, callWithSession } from './api_request';
@@ -16,5 +17,17 @@ export class AuthenticationRepository {
 
   async logout(): Promise<Response> {
     return callWithSession({ method: 'POST', path: '/logout' });
+  }
+
+  /**
+   * Ends a session that the phone has already forgotten, with its own cookies; nothing of
+   * the answer is kept (its cookies would be that session's).
+   */
+  async logoutUnended({ sessionId, rememberMe }: UnendedSession): Promise<Response> {
+    return callApi({
+      method: 'POST',
+      path: '/logout',
+      headers: HeadersHandler.createSessionIdHeader(sessionId, rememberMe),
+    });
   }
 }

@@ -3,6 +3,7 @@
  */
 import { statesAfter, withObservedErrors } from '@/bloc/testing/bloc_testing';
 import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { connection } from '@/platform/connectivity';
 import { AuthenticationRepository } from '@/repositories';
 import { SIGNED_IN, withApiServer } from '@/repositories/testing/api_server';
 
@@ -45,8 +46,13 @@ const refuseConnection = () => api.server.answer((_request, response) => respons
 const failureOf = (state: AuthenticationState) =>
   state instanceof LoginError ? state.failure : undefined;
 
+// Each listens for the connection coming back until it is closed.
+const made: AuthenticationBloc[] = [];
+afterEach(() => made.splice(0).forEach((bloc) => bloc.close()));
+
 function newBloc() {
   const bloc = new AuthenticationBloc(new AuthenticationRepository());
+  made.push(bloc);
   return { bloc, seen: statesAfter(bloc) };
 }
 
@@ -179,6 +185,7 @@ describe('AuthenticationBloc', () => {
       const repository = new AuthenticationRepository();
       jest.spyOn(repository, 'logout').mockRejectedValueOnce(unreadable);
       const bloc = new AuthenticationBloc(repository);
+      made.push(bloc);
       const seen = statesAfter(bloc);
       bloc.add(new Logout());
       await bloc.settled();
@@ -196,6 +203,75 @@ describe('AuthenticationBloc', () => {
       await bloc.settled();
       expect(seen.kinds).toEqual(['LoggedOut', 'LoginLoading', 'LoginSuccess']);
       expect(await SharedPrefsHandler.getSharedPref('USER_ID')).toBe('7');
+    });
+  });
+
+  describe('a sign-out that reached no server', () => {
+    const requests = () =>
+      api.server.requests.map(
+        (request) => `${request.method} ${request.url} ${request.headers.cookie ?? ''}`,
+      );
+    const oldCookies = `JSESSIONID=${SIGNED_IN.SESSION_ID}; remember-me=${SIGNED_IN.REMEMBER_ME}`;
+
+    async function signOutOffline() {
+      refuseConnection();
+      const made = newBloc();
+      made.bloc.add(new Logout());
+      await made.bloc.settled();
+      expect(await stored()).toMatchObject({ SESSION_ID: undefined, USER_ID: undefined });
+      return made;
+    }
+
+    it('ends the session on the server with its own cookies once the connection may be back, once', async () => {
+      const { bloc } = await signOutOffline();
+      answerWith(200);
+      connection.mayBeBack();
+      await bloc.settled();
+      connection.mayBeBack();
+      await bloc.settled();
+      expect(requests()).toEqual([
+        `POST /rest/logout ${oldCookies}`,
+        `POST /rest/logout ${oldCookies}`,
+      ]);
+      expect(await SharedPrefsHandler.unendedSession()).toBeUndefined();
+    });
+
+    it('keeps waiting while the server stays out of reach, and tells it at the next start', async () => {
+      const first = await signOutOffline();
+      refuseConnection();
+      connection.mayBeBack();
+      await first.bloc.settled();
+      first.bloc.close();
+      expect(await SharedPrefsHandler.unendedSession()).toEqual({
+        sessionId: SIGNED_IN.SESSION_ID,
+        rememberMe: SIGNED_IN.REMEMBER_ME,
+      });
+      answerWith(401);
+      const next = newBloc();
+      await next.bloc.settled();
+      expect(requests().slice(2)).toEqual([`POST /rest/logout ${oldCookies}`]);
+      expect(await SharedPrefsHandler.unendedSession()).toBeUndefined();
+      expect(next.seen.kinds).toEqual([]);
+    });
+
+    it('goes before the next sign-in, whose session alone is kept', async () => {
+      const { bloc, seen } = await signOutOffline();
+      // The old session's answer clears its cookies: none of that may reach the store.
+      api.server.answer((_request, response) => {
+        response.setHeader('Set-Cookie', ['JSESSIONID=; Max-Age=0', 'remember-me=; Max-Age=0']);
+        response.end();
+      });
+      answerSignIn();
+      bloc.add(new Login('mihai.ionescu@demo.ro', 'Livrare2026'));
+      await bloc.settled();
+      expect(
+        requests()
+          .slice(1)
+          .map((line) => line.split(' ').slice(0, 2).join(' ')),
+      ).toEqual(['POST /rest/logout', 'POST /rest/login']);
+      expect(requests()[1]).toBe(`POST /rest/logout ${oldCookies}`);
+      expect(seen.kinds).toEqual(['LoggedOut', 'LoginLoading', 'LoginSuccess']);
+      expect(await stored()).toMatchObject({ SESSION_ID: 'NEW5E55', REMEMBER_ME: 'bmV3' });
     });
   });
 });

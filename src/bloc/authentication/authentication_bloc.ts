@@ -2,9 +2,16 @@ import { responseOutcome, stateForOutcome } from '@/bloc/response_outcome';
 import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
 import { decodeRecord, RecordReadError, User } from '@/models';
 import { Bloc } from '@/platform/bloc';
+import { connection } from '@/platform/connectivity';
+import { reachedNoServer } from '@/platform/http';
 import type { AuthenticationRepository } from '@/repositories';
 
-import { type AnyAuthenticationEvent, Login, Logout } from './authentication_event';
+import {
+  type AnyAuthenticationEvent,
+  Login,
+  Logout,
+  SendUnendedSignOut,
+} from './authentication_event';
 import {
   LoggedOut,
   LoginError,
@@ -16,8 +23,18 @@ import {
 
 /** Signs the driver in and out; the only writer of the stored session. */
 export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, AuthenticationState> {
+  private readonly stopWatching: () => void;
+
   constructor(private readonly authenticationRepository: AuthenticationRepository) {
     super(new LoginInit());
+    // A sign-out made offline in an earlier run may still wait to reach the server.
+    this.add(new SendUnendedSignOut());
+    this.stopWatching = connection.onMayBeBack(() => this.add(new SendUnendedSignOut()));
+  }
+
+  override close(): void {
+    this.stopWatching();
+    super.close();
   }
 
   protected async *mapEventToState(
@@ -27,17 +44,23 @@ export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, Authenticat
       yield* this.login(event);
     } else if (event instanceof Logout) {
       yield* this.logout();
+    } else if (event instanceof SendUnendedSignOut) {
+      await this.sendUnendedSignOut();
     } else {
       this.unhandledEvent(event);
     }
   }
 
-  protected override stateOnFault(event: AnyAuthenticationEvent): AuthenticationState {
+  protected override stateOnFault(event: AnyAuthenticationEvent): AuthenticationState | undefined {
+    if (event instanceof SendUnendedSignOut) return undefined;
     return event instanceof Logout ? new LoggedOut() : new LoginError('service_unreachable');
   }
 
   private async *login({ email, password }: Login): AsyncGenerator<AuthenticationState> {
     yield new LoginLoading();
+    // First: on the web a sign-in replaces the browser's cookies, the only way to end the
+    // session that was left offline.
+    await this.sendUnendedSignOut().catch(this.reportError);
     // Read before the answer replaces it; an unreadable store knows no driver.
     const previous = await SharedPrefsHandler.getUserId().catch(() => undefined);
     const response = await this.authenticationRepository.login(email, password);
@@ -62,15 +85,29 @@ export class AuthenticationBloc extends Bloc<AnyAuthenticationEvent, Authenticat
   }
 
   // The server is told if it can be; whatever it answers (an expired session, no
-  // network), the driver asked to sign out, so the stored session goes.
+  // network), the driver asked to sign out, so the stored session goes. A sign-out that
+  // reached no server leaves that session alive there: its cookies are kept aside, and the
+  // server is told when it can be.
   private async *logout(): AsyncGenerator<AuthenticationState> {
+    let unanswered = false;
     try {
-      await this.authenticationRepository.logout();
+      unanswered = reachedNoServer(await this.authenticationRepository.logout());
     } catch (error) {
+      // A request that could not even be made (an unreadable store) has no session to keep.
       this.reportError(error);
     }
+    if (unanswered) await SharedPrefsHandler.keepUnendedSession().catch(this.reportError);
     this.inBackground(SharedPrefsHandler.removeLoginData());
     yield new LoggedOut();
+  }
+
+  // Any answer of the server ends the matter (a 401: the session was over already); only a
+  // sign-out that reached no server again waits for the next chance.
+  private async sendUnendedSignOut(): Promise<void> {
+    const unended = await SharedPrefsHandler.unendedSession();
+    if (unended === undefined) return;
+    const response = await this.authenticationRepository.logoutUnended(unended);
+    if (!reachedNoServer(response)) await SharedPrefsHandler.forgetUnendedSession();
   }
 
   private inBackground(work: Promise<void>): void {

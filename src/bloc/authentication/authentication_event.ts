@@ -19,4 +19,12 @@ export class Logout extends AuthenticationEvent {
   private readonly event!: 'Logout';
 }
 
-export type AnyAuthenticationEvent = Login | Logout;
+/**
+ * Tell the server of a sign-out that reached no server, if one waits: at start, when the
+ * connection may be back, and before the next sign-in.
+ */
+export class SendUnendedSignOut extends AuthenticationEvent {
+  private readonly event!: 'SendUnendedSignOut';
+}
+
+export type AnyAuthenticationEvent = Login | Logout | SendUnendedSignOut;

@@ -32,8 +32,9 @@ const serverEvents: Run[] = CONTROLLER_EVENTS.flatMap(({ event, run, readsStore,
     run,
     states: last,
     // Sign-out removes the stored session even after its request failed, and that
-    // removal meets the same unreadable store.
-    reports: event === 'AuthenticationBloc Logout' && fault === 'store read error' ? 2 : 1,
+    // removal meets the same unreadable store; so does the look for a sign-out left
+    // waiting, which the controller makes as it starts.
+    reports: event === 'AuthenticationBloc Logout' && fault === 'store read error' ? 3 : 1,
   }));
 });
 
