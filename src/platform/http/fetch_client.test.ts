@@ -2,8 +2,7 @@
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
 import type { ServerResponse } from 'node:http';
-import { type AddressInfo } from 'node:net';
-import { createServer } from 'node:net';
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 
 import { Platform } from 'react-native';
 
@@ -158,7 +157,13 @@ describe('the phone HTTP client, as sendRequest uses it', () => {
   });
 
   it('passes an HTTP protocol error on to the caller', async () => {
-    const garbage = createServer((socket) => socket.end('NOT HTTP AT ALL\r\n\r\n'));
+    // Its sockets are destroyed at the end: a half-closed one would keep the test's
+    // process alive after the suite.
+    const sockets = new Set<Socket>();
+    const garbage = createServer((socket) => {
+      sockets.add(socket);
+      socket.end('NOT HTTP AT ALL\r\n\r\n');
+    });
     await new Promise<void>((resolve) => garbage.listen(0, '127.0.0.1', resolve));
     const { port } = garbage.address() as AddressInfo;
     try {
@@ -166,7 +171,8 @@ describe('the phone HTTP client, as sendRequest uses it', () => {
         sendRequest({ method: 'GET', url: `http://127.0.0.1:${port}/`, headers: {} }),
       ).rejects.toThrow();
     } finally {
-      garbage.close();
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise<void>((resolve) => garbage.close(() => resolve()));
     }
   });
 
