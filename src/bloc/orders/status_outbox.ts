@@ -133,7 +133,10 @@ export class StatusOutbox {
    */
   async followDriver(driverId: number): Promise<void> {
     await this.load();
-    if (this.takeUp(driverId)) await this.write();
+    if (!this.takeUp(driverId)) return;
+    await this.write();
+    // His changes kept from before go now, as they would at a start.
+    if (this.entries.length > 0) this.sendNow();
   }
 
   /** Calls `listener` whenever the waiting changes change; returns what stops it. */
@@ -236,12 +239,13 @@ export class StatusOutbox {
       () => false,
     );
     if (!readable) return 'retry';
-    if (this.entries.length === 0 || this.stopped) return 'done';
+    if ((this.entries.length === 0 && this.aside.size === 0) || this.stopped) return 'done';
     const driver = await SharedPrefsHandler.getUserId();
     // Signed out, or the session ended: nothing goes until a driver signs in.
     if (driver === undefined) return 'paused';
     // Another driver signed in: his changes, if any, go; the others' wait aside.
     if (this.takeUp(driver)) await this.write();
+    if (this.entries.length === 0) return 'done';
     const refused: OutboxEntry[] = [];
     let sent = false;
     try {
