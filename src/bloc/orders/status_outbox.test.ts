@@ -158,6 +158,25 @@ describe('StatusOutbox', () => {
     expect(outbox.pending).toEqual([]);
   });
 
+  it('finds a delivery whose answer was lost before midnight in the days before', async () => {
+    // Sent at 23:55, its answer lost; the phone is back at 00:30 and the jobs no longer list it.
+    const dispatch = new ScriptedDispatch(api.server).addDelivered(9001, '2027-01-03');
+    const reports: OutboxReport[] = [];
+    const outbox = new StatusOutbox(new OrdersRepository(), {
+      onReport: (report) => reports.push(report),
+      onFault: () => undefined,
+      timers: new ManualTimers(),
+      connection: new Connection(),
+      now: () => new Date(2027, 0, 4, 0, 30).getTime(),
+    });
+    made.push(outbox);
+    await outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
+    await sendAll(outbox);
+    expect(dispatch.puts()).toEqual([]);
+    expect(kinds(reports)).toEqual(['sent']);
+    expect(outbox.pending).toEqual([]);
+  });
+
   it('counts a refusal as done when the order already has the change', async () => {
     // An earlier request of this change, whose answer was lost, reached the server first.
     const dispatch = new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
@@ -320,6 +339,27 @@ describe('StatusOutbox', () => {
       expect(waits.slice(0, 6)).toEqual([1990, 3980, 7960, 15920, 31840, 59700]);
       expect(Math.max(...waits)).toBeLessThanOrEqual(LONGEST_RETRY_MS);
       expect(Math.min(...waits)).toBeGreaterThan(1000);
+    });
+
+    it('starts the waits over when the connection may be back', async () => {
+      new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
+      const timers = new ManualTimers(0.99);
+      const { outbox, connection } = start(timers);
+      await outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
+      api.server.answer((_request, response) => response.destroy());
+      for (let round = 0; round < 4; round += 1) {
+        timers.fire();
+        await outbox.idle();
+      }
+      // The hint that the network is back was wrong: the round fails like the others.
+      connection.failed();
+      connection.answered();
+      connection.mayBeBack();
+      await outbox.idle();
+      // Back to the wait after one failed round, not on to the minute.
+      const waits = timers.asked.map(Math.round);
+      expect(waits).toEqual([1990, 3980, 7960, 15920, 31840, 3980]);
+      expect(timers.pending).toBe(1);
     });
 
     it('tries at once when the connection may be back, and not twice', async () => {
