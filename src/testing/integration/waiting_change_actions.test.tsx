@@ -141,7 +141,7 @@ describe('a job whose order has a change waiting for the network', () => {
     const dialog = await screen.findByText(/dispatch changed these orders/);
     const client = api.server.world.clients.get(entity.clientId)?.name ?? '';
     expect(dialog).toHaveTextContent(
-      `The dispatch changed these orders meanwhile, so your change was not sent:\nDEV-${order.id} ${client}\nDEV-${order.id} ${client}`,
+      `The dispatch changed these orders meanwhile, so your change was not sent:\nDEV-${order.id} ${client}`,
     );
     expect(dialog).not.toHaveTextContent(`#${order.id}`);
   });

@@ -17,7 +17,8 @@ export function useOutboxNotices(): void {
   const screenKey = useRoute().key;
   useBlocListener(ordersBloc, (state) => {
     if (!(state instanceof OrdersChangesDropped)) return;
-    const orders = state.entries.map(orderName).join('\n');
+    // An order whose pick-up and delivery both waited is named once.
+    const orders = [...new Set(state.entries.map(orderName))].join('\n');
     void navigator.showDialog(
       (t) => <MessageDialog message={`${t('changes_refused')}\n${orders}`} okLabel={t('ok')} />,
       { barrierDismissible: true, owner: screenKey, kind: 'outbox-dropped' },
