@@ -269,18 +269,41 @@ describe('StatusOutbox', () => {
     });
 
     it('drops the change of an account the server no longer knows after one refusal', async () => {
-      // The server will not show this driver any jobs: asking again would change nothing.
+      // The API will not show this driver any jobs: asking again would change nothing.
       const dispatch = new ScriptedDispatch(api.server).next({ status: 404 });
       const { outbox, reports, timers } = start();
       await outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
+      await outbox.add(42, entry(9002, 'delivered', 'PICKED_UP'));
       await sendAll(outbox);
+      // Reported once, both orders in one report.
       expect(reports).toEqual([
-        { kind: 'refused', entries: [entry(9001, 'delivered', 'PICKED_UP')] },
+        {
+          kind: 'refused',
+          entries: [entry(9001, 'delivered', 'PICKED_UP'), entry(9002, 'delivered', 'PICKED_UP')],
+        },
       ]);
       expect(outbox.pending).toEqual([]);
       expect(timers.pending).toBe(0);
       expect(dispatch.puts()).toEqual([]);
       expect(api.device.values.has('STATUS_OUTBOX')).toBe(false);
+    });
+
+    it('keeps the change when the 404 is a page of something in between', async () => {
+      const { outbox, reports, timers } = start();
+      await outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
+      api.server.answer((_request, response) => {
+        response.writeHead(404, { 'Content-Type': 'text/html' }).end('<h1>Not found</h1>');
+      });
+      await sendAll(outbox);
+      expect(reports).toEqual([]);
+      expect(outbox.pending).toHaveLength(1);
+      expect(timers.pending).toBe(1);
+      // The proxy is gone: the change goes.
+      const dispatch = new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
+      await sendAll(outbox);
+      expect(outbox.pending).toEqual([]);
+      expect(kinds(reports)).toEqual(['sent']);
+      expect(dispatch.puts()).toEqual(['PUT 9001/delivered']);
     });
 
     it('makes room in a full store: the kept jobs go, the change stays', async () => {

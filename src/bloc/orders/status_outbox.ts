@@ -427,19 +427,19 @@ export class StatusOutbox {
   }
 }
 
-// Answers of a server that would not look at the request just now, or of none at all.
-const TRY_AGAIN_STATUSES = new Set([408, 425, 429]);
+// The API's own word that it will not show these records to this driver, ever.
+const REFUSING_STATUSES = new Set([403, 404, 410]);
 
 function readAnswer<T>(
   response: Response,
   read: (body: string) => T,
 ): T | 'retry' | 'sessionEnded' | 'refused' {
   if (response.status === 401) return 'sessionEnded';
-  // The server will not show these records to this driver (403, 404): asking again
-  // changes nothing.
-  if (response.status >= 400 && response.status < 500 && !TRY_AGAIN_STATUSES.has(response.status)) {
-    return 'refused';
-  }
+  // The API will not show these records to this driver (an account it no longer knows):
+  // asking again changes nothing. The same status on a page of something in between (a
+  // proxy, a Wi-Fi sign-in page) says nothing of the driver, and is tried again.
+  const type = response.headers['content-type'] ?? '';
+  if (REFUSING_STATUSES.has(response.status) && /\bjson\b/i.test(type)) return 'refused';
   // No server, a server fault, or a body that cannot be read: nothing is decided yet.
   if (response.status !== 200) return 'retry';
   try {
