@@ -17,8 +17,8 @@ export type OutboxEntry = {
   readonly from: string | undefined;
   /** How the driver knows the order (its client's name), for a report; may be empty. */
   readonly label: string;
-  /** The order's number as its card shows it (the client's own), for a report; may be empty. */
-  readonly number: string;
+  /** The order's number as its card shows it (the client's own), for a report; may be absent. */
+  readonly number?: string;
 };
 
 /** What the outbox tells its owner after a round of sending. */
@@ -485,6 +485,6 @@ function parseEntry(value: unknown): OutboxEntry {
     change,
     from,
     label: typeof label === 'string' ? label : '',
-    number: typeof number === 'string' ? number : '',
+    ...(typeof number === 'string' ? { number } : {}),
   };
 }

@@ -29,6 +29,6 @@ export function useOutboxNotices(): void {
 // The order's number and its client's name, as its card shows them; the server's id only
 // for an order that has neither.
 function orderName(entry: OutboxEntry): string {
-  const shown = [entry.number, entry.label].filter((part) => part !== '').join(' ');
+  const shown = [entry.number ?? '', entry.label].filter((part) => part !== '').join(' ');
   return shown === '' ? `#${entry.orderId}` : shown;
 }
