@@ -37,7 +37,9 @@ type Step =
   | { readonly kind: 'network'; readonly network: Network }
   /** The dispatch cancels the order or gives it to the other driver. */
   | { readonly kind: 'dispatch'; readonly order: number; readonly to: 'cancelled' | 'other' }
-  | { readonly kind: 'back' | 'timer' | 'restart' | 'signOut' | 'signIn' | 'otherDriver' };
+  | { readonly kind: 'back' | 'timer' | 'restart' | 'signOut' | 'signIn' | 'otherDriver' }
+  /** The server ends the driver's sessions: the phone's next requests meet a 401. */
+  | { readonly kind: 'sessionEnds' };
 type Who = 'driver' | 'other';
 
 const CHANGES = ['picked-up', 'delivered'] as const;
@@ -75,6 +77,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     { kind: 'signIn' },
     { kind: 'otherDriver' },
   ),
+  { weight: 1, arbitrary: fc.constant<Step>({ kind: 'sessionEnds' }) },
 );
 
 let server: RunningServer;
@@ -107,6 +110,21 @@ afterAll(async () => {
   await proxy.close();
   await server.close();
 });
+
+/**
+ * Ends every session of `ended` on the server, as a password change elsewhere does, and
+ * gives him the one his next sign-in would get; the phone keeps the ended one until then.
+ */
+function endSessions(ended: Driver): Driver {
+  server.sessions.endOthers(ended.id, null);
+  const fresh = server.sessions.create(ended.id);
+  treatAsSecret(fresh.id);
+  treatAsSecret(fresh.rememberMe);
+  return {
+    id: ended.id,
+    session: { SESSION_ID: fresh.id, REMEMBER_ME: fresh.rememberMe, USER_ID: String(ended.id) },
+  };
+}
 
 async function signIn(email: string): Promise<Session> {
   const answer = await new AuthenticationRepository().login(email, DEFAULT_DEMO_PASSWORD);
@@ -209,14 +227,19 @@ describe('the status outbox over a faulty network', () => {
         const arrived: string[] = [];
         let signedIn: Who | 'none' = 'driver';
         const violations: string[] = [];
+        // Whether the session the phone holds for the driver has ended on the server: his
+        // requests meet a 401 until he signs in again.
+        let ended = false;
         // The orders the dispatch cancelled or gave away: the only changes it may drop.
         const overtaken = new Set<number>();
         proxy.onPass = (method, path) => {
           const url = new URL(path, 'http://proxy');
           const change = /\/orders\/(\d+)\/([a-z-]+)$/.exec(url.pathname);
           if (method !== 'PUT' || change === null) return;
-          arrived.push(`${change[1]}/${change[2]}`);
           const who = madeBy.get(Number(change[1])) ?? 'none';
+          // Refused with a 401 before anything is looked at.
+          if (who === 'driver' && signedIn === 'driver' && ended) return;
+          arrived.push(`${change[1]}/${change[2]}`);
           if (who !== signedIn)
             violations.push(`${path} of ${who} sent while ${signedIn} signed in`);
           if (who !== 'none' && url.searchParams.get('userId') !== String(drivers[who].id)) {
@@ -268,8 +291,15 @@ describe('the status outbox over a faulty network', () => {
                 break;
               case 'signIn':
                 await phone.setSession(driver.session);
+                ended = false;
                 signedIn = 'driver';
                 phone.bloc.add(new LoadJobs());
+                break;
+              case 'sessionEnds':
+                await phone.settled();
+                driver = endSessions(driver);
+                drivers.driver = driver;
+                ended = true;
                 break;
               case 'otherDriver':
                 await phone.setSession(other.session);
@@ -283,9 +313,13 @@ describe('the status outbox over a faulty network', () => {
           // settled, with a time limit that a busy machine meets.
           await setNetwork('up');
           restoreLimit = overrideTimeLimits({ interactive: 10_000 });
+          // A round before anyone signs in again: an ended session meets its 401 here.
+          connection.mayBeBack();
+          await phone.settled();
           for (const who of ['other', 'driver'] as const) {
             await phone.setSession(drivers[who].session);
             signedIn = who;
+            if (who === 'driver') ended = false;
             // A connection the network broke may fail once more; the back-off tries again.
             for (let round = 0; round < 3; round += 1) {
               phone.timers.fire();
