@@ -205,14 +205,17 @@ describe('LocationCallbackHandler: the newest fix first', () => {
     expect(bodies()).toEqual([sentBody(fix), sentBody(fix)]);
   });
 
-  it('sends no kept fix older than one another context has had accepted since', async () => {
+  it.each([
+    ['a newer one', 1],
+    ['one taken at the same time (its own upload, accepted after all)', 0],
+  ])('sends no kept fix once another context has had %s accepted', async (_case, later) => {
     const fix = nextFix();
     await SharedPrefsHandler.getUserId();
     // Written by the background task's own context after this one loaded the store.
     api.device.values.set('POSITION_SLOT', keptFix(fix));
     api.device.values.set(
       'LAST_POSITION_SENT',
-      JSON.stringify({ userId: 42, time: fix.time + 1, acceptedAt: Date.now() }),
+      JSON.stringify({ userId: 42, time: fix.time + later, acceptedAt: Date.now() }),
     );
     await LocationCallbackHandler.sendKept();
     expect(api.server.requests).toHaveLength(0);

@@ -99,7 +99,6 @@ export const translationKeys = [
   'waiting_delivered',
   'needs_connection',
   'changes_refused',
-  'changes_other_driver',
   // a cancel needs its reason
   'reason_required',
   // the jobs tab's notice of an accepted change: 'order', its number, then what it became
@@ -133,6 +132,8 @@ export const translationKeys = [
   'tracking_notification_hidden',
   // the profile menu's link to the operator's privacy policy
   'privacy_policy',
+  // how many status changes wait for the driver's next sign-in on this phone
+  'changes_wait_for_sign_in',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -45,6 +45,8 @@ export class OrdersBloc extends ApiBloc<AnyOrdersEvent, OrdersState> {
   readonly outbox: StatusOutbox;
   // The last jobs the server sent: the status a kept change starts from.
   private jobs: readonly Job[] = [];
+  // The statuses accepted since, by order: newer than the jobs' until they are read again.
+  private readonly accepted = new Map<number, string>();
 
   constructor(
     private readonly ordersRepository: OrdersRepository,
@@ -100,11 +102,14 @@ export class OrdersBloc extends ApiBloc<AnyOrdersEvent, OrdersState> {
     yield new OrdersLoading();
     // A pull to refresh is the driver's own sign that the connection may be back.
     this.outbox.sendNow();
+    // The cards show only this driver's waiting changes, also right after a hand-over.
+    await this.followDriver();
     const response = await this.ordersRepository.getJobs(await SharedPrefsHandler.getUserIdParam());
     yield this.stateFor(
       responseOutcome(response, 200, (body) => decodeList(body, Job)),
       (jobs) => {
         this.jobs = jobs;
+        this.accepted.clear();
         return new OrdersSuccess(jobs, reason);
       },
     );
@@ -131,7 +136,7 @@ export class OrdersBloc extends ApiBloc<AnyOrdersEvent, OrdersState> {
       return;
     }
     const status = change === 'picked-up' ? OrderStatus.pickedUp : OrderStatus.delivered;
-    yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate(orderId, status));
+    yield this.stateFor(responseOutcome(response, 200), () => this.updated(orderId, status));
   }
 
   private async *keep(
@@ -143,8 +148,9 @@ export class OrdersBloc extends ApiBloc<AnyOrdersEvent, OrdersState> {
     await this.outbox.add(driver, {
       orderId,
       change,
-      from: this.outbox.statusAfterWaiting(orderId) ?? order?.status,
+      from: this.outbox.statusAfterWaiting(orderId) ?? this.accepted.get(orderId) ?? order?.status,
       label: order?.client.name ?? '',
+      number: order?.externalOrderId ?? '',
     });
     yield new OrdersQueued(orderId);
   }
@@ -158,12 +164,17 @@ export class OrdersBloc extends ApiBloc<AnyOrdersEvent, OrdersState> {
         yield new OrdersUnauthorized();
         return;
       case 'refused':
-      case 'otherDriver':
-        yield new OrdersChangesDropped(report.entries, report.kind);
+        yield new OrdersChangesDropped(report.entries);
         // What the dispatch did instead shows in the jobs.
-        if (report.kind === 'refused') yield* this.loadJobs();
+        yield* this.loadJobs();
         return;
     }
+  }
+
+  private async followDriver(): Promise<void> {
+    // A store that fails is met again by the request below, which reports it.
+    const driver = await SharedPrefsHandler.getUserId().catch(() => undefined);
+    if (driver !== undefined) await this.outbox.followDriver(driver).catch(() => undefined);
   }
 
   // The answer's body is not read: a 200 is an accepted change whatever it holds. Without
@@ -179,6 +190,15 @@ export class OrdersBloc extends ApiBloc<AnyOrdersEvent, OrdersState> {
       yield new OrdersNeedConnection();
       return;
     }
-    yield this.stateFor(responseOutcome(response, 200), () => new OrdersUpdate(orderId, status));
+    yield this.stateFor(responseOutcome(response, 200), () => this.updated(orderId, status));
+  }
+
+  /**
+   * An accepted change: a change kept after it, before the jobs are read again (a reload
+   * that met no connection), starts from this status, not from the jobs' older one.
+   */
+  private updated(orderId: number, status: ChangedStatus): OrdersUpdate {
+    this.accepted.set(orderId, status);
+    return new OrdersUpdate(orderId, status);
   }
 }

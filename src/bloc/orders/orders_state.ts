@@ -59,15 +59,9 @@ export class OrdersQueued extends OrdersState {
 /** No server answered a change that is never kept for later (a cancel, back to created). */
 export class OrdersNeedConnection extends OrdersState {}
 
-/**
- * Kept changes that were dropped: `refused` by the server or overtaken by the dispatch,
- * or `otherDriver`'s, as another driver signed in on this phone.
- */
+/** Kept changes that were dropped: refused by the server or overtaken by the dispatch. */
 export class OrdersChangesDropped extends OrdersState {
-  constructor(
-    readonly entries: readonly OutboxEntry[],
-    readonly reason: 'refused' | 'otherDriver',
-  ) {
+  constructor(readonly entries: readonly OutboxEntry[]) {
     super();
   }
 }

@@ -56,6 +56,7 @@ const entry = (orderId: number, change: QueuedChange, from?: string): OutboxEntr
   change,
   from,
   label: `Client ${orderId}`,
+  number: `DEV-${orderId}`,
 });
 
 async function sendAll(outbox: StatusOutbox): Promise<void> {
@@ -74,7 +75,7 @@ describe('StatusOutbox', () => {
       ['an ended session keeps it for the same driver', 401, ['sessionEnded'], 1],
     ])('%s', async (_case, answer, reported, left) => {
       const dispatch = new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
-      const { outbox, reports } = start();
+      const { outbox, reports, timers } = start();
       await outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
       // The jobs load passes; the change meets the answer.
       if (answer !== 'dispatch') dispatch.next('pass', { status: answer });
@@ -83,6 +84,8 @@ describe('StatusOutbox', () => {
       expect(kinds(reports)).toEqual(reported);
       expect(outbox.pending).toHaveLength(left);
       expect(api.device.values.has('STATUS_OUTBOX')).toBe(left > 0);
+      // Nothing is tried again by itself: after a 401 only the next sign-in sends it.
+      expect(timers.pending).toBe(0);
       if (answer === 409) {
         expect(reports[0]).toEqual({
           kind: 'refused',
@@ -155,6 +158,25 @@ describe('StatusOutbox', () => {
     expect(outbox.pending).toEqual([]);
   });
 
+  it('finds a delivery whose answer was lost before midnight in the days before', async () => {
+    // Sent at 23:55, its answer lost; the phone is back at 00:30 and the jobs no longer list it.
+    const dispatch = new ScriptedDispatch(api.server).addDelivered(9001, '2027-01-03');
+    const reports: OutboxReport[] = [];
+    const outbox = new StatusOutbox(new OrdersRepository(), {
+      onReport: (report) => reports.push(report),
+      onFault: () => undefined,
+      timers: new ManualTimers(),
+      connection: new Connection(),
+      now: () => new Date(2027, 0, 4, 0, 30).getTime(),
+    });
+    made.push(outbox);
+    await outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
+    await sendAll(outbox);
+    expect(dispatch.puts()).toEqual([]);
+    expect(kinds(reports)).toEqual(['sent']);
+    expect(outbox.pending).toEqual([]);
+  });
+
   it('counts a refusal as done when the order already has the change', async () => {
     // An earlier request of this change, whose answer was lost, reached the server first.
     const dispatch = new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
@@ -195,17 +217,93 @@ describe('StatusOutbox', () => {
       expect(dispatch.puts()).toEqual(['PUT 9001/delivered']);
     });
 
-    it("drops another driver's changes, saying which", async () => {
-      new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
+    it("keeps another driver's changes aside, unsent, until he signs in again", async () => {
+      const dispatch = new ScriptedDispatch(api.server)
+        .add(9001, 'PICKED_UP', 42)
+        .add(9002, 'CREATED', 77);
       const { outbox, reports } = start();
       await outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
       await SharedPrefsHandler.setSharedPref('USER_ID', '77');
       await sendAll(outbox);
+      // Nothing of driver 42 is read or sent under 77's id, nor shown on 77's cards.
       expect(api.server.requests).toEqual([]);
-      expect(reports).toEqual([
-        { kind: 'otherDriver', entries: [entry(9001, 'delivered', 'PICKED_UP')] },
-      ]);
+      expect(reports).toEqual([]);
+      expect(outbox.pending).toEqual([]);
+      expect(outbox.waiting(9001)).toBeUndefined();
+      // 77's own change waits beside 42's, and a restart keeps both.
+      dispatch.dark = true;
+      await outbox.add(77, entry(9002, 'picked-up', 'CREATED'));
+      await sendAll(outbox);
+      dispatch.dark = false;
+      SharedPrefsHandler.replaceDeviceStore(api.device);
+      const next = start();
+      await next.outbox.load();
+      await next.outbox.idle();
+      expect(dispatch.puts()).toEqual(['PUT 9002/picked-up']);
+      await SharedPrefsHandler.setSharedPref('USER_ID', '42');
+      await next.outbox.followDriver(42);
+      expect(next.outbox.waiting(9001)).toBe('delivered');
+      await sendAll(next.outbox);
+      expect(dispatch.puts()).toEqual(['PUT 9002/picked-up', 'PUT 9001/delivered']);
+      // Each change under its own driver's id.
+      const userIds = api.server.requests
+        .filter((request) => request.method === 'PUT')
+        .map((request) => new URL(request.url, 'http://dispatch').searchParams.get('userId'));
+      expect(userIds).toEqual(['77', '42']);
+      // One round for each driver's change.
+      expect(kinds(next.reports)).toEqual(['sent', 'sent']);
       expect(api.device.values.has('STATUS_OUTBOX')).toBe(false);
+    });
+
+    it('reads what an earlier version of the app kept', async () => {
+      const dispatch = new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
+      api.device.values.set(
+        'STATUS_OUTBOX',
+        '{"version":1,"driverId":42,"entries":[{"orderId":9001,"change":"delivered","from":"PICKED_UP","label":"Client 9001"}]}',
+      );
+      SharedPrefsHandler.replaceDeviceStore(api.device);
+      const { outbox } = start();
+      await outbox.load();
+      await outbox.idle();
+      expect(dispatch.puts()).toEqual(['PUT 9001/delivered']);
+    });
+
+    it('drops the change of an account the server no longer knows after one refusal', async () => {
+      // The API will not show this driver any jobs: asking again would change nothing.
+      const dispatch = new ScriptedDispatch(api.server).next({ status: 404 });
+      const { outbox, reports, timers } = start();
+      await outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
+      await outbox.add(42, entry(9002, 'delivered', 'PICKED_UP'));
+      await sendAll(outbox);
+      // Reported once, both orders in one report.
+      expect(reports).toEqual([
+        {
+          kind: 'refused',
+          entries: [entry(9001, 'delivered', 'PICKED_UP'), entry(9002, 'delivered', 'PICKED_UP')],
+        },
+      ]);
+      expect(outbox.pending).toEqual([]);
+      expect(timers.pending).toBe(0);
+      expect(dispatch.puts()).toEqual([]);
+      expect(api.device.values.has('STATUS_OUTBOX')).toBe(false);
+    });
+
+    it('keeps the change when the 404 is a page of something in between', async () => {
+      const { outbox, reports, timers } = start();
+      await outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
+      api.server.answer((_request, response) => {
+        response.writeHead(404, { 'Content-Type': 'text/html' }).end('<h1>Not found</h1>');
+      });
+      await sendAll(outbox);
+      expect(reports).toEqual([]);
+      expect(outbox.pending).toHaveLength(1);
+      expect(timers.pending).toBe(1);
+      // The proxy is gone: the change goes.
+      const dispatch = new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
+      await sendAll(outbox);
+      expect(outbox.pending).toEqual([]);
+      expect(kinds(reports)).toEqual(['sent']);
+      expect(dispatch.puts()).toEqual(['PUT 9001/delivered']);
     });
 
     it('makes room in a full store: the kept jobs go, the change stays', async () => {
@@ -229,7 +327,8 @@ describe('StatusOutbox', () => {
 
     it.each([
       ['not JSON', '{"version":1,'],
-      ['another version', '{"version":2,"driverId":42,"entries":[]}'],
+      ['another version', '{"version":3,"driverId":42,"entries":[],"aside":[]}'],
+      ['of this version without the drivers aside', '{"version":2,"driverId":42,"entries":[]}'],
       [
         'an entry of another kind',
         '{"version":1,"driverId":42,"entries":[{"orderId":1,"change":"rejected"}]}',
@@ -263,6 +362,27 @@ describe('StatusOutbox', () => {
       expect(waits.slice(0, 6)).toEqual([1990, 3980, 7960, 15920, 31840, 59700]);
       expect(Math.max(...waits)).toBeLessThanOrEqual(LONGEST_RETRY_MS);
       expect(Math.min(...waits)).toBeGreaterThan(1000);
+    });
+
+    it('starts the waits over when the connection may be back', async () => {
+      new ScriptedDispatch(api.server).add(9001, 'PICKED_UP');
+      const timers = new ManualTimers(0.99);
+      const { outbox, connection } = start(timers);
+      await outbox.add(42, entry(9001, 'delivered', 'PICKED_UP'));
+      api.server.answer((_request, response) => response.destroy());
+      for (let round = 0; round < 4; round += 1) {
+        timers.fire();
+        await outbox.idle();
+      }
+      // The hint that the network is back was wrong: the round fails like the others.
+      connection.failed();
+      connection.answered();
+      connection.mayBeBack();
+      await outbox.idle();
+      // Back to the wait after one failed round, not on to the minute.
+      const waits = timers.asked.map(Math.round);
+      expect(waits).toEqual([1990, 3980, 7960, 15920, 31840, 3980]);
+      expect(timers.pending).toBe(1);
     });
 
     it('tries at once when the connection may be back, and not twice', async () => {

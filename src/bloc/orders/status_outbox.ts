@@ -17,6 +17,8 @@ export type OutboxEntry = {
   readonly from: string | undefined;
   /** How the driver knows the order (its client's name), for a report; may be empty. */
   readonly label: string;
+  /** The order's number as its card shows it (the client's own), for a report; may be absent. */
+  readonly number?: string;
 };
 
 /** What the outbox tells its owner after a round of sending. */
@@ -25,8 +27,6 @@ export type OutboxReport =
   | { readonly kind: 'sent' }
   /** The server refused these changes, or the order had moved on: they are dropped. */
   | { readonly kind: 'refused'; readonly entries: readonly OutboxEntry[] }
-  /** Another driver signed in: the previous driver's changes are dropped. */
-  | { readonly kind: 'otherDriver'; readonly entries: readonly OutboxEntry[] }
   /** A 401: the outbox waits for the same driver to sign in again. */
   | { readonly kind: 'sessionEnded' };
 
@@ -54,7 +54,8 @@ export const LONGEST_RETRY_MS = 60_000;
 // A delivered order leaves the jobs list; the history of these last days says it was delivered.
 const HISTORY_DAYS = 3;
 const DAY_MS = 86_400_000;
-const STORED_VERSION = 1;
+// 1 kept one driver's changes; 2 also those of the drivers before him, kept aside.
+const STORED_VERSION = 2;
 
 const realTimers: OutboxTimers = {
   setTimeout: (run, ms) => setTimeout(run, ms),
@@ -69,7 +70,8 @@ export class OutboxReadError extends Error {
 
 type Verdict = 'done' | 'refused' | 'retry' | 'sessionEnded';
 
-type Stored = { readonly driverId: number; readonly entries: readonly OutboxEntry[] };
+type DriverChanges = { readonly driverId: number; readonly entries: readonly OutboxEntry[] };
+type Stored = DriverChanges & { readonly aside: readonly DriverChanges[] };
 
 const TARGET: Record<QueuedChange, string> = {
   'picked-up': OrderStatus.pickedUp,
@@ -82,13 +84,20 @@ const TARGET: Record<QueuedChange, string> = {
  * made. Before each send the jobs are read again: a change is sent only while the order
  * is still the driver's and in the status it started from, and counts as done once the
  * order is in its target status, so a change whose answer was lost is never sent twice.
+ *
+ * The changes are the driver's who made them: while another driver is signed in on the
+ * phone they wait aside, neither shown nor sent, and they go when their own driver signs
+ * in here again. Only the signed-in driver's changes are ever sent, under his own id.
  */
 export class StatusOutbox {
   private readonly timers: OutboxTimers;
   private readonly now: () => number;
   private loaded: Promise<void> | undefined;
+  // Whose changes `entries` are: the driver signed in last.
   private driverId: number | undefined;
   private entries: OutboxEntry[] = [];
+  // The changes of the drivers signed in before him on this phone, by driver.
+  private aside = new Map<number, readonly OutboxEntry[]>();
   private readonly listeners = new Set<() => void>();
   private running: Promise<void> | undefined;
   private again = false;
@@ -113,9 +122,21 @@ export class StatusOutbox {
     return this.entries.findLast((entry) => entry.orderId === orderId)?.change;
   }
 
-  /** The changes that wait, in the order made. */
+  /** The changes of the driver signed in last that wait, in the order made. */
   get pending(): readonly OutboxEntry[] {
     return this.entries;
+  }
+
+  /**
+   * `driverId` is signed in on this phone: his changes are the ones shown and sent, and
+   * those of the driver before him wait aside until that driver signs in here again.
+   */
+  async followDriver(driverId: number): Promise<void> {
+    await this.load();
+    if (!this.takeUp(driverId)) return;
+    await this.write();
+    // His changes kept from before go now, as they would at a start.
+    if (this.entries.length > 0) this.sendNow();
   }
 
   /** Calls `listener` whenever the waiting changes change; returns what stops it. */
@@ -140,7 +161,8 @@ export class StatusOutbox {
   /** Whether changes of `driverId` wait: a new one goes after them, never before. */
   async holdsChangesOf(driverId: number): Promise<boolean> {
     await this.load();
-    return this.driverId === driverId && this.entries.length > 0;
+    if (this.driverId === driverId) return this.entries.length > 0;
+    return (this.aside.get(driverId)?.length ?? 0) > 0;
   }
 
   /** The status `orderId` will have once its waiting changes are sent. */
@@ -151,15 +173,11 @@ export class StatusOutbox {
 
   /**
    * Keeps a change for `driverId`; settles once the device has it. The changes of
-   * another driver still kept are dropped first, and reported.
+   * another driver still kept wait aside for him.
    */
   async add(driverId: number, entry: OutboxEntry): Promise<void> {
     await this.load();
-    if (this.driverId !== driverId && this.entries.length > 0) {
-      this.options.onReport({ kind: 'otherDriver', entries: this.entries });
-      this.entries = [];
-    }
-    this.driverId = driverId;
+    this.takeUp(driverId);
     this.entries = [...this.entries, entry];
     this.changed();
     await this.write();
@@ -221,23 +239,25 @@ export class StatusOutbox {
       () => false,
     );
     if (!readable) return 'retry';
-    if (this.entries.length === 0 || this.stopped) return 'done';
+    if ((this.entries.length === 0 && this.aside.size === 0) || this.stopped) return 'done';
     const driver = await SharedPrefsHandler.getUserId();
     // Signed out, or the session ended: nothing goes until a driver signs in.
     if (driver === undefined) return 'paused';
-    if (driver !== this.driverId) {
-      const dropped = this.entries;
-      await this.replaceEntries([]);
-      this.options.onReport({ kind: 'otherDriver', entries: dropped });
-      return 'done';
-    }
+    // Another driver signed in: his changes, if any, go; the others' wait aside.
+    if (this.takeUp(driver)) await this.write();
+    if (this.entries.length === 0) return 'done';
     const refused: OutboxEntry[] = [];
     let sent = false;
     try {
       while (this.entries.length > 0 && !this.stopped) {
         const [entry] = this.entries;
         if (entry === undefined) break;
-        const verdict = await this.settle(entry, String(driver));
+        // The driver may have signed out, or another in, while the last change was on
+        // its way: the rest waits for a round of the driver signed in now.
+        if ((await SharedPrefsHandler.getUserId()) !== driver || this.driverId !== driver) {
+          return 'paused';
+        }
+        const verdict = await this.settle(entry, driver);
         if (verdict === 'retry' || verdict === 'sessionEnded') {
           if (verdict === 'sessionEnded') this.options.onReport({ kind: 'sessionEnded' });
           return verdict === 'retry' ? 'retry' : 'paused';
@@ -255,8 +275,9 @@ export class StatusOutbox {
   }
 
   /** Sends `entry` if it still applies; says what became of it. */
-  private async settle(entry: OutboxEntry, userId: string): Promise<Verdict> {
-    const before = await this.standing(entry, userId);
+  private async settle(entry: OutboxEntry, driver: number): Promise<Verdict> {
+    const userId = String(driver);
+    const before = await this.standing(entry, driver);
     if (before !== 'send') return before;
     const answer = await this.send(entry, userId);
     if (reachedNoServer(answer)) return 'retry';
@@ -264,14 +285,16 @@ export class StatusOutbox {
     if (answer.status === 200) return 'done';
     // A refusal may answer a change that had reached the server already, by a request
     // whose answer was lost (the app closed while it was on its way): the jobs tell.
-    const after = await this.standing(entry, userId);
-    return after === 'done' || after === 'sessionEnded' ? after : 'refused';
+    const after = await this.standing(entry, driver);
+    return after === 'done' || after === 'sessionEnded' || after === 'retry' ? after : 'refused';
   }
 
   /** What the server's jobs say of `entry`: to be sent, done already, or overtaken. */
-  private async standing(entry: OutboxEntry, userId: string): Promise<Verdict | 'send'> {
+  private async standing(entry: OutboxEntry, driver: number): Promise<Verdict | 'send'> {
+    const userId = String(driver);
     const jobsAnswer = await this.repository.getJobs(userId);
     const jobs = readAnswer(jobsAnswer, (body) => decodeList(body, Job));
+    if (jobs === 'refused') return this.refusedFor(driver);
     if (jobs === 'sessionEnded' || jobs === 'retry') return jobs;
     const order = jobs.find((job) => job.order?.id === entry.orderId)?.order;
     if (order === undefined) return this.lookUpDelivered(entry, userId);
@@ -290,11 +313,21 @@ export class StatusOutbox {
       userId,
     );
     const orders = readAnswer(answer, (body) => decodeList(body, Order));
+    if (orders === 'refused') return this.refusedFor(Number(userId));
     if (orders === 'sessionEnded' || orders === 'retry') return orders;
     const delivered = orders.some(
       (order) => order.id === entry.orderId && order.status === OrderStatus.delivered,
     );
     return delivered ? 'done' : 'refused';
+  }
+
+  /**
+   * The server refused to show `driver` his jobs (an account it no longer knows): his
+   * change can never be sent, so it is dropped rather than tried for ever. Unless the
+   * phone's driver changed meanwhile, when the refusal was meant for the other's session.
+   */
+  private async refusedFor(driver: number): Promise<Verdict> {
+    return (await SharedPrefsHandler.getUserId()) === driver ? 'refused' : 'retry';
   }
 
   private send(entry: OutboxEntry, userId: string): Promise<Response> {
@@ -336,6 +369,7 @@ export class StatusOutbox {
       const stored = parseStored(text);
       this.driverId = stored.driverId;
       this.entries = [...stored.entries];
+      this.aside = new Map(stored.aside.map((kept) => [kept.driverId, kept.entries]));
     } catch (error) {
       this.options.onFault(error);
       await SharedPrefsHandler.removeSharedPref('STATUS_OUTBOX').catch(this.options.onFault);
@@ -349,11 +383,33 @@ export class StatusOutbox {
     await this.write();
   }
 
+  /**
+   * Makes `driver`'s changes the ones shown and sent, setting aside those of the driver
+   * before him; says whether anything moved (and so is to be written).
+   */
+  private takeUp(driver: number): boolean {
+    if (this.driverId === driver) return false;
+    if (this.driverId !== undefined && this.entries.length > 0) {
+      this.aside.set(this.driverId, this.entries);
+    }
+    this.entries = [...(this.aside.get(driver) ?? [])];
+    this.aside.delete(driver);
+    this.driverId = driver;
+    this.changed();
+    return true;
+  }
+
   private async write(): Promise<void> {
-    if (this.entries.length === 0 || this.driverId === undefined) {
+    const aside = [...this.aside].map(([driverId, entries]) => ({ driverId, entries }));
+    if ((this.entries.length === 0 && aside.length === 0) || this.driverId === undefined) {
       return SharedPrefsHandler.removeSharedPref('STATUS_OUTBOX');
     }
-    const stored = { version: STORED_VERSION, driverId: this.driverId, entries: this.entries };
+    const stored = {
+      version: STORED_VERSION,
+      driverId: this.driverId,
+      entries: this.entries,
+      aside,
+    };
     const text = JSON.stringify(stored);
     try {
       await SharedPrefsHandler.setSharedPref('STATUS_OUTBOX', text);
@@ -371,11 +427,19 @@ export class StatusOutbox {
   }
 }
 
+// The API's own word that it will not show these records to this driver, ever.
+const REFUSING_STATUSES = new Set([403, 404, 410]);
+
 function readAnswer<T>(
   response: Response,
   read: (body: string) => T,
-): T | 'retry' | 'sessionEnded' {
+): T | 'retry' | 'sessionEnded' | 'refused' {
   if (response.status === 401) return 'sessionEnded';
+  // The API will not show these records to this driver (an account it no longer knows):
+  // asking again changes nothing. The same status on a page of something in between (a
+  // proxy, a Wi-Fi sign-in page) says nothing of the driver, and is tried again.
+  const type = response.headers['content-type'] ?? '';
+  if (REFUSING_STATUSES.has(response.status) && /\bjson\b/i.test(type)) return 'refused';
   // No server, a server fault, or a body that cannot be read: nothing is decided yet.
   if (response.status !== 200) return 'retry';
   try {
@@ -388,8 +452,19 @@ function readAnswer<T>(
 function parseStored(text: string): Stored {
   const json: unknown = JSON.parse(text);
   if (typeof json !== 'object' || json === null) throw new OutboxReadError('not an object');
-  const { version, driverId, entries } = json as Record<string, unknown>;
-  if (version !== STORED_VERSION) throw new OutboxReadError(`version ${String(version)}`);
+  const { version, aside } = json as Record<string, unknown>;
+  // Version 1, as an earlier app wrote it, kept no one aside.
+  if (version !== 1 && version !== STORED_VERSION) {
+    throw new OutboxReadError(`version ${String(version)}`);
+  }
+  if (version === STORED_VERSION && !Array.isArray(aside)) throw new OutboxReadError('no aside');
+  const kept = Array.isArray(aside) ? aside.map(parseDriverChanges) : [];
+  return { ...parseDriverChanges(json), aside: kept };
+}
+
+function parseDriverChanges(value: unknown): DriverChanges {
+  if (typeof value !== 'object' || value === null) throw new OutboxReadError('not an object');
+  const { driverId, entries } = value as Record<string, unknown>;
   if (typeof driverId !== 'number' || !Number.isSafeInteger(driverId)) {
     throw new OutboxReadError('no driver');
   }
@@ -399,11 +474,17 @@ function parseStored(text: string): Stored {
 
 function parseEntry(value: unknown): OutboxEntry {
   if (typeof value !== 'object' || value === null) throw new OutboxReadError('an entry');
-  const { orderId, change, from, label } = value as Record<string, unknown>;
+  const { orderId, change, from, label, number } = value as Record<string, unknown>;
   if (typeof orderId !== 'number' || !Number.isSafeInteger(orderId)) {
     throw new OutboxReadError('an order id');
   }
   if (change !== 'picked-up' && change !== 'delivered') throw new OutboxReadError('a change');
   if (from !== undefined && typeof from !== 'string') throw new OutboxReadError('a status');
-  return { orderId, change, from, label: typeof label === 'string' ? label : '' };
+  return {
+    orderId,
+    change,
+    from,
+    label: typeof label === 'string' ? label : '',
+    ...(typeof number === 'string' ? { number } : {}),
+  };
 }

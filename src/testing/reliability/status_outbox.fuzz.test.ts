@@ -35,13 +35,26 @@ type Network =
 type Step =
   | { readonly kind: 'change'; readonly order: number }
   | { readonly kind: 'network'; readonly network: Network }
-  | { readonly kind: 'back' | 'timer' | 'restart' | 'signOut' | 'signIn' | 'otherDriver' };
+  /** The dispatch cancels the order or gives it to the other driver. */
+  | { readonly kind: 'dispatch'; readonly order: number; readonly to: 'cancelled' | 'other' }
+  | { readonly kind: 'back' | 'timer' | 'restart' | 'signOut' | 'signIn' | 'otherDriver' }
+  /** The server ends the driver's sessions: the phone's next requests meet a 401. */
+  | { readonly kind: 'sessionEnds' };
+type Who = 'driver' | 'other';
 
 const CHANGES = ['picked-up', 'delivered'] as const;
 const ORDERS = 3;
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ kind: fc.constant('change'), order: fc.nat(ORDERS - 1) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('dispatch'),
+      order: fc.nat(ORDERS - 1),
+      to: fc.constantFrom<'cancelled' | 'other'>('cancelled', 'other'),
+    }),
+  },
   {
     weight: 3,
     arbitrary: fc.record({
@@ -64,12 +77,14 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     { kind: 'signIn' },
     { kind: 'otherDriver' },
   ),
+  { weight: 1, arbitrary: fc.constant<Step>({ kind: 'sessionEnds' }) },
 );
 
 let server: RunningServer;
 let proxy: FaultProxy;
-let driver: { readonly id: number; readonly session: Session };
-let other: Session;
+type Driver = { readonly id: number; readonly session: Session };
+let driver: Driver;
+let other: Driver;
 const undo: (() => void)[] = [];
 
 beforeAll(async () => {
@@ -85,7 +100,8 @@ beforeAll(async () => {
   SharedPrefsHandler.replaceDeviceStore(new FakeDeviceStore());
   const first = await signIn(DEMO_DRIVER_EMAIL);
   driver = { id: Number(first.USER_ID), session: first };
-  other = await signIn(SECOND_DRIVER_EMAIL);
+  const second = await signIn(SECOND_DRIVER_EMAIL);
+  other = { id: Number(second.USER_ID), session: second };
   undo.push(overrideTimeLimits({ interactive: 60 }));
 });
 
@@ -94,6 +110,21 @@ afterAll(async () => {
   await proxy.close();
   await server.close();
 });
+
+/**
+ * Ends every session of `ended` on the server, as a password change elsewhere does, and
+ * gives him the one his next sign-in would get; the phone keeps the ended one until then.
+ */
+function endSessions(ended: Driver): Driver {
+  server.sessions.endOthers(ended.id, null);
+  const fresh = server.sessions.create(ended.id);
+  treatAsSecret(fresh.id);
+  treatAsSecret(fresh.rememberMe);
+  return {
+    id: ended.id,
+    session: { SESSION_ID: fresh.id, REMEMBER_ME: fresh.rememberMe, USER_ID: String(ended.id) },
+  };
+}
 
 async function signIn(email: string): Promise<Session> {
   const answer = await new AuthenticationRepository().login(email, DEFAULT_DEMO_PASSWORD);
@@ -180,35 +211,65 @@ async function setNetwork(network: Network): Promise<void> {
 }
 
 describe('the status outbox over a faulty network', () => {
-  it('gets each change taken to the server once and in order, or reports it', async () => {
+  it('takes each change to the server once, in order, under its own driver, or drops it only when the dispatch overtook it', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
-        const orders = Array.from(
-          { length: ORDERS },
-          () => assignNewOrder(server.world, driver.id).id,
-        );
+        const drivers: Record<Who, Driver> = { driver, other };
+        // Each driver has orders of his own; a change acts on the signed-in driver's.
+        const orders: Record<Who, number[]> = {
+          driver: Array.from({ length: ORDERS }, () => assignNewOrder(server.world, driver.id).id),
+          other: Array.from({ length: ORDERS }, () => assignNewOrder(server.world, other.id).id),
+        };
+        const madeBy = new Map<number, Who>([
+          ...orders.driver.map((id) => [id, 'driver'] as const),
+          ...orders.other.map((id) => [id, 'other'] as const),
+        ]);
         const arrived: string[] = [];
-        let signedIn: 'driver' | 'other' | 'none' = 'driver';
+        let signedIn: Who | 'none' = 'driver';
         const violations: string[] = [];
+        // Whether the session the phone holds for the driver has ended on the server: his
+        // requests meet a 401 until he signs in again.
+        let ended = false;
+        // The orders the dispatch cancelled or gave away: the only changes it may drop.
+        const overtaken = new Set<number>();
         proxy.onPass = (method, path) => {
-          const change = /\/orders\/(\d+)\/([a-z-]+)/.exec(path);
+          const url = new URL(path, 'http://proxy');
+          const change = /\/orders\/(\d+)\/([a-z-]+)$/.exec(url.pathname);
           if (method !== 'PUT' || change === null) return;
+          const who = madeBy.get(Number(change[1])) ?? 'none';
+          // Refused with a 401 before anything is looked at.
+          if (who === 'driver' && signedIn === 'driver' && ended) return;
           arrived.push(`${change[1]}/${change[2]}`);
-          if (signedIn !== 'driver') violations.push(`${path} sent while ${signedIn} signed in`);
+          if (who !== signedIn)
+            violations.push(`${path} of ${who} sent while ${signedIn} signed in`);
+          if (who !== 'none' && url.searchParams.get('userId') !== String(drivers[who].id)) {
+            violations.push(`${path} of ${who} sent under another id`);
+          }
         };
         const phone = new Phone(driver.session);
         let restoreLimit: (() => void) | undefined;
-        // What the driver pressed and the app took, per order, in order.
-        const taken = new Map<number, string[]>(orders.map((id) => [id, []]));
+        // What each driver pressed and the app took, per order, in order.
+        const taken = new Map<number, string[]>([...madeBy.keys()].map((id) => [id, []]));
         try {
           for (const next of steps) {
             switch (next.kind) {
               case 'change': {
-                const id = orders[next.order] ?? 0;
+                if (signedIn === 'none') break;
+                const id = orders[signedIn][next.order] ?? 0;
                 const made = taken.get(id) ?? [];
                 const change = CHANGES[made.length];
-                if (signedIn !== 'driver' || change === undefined) break;
+                if (change === undefined) break;
                 if (await phone.change(id, change)) made.push(`${id}/${change}`);
+                break;
+              }
+              case 'dispatch': {
+                await phone.settled();
+                const id = orders.driver[next.order] ?? 0;
+                const order = server.world.orders.get(id);
+                if (order === undefined || !['CREATED', 'PICKED_UP'].includes(order.status)) break;
+                if (next.to === 'cancelled') order.status = 'REJECTED';
+                else order.driverId = other.id;
+                overtaken.add(id);
                 break;
               }
               case 'network':
@@ -230,45 +291,66 @@ describe('the status outbox over a faulty network', () => {
                 break;
               case 'signIn':
                 await phone.setSession(driver.session);
+                ended = false;
                 signedIn = 'driver';
                 phone.bloc.add(new LoadJobs());
                 break;
+              case 'sessionEnds':
+                await phone.settled();
+                driver = endSessions(driver);
+                drivers.driver = driver;
+                ended = true;
+                break;
               case 'otherDriver':
-                await phone.setSession(other);
+                await phone.setSession(other.session);
                 signedIn = 'other';
                 phone.bloc.add(new LoadJobs());
                 break;
             }
             await phone.settled();
           }
-          // The network comes back and the driver is signed in: everything kept is settled,
-          // with a time limit that a busy machine meets.
+          // The network comes back and each driver signs in once more: everything kept is
+          // settled, with a time limit that a busy machine meets.
           await setNetwork('up');
           restoreLimit = overrideTimeLimits({ interactive: 10_000 });
-          if (signedIn !== 'driver') {
-            await phone.setSession(driver.session);
-            signedIn = 'driver';
+          // A round before anyone signs in again: an ended session meets its 401 here.
+          connection.mayBeBack();
+          await phone.settled();
+          for (const who of ['other', 'driver'] as const) {
+            await phone.setSession(drivers[who].session);
+            signedIn = who;
+            if (who === 'driver') ended = false;
+            // A connection the network broke may fail once more; the back-off tries again.
+            for (let round = 0; round < 3; round += 1) {
+              phone.timers.fire();
+              phone.bloc.add(new LoadJobs());
+              await phone.settled();
+              if (phone.bloc.outbox.pending.length === 0) break;
+            }
+            expect(phone.bloc.outbox.pending).toEqual([]);
           }
-          // A connection the network broke may fail once more; the back-off tries again.
-          for (let round = 0; round < 3 && phone.bloc.outbox.pending.length > 0; round += 1) {
-            phone.timers.fire();
-            phone.bloc.add(new LoadJobs());
-            await phone.settled();
-          }
-          expect(phone.bloc.outbox.pending).toEqual([]);
           expect(violations).toEqual([]);
           for (const [id, made] of taken) {
             const reached = arrived.filter((change) => change.startsWith(`${id}/`));
-            // Each change at most once, in the order made.
-            expect(new Set(reached).size).toBe(reached.length);
-            expect(reached).toEqual(made.filter((change) => reached.includes(change)));
+            // Each change at most once, in the order made. (A change the dispatch refused
+            // arrived without being taken, once for each tap.)
+            if (!overtaken.has(id)) {
+              expect(new Set(reached).size).toBe(reached.length);
+              expect(reached).toEqual(made.filter((change) => reached.includes(change)));
+            }
+            // Dropped only when the dispatch's own state made it meaningless: never for a
+            // fault of the network, an ended session or another driver's sign-in.
+            const wronglyDropped = made.filter(
+              (change) => phone.dropped.includes(change) && !overtaken.has(id),
+            );
+            expect(wronglyDropped).toEqual([]);
             for (const change of made) {
-              if (phone.dropped.includes(change)) continue;
-              expect(reached).toContain(change);
+              if (!phone.dropped.includes(change)) expect(reached).toContain(change);
             }
             const status = server.world.orders.get(id)?.status;
-            const last = made.filter((change) => !phone.dropped.includes(change)).at(-1);
-            if (last === `${id}/delivered`) expect(status).toBe('DELIVERED');
+            if (!overtaken.has(id) && made.at(-1) === `${id}/delivered`) {
+              expect(status).toBe('DELIVERED');
+            }
           }
         } finally {
           restoreLimit?.();
@@ -276,8 +358,8 @@ describe('the status outbox over a faulty network', () => {
           await phone.settled();
           phone.bloc.close();
           await setNetwork('up');
-          // The next schedule's jobs list is as short as this one's.
-          for (const id of orders) server.world.orders.delete(id);
+          // The next schedule's jobs lists are as short as this one's.
+          for (const id of madeBy.keys()) server.world.orders.delete(id);
         }
       }),
       { numRuns: FUZZ_RUNS.statusOutboxSchedules },

@@ -43,14 +43,20 @@ async function type(label: 'E-mail' | 'Password', text: string) {
 }
 
 describe('LoginPage', () => {
-  it('draws the title bar, the stored address and the two buttons', async () => {
-    await showLogin();
-    expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
-    expect(screen.getByTestId('main-logo')).toBeTruthy();
-    expect(field('Password').props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'Forgot your password?' })).toBeTruthy();
-    expect(signInButton()).toBeTruthy();
-  });
+  it.each<['en' | 'ro', string, string, string]>([
+    ['en', 'Sign in', 'Password', 'Forgot your password?'],
+    ['ro', 'Autentificare', 'Parolă', 'Ai uitat parola?'],
+  ])(
+    '(%s) draws the title bar, the stored address and the two buttons',
+    async (locale, signIn, password, forgot) => {
+      await showLogin(locale);
+      expect(screen.getByRole('header', { name: signIn })).toBeTruthy();
+      expect(screen.getByTestId('main-logo')).toBeTruthy();
+      expect(screen.getByLabelText(password).props.value).toBe('');
+      expect(screen.getByRole('button', { name: forgot })).toBeTruthy();
+      expect(screen.getByRole('button', { name: signIn })).toBeTruthy();
+    },
+  );
 
   it('keeps what the driver typed when no address is stored, and reads again on a new load', async () => {
     api.device.values.delete('USER_EMAIL');
@@ -206,12 +212,6 @@ describe('LoginPage', () => {
         ),
       ).toBeTruthy(),
     );
-  });
-
-  it('shows its texts in Romanian', async () => {
-    await renderSessionStack({ screens: { login: LoginPage }, start: 'login', locale: 'ro' });
-    expect(screen.getByRole('header', { name: 'Autentificare' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Autentificare' })).toBeTruthy();
   });
 
   describe('the reset-password dialog', () => {

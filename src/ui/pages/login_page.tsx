@@ -36,6 +36,7 @@ import {
   useFocusNode,
   useTextEditingController,
 } from '@/ui/widgets/text_controller';
+import { useWaitingCount, waitingChangesText } from '@/ui/widgets/waiting_changes';
 import { useTranslate } from '@/utils/localizations_context';
 
 /** Sets the e-mail field to the stored address whenever a newly loaded store arrives. */
@@ -66,6 +67,8 @@ export function LoginPage() {
   const session = useSessionOwner();
   const screenKey = useRoute().key;
   const notice = useRouteArgument('login')?.notice;
+  // The changes of the driver whose session ended, which his next sign-in sends.
+  const waiting = useWaitingCount();
   const authentication = useBloc(AuthenticationBloc);
   const resetPassword = useBloc(ResetPasswordBloc);
   const email = useTextEditingController();
@@ -155,7 +158,7 @@ export function LoginPage() {
         {notice !== undefined ? (
           <View style={styles.notice} accessibilityRole="alert" testID="sign-in-notice">
             <Text variant="bodyLarge" style={styles.noticeText}>
-              {t(notice)}
+              {waiting > 0 ? `${t(notice)}\n\n${waitingChangesText(t, waiting)}` : t(notice)}
             </Text>
           </View>
         ) : null}

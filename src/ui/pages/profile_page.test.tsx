@@ -397,26 +397,63 @@ describe('ProfilePage', () => {
       expect(sent()).toEqual(['GET /rest/users/42']);
     });
 
-    it('on duty asks in Romanian', async () => {
-      answer({ 'GET /rest/users/42': { status: 200, body: ion } });
-      const { services } = await renderSessionStack({
-        screens: { main: ProfileMain, login: LoginPage },
-        start: 'main',
-        locale: 'ro',
-      });
-      services.backgroundLocator.running = true;
-      layOutTabBar();
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profil' })));
-      await act(async () =>
-        fireEvent.press(await screen.findByRole('button', { name: 'Deconectare' })),
-      );
-      expect(
-        screen.getByText(
-          'Ești în tură. Dacă te deconectezi, locația ta nu mai este transmisă dispecerului.',
-        ),
-      ).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Rămâi conectat' })).toBeTruthy();
-    });
+    const ON_DUTY = {
+      en: 'You are on duty. If you sign out, your location is no longer reported to the dispatcher.',
+      ro: 'Ești în tură. Dacă te deconectezi, locația ta nu mai este transmisă dispecerului.',
+    };
+    const WAITING = {
+      en: (count: number) =>
+        `Status changes waiting for the network on this phone: ${count}. They will be sent when you sign in again.`,
+      ro: (count: number) =>
+        `Schimbări de stare care așteaptă rețeaua pe acest telefon: ${count}. Vor fi trimise când te autentifici din nou.`,
+    };
+    const LABELS = {
+      en: { profile: 'Profile', signOut: 'Sign out', stay: 'Stay signed in' },
+      ro: { profile: 'Profil', signOut: 'Deconectare', stay: 'Rămâi conectat' },
+    };
+    it.each<['en' | 'ro', boolean, number, string]>([
+      ['en', true, 0, ON_DUTY.en],
+      ['ro', true, 0, ON_DUTY.ro],
+      ['en', false, 1, WAITING.en(1)],
+      ['ro', true, 2, `${ON_DUTY.ro}\n\n${WAITING.ro(2)}`],
+    ])(
+      '(%s) on duty %p with %p changes waiting asks first, saying so',
+      async (locale, onDuty, waiting, question) => {
+        // Changes kept for this driver; the jobs they are checked against cannot be read.
+        const entries = Array.from({ length: waiting }, (_, index) => ({
+          orderId: 9001 + index,
+          change: 'delivered',
+          from: 'PICKED_UP',
+          label: 'Bistro Lipscani',
+        }));
+        if (waiting > 0) {
+          api.device.values.set(
+            'STATUS_OUTBOX',
+            JSON.stringify({ version: 2, driverId: 42, entries, aside: [] }),
+          );
+        }
+        answer({
+          'GET /rest/users/42': { status: 200, body: ion },
+          'GET /rest/orders/jobs': 'no network',
+        });
+        const { services } = await renderSessionStack({
+          screens: { main: ProfileMain, login: LoginPage },
+          start: 'main',
+          locale,
+        });
+        services.backgroundLocator.running = onDuty;
+        layOutTabBar();
+        const labels = LABELS[locale];
+        await act(async () =>
+          fireEvent.press(screen.getByRole('button', { name: labels.profile })),
+        );
+        await act(async () =>
+          fireEvent.press(await screen.findByRole('button', { name: labels.signOut })),
+        );
+        expect(await screen.findByText(question)).toBeTruthy();
+        expect(screen.getByRole('button', { name: labels.stay })).toBeTruthy();
+      },
+    );
 
     it('stays reachable after a failed load', async () => {
       answer({ 'GET /rest/users/42': { status: 500 }, 'POST /rest/logout': { status: 200 } });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthenticationBloc } from '@/bloc/authentication/authentication_bloc';
 import { Logout } from '@/bloc/authentication/authentication_event';
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import { SharedPrefsBloc } from '@/bloc/shared_prefs/shared_prefs_bloc';
 import { SharedPrefsLoaded } from '@/bloc/shared_prefs/shared_prefs_state';
 import { UserBloc } from '@/bloc/user/user_bloc';
@@ -19,21 +20,31 @@ import { useAppNavigator } from '@/ui/navigation/navigator_context';
 import { useSunlightMode } from '@/ui/themes/look_provider';
 import { palette } from '@/ui/themes/themes';
 import { ChangePasswordDialog } from '@/ui/widgets/change_password_dialog';
-import { askToConfirm } from '@/ui/widgets/confirm_dialog';
+import { askToConfirm, type Confirmation } from '@/ui/widgets/confirm_dialog';
 import { showErrorDialog } from '@/ui/widgets/error_dialog';
 import { LabelledSwitch } from '@/ui/widgets/labelled_switch';
 import { ProfileMenuTile } from '@/ui/widgets/profile_menu_tile';
 import { SecondaryButton } from '@/ui/widgets/secondary_button';
 import { useTabDrawn } from '@/ui/widgets/tab_drawn';
+import { waitingChangesText } from '@/ui/widgets/waiting_changes';
 import { useTranslate } from '@/utils/localizations_context';
 
 import { DeviceSettingsMenu } from './device_settings_menu';
 
-const SIGN_OUT_ON_DUTY = {
-  message: 'logout_on_duty_question',
-  confirm: 'logout',
-  keep: 'stay_signed_in',
-} as const;
+/** The question before a sign-out that ends the location reports or leaves changes waiting. */
+function signOutQuestion(onDuty: boolean, waiting: number): Confirmation {
+  return {
+    message: (t) =>
+      [
+        onDuty ? t('logout_on_duty_question') : '',
+        waiting > 0 ? waitingChangesText(t, waiting) : '',
+      ]
+        .filter((part) => part !== '')
+        .join('\n\n'),
+    confirm: 'logout',
+    keep: 'stay_signed_in',
+  };
+}
 
 // The tab bar below keeps clear of the system's navigation area.
 const tabEdges = ['top', 'left', 'right'] as const;
@@ -44,6 +55,7 @@ export function ProfilePage() {
   const navigator = useAppNavigator();
   const userBloc = useBloc(UserBloc);
   const authentication = useBloc(AuthenticationBloc);
+  const { outbox } = useBloc(OrdersBloc);
   const state = useBlocState(userBloc);
   const prefs = useBlocState(useBloc(SharedPrefsBloc));
   const screenKey = useRoute().key;
@@ -91,10 +103,15 @@ export function ProfilePage() {
     });
   };
 
-  // On duty, signing out also ends the location reports: the driver says so first.
+  // On duty, signing out also ends the location reports, and changes that wait for the
+  // network stay until he signs in again: the driver says so first.
   const signOut = async () => {
     const onDuty = await backgroundLocator.isServiceRunning().catch(() => false);
-    if (onDuty && !(await askToConfirm(navigator, SIGN_OUT_ON_DUTY, screenKey))) return;
+    const waiting = outbox.pending.length;
+    const asked = onDuty || waiting > 0;
+    if (asked && !(await askToConfirm(navigator, signOutQuestion(onDuty, waiting), screenKey))) {
+      return;
+    }
     authentication.add(new Logout());
   };
 

@@ -5,7 +5,8 @@ import { MessageDialog } from './message_dialog';
 
 /** A question before something that cannot be undone, as keys shown in the language of the moment. */
 export type Confirmation = {
-  readonly message: TranslationKey;
+  /** A key, or the text made from the keys of the moment. */
+  readonly message: TranslationKey | ((t: (key: TranslationKey) => string) => string);
   /** Does it: the last button, where the dialog's "ok" stands. */
   readonly confirm: TranslationKey;
   /** Leaves everything as it was, as a tap outside the dialog does. */
@@ -25,7 +26,7 @@ export async function askToConfirm(
   await navigator.showDialog(
     (t) => (
       <MessageDialog
-        message={t(question.message)}
+        message={typeof question.message === 'function' ? question.message(t) : t(question.message)}
         okLabel={t(question.confirm)}
         onOk={() => {
           confirmed = true;

@@ -1,12 +1,10 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import type { QueuedChange } from '@/bloc/orders/status_outbox';
 import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
 import { type Address, type Job, JobType, OrderStatus } from '@/models';
-import { useBloc } from '@/platform/bloc';
 import { useAppNavigator } from '@/ui/navigation/navigator_context';
 import { palette, useAppTheme, useLook } from '@/ui/themes/themes';
 import { useDateFormatter } from '@/utils/date_format';
@@ -16,6 +14,7 @@ import { AppIcon, type IconName } from './app_icon';
 import { CardButton } from './card_button';
 import { CardTextButton } from './card_text_button';
 import { useNewJobMark } from './new_job_marks';
+import { useWaitingChange, WAITING_TEXT } from './waiting_changes';
 
 /**
  * Whether the driver may open the job. Where the delivery company makes its
@@ -89,21 +88,6 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
     </View>
   );
 });
-
-/** The change of the order that waits on this phone for a connection, if any. */
-function useWaitingChange(orderId: number | undefined): QueuedChange | undefined {
-  const { outbox } = useBloc(OrdersBloc);
-  const read = useCallback(
-    () => (orderId === undefined ? undefined : outbox.waiting(orderId)),
-    [outbox, orderId],
-  );
-  return useSyncExternalStore(
-    useCallback((changed) => outbox.subscribe(changed), [outbox]),
-    read,
-  );
-}
-
-const WAITING_TEXT = { 'picked-up': 'waiting_picked_up', delivered: 'waiting_delivered' } as const;
 
 /**
  * What a screen reader says for the card's button: the title it shows, then its

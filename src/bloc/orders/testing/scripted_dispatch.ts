@@ -39,7 +39,7 @@ const STATUS_OF: Record<string, string> = {
  * changes. Steps queued with `next` meet the following requests, one each.
  */
 export class ScriptedDispatch {
-  readonly orders = new Map<number, { status: string; driverId: number }>();
+  readonly orders = new Map<number, { status: string; driverId: number; deliveredOn?: string }>();
   private readonly steps: Step[] = [];
   /** While set, every connection breaks before anything is read: no network. */
   dark = false;
@@ -50,6 +50,12 @@ export class ScriptedDispatch {
 
   add(orderId: number, status: string, driverId = 42): this {
     this.orders.set(orderId, { status, driverId });
+    return this;
+  }
+
+  /** A delivered order that the history lists only for a range holding `day` (yyyy-MM-dd). */
+  addDelivered(orderId: number, day: string, driverId = 42): this {
+    this.orders.set(orderId, { status: 'DELIVERED', driverId, deliveredOn: day });
     return this;
   }
 
@@ -108,7 +114,12 @@ export class ScriptedDispatch {
       };
     }
     if (url.pathname === '/rest/orders') {
-      const delivered = mine.filter(([, order]) => order.status === 'DELIVERED');
+      const [from, to] = [url.searchParams.get('startDate'), url.searchParams.get('endDate')];
+      const inRange = (day: string | undefined) =>
+        day === undefined || (from !== null && to !== null && from <= day && day <= to);
+      const delivered = mine.filter(
+        ([, order]) => order.status === 'DELIVERED' && inRange(order.deliveredOn),
+      );
       return {
         status: 200,
         text: JSON.stringify(delivered.map(([id, order]) => orderOf(id, order))),

@@ -240,11 +240,14 @@ describe('JobPage', () => {
       expect(put?.body.toString('utf8')).toBe('" Customer not at home"');
     });
 
-    it('says so in Romanian', async () => {
-      await openJob(withReject('PICKUP', true), { locale: 'ro' });
-      await tap('ANULATĂ');
+    it.each<['en' | 'ro', string, string]>([
+      ['en', 'CANCELLED', 'Write why the order is cancelled.'],
+      ['ro', 'ANULATĂ', 'Scrie de ce se anulează comanda.'],
+    ])('(%s) says why it refuses an empty reason', async (locale, cancel, why) => {
+      await openJob(withReject('PICKUP', true), { locale });
+      await tap(cancel);
       await tap('OK');
-      expect(screen.getByText('Scrie de ce se anulează comanda.')).toBeTruthy();
+      expect(screen.getByText(why)).toBeTruthy();
     });
   });
 

@@ -128,19 +128,26 @@ describe('the jobs tab after a push', () => {
     await DeviceSettingsHandler.setNewJobSound(false);
   });
 
-  it('marks nothing at the first load nor at a reload that no push started', async () => {
+  it('marks nothing at the first list, also one a push brought, nor at a reload that no push started', async () => {
     served = [job(1, 'Alfa')];
-    scriptOrdersApi(api.server, { jobs: () => ({ status: 200, body: listBody(...served) }) });
+    // The tab's own first load meets no connection (and no jobs are kept on the phone):
+    // the first list the tab gets is the push's.
+    api.server.answer((_request, response) => {
+      if (jobLoads() === 1) return response.destroy();
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(listBody(...served));
+    });
     mocks = newJobSignalMocks();
     stack = await renderOrdersStack({
       screens: { main: OrdersPage, job: JobPage },
       locator: onDuty(),
     });
-    // A push that comes before the tab's first list is the start of the shift.
-    stack.ordersBloc.add(new LoadJobs('push'));
     await settle(stack);
+    expect(screen.queryAllByTestId('job-card')).toEqual([]);
+    // A push that brings the tab's first list is the start of the shift.
+    await load([job(1, 'Alfa'), job(2, 'Beta')], 'push');
+    expect(screen.getAllByTestId('job-card')).toHaveLength(2);
     expect(marked()).toEqual([]);
-    await load([job(1, 'Alfa'), job(2, 'Beta')], 'screen');
+    await load([job(1, 'Alfa'), job(2, 'Beta'), job(3, 'Gama')], 'screen');
     expect(marked()).toEqual([]);
     expect(mocks.vibrations()).toEqual([]);
   });

@@ -338,13 +338,16 @@ describe('the on-duty switch', () => {
     expectDuty(false);
   });
 
-  it('explains in Romanian with "Continuă" and "Nu acum"', async () => {
+  it.each<['en' | 'ro', string, string, string]>([
+    ['en', 'Your position while on duty', 'Continue', 'Not now'],
+    ['ro', 'Poziția ta cât ești în tură', 'Continuă', 'Nu acum'],
+  ])('(%s) explains under its title, with its two answers', async (locale, title, go, later) => {
     const permission = new FakeLocationPermission('denied', 'denied');
-    await showJobsTab({ running: false, permission, locale: 'ro' });
+    await showJobsTab({ running: false, permission, locale });
     await toggleDuty(true);
-    expect(screen.getByText('Poziția ta cât ești în tură')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Continuă' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Nu acum' })).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByRole('button', { name: go })).toBeTruthy();
+    expect(screen.getByRole('button', { name: later })).toBeTruthy();
   });
 
   it('denied for good: the explanation opens the settings, and nothing starts', async () => {

@@ -17,16 +17,18 @@ export function useOutboxNotices(): void {
   const screenKey = useRoute().key;
   useBlocListener(ordersBloc, (state) => {
     if (!(state instanceof OrdersChangesDropped)) return;
-    const orders = state.entries.map(orderName).join('\n');
-    const intro = state.reason === 'refused' ? 'changes_refused' : 'changes_other_driver';
+    // An order whose pick-up and delivery both waited is named once.
+    const orders = [...new Set(state.entries.map(orderName))].join('\n');
     void navigator.showDialog(
-      (t) => <MessageDialog message={`${t(intro)}\n${orders}`} okLabel={t('ok')} />,
+      (t) => <MessageDialog message={`${t('changes_refused')}\n${orders}`} okLabel={t('ok')} />,
       { barrierDismissible: true, owner: screenKey, kind: 'outbox-dropped' },
     );
   });
 }
 
-// The order number with the client's name, as the driver knows the order.
+// The order's number and its client's name, as its card shows them; the server's id only
+// for an order that has neither.
 function orderName(entry: OutboxEntry): string {
-  return entry.label === '' ? `#${entry.orderId}` : `#${entry.orderId} ${entry.label}`;
+  const shown = [entry.number ?? '', entry.label].filter((part) => part !== '').join(' ');
+  return shown === '' ? `#${entry.orderId}` : shown;
 }

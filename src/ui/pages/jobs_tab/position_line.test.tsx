@@ -79,17 +79,13 @@ const line = () => screen.queryByTestId('position-line');
 const warning = () => screen.queryByRole('alert');
 
 describe('the jobs tab line on the position reports', () => {
-  it('says when the server last accepted the position, in English', async () => {
+  it.each<['en' | 'ro', string]>([
+    ['en', 'Position sent 14:32'],
+    ['ro', 'Poziție trimisă la 14:32'],
+  ])('(%s) says when the server last accepted the position', async (locale, text) => {
     acceptedAt(at(14, 32, 40));
-    await showJobsTab();
-    expect(screen.getByText('Position sent 14:32')).toBeTruthy();
-    expect(warning()).toBeNull();
-  });
-
-  it('says when the server last accepted the position, in Romanian', async () => {
-    acceptedAt(at(14, 32, 40));
-    await showJobsTab({ locale: 'ro' });
-    expect(screen.getByText('Poziție trimisă la 14:32')).toBeTruthy();
+    await showJobsTab({ locale });
+    expect(screen.getByText(text)).toBeTruthy();
     expect(warning()).toBeNull();
   });
 
