@@ -1,6 +1,8 @@
 /**
- * @jest-environment node
+ * @jest-environment jest-expo/src/preset/nativeEnvironment
  */
+// Node's environment as the phone preset sets it up, which keeps the runtime's lazy globals
+// unread once a test has ended.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -79,7 +81,7 @@ const plistArray = (plist: string, key: string) =>
 const plistString = (plist: string, key: string) =>
   new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
 const stringsValue = (strings: string, key: string) =>
-  new RegExp(`^${key} = "([^"]*)";`, 'm').exec(strings)?.[1];
+  new RegExp(`^"?${key}"? = "([^"]*)";`, 'm').exec(strings)?.[1];
 
 /** Whether an 8-bit RGBA PNG (as scripts/make_logos.mjs writes) is white wherever it is not transparent. */
 function whiteOnTransparent(png: Buffer): { colourType: number; coloured: number; drawn: number } {
