@@ -17,9 +17,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
+import { checkBuildNumber } from '@/config/setting_checks';
+
 // The native projects as `expo prebuild` writes them from the Expo config, in a copy
 // of the project so that the work tree stays without ios/ and android/.
 const root = resolve(__dirname, '..', '..');
+// The build's number as this run's environment gives it (BUILD_NUMBER, else 1).
+const BUILD_NUMBER = checkBuildNumber(process.env.BUILD_NUMBER);
 const expoCli = join(root, 'node_modules', '.bin', 'expo');
 
 // Firebase's files are the operator's; stand-ins are enough to generate the projects.
@@ -43,6 +47,7 @@ function projectCopy(files: FirebaseFiles): { dir: string; env: Variables } {
     'package.json',
     'index.ts',
     'src/config/setting_checks.ts',
+    'src/config/demo_defaults.ts',
   ])
     cpSync(join(root, file), join(dir, file));
   cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true });
@@ -206,7 +211,9 @@ describe.each<[string, FirebaseFiles, Push]>([
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
       /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
     );
-    expect(read('android/app/build.gradle')).toMatch(/versionCode 1\b/);
+    expect(/versionCode (\d+)/.exec(read('android/app/build.gradle'))?.[1]).toBe(
+      String(BUILD_NUMBER),
+    );
   });
 
   it(`Android: Firebase is ${push.android ? 'set up' : 'left out'}`, () => {
@@ -240,7 +247,7 @@ describe.each<[string, FirebaseFiles, Push]>([
     const plist = read('ios/Courier/Info.plist');
     // The app uses no biometrics; the secure store would otherwise ask for Face ID.
     expect(plist).not.toContain('NSFaceIDUsageDescription');
-    expect(plistString(plist, 'CFBundleVersion')).toBe('1');
+    expect(plistString(plist, 'CFBundleVersion')).toBe(String(BUILD_NUMBER));
     // "fetch" comes with the task manager, which wakes the app for its tasks.
     expect(plistArray(plist, 'UIBackgroundModes').sort()).toEqual(
       push.ios ? ['fetch', 'location', 'remote-notification'] : ['fetch', 'location'],
@@ -286,6 +293,17 @@ it('a release prebuild without its settings stops with the setting it needs', ()
     const run = prebuild(dir, { COURIER_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: '' });
     expect(run.status).not.toBe(0);
     expect(run.output).toContain('EXPO_PUBLIC_API_BASE_URL is not set');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+it('a build number that is not a positive whole number stops the prebuild, naming BUILD_NUMBER', () => {
+  const { dir } = projectCopy('none');
+  try {
+    const run = prebuild(dir, { BUILD_NUMBER: '0' });
+    expect(run.status).not.toBe(0);
+    expect(run.output).toContain('BUILD_NUMBER is "0": it must be a whole number');
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
