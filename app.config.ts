@@ -11,6 +11,7 @@ import {
   type ExportedConfig,
 } from 'expo/config-plugins';
 
+import type * as DemoDefaults from './src/config/demo_defaults';
 import type * as SettingChecks from './src/config/setting_checks';
 
 // The static part of the config is app.json; this adds what depends on the
@@ -18,12 +19,6 @@ import type * as SettingChecks from './src/config/setting_checks';
 // platform's build has no push messaging and the app says so at run time.
 
 type Platform = 'android' | 'ios';
-
-/**
- * The build's number, the same for both stores (Android's versionCode, iOS's
- * CFBundleVersion): raise it by one for every upload, whatever `version` says.
- */
-const BUILD_NUMBER = 1;
 
 // Android draws a notification's small icon from its alpha alone: the launcher icon, in
 // colour, would be a white disc. This one is the parcel and its speed lines, drawn by
@@ -104,14 +99,20 @@ const withNavigationQueries: ConfigPlugin = (config) =>
   });
 
 export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
-  // A release leaves this machine; the demo, the tests and the bench build with the defaults.
+  // The loader compiles each file alone; the app's own rules for its settings load the same way.
+  const load = (file: string): unknown => loadModuleSync(join(projectRoot, 'src', 'config', file));
+  const checks = load('setting_checks.ts') as typeof SettingChecks;
+  // Every phone bundle but a demo's is checked when Metro makes it; COURIER_RELEASE=1 checks
+  // the settings already here, so that a release's prebuild stops before the native build.
   if (process.env.COURIER_RELEASE === '1') {
-    // The loader compiles this file alone; the app's own rules for its settings load the same way.
-    const checks = loadModuleSync(
-      join(projectRoot, 'src', 'config', 'setting_checks.ts'),
-    ) as typeof SettingChecks;
-    checks.checkReleaseSettings(process.env);
+    checks.checkReleaseSettings(
+      process.env,
+      (load('demo_defaults.ts') as typeof DemoDefaults).DEMO_VALUES,
+    );
   }
+  // The build's number for both stores (Android's versionCode, iOS's CFBundleVersion), from
+  // BUILD_NUMBER as the build profile or CI sets it: raise it for every upload.
+  const buildNumber = checks.checkBuildNumber(process.env.BUILD_NUMBER);
   const root = projectRoot;
   const androidFile = firebaseFile(root, process.env.GOOGLE_SERVICES_JSON, 'google-services.json');
   const iosFile = firebaseFile(
@@ -126,12 +127,12 @@ export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
     ...base,
     android: {
       ...base.android,
-      versionCode: BUILD_NUMBER,
+      versionCode: buildNumber,
       ...(androidFile ? { googleServicesFile: androidFile } : {}),
     },
     ios: {
       ...base.ios,
-      buildNumber: String(BUILD_NUMBER),
+      buildNumber: String(buildNumber),
       ...(iosFile
         ? {
             googleServicesFile: iosFile,

@@ -40,7 +40,8 @@ async function exportAndroidJavaScript(
       platform: 'android',
       outputDir,
       cacheDir: join(cache, 'courier'),
-      env: { NODE_ENV: 'production', TMPDIR: cache },
+      // A demo build: the reference server's defaults, as the bench serves them.
+      env: { NODE_ENV: 'production', TMPDIR: cache, COURIER_DEMO: '1' },
     });
     if (result.status !== 0 || result.bundlePath === undefined) {
       throw new Error(`Android export of ${projectDir ?? 'the app'} failed:\n${result.output}`);

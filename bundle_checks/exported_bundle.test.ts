@@ -1,5 +1,5 @@
 import { readExports, RELEASE_SETTINGS } from './exports';
-import { DEFAULT_API_AUTH_TOKEN } from '../src/config/setting_checks';
+import { DEFAULT_API_AUTH_TOKEN } from '../src/config/demo_defaults';
 import { TestServer } from '../src/platform/http/testing/test_server';
 import { bootPhoneBundle, networkTo, type BootedBundle } from '../src/testing/phone_bundle';
 

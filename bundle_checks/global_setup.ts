@@ -12,17 +12,17 @@ export default async function exportBundles(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'courier-bundles-'));
   const out = (name: string) => join(dir, name);
   const [iosDemo, [androidRelease, secondInCache]] = await Promise.all([
-    exportPhoneBundle({ platform: 'ios', outputDir: out('ios-demo') }),
+    exportPhoneBundle({ platform: 'ios', outputDir: out('ios-demo'), env: { COURIER_DEMO: '1' } }),
     (async () => {
       const release = await exportPhoneBundle({
         platform: 'android',
         outputDir: out('android-release'),
-        env: { COURIER_RELEASE: '1', ...RELEASE_SETTINGS },
+        env: RELEASE_SETTINGS,
       });
       const second = await exportPhoneBundle({
         platform: 'android',
         outputDir: out('second'),
-        env: { EXPO_PUBLIC_API_BASE_URL: SECOND_API },
+        env: { COURIER_DEMO: '1', EXPO_PUBLIC_API_BASE_URL: SECOND_API },
       });
       return [release, second] as const;
     })(),

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readExports, RELEASE_SETTINGS, SECOND_API } from './exports';
-import { DEFAULT_API_AUTH_TOKEN, DEFAULT_API_BASE_URL } from '../src/config/setting_checks';
+import { DEFAULT_API_AUTH_TOKEN, DEFAULT_API_BASE_URL } from '../src/config/demo_defaults';
 import { exportPhoneBundle } from '../src/testing/phone_bundle';
 
 const exports = readExports();
@@ -55,12 +55,19 @@ describe('a release export', () => {
       },
       'EXPO_PUBLIC_PRIVACY_POLICY_URL is http://courier.test/privacy: it must be reached over HTTPS',
     ],
+    [
+      'made as a demo, with an API over plain HTTP to another machine',
+      { COURIER_DEMO: '1', EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8080/rest' },
+      'EXPO_PUBLIC_API_BASE_URL is http://10.0.2.2:8080/rest: it must be reached over HTTPS',
+    ],
+    [
+      'with a build number that is not a positive whole number',
+      { COURIER_DEMO: '1', BUILD_NUMBER: '7.1' },
+      'BUILD_NUMBER is "7.1": it must be a whole number',
+    ],
   ])('%s fails, naming the setting', async (_name, settings, message) => {
-    const run = await exportPhoneBundle({
-      platform: 'android',
-      outputDir,
-      env: { COURIER_RELEASE: '1', ...settings },
-    });
+    // Not a word of COURIER_RELEASE: a phone bundle is a release's unless it says otherwise.
+    const run = await exportPhoneBundle({ platform: 'android', outputDir, env: settings });
     expect({ failed: run.status !== 0, bundle: run.bundlePath }).toEqual({
       failed: true,
       bundle: undefined,
@@ -68,10 +75,14 @@ describe('a release export', () => {
     expect(run.output).toContain(message);
   });
 
-  it('with its settings passes and holds them', () => {
+  it("with its settings passes and holds them, not a word of the reference server's", () => {
     expect(exports.androidRelease.status).toBe(0);
     const bundle = bundleText(exports.androidRelease.bundlePath);
     expect(bundle).toContain('https://api.courier.test/rest');
     expect(bundle).toContain('https://courier.test/privacy');
+    expect([
+      bundle.includes(DEFAULT_API_BASE_URL),
+      bundle.includes(DEFAULT_API_AUTH_TOKEN),
+    ]).toEqual([false, false]);
   });
 });

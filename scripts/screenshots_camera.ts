@@ -32,12 +32,18 @@ export class Camera implements Shooter {
     private readonly folder: string,
     readonly language: string,
     private readonly scale: 'css' | 'device' = 'css',
+    /** The screens to take, by name; every one without it. The others are only waited for. */
+    private readonly only?: ReadonlySet<string>,
   ) {
     mkdirSync(join(folder, language), { recursive: true });
   }
 
   /** Waits for `ready` to be visible and for the screen to settle, then takes it. */
   async shoot(page: Page, { route, name }: Where, ready: Locator): Promise<void> {
+    if (this.only !== undefined && !this.only.has(name)) {
+      await ready.first().waitFor();
+      return;
+    }
     const picture = await settledPicture(page, ready, this.scale);
     this.count += 1;
     const file = `${String(this.count).padStart(2, '0')}-${name}.png`;

@@ -5,6 +5,8 @@ import { existsSync } from 'node:fs';
 import { ensureDeps, root, run } from './ensure_deps.mjs';
 
 ensureDeps();
+// The demo: every build made here keeps the reference server's defaults.
+process.env.COURIER_DEMO = '1';
 if (run('npm', ['run', 'build:web']) !== 0) process.exit(1);
 
 const args = ['tsx', 'server/main.ts', '--static', 'dist', ...process.argv.slice(2)];

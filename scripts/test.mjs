@@ -11,6 +11,9 @@ import { join } from 'node:path';
 import { ensureDeps, findChromium, run } from './ensure_deps.mjs';
 
 ensureDeps();
+// The suite's builds are demos, with the reference server's defaults; the checks of a
+// release's bundle set their own settings (bundle_checks/).
+process.env.COURIER_DEMO = '1';
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const problems = [];
 const reports = mkdtempSync(join(tmpdir(), 'courier-test-'));

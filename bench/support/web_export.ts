@@ -46,6 +46,8 @@ function expoExport(projectDir: string, outputDir: string, args: readonly string
           NODE_ENV: 'production',
           EXPO_OFFLINE: '1',
           TMPDIR: scratch,
+          // A demo build: the reference server's defaults, as the bench serves them.
+          COURIER_DEMO: '1',
         },
       },
     );

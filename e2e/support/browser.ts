@@ -35,16 +35,24 @@ export type PhoneOptions = {
   zoom?: number;
   /** Whether the phone asks apps for more contrast (`prefers-contrast: more`); no by default. */
   moreContrast?: boolean;
+  /** The phone's screen in CSS pixels and device pixels to each; 412x915 at 2 by default. */
+  screen?: { readonly width: number; readonly height: number; readonly scale: number };
 };
 
 /** A phone-sized, touch-enabled context in Bucharest. */
 export async function phoneContext(
   browser: Browser,
-  { locale = 'en-US', locationAllowed = true, zoom = 1, moreContrast = false }: PhoneOptions = {},
+  {
+    locale = 'en-US',
+    locationAllowed = true,
+    zoom = 1,
+    moreContrast = false,
+    screen = { width: 412, height: 915, scale: 2 },
+  }: PhoneOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: Math.round(412 / zoom), height: Math.round(915 / zoom) },
-    deviceScaleFactor: 2,
+    viewport: { width: Math.round(screen.width / zoom), height: Math.round(screen.height / zoom) },
+    deviceScaleFactor: screen.scale,
     isMobile: true,
     hasTouch: true,
     locale,

@@ -5,6 +5,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { releaseResolution, withReleaseSettingsCheck } = require('./release_settings');
+
 const REPO = path.resolve(__dirname, '..', '..');
 
 // Paper and the date pickers draw their icons through the whole MaterialCommunityIcons
@@ -61,9 +63,10 @@ function appMetroConfig(projectRoot) {
     if (moduleName === 'color' && context.originModulePath.includes(DATE_PICKERS)) {
       return { type: 'sourceFile', filePath: PAPER_COLOR };
     }
-    return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+    const resolution = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+    return releaseResolution(resolution, { platform, dev: context.dev }, process.env);
   };
-  return config;
+  return withReleaseSettingsCheck(config);
 }
 
 module.exports = { appMetroConfig };

@@ -1,13 +1,13 @@
-// The rules for the build's settings, read by the app at start and by the Expo config when
-// it builds a release. Nothing here may import the app or a platform library: the config
-// loads this file in Node.
+// The rules for the build's settings, read by the app at start, and by the Expo config and
+// Metro when they build a release. Nothing here may import, not even the demo values
+// (demo_defaults.ts, handed in): the config and Metro load this file alone, in Node.
 
-/** The reference server on this machine. */
-export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/rest';
-/** The reference server's demo token; a real build sets EXPO_PUBLIC_API_AUTH_TOKEN. */
-export const DEFAULT_API_AUTH_TOKEN = '3f2c9a1e-7b4d-4c8e-9a61-5d0e2b7f4c13';
-/** The reference server's demo privacy page. */
-export const DEFAULT_PRIVACY_POLICY_URL = 'http://127.0.0.1:8080/privacy';
+/** The reference server's demo values, which a release must not carry. */
+export type DemoValues = {
+  readonly apiBaseUrl: string;
+  readonly apiAuthToken: string;
+  readonly privacyPolicyUrl: string;
+};
 
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
@@ -113,17 +113,17 @@ function required(env: ReleaseVariables, name: string, what: string): string {
  * A release leaves this machine: it must name the operator's service, its token and its
  * privacy policy, never the reference server's demo values, and reach them over HTTPS.
  */
-export function checkReleaseSettings(env: ReleaseVariables): void {
+export function checkReleaseSettings(env: ReleaseVariables, demo: DemoValues): void {
   const baseUrl = checkBaseUrl(
     required(env, 'EXPO_PUBLIC_API_BASE_URL', "the service's API address"),
   );
-  if (baseUrl === DEFAULT_API_BASE_URL) {
+  if (baseUrl === demo.apiBaseUrl) {
     throw new SettingsError(
       "EXPO_PUBLIC_API_BASE_URL is the reference server's demo address: a release build needs the service's.",
     );
   }
   const token = checkToken(required(env, 'EXPO_PUBLIC_API_AUTH_TOKEN', "the service's token"));
-  if (token.toLowerCase() === DEFAULT_API_AUTH_TOKEN) {
+  if (token.toLowerCase() === demo.apiAuthToken) {
     throw new SettingsError(
       "EXPO_PUBLIC_API_AUTH_TOKEN is the reference server's demo token: a release build needs the service's.",
     );
@@ -131,9 +131,39 @@ export function checkReleaseSettings(env: ReleaseVariables): void {
   const privacy = checkPrivacyPolicyUrl(
     required(env, 'EXPO_PUBLIC_PRIVACY_POLICY_URL', "the operator's privacy policy"),
   );
-  if (privacy === DEFAULT_PRIVACY_POLICY_URL) {
+  if (privacy === demo.privacyPolicyUrl) {
     throw new SettingsError(
       "EXPO_PUBLIC_PRIVACY_POLICY_URL is the reference server's demo page: a release build needs the operator's.",
     );
   }
+}
+
+/**
+ * The settings given to a demo build: none is required, but each one given must be sound,
+ * as the app would refuse it at start.
+ */
+export function checkGivenSettings(env: ReleaseVariables): void {
+  const baseUrl = given(env.EXPO_PUBLIC_API_BASE_URL);
+  if (baseUrl !== undefined) checkBaseUrl(baseUrl);
+  const token = given(env.EXPO_PUBLIC_API_AUTH_TOKEN);
+  if (token !== undefined) checkToken(token);
+  const privacy = given(env.EXPO_PUBLIC_PRIVACY_POLICY_URL);
+  if (privacy !== undefined) checkPrivacyPolicyUrl(privacy);
+}
+
+/**
+ * The build's number, the same for both stores (Android's versionCode, iOS's
+ * CFBundleVersion), from BUILD_NUMBER: 1 when unset, else a positive whole number. Raise
+ * it for every upload; the stores refuse a number they already have.
+ */
+export function checkBuildNumber(value: string | undefined): number {
+  const text = given(value);
+  if (text === undefined) return 1;
+  // Android's versionCode is at most 2100000000.
+  if (!/^[1-9]\d{0,9}$/.test(text) || Number(text) > 2_100_000_000) {
+    throw new SettingsError(
+      `BUILD_NUMBER is ${JSON.stringify(text)}: it must be a whole number from 1 to 2100000000.`,
+    );
+  }
+  return Number(text);
 }

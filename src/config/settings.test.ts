@@ -1,4 +1,5 @@
-import { checkReleaseSettings } from './setting_checks';
+import { DEMO_VALUES } from './demo_defaults';
+import { checkBuildNumber, checkGivenSettings, checkReleaseSettings } from './setting_checks';
 import {
   DEFAULT_API_AUTH_TOKEN,
   DEFAULT_API_BASE_URL,
@@ -97,7 +98,7 @@ describe('the settings of a release', () => {
   };
 
   it('pass when they name the service over HTTPS', () => {
-    expect(() => checkReleaseSettings(release)).not.toThrow();
+    expect(() => checkReleaseSettings(release, DEMO_VALUES)).not.toThrow();
   });
 
   it.each<[string, Record<string, string | undefined>, RegExp]>([
@@ -139,6 +140,52 @@ describe('the settings of a release', () => {
     ],
     ['a malformed token', { EXPO_PUBLIC_API_AUTH_TOKEN: 'letmein' }, /must be a UUID/],
   ])('fail with %s', (_what, change, message) => {
-    expect(() => checkReleaseSettings({ ...release, ...change })).toThrow(message);
+    expect(() => checkReleaseSettings({ ...release, ...change }, DEMO_VALUES)).toThrow(message);
   });
+});
+
+describe('the settings given to a demo build', () => {
+  it('may be none, or the demo values, or sound ones', () => {
+    expect(() => checkGivenSettings({})).not.toThrow();
+    expect(() =>
+      checkGivenSettings({
+        EXPO_PUBLIC_API_BASE_URL: DEFAULT_API_BASE_URL,
+        EXPO_PUBLIC_API_AUTH_TOKEN: DEFAULT_API_AUTH_TOKEN,
+        EXPO_PUBLIC_PRIVACY_POLICY_URL: DEFAULT_PRIVACY_POLICY_URL,
+      }),
+    ).not.toThrow();
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    [
+      'plain HTTP to another machine',
+      { EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8080/rest' },
+      /^EXPO_PUBLIC_API_BASE_URL is http:\/\/10\.0\.2\.2:8080\/rest: it must be reached over HTTPS/,
+    ],
+    [
+      'a privacy page over plain HTTP',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://courier.example.ro/privacy' },
+      /^EXPO_PUBLIC_PRIVACY_POLICY_URL .*HTTPS/,
+    ],
+    ['a malformed token', { EXPO_PUBLIC_API_AUTH_TOKEN: 'letmein' }, /^EXPO_PUBLIC_API_AUTH_TOKEN/],
+  ])('refuse %s, naming the setting', (_what, env, message) => {
+    expect(() => checkGivenSettings(env)).toThrow(message);
+  });
+});
+
+describe('the build number', () => {
+  it('is 1 when BUILD_NUMBER is unset or blank, else the number given', () => {
+    expect([undefined, '', ' 7 ', '2100000000'].map(checkBuildNumber)).toEqual([
+      1, 1, 7, 2100000000,
+    ]);
+  });
+
+  it.each(['0', '-3', '7.5', '1e3', '07', 'seven', '2100000001', '99999999999'])(
+    'refuses BUILD_NUMBER=%s, naming it',
+    (value) => {
+      expect(() => checkBuildNumber(value)).toThrow(
+        /^BUILD_NUMBER is ".*": it must be a whole number/,
+      );
+    },
+  );
 });

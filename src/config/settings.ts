@@ -1,14 +1,11 @@
 import { pageOrigin } from '@/platform/http';
 
 import {
-  checkBaseUrl,
-  checkPrivacyPolicyUrl,
-  checkToken,
   DEFAULT_API_AUTH_TOKEN,
   DEFAULT_API_BASE_URL,
   DEFAULT_PRIVACY_POLICY_URL,
-  given,
-} from './setting_checks';
+} from './demo_defaults';
+import { checkBaseUrl, checkPrivacyPolicyUrl, checkToken, given } from './setting_checks';
 
 /** The settings fixed when the app is built. */
 export type Settings = {
@@ -30,8 +27,8 @@ export {
   DEFAULT_API_AUTH_TOKEN,
   DEFAULT_API_BASE_URL,
   DEFAULT_PRIVACY_POLICY_URL,
-  SettingsError,
-} from './setting_checks';
+} from './demo_defaults';
+export { SettingsError } from './setting_checks';
 
 /**
  * Checks the build's settings. Without a base URL the web build talks to the

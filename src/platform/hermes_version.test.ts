@@ -1,6 +1,8 @@
 /**
- * @jest-environment node
+ * @jest-environment jest-expo/src/preset/nativeEnvironment
  */
+// Node's environment as the phone preset sets it up, which keeps the runtime's lazy globals
+// unread once a test has ended.
 import { readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 

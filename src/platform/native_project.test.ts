@@ -1,7 +1,10 @@
 /**
- * @jest-environment node
+ * @jest-environment jest-expo/src/preset/nativeEnvironment
  */
+// Node's environment as the phone preset sets it up, which keeps the runtime's lazy globals
+// unread once a test has ended.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -15,9 +18,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
+import { checkBuildNumber } from '@/config/setting_checks';
+import { drawnExtent, readPng } from '@/testing/png_pixels';
+
 // The native projects as `expo prebuild` writes them from the Expo config, in a copy
 // of the project so that the work tree stays without ios/ and android/.
 const root = resolve(__dirname, '..', '..');
+// The build's number as this run's environment gives it (BUILD_NUMBER, else 1).
+const BUILD_NUMBER = checkBuildNumber(process.env.BUILD_NUMBER);
 const expoCli = join(root, 'node_modules', '.bin', 'expo');
 
 // Firebase's files are the operator's; stand-ins are enough to generate the projects.
@@ -41,6 +49,7 @@ function projectCopy(files: FirebaseFiles): { dir: string; env: Variables } {
     'package.json',
     'index.ts',
     'src/config/setting_checks.ts',
+    'src/config/demo_defaults.ts',
   ])
     cpSync(join(root, file), join(dir, file));
   cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true });
@@ -79,7 +88,7 @@ const plistArray = (plist: string, key: string) =>
 const plistString = (plist: string, key: string) =>
   new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
 const stringsValue = (strings: string, key: string) =>
-  new RegExp(`^${key} = "([^"]*)";`, 'm').exec(strings)?.[1];
+  new RegExp(`^"?${key}"? = "([^"]*)";`, 'm').exec(strings)?.[1];
 
 /** Whether an 8-bit RGBA PNG (as scripts/make_logos.mjs writes) is white wherever it is not transparent. */
 function whiteOnTransparent(png: Buffer): { colourType: number; coloured: number; drawn: number } {
@@ -107,6 +116,10 @@ function whiteOnTransparent(png: Buffer): { colourType: number; coloured: number
   }
   return { colourType, coloured, drawn };
 }
+
+// The template's own splash drawable (xxxhdpi), a grid and circles, by its SHA-256.
+const TEMPLATE_SPLASH_SHA256 = 'be9fac5c4cda48c41dce592288c486524bba3e4ca7fa00c0a04a46928154b5bf';
+const sha256 = (file: Buffer) => createHash('sha256').update(file).digest('hex');
 
 const USAGE_KEYS = [
   'NSLocationWhenInUseUsageDescription',
@@ -204,7 +217,9 @@ describe.each<[string, FirebaseFiles, Push]>([
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
       /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
     );
-    expect(read('android/app/build.gradle')).toMatch(/versionCode 1\b/);
+    expect(/versionCode (\d+)/.exec(read('android/app/build.gradle'))?.[1]).toBe(
+      String(BUILD_NUMBER),
+    );
   });
 
   it(`Android: Firebase is ${push.android ? 'set up' : 'left out'}`, () => {
@@ -215,6 +230,73 @@ describe.each<[string, FirebaseFiles, Push]>([
     expect(read('android/app/build.gradle').includes('com.google.gms.google-services')).toBe(
       push.android,
     );
+  });
+
+  it("Android: the splash is the app's logo on white, within Android 12's icon circle", () => {
+    const file = readFileSync(
+      join(dir, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'),
+    );
+    expect(sha256(file)).not.toBe(TEMPLATE_SPLASH_SHA256);
+    const splash = readPng(file);
+    // 288 dp at 4x; without an icon background the system shows a circle of 192 dp of it.
+    expect([splash.width, splash.height]).toEqual([1152, 1152]);
+    const { reach, mostDrawn } = drawnExtent(splash);
+    expect({ inCircle: reach <= 192 / 288 / 2, mostDrawn }).toEqual({
+      inCircle: true,
+      mostDrawn: '#FFA800',
+    });
+    const styles = read('android/app/src/main/res/values/styles.xml');
+    expect(styles).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    );
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="splashscreen_background">#FFFFFF</color>',
+    );
+  });
+
+  it('Android: an adaptive icon, its parcel within the safe zone, with a monochrome layer for themed icons', () => {
+    const launcher = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    expect(launcher).toContain('<background android:drawable="@color/iconBackground"/>');
+    expect(launcher).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    expect(launcher).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="iconBackground">#FFA800</color>',
+    );
+    // A launcher may mask everything beyond the circle of 66 dp in the layer's 108 dp.
+    for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+      const png = readPng(
+        readFileSync(join(dir, `android/app/src/main/res/mipmap-xxxhdpi/${layer}.webp`)),
+      );
+      expect({ layer, inSafeZone: drawnExtent(png).reach <= 66 / 108 / 2 }).toEqual({
+        layer,
+        inSafeZone: true,
+      });
+    }
+  });
+
+  it('iOS: the launch screen shows the logo from the asset catalogue; the 1024 px icon is opaque', () => {
+    const storyboard = read('ios/Courier/SplashScreen.storyboard');
+    const [, image = ''] = /<imageView[^>]* image="([^"]+)"/.exec(storyboard) ?? [];
+    const imageset = join('ios/Courier/Images.xcassets', `${image}.imageset`);
+    const contents = JSON.parse(read(join(imageset, 'Contents.json'))) as {
+      images: { filename?: string; scale: string }[];
+    };
+    const files = contents.images.map((entry) => entry.filename ?? '');
+    expect({ image, files }).toEqual({
+      image: 'SplashScreenLogo',
+      files: ['image.png', 'image@2x.png', 'image@3x.png'],
+    });
+    for (const name of files) expect(existsSync(join(dir, imageset, name))).toBe(true);
+    expect(drawnExtent(readPng(readFileSync(join(dir, imageset, 'image@3x.png')))).mostDrawn).toBe(
+      '#FFA800',
+    );
+    // The App Store refuses an icon with an alpha channel.
+    const icon = readPng(
+      readFileSync(
+        join(dir, 'ios/Courier/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
+      ),
+    );
+    expect([icon.width, icon.height, icon.colourType]).toEqual([1024, 1024, 2]);
   });
 
   it('Android: may ask whether the navigation apps are installed', () => {
@@ -238,7 +320,7 @@ describe.each<[string, FirebaseFiles, Push]>([
     const plist = read('ios/Courier/Info.plist');
     // The app uses no biometrics; the secure store would otherwise ask for Face ID.
     expect(plist).not.toContain('NSFaceIDUsageDescription');
-    expect(plistString(plist, 'CFBundleVersion')).toBe('1');
+    expect(plistString(plist, 'CFBundleVersion')).toBe(String(BUILD_NUMBER));
     // "fetch" comes with the task manager, which wakes the app for its tasks.
     expect(plistArray(plist, 'UIBackgroundModes').sort()).toEqual(
       push.ios ? ['fetch', 'location', 'remote-notification'] : ['fetch', 'location'],
@@ -284,6 +366,17 @@ it('a release prebuild without its settings stops with the setting it needs', ()
     const run = prebuild(dir, { COURIER_RELEASE: '1', EXPO_PUBLIC_API_BASE_URL: '' });
     expect(run.status).not.toBe(0);
     expect(run.output).toContain('EXPO_PUBLIC_API_BASE_URL is not set');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+it('a build number that is not a positive whole number stops the prebuild, naming BUILD_NUMBER', () => {
+  const { dir } = projectCopy('none');
+  try {
+    const run = prebuild(dir, { BUILD_NUMBER: '0' });
+    expect(run.status).not.toBe(0);
+    expect(run.output).toContain('BUILD_NUMBER is "0": it must be a whole number');
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 /**
  * Calls `onReturn` each time the app comes back to the foreground after it
@@ -11,7 +11,8 @@ export function useAppReturn(onReturn: () => void): void {
     latest.current = onReturn;
   });
   useEffect(() => {
-    let previous: AppStateStatus = AppState.currentState;
+    // Unknown until the first change on some platforms.
+    let previous: string | null | undefined = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       if (previous === 'background' && next === 'active') latest.current();
       previous = next;

@@ -53,7 +53,10 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   } catch (error) {
     // Only a label that no decoder knows falls back. Any other fault is the
     // platform's, and text read as Latin-1 in its place would look right and be wrong.
-    if (error instanceof RangeError) return decodeLatin1(bytes);
+    // By name: the decoder may come from another realm (Node's, under the tests).
+    const name =
+      typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
+    if (name === 'RangeError') return decodeLatin1(bytes);
     throw error;
   }
   return decoder.decode(bytes);

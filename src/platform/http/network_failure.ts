@@ -1,4 +1,10 @@
-type ErrorLike = { cause?: unknown; errors?: unknown; errno?: unknown; code?: unknown };
+type ErrorLike = {
+  cause?: unknown;
+  errors?: unknown;
+  errno?: unknown;
+  code?: unknown;
+  name?: unknown;
+};
 
 /** The error and the errors behind it, nearest first; bounded, as a cause may point back. */
 function causes(error: unknown): ErrorLike[] {
@@ -15,9 +21,15 @@ function causes(error: unknown): ErrorLike[] {
   return found;
 }
 
-/** Node's client names the HTTP parser's errors "HPE_…"; phones and browsers do not tell them apart. */
+/**
+ * Node's client gives the HTTP parser's errors a code "HPE_…" (Node 20) or only the name
+ * HTTPParserError (Node 24); phones and browsers do not tell them apart.
+ */
 function isProtocolError(error: ErrorLike): boolean {
-  return typeof error.code === 'string' && error.code.startsWith('HPE_');
+  return (
+    (typeof error.code === 'string' && error.code.startsWith('HPE_')) ||
+    error.name === 'HTTPParserError'
+  );
 }
 
 function osErrorNumber(error: ErrorLike): number | undefined {

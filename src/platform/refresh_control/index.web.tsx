@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { RefreshControlComponent, RefreshControlProps } from './refresh_control';
@@ -18,7 +18,7 @@ function WebRefreshControl({
   style,
   children,
 }: RefreshControlProps) {
-  const host = useRef<View>(null);
+  const host = useRef<ComponentRef<typeof View>>(null);
   const [pull, setPull] = useState(0);
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {

@@ -5,7 +5,7 @@ import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 export type RefreshControlProps = {
   refreshing: boolean;
   onRefresh?: () => void;
-  colors?: ColorValue[];
+  colors?: readonly ColorValue[];
   tintColor?: ColorValue;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;

@@ -153,6 +153,9 @@ function contextGlobals(timers: HeldTimers, record: NativeRecord): Record<string
     cancelAnimationFrame: (id: unknown) => timers.clear(id),
     cancelIdleCallback: (id: unknown) => timers.clear(id),
     queueMicrotask,
+    // Hermes has them built in; the Firebase library reads base64 with them as it loads.
+    atob,
+    btoa,
   };
 }
 

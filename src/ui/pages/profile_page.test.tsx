@@ -248,7 +248,13 @@ describe('ProfilePage', () => {
     );
 
     it('checks the confirmation against the new password as it stands when checked', async () => {
-      await openDialog();
+      await openDialog({
+        'GET /rest/users/42': [
+          { status: 200, body: ion },
+          { status: 200, body: ionAgain },
+        ],
+        'POST /rest/users/change-password': { status: 204 },
+      });
       await fill('parola1', 'parola1');
       await act(async () => fireEvent.changeText(screen.getByLabelText('Password'), 'parola12'));
       await pressOk();
@@ -256,6 +262,8 @@ describe('ProfilePage', () => {
       await act(async () => fireEvent.changeText(screen.getByLabelText('Password'), 'parola1'));
       await pressOk();
       expect(screen.queryByRole('header', { name: 'Change password' })).toBeNull();
+      // The change goes on after the dialog closes: the test ends with its reload.
+      expect(await screen.findByText('Ion Popescu-Ionescu')).toBeTruthy();
     });
 
     it('stays open on a barrier tap; "cancel" closes it and sends nothing', async () => {

@@ -1,10 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  View,
-  type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
-  type TextInput as NativeInput,
-} from 'react-native';
+import { View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { palette, useAppTheme } from '@/ui/themes/themes';
@@ -29,6 +24,14 @@ type Props = {
   /** For a field without a label; the label otherwise. */
   accessibilityLabel?: string;
 };
+
+function isFocusable(input: unknown): input is { focus(): void } {
+  return (
+    typeof input === 'object' &&
+    input !== null &&
+    typeof (input as { focus?: unknown }).focus === 'function'
+  );
+}
 
 /** An outlined text input with a floating label, validated by its enclosing form. */
 export function CustomTextFormField({
@@ -67,7 +70,11 @@ export function CustomTextFormField({
       }),
     [form, controller],
   );
-  const attach = useCallback((input: NativeInput | null) => focusNode?.attach(input), [focusNode]);
+  // Paper's handle types `focus` as unknown under React Native 0.88's types: checked here.
+  const attach = useCallback(
+    (input: unknown) => focusNode?.attach(isFocusable(input) ? input : null),
+    [focusNode],
+  );
   const multiline = maxLines > 1;
   return (
     <View>

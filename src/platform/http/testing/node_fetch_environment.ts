@@ -1,5 +1,12 @@
 import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environment';
-import { TestEnvironment } from 'jest-environment-node';
+import type { TestEnvironment as NodeEnvironment } from 'jest-environment-node';
+
+// The phone preset's own environment: Node's, with the module mocker's clean-up kept off
+// the runtime's lazy globals, which must not load once a test has ended.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS file without types
+const { TestEnvironment } = require('jest-expo/src/preset/nativeEnvironment') as {
+  TestEnvironment: typeof NodeEnvironment;
+};
 
 /**
  * The app's test set-up replaces the global fetch with the phone runtime's
