@@ -133,6 +133,21 @@ export const translationKeys = [
   'tracking_notification_hidden',
   // the profile menu's link to the operator's privacy policy
   'privacy_policy',
+  // cash to collect at the door, and the delivery notice's amount ('{amount}' is filled in)
+  'collect_cash',
+  'notice_cash_collected',
+  // the cancel dialog's preset reasons
+  'cancel_reason_absent',
+  'cancel_reason_address',
+  'cancel_reason_refused',
+  'cancel_reason_damaged',
+  'cancel_reason_closed',
+  // the question before a change marked far from its address ('{distance}' is filled in)
+  'far_from_address_question',
+  'mark_anyway',
+  // every pick-up at one client's place in one press, and the delivery after a pick-up
+  'picked_up_all_here',
+  'open_delivery',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
