@@ -85,7 +85,7 @@ describe.each([
     fireEvent.press(within(cardOf('CASH-1') ?? screen.root).getByTestId('job-card-button'));
     await waitFor(() => expect(stack.navigator.currentRouteName).toBe('job'));
     // At the top: drawn with the banner, before the route and the details.
-    expect(within(screen.getByTestId('collect-cash')).getByText(line)).toBeTruthy();
+    expect(within(screen.getByTestId('collect-cash-banner')).getByText(line)).toBeTruthy();
     await act(async () => stack.navigator.pop());
     await waitFor(() => expect(stack.navigator.currentRouteName).toBe('main'));
 
@@ -100,7 +100,7 @@ describe.each([
       await afterFirstFrame();
       // The jobs list beneath is hidden from the queries, as from a screen reader.
       expect(screen.queryAllByText(line).length).toBe(shows ? 1 : 0);
-      expect(screen.queryAllByTestId('collect-cash').length).toBe(shows ? 1 : 0);
+      expect(screen.queryAllByTestId('collect-cash-banner').length).toBe(shows ? 1 : 0);
       await act(async () => stack.navigator.pop());
       await waitFor(() => expect(stack.navigator.currentRouteName).toBe('main'));
     }

@@ -44,7 +44,7 @@ export function CollectCashBanner({ order }: { order: Order | undefined }) {
   const amount = cashToCollect(order);
   if (amount === undefined) return null;
   return (
-    <View style={[styles.band, styles.banner]} testID="collect-cash" accessibilityRole="summary">
+    <View style={[styles.band, styles.banner]} testID="collect-cash-banner">
       <AppIcon name="cash" size={24} color={palette.black87} />
       <Text variant="titleLarge" style={styles.text}>
         {`${t('collect_cash')}: ${amount}`}
