@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import { OrdersSuccess } from '@/bloc/orders/orders_state';
@@ -7,7 +7,8 @@ import { type Job, JobType } from '@/models';
 import { useBloc, useBlocListener } from '@/platform/bloc';
 import type { StatusActions } from '@/ui/pages/order_parts/order_status_actions';
 import { useAppTheme } from '@/ui/themes/themes';
-import { PrimaryButton } from '@/ui/widgets/primary_button';
+import { MIN_TOUCH } from '@/ui/themes/touch';
+import { AppIcon } from '@/ui/widgets/app_icon';
 
 /**
  * The orders to pick up at `job`'s place, in the list's order: every pick-up job of
@@ -48,21 +49,47 @@ export function PickUpAllHere({ job, screen }: { job: Job; screen: StatusActions
   if (ids.length === 0) return null;
   const label = `${screen.t('picked_up_all_here')} (${ids.length})`.toUpperCase();
   const font = theme.fonts.titleMedium;
+  const colour = theme.colors.onPrimary;
+  // Drawn as the status buttons are, but its longer label wraps rather than being cut
+  // where large text leaves the screen narrow.
   return (
     <View style={styles.margin} testID="picked-up-all-here">
-      <PrimaryButton
-        onPress={() => screen.markAllAsPickedUp(ids)}
-        padding={4}
-        color={theme.look.pickedUpFill}
-        icon="bike"
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel={label}
+        onPress={() => screen.markAllAsPickedUp(ids)}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: theme.look.pickedUpFill },
+          pressed && styles.pressed,
+        ]}
       >
-        <Text style={{ fontSize: font.fontSize, lineHeight: font.lineHeight }}>{label}</Text>
-      </PrimaryButton>
+        <AppIcon name="bike" size={font.fontSize} color={colour} />
+        <Text
+          style={[
+            styles.label,
+            { color: colour, fontSize: font.fontSize, lineHeight: font.lineHeight },
+          ]}
+        >
+          {label}
+        </Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   margin: { marginHorizontal: 8 },
+  button: {
+    minHeight: MIN_TOUCH,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.8 },
+  label: { flexShrink: 1, textAlign: 'center', fontWeight: '500' },
 });
