@@ -8,6 +8,7 @@ import { type Job, JobType, OrderStatus } from '@/models';
 import { announceWithoutLiveRegion } from '@/platform/accessibility';
 import { useBloc, useBlocListener } from '@/platform/bloc';
 import { useAppNavigator } from '@/ui/navigation/navigator_context';
+import { MIN_TOUCH } from '@/ui/themes/touch';
 import { cashToCollect } from '@/ui/widgets/cash_to_collect';
 import { fillIn } from '@/utils/fill_in';
 import { useTranslate } from '@/utils/localizations_context';
@@ -15,6 +16,8 @@ import type { TranslationKey } from '@/utils/translation_keys';
 
 /** How long the notice stays: long enough to read at a glance, short enough not to be in the way. */
 export const NOTICE_MS = 4_000;
+/** A notice that offers something to do stays long enough to reach for it. */
+export const NOTICE_WITH_ACTION_MS = 8_000;
 
 const BECAME: Record<ChangedStatus, TranslationKey> = {
   PICKED_UP: 'notice_picked_up',
@@ -88,9 +91,11 @@ export function StatusChangeNotice({ jobs }: { jobs: readonly Job[] }) {
     <Snackbar
       visible={accepted !== null}
       onDismiss={() => setAccepted(null)}
-      duration={NOTICE_MS}
+      duration={delivery === undefined ? NOTICE_MS : NOTICE_WITH_ACTION_MS}
       action={
-        delivery === undefined ? undefined : { label: t('open_delivery'), onPress: openDelivery }
+        delivery === undefined
+          ? undefined
+          : { label: t('open_delivery'), onPress: openDelivery, contentStyle: actionTarget }
       }
       wrapperStyle={styles.wrapper}
       testID="status-change-notice"
@@ -99,6 +104,9 @@ export function StatusChangeNotice({ jobs }: { jobs: readonly Job[] }) {
     </Snackbar>
   );
 }
+
+// The action is a thumb's target, as every button is.
+const actionTarget = { minHeight: MIN_TOUCH };
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1 },
