@@ -15,6 +15,7 @@ import {
   submitSignIn,
   tab,
 } from '../e2e/support/driver';
+import demoData from '../server/demo_data.json';
 import type { RouteName } from '../src/ui/navigation/routes';
 
 type Texts = typeof english;
@@ -49,9 +50,26 @@ export async function shootEveryScreen(
   const bright = new Scene(camera, await phone({ moreContrast: true }), t, language);
   await bright.sunlight();
   const pushed = new Scene(camera, await phone(), t, language);
-  await pushed.newJob(pushOrder);
+  const pushedOrder = await pushed.newJob(pushOrder);
   await pushed.deviceSettings();
+  await pushed.fewerTaps(pushedOrder);
+  const brightAgain = new Scene(camera, await phone({ moreContrast: true }), t, language);
+  await brightAgain.sunlightFewerTaps();
 }
+
+/** Where PD-4821 is picked up: its client's premises, as the seed places them. */
+const PD_4821_PREMISES = (() => {
+  const client = demoData.clients.find((candidate) => candidate.id === 2);
+  const premises = demoData.addresses.find((address) => address.id === client?.addressId);
+  if (premises === undefined) throw new Error("the seed has no premises for PD-4821's client");
+  return { latitude: premises.latitude, longitude: premises.longitude };
+})();
+
+/** About 2 km north of PD-4821's premises: far enough for the question before a pick-up. */
+const FAR_FROM_PD_4821 = {
+  latitude: PD_4821_PREMISES.latitude + 2000 / 111_195,
+  longitude: PD_4821_PREMISES.longitude,
+};
 
 class Scene {
   constructor(
@@ -291,8 +309,8 @@ class Scene {
     await this.back();
   }
 
-  /** A job that a push brought, marked on its card. */
-  async newJob(pushOrder: (deviceId: string) => Promise<{ externalId: string }>): Promise<void> {
+  /** A job that a push brought, marked on its card; the pushed order's number. */
+  async newJob(pushOrder: (deviceId: string) => Promise<{ externalId: string }>): Promise<string> {
     const { page, language } = this;
     await submitSignIn(page, SOFIA, language);
     await goOnDuty(page, language);
@@ -304,6 +322,7 @@ class Scene {
     await scrollUntilDrawn(page.getByTestId('jobs-list'), mark);
     await mark.first().scrollIntoViewIfNeeded();
     await this.shoot('main', 'new-job', mark);
+    return externalId;
   }
 
   /** The profile menu with the phone's own settings, and the navigation app's choice. */
@@ -313,6 +332,87 @@ class Scene {
     await this.shoot('main', 'profile-menu', page.getByRole('switch', { name: t.new_job_sound }));
     await page.getByRole('button', { name: new RegExp(`^${t.navigation_app}`) }).click();
     await this.shoot('main', 'navigation-app', page.getByRole('radio').first());
+    await this.button(t.cancel).click();
+  }
+
+  /**
+   * Where the browser says the phone is from now on, `accuracy` metres about; settles once
+   * the page has the reading, as its report of it to the server shows (each place here is
+   * far enough from the last for the report to go).
+   */
+  private async standAt(
+    point: { latitude: number; longitude: number },
+    accuracy: number,
+  ): Promise<void> {
+    const reported = this.page.waitForRequest((request) => {
+      if (request.method() !== 'PUT' || !request.url().includes('/location')) return false;
+      const body = request.postData() ?? '';
+      return body.includes(String(point.latitude));
+    });
+    await this.page.context().setGeolocation({ ...point, accuracy });
+    await reported;
+  }
+
+  private farQuestion(): Locator {
+    return this.text(this.t.far_from_address_question.replace('{distance}', '2.0 km'));
+  }
+
+  /**
+   * The cancel dialog with a preset reason chosen, the question far from the address, every
+   * pick-up at one place, the notice after a pick-up with its delivery one tap away, and the
+   * notice of a delivery that says the cash collected. Made after every other picture, so
+   * that theirs keep their numbers.
+   */
+  async fewerTaps(pushedOrder: string): Promise<void> {
+    const { page, t } = this;
+    await tab(page, t.orders).click();
+    // Back at the top of the list, where PD-4821 is.
+    await pullToRefresh(page, page.getByTestId('jobs-list'));
+    await jobCardsOf(page, 'PD-4821').enabled.click();
+    await this.button(t.cancelled.toUpperCase()).click();
+    await this.button(t.cancel_reason_address).click();
+    await this.shoot('job', 'cancel-reason-chosen', page.getByRole('textbox', { name: t.reason }));
+    await this.button(t.cancel).click();
+    await this.standAt(FAR_FROM_PD_4821, 10);
+    await this.button(t.picked_up.toUpperCase()).click();
+    await this.shoot('job', 'far-from-address', this.farQuestion());
+    await this.button(t.cancel).click();
+    await this.standAt(PD_4821_PREMISES, 1000);
+    await this.back();
+
+    // The pushed order is picked up where BV-1177 is.
+    const card = jobCardsOf(page, pushedOrder).enabled.filter({ hasText: t.pick_up.toUpperCase() });
+    await scrollUntilDrawn(page.getByTestId('jobs-list'), card);
+    await card.click();
+    const allHere = `${t.picked_up_all_here} (2)`.toUpperCase();
+    await this.shoot('job', 'picked-up-all-here', this.button(allHere));
+    await this.button(t.picked_up.toUpperCase()).click();
+    const openDelivery = this.button(t.open_delivery);
+    await this.shoot('main', 'pick-up-notice', openDelivery);
+    await openDelivery.click();
+    await this.shoot('job', 'job-collect-cash', page.getByTestId('collect-cash-banner'));
+    await this.button(t.delivered.toUpperCase()).click();
+    const collected = t.notice_cash_collected.replace('{amount}', '');
+    await this.shoot(
+      'main',
+      'delivery-notice',
+      page.getByTestId('status-change-notice').getByText(collected, { exact: false }),
+    );
+  }
+
+  /** The new states in sunlight mode: the preset reasons and the question far away. */
+  async sunlightFewerTaps(): Promise<void> {
+    const { page, t, language } = this;
+    await submitSignIn(page, SOFIA, language);
+    await goOnDuty(page, language);
+    await jobCardsOf(page, 'PD-4821').enabled.click();
+    await this.button(t.cancelled.toUpperCase()).click();
+    await this.button(t.cancel_reason_absent).click();
+    await this.shoot('job', 'sunlight-cancel-reasons', this.button(t.cancel_reason_closed));
+    await this.button(t.cancel).click();
+    await this.standAt(FAR_FROM_PD_4821, 10);
+    await this.button(t.picked_up.toUpperCase()).click();
+    await this.shoot('job', 'sunlight-far-from-address', this.farQuestion());
     await this.button(t.cancel).click();
   }
 

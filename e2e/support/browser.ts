@@ -58,7 +58,9 @@ export async function phoneContext(
     locale,
     timezoneId: 'Europe/Bucharest',
     permissions: locationAllowed ? ['geolocation'] : [],
-    geolocation: { latitude: 44.4268, longitude: 26.1025 },
+    // A rough fix, as a phone indoors has: the app weighs no change against it. A journey
+    // that wants a precise one sets it.
+    geolocation: { latitude: 44.4268, longitude: 26.1025, accuracy: 1000 },
     contrast: moreContrast ? 'more' : 'no-preference',
   });
 }

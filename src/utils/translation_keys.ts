@@ -134,6 +134,21 @@ export const translationKeys = [
   'privacy_policy',
   // how many status changes wait for the driver's next sign-in on this phone
   'changes_wait_for_sign_in',
+  // cash to collect at the door, and the delivery notice's amount ('{amount}' is filled in)
+  'collect_cash',
+  'notice_cash_collected',
+  // the cancel dialog's preset reasons
+  'cancel_reason_absent',
+  'cancel_reason_address',
+  'cancel_reason_refused',
+  'cancel_reason_damaged',
+  'cancel_reason_closed',
+  // the question before a change marked far from its address ('{distance}' is filled in)
+  'far_from_address_question',
+  'mark_anyway',
+  // every pick-up at one client's place in one press, and the delivery after a pick-up
+  'picked_up_all_here',
+  'open_delivery',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

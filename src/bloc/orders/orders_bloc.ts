@@ -9,6 +9,7 @@ import {
   type AnyOrdersEvent,
   LoadJobs,
   type LoadReason,
+  MarkAllAsPickedUp,
   MarkAsCreated,
   MarkAsDelivered,
   MarkAsPickedUp,
@@ -66,6 +67,11 @@ export class OrdersBloc extends ApiBloc<AnyOrdersEvent, OrdersState> {
     this.outbox.load().catch(() => undefined);
   }
 
+  /** The jobs of the server's last list, in its order; none before the first. */
+  get lastJobs(): readonly Job[] {
+    return this.jobs;
+  }
+
   override close(): void {
     this.outbox.stop();
     super.close();
@@ -79,6 +85,8 @@ export class OrdersBloc extends ApiBloc<AnyOrdersEvent, OrdersState> {
       yield* this.changeOrKeep(event.orderId, 'picked-up', (userId) =>
         repository.markAsPickedUp(event.orderId, userId),
       );
+    } else if (event instanceof MarkAllAsPickedUp) {
+      yield* this.pickUpAll(event.orderIds);
     } else if (event instanceof MarkAsDelivered) {
       yield* this.changeOrKeep(event.orderId, 'delivered', (userId) =>
         repository.markAsDelivered(event.orderId, userId),
@@ -137,6 +145,28 @@ export class OrdersBloc extends ApiBloc<AnyOrdersEvent, OrdersState> {
     }
     const status = change === 'picked-up' ? OrderStatus.pickedUp : OrderStatus.delivered;
     yield this.stateFor(responseOutcome(response, 200), () => this.updated(orderId, status));
+  }
+
+  /**
+   * Every pick-up of `orderIds`, each once, in the order given, each sent or kept as a
+   * single one is: one loading state for all of them, then each one's outcome. A refusal
+   * or an ended session stops the rest, which stay to be picked up one by one.
+   */
+  private async *pickUpAll(orderIds: readonly number[]): AsyncGenerator<OrdersState> {
+    let loadingShown = false;
+    for (const orderId of new Set(orderIds)) {
+      const states = this.changeOrKeep(orderId, 'picked-up', (userId) =>
+        this.ordersRepository.markAsPickedUp(orderId, userId),
+      );
+      for await (const state of states) {
+        if (state instanceof OrdersUpdating) {
+          if (loadingShown) continue;
+          loadingShown = true;
+        }
+        yield state;
+        if (state instanceof OrdersError || state instanceof OrdersUnauthorized) return;
+      }
+    }
   }
 
   private async *keep(

@@ -26,6 +26,17 @@ export class MarkAsPickedUp extends OrdersEvent {
   }
 }
 
+/**
+ * Several pick-ups at one place: each order marked picked up in the order given, one
+ * change at a time, sent or kept for later as a single pick-up is.
+ */
+export class MarkAllAsPickedUp extends OrdersEvent {
+  private readonly event!: 'MarkAllAsPickedUp';
+  constructor(readonly orderIds: readonly number[]) {
+    super();
+  }
+}
+
 export class MarkAsDelivered extends OrdersEvent {
   private readonly event!: 'MarkAsDelivered';
   constructor(readonly orderId: number) {
@@ -60,4 +71,10 @@ export class OutboxReported extends OrdersEvent {
 }
 
 export type AnyOrdersEvent =
-  LoadJobs | MarkAsPickedUp | MarkAsDelivered | MarkAsCreated | MarkAsRejected | OutboxReported;
+  | LoadJobs
+  | MarkAsPickedUp
+  | MarkAllAsPickedUp
+  | MarkAsDelivered
+  | MarkAsCreated
+  | MarkAsRejected
+  | OutboxReported;

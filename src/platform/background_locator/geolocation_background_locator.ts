@@ -1,4 +1,5 @@
 import { devConsole } from '@/platform/dev_console';
+import { rememberPosition } from '@/platform/last_position';
 
 import type { BackgroundLocator, LocationCallback, LocatorPosition } from './background_locator';
 import { distanceMeters } from './distance';
@@ -84,6 +85,8 @@ export class GeolocationBackgroundLocator implements BackgroundLocator {
     this.watchId = geolocation.watchPosition(
       (reading) => {
         const position = fromReading(reading);
+        // Every reading is where the driver is now, also one too close to the last to send.
+        rememberPosition(position);
         const last = this.lastDelivered;
         if (last && distanceMeters(last, position) < settings.distanceFilterMeters) return;
         this.lastDelivered = position;

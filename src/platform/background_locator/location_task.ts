@@ -2,6 +2,7 @@ import type { LocationObject } from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import { devConsole } from '@/platform/dev_console';
+import { rememberPosition } from '@/platform/last_position';
 
 import type { DefineLocationTask, LocationCallback, LocatorPosition } from './background_locator';
 import { rememberTaskCallback } from './task_callback';
@@ -43,6 +44,8 @@ export async function deliverPositions(
     if (newest === undefined || location.timestamp >= newest.timestamp) newest = location;
   }
   if (newest === undefined) return;
+  // Where the task runs beside the screens, they know the position as soon as it does.
+  rememberPosition(toLocatorPosition(newest));
   try {
     await callback(toLocatorPosition(newest));
   } catch (error) {

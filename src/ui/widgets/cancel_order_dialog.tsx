@@ -6,6 +6,7 @@ import { useTranslate } from '@/utils/localizations_context';
 import { CustomTextFormField } from './custom_text_form_field';
 import { useFormController } from './form';
 import { FormDialog } from './form_dialog';
+import { ReasonChips } from './reason_chips';
 import { useTextEditingController } from './text_controller';
 
 /** Asks for the reason of a cancellation and hands it to `onConfirm` once. */
@@ -25,6 +26,7 @@ export function CancelOrderDialog({ onConfirm }: { onConfirm: (reason: string) =
   };
   return (
     <FormDialog title={t('reason')} form={form} onConfirm={cancelOrder}>
+      <ReasonChips field={reason} />
       <CustomTextFormField
         controller={reason}
         autofocus

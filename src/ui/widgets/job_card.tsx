@@ -13,6 +13,7 @@ import { useAppLocalizations, useTranslate } from '@/utils/localizations_context
 import { AppIcon, type IconName } from './app_icon';
 import { CardButton } from './card_button';
 import { CardTextButton } from './card_text_button';
+import { CollectCashLine } from './cash_to_collect';
 import { useNewJobMark } from './new_job_marks';
 import { useWaitingChange, WAITING_TEXT } from './waiting_changes';
 
@@ -59,6 +60,7 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
           {mark.isNew ? <NewMark /> : null}
           <HeaderRow job={job} />
           <WarningLine />
+          <CollectCashLine order={job.order} />
           <ExternalNumberLine job={job} />
           <AddressLine job={job} />
         </View>
@@ -78,6 +80,7 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
           {mark.isNew ? <NewMark /> : null}
           <HeaderRow job={job} />
           {waiting !== undefined ? <WaitingLine change={waiting} /> : null}
+          <CollectCashLine order={job.order} />
           <AddressLine job={job} />
           <TimeLine job={job} />
           <NotesLine job={job} />

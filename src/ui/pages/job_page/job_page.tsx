@@ -9,6 +9,7 @@ import { useOrderTitle } from '@/ui/pages/order_parts/order_title';
 import { useStatusChangeReactions } from '@/ui/pages/order_parts/status_change_reactions';
 import { palette } from '@/ui/themes/themes';
 import { useDrawnSteps } from '@/ui/widgets/after_first_frame';
+import { CollectCashBanner } from '@/ui/widgets/cash_to_collect';
 import { useTranslate } from '@/utils/localizations_context';
 
 import { JobActionButtons } from './widgets/job_actions_button';
@@ -37,6 +38,7 @@ export function JobPage() {
           {t(delivery ? 'delivery' : 'pick_up').toUpperCase()}
         </Text>
       </View>
+      <CollectCashBanner order={order} />
       <LinksRow phone={order?.customer.phone ?? ''} directionsTo={directionsTarget(job)} />
       {/* "Produse" is a fixed text, shown as it is in every language. */}
       {order !== undefined && drawn >= 2 ? (

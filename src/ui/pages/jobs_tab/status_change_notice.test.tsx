@@ -21,9 +21,22 @@ const notice = () => screen.queryByText(/^Order PB-2020-0042|^Comanda PB-2020-00
 
 describe('the notice of an accepted status change', () => {
   it.each<['en' | 'ro', 'DELIVERY' | 'PICKUP', string, string, string]>([
-    ['en', 'DELIVERY', 'PICKED_UP', 'DELIVERED', 'Order PB-2020-0042 delivered'],
+    // The test order is paid in cash at the door: its delivery says what was collected.
+    [
+      'en',
+      'DELIVERY',
+      'PICKED_UP',
+      'DELIVERED',
+      'Order PB-2020-0042 delivered, cash collected: 54.50 RON',
+    ],
     ['en', 'PICKUP', 'CREATED', 'PICKED UP', 'Order PB-2020-0042 picked up'],
-    ['ro', 'DELIVERY', 'PICKED_UP', 'LIVRATĂ', 'Comanda PB-2020-0042 livrată'],
+    [
+      'ro',
+      'DELIVERY',
+      'PICKED_UP',
+      'LIVRATĂ',
+      'Comanda PB-2020-0042 livrată, numerar încasat: 54.50 RON',
+    ],
     ['ro', 'PICKUP', 'CREATED', 'RIDICATĂ', 'Comanda PB-2020-0042 ridicată'],
   ])(
     '(%s) a %s job in %s marked %s shows %j over the jobs list, for screen readers too',

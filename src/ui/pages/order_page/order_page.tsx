@@ -7,6 +7,7 @@ import { OrderSections } from '@/ui/pages/order_parts/order_sections';
 import { useOrderTitle } from '@/ui/pages/order_parts/order_title';
 import { useStatusChangeReactions } from '@/ui/pages/order_parts/status_change_reactions';
 import { useDrawnSteps } from '@/ui/widgets/after_first_frame';
+import { CollectCashBanner } from '@/ui/widgets/cash_to_collect';
 import { useTranslate } from '@/utils/localizations_context';
 
 import { OrderActionButtons } from './widgets/order_action_buttons';
@@ -25,6 +26,7 @@ export function OrderPage() {
   return (
     <View style={styles.page}>
       <OrderStatusBar order={order} />
+      <CollectCashBanner order={order} />
       <LinksRow
         phone={order.customer.phone ?? ''}
         directionsTo={delivery?.highAccuracy === true ? delivery : undefined}

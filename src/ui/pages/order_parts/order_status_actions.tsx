@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import {
   type AnyOrdersEvent,
+  MarkAllAsPickedUp,
   MarkAsCreated,
   MarkAsDelivered,
   MarkAsPickedUp,
@@ -17,22 +18,36 @@ import {
   OrdersUpdate,
   OrdersUpdating,
 } from '@/bloc/orders/orders_state';
+import type { Address, Order } from '@/models';
 import { useBloc, useBlocListener } from '@/platform/bloc';
 import { useAppNavigator } from '@/ui/navigation/navigator_context';
 import type { ActionScreen } from '@/ui/widgets/action_button';
 import { CancelOrderDialog } from '@/ui/widgets/cancel_order_dialog';
 import { useTranslate } from '@/utils/localizations_context';
 
-/** Where this screen's own status change stands: sent, under way at the server, or none. */
-type Change = 'none' | 'sent' | 'updating';
+import { useFarFromAddressCheck } from './far_from_address';
+
+/**
+ * Where this screen's own status change stands: asked about (far from its address),
+ * sent, under way at the server, or none.
+ */
+type Change = 'none' | 'asking' | 'sent' | 'updating';
+
+/** The status buttons' actions, and the pick-up of every job at one place in one press. */
+export type StatusActions = ActionScreen & {
+  /** Marks each order picked up, one change each, in the order given. */
+  readonly markAllAsPickedUp: (orderIds: readonly number[]) => void;
+};
 
 /**
  * The status buttons of the job and order screens, bound to the orders controller.
  * One change at a time: presses while this screen's change is on its way (two taps
- * before the loading dialog has been drawn) send nothing more.
+ * before the loading dialog has been drawn) or asked about send nothing more. A pick-up
+ * or a delivery of `order` marked far from its address asks first.
  */
-export function useActionScreen(): ActionScreen {
+export function useActionScreen(order?: Order): StatusActions {
   const ordersBloc = useBloc(OrdersBloc);
+  const farFromAddress = useFarFromAddressCheck();
   const navigator = useAppNavigator();
   const screenKey = useRoute().key;
   const change = useRef<Change>('none');
@@ -50,10 +65,23 @@ export function useActionScreen(): ActionScreen {
     ordersBloc.add(event);
   };
 
+  // The question comes before the change and decides only whether it is sent.
+  const sendIfNear = (address: Address | undefined, event: AnyOrdersEvent) => {
+    if (change.current !== 'none') return;
+    change.current = 'asking';
+    void farFromAddress(address).then((goOn) => {
+      change.current = 'none';
+      if (goOn) send(event);
+    });
+  };
+
   return {
     t: useTranslate(),
-    markAsPickedUp: (orderId) => send(new MarkAsPickedUp(orderId)),
-    markAsDelivered: (orderId) => send(new MarkAsDelivered(orderId)),
+    markAsPickedUp: (orderId) => sendIfNear(order?.client.address, new MarkAsPickedUp(orderId)),
+    markAsDelivered: (orderId) =>
+      sendIfNear(order?.deliveryAddress, new MarkAsDelivered(orderId)),
+    markAllAsPickedUp: (orderIds) =>
+      sendIfNear(order?.client.address, new MarkAllAsPickedUp(orderIds)),
     markAsCreated: (orderId) => send(new MarkAsCreated(orderId)),
     cancel: (orderId) => {
       if (change.current !== 'none') return;

@@ -10,6 +10,8 @@ import { cancel, markAsDelivered, markAsPicked } from '@/ui/widgets/action_butto
 import { useWaitingChange, WAITING_TEXT } from '@/ui/widgets/waiting_changes';
 import { useTranslate } from '@/utils/localizations_context';
 
+import { PickUpAllHere } from './pick_up_all_here';
+
 /**
  * The one status action that fits the job: picked up for a pick-up, delivered for a
  * delivery; above it, cancel where the order's delivery company allows it. A change of
@@ -17,7 +19,7 @@ import { useTranslate } from '@/utils/localizations_context';
  * step behind it (picked up again, delivered twice) nor a cancel that would overtake it.
  */
 export function JobActionButtons({ job }: { job: Job }) {
-  const screen = useActionScreen();
+  const screen = useActionScreen(job.order);
   const t = useTranslate();
   const order = job.order;
   const waiting = useWaitingChange(order?.id);
@@ -39,6 +41,7 @@ export function JobActionButtons({ job }: { job: Job }) {
       ) : null}
       {cancelButton}
       {button}
+      {button !== null ? <PickUpAllHere job={job} screen={screen} /> : null}
     </View>
   );
 }

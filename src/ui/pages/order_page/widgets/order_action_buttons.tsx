@@ -36,7 +36,7 @@ function orderActions(order: Order, screen: ActionScreen): ReactElement[] {
 }
 
 export function OrderActionButtons({ order }: { order: Order }) {
-  const screen = useActionScreen();
+  const screen = useActionScreen(order);
   return <View style={styles.column}>{orderActions(order, screen)}</View>;
 }
 

@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Order } from '@/models';
+import { palette } from '@/ui/themes/themes';
+import { twoDecimals, withCurrency } from '@/utils/amount_format';
+import { useTranslate } from '@/utils/localizations_context';
+
+import { AppIcon } from './app_icon';
+
+/**
+ * What the driver has to take from the customer at the door, as the app writes totals
+ * ("86.50 RON"): only for an order paid in cash and not paid yet. A cash order whose
+ * paid flag is missing is still to be paid; for any other method a missing flag says
+ * nothing. Without a price (or with one that is not a positive amount) there is nothing
+ * to show.
+ */
+export function cashToCollect(order: Order | undefined): string | undefined {
+  if (order === undefined) return undefined;
+  if (order.paymentMethod?.toUpperCase() !== 'CASH' || order.paid === true) return undefined;
+  const { price } = order;
+  if (price === undefined || !Number.isFinite(price) || price <= 0) return undefined;
+  return withCurrency(twoDecimals(price));
+}
+
+/** The collect line of a job card: beside the card's other lines, in its own colours. */
+export function CollectCashLine({ order }: { order: Order | undefined }) {
+  const t = useTranslate();
+  const amount = cashToCollect(order);
+  if (amount === undefined) return null;
+  return (
+    <View style={[styles.band, styles.line]} testID="collect-cash">
+      <AppIcon name="cash" size={20} color={palette.black87} />
+      <Text variant="titleMedium" style={styles.text}>
+        {`${t('collect_cash')}: ${amount}`}
+      </Text>
+    </View>
+  );
+}
+
+/** The collect band at the top of the job and order screens. */
+export function CollectCashBanner({ order }: { order: Order | undefined }) {
+  const t = useTranslate();
+  const amount = cashToCollect(order);
+  if (amount === undefined) return null;
+  return (
+    <View style={[styles.band, styles.banner]} testID="collect-cash-banner">
+      <AppIcon name="cash" size={24} color={palette.black87} />
+      <Text variant="titleLarge" style={styles.text}>
+        {`${t('collect_cash')}: ${amount}`}
+      </Text>
+    </View>
+  );
+}
+
+// Dark text on light amber: above 4.5:1 in either look, as the duty notices are.
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: palette.lightAmber,
+  },
+  line: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  banner: { paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
+  text: { color: palette.black87, flexShrink: 1, minWidth: 0 },
+});
