@@ -19,6 +19,11 @@ interface Connection {
   movedAt: number;
 }
 
+// A connection counts as idle, for giving way to a new one, only once it has sent nothing
+// for this long: bytes that its client sent just after connecting may not have been read
+// yet.
+const IDLE_AFTER_MS = 500;
+
 export type ConnectionLimits = Pick<
   Limits,
   'connectionsPerAddress' | 'idleAtShareMs' | 'writeTimeoutMs' | 'pipelinedPerConnection'
@@ -33,10 +38,10 @@ function movedBytes(socket: Socket): number {
 // Keeps the server's connections fair among the clients that share one address (a
 // carrier's NAT puts thousands of phones behind a few):
 // - An address keeps at most `connectionsPerAddress` at once. At that share a new one
-//   closes the address's connection that has been idle longest, so that one client
-//   holding idle connections cannot keep the others out; only when none is idle is the
-//   new one closed as it arrives. While the address is at its share, a connection that
-//   sends nothing for `idleAtShareMs` is closed too.
+//   closes the address's connection that has been idle longest (half a second at least),
+//   so that one client holding idle connections cannot keep the others out; only when
+//   none is idle is the new one closed as it arrives. While the address is at its share,
+//   a connection that sends nothing for `idleAtShareMs` is closed too.
 // - A connection may have `pipelinedPerConnection` requests waiting for their answers; one
 //   more closes it, unanswered, before the request reaches a route.
 // - A connection on which no byte moves either way for `writeTimeoutMs` (a client that has
