@@ -17,12 +17,10 @@ interface Connection {
   // Bytes moved either way at the last look, and when they last changed.
   moved: number;
   movedAt: number;
+  // Whether the server has looked for bytes on it at least once since it was accepted: one
+  // just accepted may have been sent a request that has not been read yet.
+  settled: boolean;
 }
-
-// A connection counts as idle, for giving way to a new one, only once it has sent nothing
-// for this long: bytes that its client sent just after connecting may not have been read
-// yet.
-const IDLE_AFTER_MS = 500;
 
 export type ConnectionLimits = Pick<
   Limits,
@@ -38,9 +36,9 @@ function movedBytes(socket: Socket): number {
 // Keeps the server's connections fair among the clients that share one address (a
 // carrier's NAT puts thousands of phones behind a few):
 // - An address keeps at most `connectionsPerAddress` at once. At that share a new one
-//   closes the address's connection that has been idle longest (half a second at least),
-//   so that one client holding idle connections cannot keep the others out; only when
-//   none is idle is the new one closed as it arrives. While the address is at its share,
+//   closes the address's connection that has been idle longest, so that one client
+//   holding idle connections cannot keep the others out; only when none is idle is the
+//   new one closed as it arrives. While the address is at its share,
 //   a connection that sends nothing for `idleAtShareMs` is closed too.
 // - A connection may have `pipelinedPerConnection` requests waiting for their answers; one
 //   more closes it, unanswered, before the request reaches a route.
@@ -109,7 +107,11 @@ export class ConnectionGuard {
       bytesReadAtIdle: 0,
       moved: 0,
       movedAt: now,
+      settled: false,
     };
+    // Accepted in this turn of the event loop, its bytes are read in the next one at the
+    // earliest; the turn after that, what it sent has been seen.
+    setImmediate(() => setImmediate(() => (connection.settled = true)));
     own.add(connection);
     this.byAddress.set(address, own);
     this.bySocket.set(socket, connection);
@@ -123,12 +125,8 @@ export class ConnectionGuard {
   private idlest(own: Set<Connection>): Connection | undefined {
     let found: Connection | undefined;
     for (const connection of own) {
-      if (
-        this.idle(connection) &&
-        (found === undefined || connection.idleSince < found.idleSince)
-      ) {
-        found = connection;
-      }
+      if (!connection.settled || !this.idle(connection)) continue;
+      if (found === undefined || connection.idleSince < found.idleSince) found = connection;
     }
     return found;
   }

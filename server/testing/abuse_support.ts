@@ -282,16 +282,27 @@ export function pipelined(port: number, path: string, count: number): string {
   return `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`.repeat(count);
 }
 
-// The most descriptors the process held while `during` ran, looked at every 10 ms.
+// The most descriptors the process held while `during` ran, looked at every 10 ms;
+// `exhausted` when the process ran out of them (a look itself failed).
 export async function mostDescriptorsDuring<T>(
   during: Promise<T>,
-): Promise<{ most: number; result: T }> {
-  let most = openDescriptors();
-  const look = setInterval(() => (most = Math.max(most, openDescriptors())), 10);
+): Promise<{ most: number; exhausted: boolean; result: T }> {
+  let most = 0;
+  let exhausted = false;
+  const look = () => {
+    try {
+      most = Math.max(most, openDescriptors());
+    } catch {
+      exhausted = true;
+    }
+  };
+  look();
+  const looking = setInterval(look, 10);
   try {
     const result = await during;
-    return { most: Math.max(most, openDescriptors()), result };
+    look();
+    return { most, exhausted, result };
   } finally {
-    clearInterval(look);
+    clearInterval(looking);
   }
 }
