@@ -411,16 +411,17 @@ async function idleShare(): Promise<void> {
 async function idleAtShare(): Promise<void> {
   await attack('idle connections at the share', {}, async (test) => {
     const share = test.server.limits.connectionsPerAddress;
-    const started = process.hrtime.bigint();
     const idle = heldConnections(test.server.port, share, '', { replace: false });
-    await until(() => idle.opened() === share && idle.open() === 0);
+    await until(() => idle.open() === share);
+    const started = process.hrtime.bigint();
+    await until(() => idle.open() === 0);
     const seconds = ms(started) / 1000;
     await idle.stop();
     return {
       count: `${share} connections of one address that send nothing`,
       held: seconds < test.server.limits.headersTimeoutMs / 1000,
       what: 'closed within a few seconds at the share, before the headers timeout (10 s)',
-      figures: `all closed after ${seconds.toFixed(1)} s`,
+      figures: `all closed ${seconds.toFixed(1)} s after the last had connected`,
     };
   });
 }
