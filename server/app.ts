@@ -173,13 +173,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         {
           headersTimeout: limits.headersTimeoutMs,
           requestTimeout: limits.requestTimeoutMs,
-          keepAliveTimeout: limits.keepAliveTimeoutMs,
           // How often the two timeouts are checked; Node's 30 s would let a slow client
           // stay three times as long as its headers timeout.
           connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
         },
         guard.handler(handler),
       );
+      server.keepAliveTimeout = limits.keepAliveTimeoutMs;
       server.maxRequestsPerSocket = limits.requestsPerConnection;
       server.maxConnections = limits.maxConnections;
       guard.attach(server);
