@@ -143,11 +143,14 @@ describe('a fleet behind one address', () => {
   const fleet = { seed: fleetSeed(200) };
 
   it('signs in 200 drivers with their right passwords from one address at once, with no 429 or 503', async () => {
-    await attacked(fleet, async (test) => {
+    // A machine busy with other tests hashes several times slower than the server would:
+    // the line may keep each sign-in 25 s here, 30 s with its hash, where the server's 15 s
+    // let the last in after 2.6 s in the soak.
+    await attacked({ ...fleet, limits: { signInWaitMs: 25_000 } }, async (test) => {
       const statuses = await inParallel(200, 200, (index) =>
         basicLogin(test.server, fleetDriver(index), PASSWORD).then((a) => a.status),
       );
-      // Each waited its turn at the hashing, which answers 503 past `signInWaitMs` (15 s).
+      // Each waited its turn at the hashing, which answers 503 past `signInWaitMs`.
       expect(tally(statuses)).toEqual({ '200': 200 });
     });
   });
