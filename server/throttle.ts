@@ -28,6 +28,13 @@ function accountKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
+// Counts of sign-ins being checked: a key is gone once none is.
+function hold(counts: Map<string, number>, key: string, change: number): void {
+  const count = (counts.get(key) ?? 0) + change;
+  if (count > 0) counts.set(key, count);
+  else counts.delete(key);
+}
+
 // What a sign-in let through does once its password has been checked.
 export interface SignInTurn {
   // The password was wrong: the failure is counted. Resolves when the 401 may go, later
@@ -55,7 +62,8 @@ export class SignInThrottle {
   private readonly perAccount: FailureCounts;
   private readonly perAddress: FailureCounts;
   // Sign-ins let through and not yet answered, per pair and per account.
-  private readonly checking = new Map<string, number>();
+  private readonly checkingPair = new Map<string, number>();
+  private readonly checkingAccount = new Map<string, number>();
 
   constructor(
     private readonly limits: Limits,
@@ -75,23 +83,23 @@ export class SignInThrottle {
     const pair = `${address} ${account}`;
     const { signInFailuresPerAccount, signInFailuresPerAccountInAll } = this.limits;
     const pairFailures = this.perPair.get(pair);
-    const pairCount = pairFailures.count + this.inCheck(pair);
+    const pairCount = pairFailures.count + (this.checkingPair.get(pair) ?? 0);
     if (pairCount >= signInFailuresPerAccount) {
       throw this.held(pairFailures, signInFailuresPerAccount);
     }
     const accountFailures = this.perAccount.get(account);
-    const accountCount = accountFailures.count + this.inCheck(account);
+    const accountCount = accountFailures.count + (this.checkingAccount.get(account) ?? 0);
     if (pairCount > 0 && accountCount >= signInFailuresPerAccountInAll) {
       throw this.held(accountFailures, signInFailuresPerAccountInAll);
     }
-    this.hold(pair, 1);
-    this.hold(account, 1);
+    hold(this.checkingPair, pair, 1);
+    hold(this.checkingAccount, account, 1);
     let released = false;
     const release = () => {
       if (released) return;
       released = true;
-      this.hold(pair, -1);
-      this.hold(account, -1);
+      hold(this.checkingPair, pair, -1);
+      hold(this.checkingAccount, account, -1);
     };
     return {
       release,
@@ -106,16 +114,6 @@ export class SignInThrottle {
         }
       },
     };
-  }
-
-  private inCheck(key: string): number {
-    return this.checking.get(key) ?? 0;
-  }
-
-  private hold(key: string, change: number): void {
-    const count = this.inCheck(key) + change;
-    if (count > 0) this.checking.set(key, count);
-    else this.checking.delete(key);
   }
 
   // The 429 for a count that is full: until its window ends, or a second when it is full
