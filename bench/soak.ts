@@ -8,20 +8,35 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { RunningServer } from '../server/app';
+import type { RunningServer, ServerOptions } from '../server/app';
 import type { Limits } from '../server/limits';
 import { machineLine } from './support/machine';
 import { sample } from './support/stats';
 import {
   basicLogin,
   driversData,
+  fleetDriver,
+  fleetSeed,
+  heldConnections,
   inParallel,
+  mostDescriptorsDuring,
   normalRequest,
+  openDescriptors,
+  pipelined,
   resetRequest,
   slowLoris,
+  slowReaders,
   tally,
+  until,
 } from '../server/testing/abuse_support';
-import { MIHAI, PASSWORD, SOFIA, TestServer, rawRequest } from '../server/testing/test_support';
+import {
+  MIHAI,
+  PASSWORD,
+  SOFIA,
+  TestServer,
+  cookieHeader,
+  rawRequest,
+} from '../server/testing/test_support';
 
 interface Row {
   attack: string;
@@ -36,6 +51,9 @@ const staticDir = mkdtempSync(join(tmpdir(), 'courier-soak-'));
 // A file of the size of the app's larger assets, read from disk for each request.
 writeFileSync(join(staticDir, 'index.html'), '<!DOCTYPE html><title>Courier</title>');
 writeFileSync(join(staticDir, 'asset.bin'), Buffer.alloc(256 * 1024, 7));
+// Too big for the sockets' buffers: a client that stops reading it stalls its answer.
+const BIG_FILE_SIZE = 4 * 1024 * 1024;
+writeFileSync(join(staticDir, 'big.bin'), Buffer.alloc(BIG_FILE_SIZE, 3));
 
 function step(text: string): void {
   process.stderr.write(`· ${text}\n`);
@@ -76,10 +94,11 @@ async function attack(
   name: string,
   limits: Partial<Limits>,
   run: (test: TestServer) => Promise<Omit<Row, 'attack' | 'held'> & { held: boolean }>,
+  options: ServerOptions = {},
 ): Promise<void> {
   step(name);
   const test = new TestServer();
-  await test.start({ limits, staticDir, log: false });
+  await test.start({ limits, staticDir, log: false, ...options });
   try {
     const before = driversData(test.server);
     const row = await run(test);
@@ -253,6 +272,219 @@ async function connectionFlood(): Promise<void> {
   });
 }
 
+// Requests of another client from `from`, `atOnce` at a time: their statuses and times.
+async function clientRequests(
+  server: RunningServer,
+  count: number,
+  atOnce: number,
+  path: string,
+  from: string,
+) {
+  const times: number[] = [];
+  const statuses = await inParallel(count, atOnce, async () => {
+    const start = process.hrtime.bigint();
+    const status = await rawRequest(
+      server.port,
+      'GET',
+      path,
+      { Host: `127.0.0.1:${server.port}`, 'X-Zorvat-api-ver': '16' },
+      undefined,
+      from,
+    ).then(
+      (answer) => answer.status,
+      () => -1,
+    );
+    times.push(ms(start));
+    return status;
+  });
+  return { counts: tally(statuses), time: sample(times) };
+}
+
+async function shiftStart(): Promise<void> {
+  const count = 200;
+  const name = 'shift start: drivers behind one address';
+  await attack(
+    name,
+    {},
+    async (test) => {
+      const started = process.hrtime.bigint();
+      const times: number[] = [];
+      const statuses = await inParallel(count, count, async (index) => {
+        const answer = await basicLogin(test.server, fleetDriver(index), PASSWORD);
+        times.push(ms(started));
+        return answer.status;
+      });
+      const counts = tally(statuses);
+      const time = sample(times);
+      return {
+        count: `${count} right passwords at once, one address`,
+        held: counts['200'] === count && time.max < 30_000,
+        what: 'every driver signed in within 30 s, no 429, no 503',
+        figures: `${JSON.stringify(counts)}; answered after median ${(time.median / 1000).toFixed(1)} s, last ${(time.max / 1000).toFixed(1)} s`,
+      };
+    },
+    { seed: fleetSeed(count) },
+  );
+}
+
+async function neighbourGuesses(): Promise<void> {
+  await attack("a neighbour's guesses behind a driver's address", {}, async (test) => {
+    const neighbour = '127.0.0.3';
+    const many = tally(
+      await inParallel(200, 100, (index) =>
+        basicLogin(test.server, `person${index}@demo.ro`, 'guess', neighbour).then((a) => a.status),
+      ),
+    );
+    const driver = (await basicLogin(test.server, SOFIA.email, PASSWORD, neighbour)).status;
+    const one: number[] = [];
+    for (let guess = 0; guess < 20; guess += 1) {
+      one.push((await basicLogin(test.server, MIHAI.email, `guess-${guess}`, neighbour)).status);
+    }
+    const elsewhere = (await basicLogin(test.server, MIHAI.email, PASSWORD, '127.0.0.4')).status;
+    const oneCounts = tally(one);
+    return {
+      count: '200 wrong passwords on 200 e-mails, then 20 on one e-mail, one address',
+      held:
+        many['401'] === 200 &&
+        driver === 200 &&
+        oneCounts['401'] === 10 &&
+        oneCounts['429'] === 10 &&
+        elsewhere === 200,
+      what: "a driver's right password from that address signs in; the guesser at one e-mail gets 429, its driver signs in from another address",
+      figures: `200 e-mails: ${JSON.stringify(many)}, then the driver ${driver}; one e-mail: ${JSON.stringify(oneCounts)}, its driver from another address ${elsewhere}`,
+    };
+  });
+}
+
+async function pipelinedFiles(): Promise<void> {
+  const connections = 25;
+  const perConnection = 1000;
+  await attack('pipelined file requests', {}, async (test) => {
+    const { port } = test.server;
+    const baseline = openDescriptors();
+    // The attackers come back as soon as the server closes one of them.
+    const attackers = heldConnections(
+      port,
+      connections,
+      pipelined(port, '/asset.bin', perConnection),
+    );
+    const { most, exhausted, result } = await mostDescriptorsDuring(
+      clientRequests(test.server, 100, 10, '/asset.bin', '127.0.0.2'),
+    ).finally(() => attackers.stop());
+    const { counts, time } = result;
+    const grown = most - baseline;
+    return {
+      count: `${connections} connections of one address, ${perConnection} requests each, sent again when closed`,
+      held: counts['200'] === 100 && !exhausted && grown < 500,
+      what: "the process's descriptors stay under 500 more; another client's 100 file requests all answered",
+      figures: `descriptors: ${exhausted ? 'ran out' : `at most ${grown} more`}; attackers' connections ${attackers.opened()}; other client ${JSON.stringify(counts)}, median ${round(time.median)} ms, max ${round(time.max)} ms`,
+    };
+  });
+}
+
+async function idleShare(): Promise<void> {
+  await attack("a neighbour holding an address's share", {}, async (test) => {
+    const share = test.server.limits.connectionsPerAddress;
+    const address = '127.0.0.5';
+    const neighbour = heldConnections(test.server.port, share, '', { from: address });
+    try {
+      await until(() => neighbour.open() >= share);
+      const { counts, time } = await clientRequests(
+        test.server,
+        30,
+        1,
+        `/rest/users/${SOFIA.id}`,
+        address,
+      );
+      return {
+        count: `${share} idle connections, replaced when closed; 30 requests of another client there`,
+        held: counts['401'] === 30,
+        what: "the other client's requests all answered, the neighbour's idle connections giving way",
+        figures: `${JSON.stringify(counts)}, median ${round(time.median)} ms, max ${round(time.max)} ms; neighbour's connections opened ${neighbour.opened()}`,
+      };
+    } finally {
+      await neighbour.stop();
+    }
+  });
+}
+
+async function idleAtShare(): Promise<void> {
+  await attack('idle connections at the share', {}, async (test) => {
+    const share = test.server.limits.connectionsPerAddress;
+    const idle = heldConnections(test.server.port, share, '', { replace: false });
+    await until(() => idle.open() === share);
+    const started = process.hrtime.bigint();
+    await until(() => idle.open() === 0);
+    const seconds = ms(started) / 1000;
+    await idle.stop();
+    return {
+      count: `${share} connections of one address that send nothing`,
+      held: seconds < test.server.limits.headersTimeoutMs / 1000,
+      what: 'closed within a few seconds at the share, before the headers timeout (10 s)',
+      figures: `all closed ${seconds.toFixed(1)} s after the last had connected`,
+    };
+  });
+}
+
+async function stoppedReaders(): Promise<void> {
+  const count = 50;
+  const dropped: number[] = [];
+  let started = 0;
+  const log = (line: string) => {
+    if (line.includes('(aborted)')) dropped.push((performance.now() - started) / 1000);
+  };
+  await attack(
+    'clients that stop reading',
+    {},
+    async (test) => {
+      started = performance.now();
+      const readers = await slowReaders(test.server.port, count, '/big.bin');
+      try {
+        await until(() => dropped.length >= count);
+      } finally {
+        readers.forEach((socket) => socket.destroy());
+      }
+      const times = sample(dropped);
+      const limit = test.server.limits.writeTimeoutMs / 1000;
+      return {
+        count: `${count} connections asking for a 4 MB file twice, never reading`,
+        held: times.max <= limit + 5,
+        what: `each dropped ${limit} s after its last byte moved (as server/README.md says)`,
+        figures: `dropped after median ${times.median.toFixed(1)} s, last ${times.max.toFixed(1)} s`,
+      };
+    },
+    { log },
+  );
+}
+
+async function renewal(): Promise<void> {
+  const clock = { now: Date.now() };
+  await attack(
+    'a request late after a renewal',
+    {},
+    async (test) => {
+      const path = `/users/${SOFIA.id}`;
+      const first = cookieHeader((await test.login(SOFIA.email, PASSWORD)).headers);
+      clock.now += 31 * 60 * 1000;
+      const current = cookieHeader((await test.call(path, { cookie: first })).headers);
+      clock.now += 25 * 1000;
+      const late = (await test.call(path, { cookie: first })).status;
+      clock.now += 35 * 1000;
+      const reused = (await test.call(path, { cookie: first })).status;
+      const after = (
+        await test.call(path, { cookie: current.replace(/JSESSIONID=[^;]*/, 'JSESSIONID=gone') })
+      ).status;
+      return {
+        count: 'the replaced remember-me value 25 s and 60 s after the renewal',
+        held: late === 200 && reused === 401 && after === 401,
+        what: 'the late request keeps the session; the value used again 60 s after ends the sign-in',
+        figures: `25 s: ${late}; 60 s: ${reused}, then the current remember-me value ${after}`,
+      };
+    },
+    { clock: () => clock.now },
+  );
+}
+
 async function main(): Promise<void> {
   process.stderr.write(`${machineLine('no browser')}\n`);
   try {
@@ -266,6 +498,13 @@ async function main(): Promise<void> {
     await concurrent();
     await loris();
     await connectionFlood();
+    await shiftStart();
+    await neighbourGuesses();
+    await pipelinedFiles();
+    await idleShare();
+    await idleAtShare();
+    await stoppedReaders();
+    await renewal();
   } finally {
     rmSync(staticDir, { recursive: true, force: true });
   }

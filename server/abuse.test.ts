@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { type Socket, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
@@ -12,9 +12,14 @@ import {
   closingDownload,
   cutOffDownload,
   driversData,
+  fleetDriver,
+  fleetSeed,
+  heldConnections,
   inParallel,
+  mostDescriptorsDuring,
   normalRequest,
   openDescriptors,
+  pipelined,
   resetRequest,
   slowLoris,
   slowReaders,
@@ -89,8 +94,12 @@ describe('sign-in throttling', () => {
     });
   });
 
-  it('answers 429 to an address that tries many accounts, and forgets a failure once signed in', async () => {
-    const limits = { signInFailuresPerAccount: 3, signInFailuresPerAddress: 12 };
+  it('slows, never refuses, an address past its failures on many accounts, and forgets a failure once signed in', async () => {
+    const limits = {
+      signInFailuresPerAccount: 3,
+      signInFailuresPerAddress: 12,
+      signInSlowdownMs: 300,
+    };
     await attacked({ limits }, async (test) => {
       // Two failures, then the right password: the account's count starts again.
       for (let round = 0; round < 3; round += 1) {
@@ -98,16 +107,20 @@ describe('sign-in throttling', () => {
         expect((await test.login(MIHAI.email, 'wrong')).status).toBe(401);
         expect((await test.login(MIHAI.email, PASSWORD)).status).toBe(200);
       }
-      const statuses = await inParallel(20, 1, (index) =>
-        basicLogin(test.server, `driver${index}@demo.ro`, 'guess').then((a) => a.status),
-      );
-      // Six of the address's failures went to Mihai above.
-      expect(tally(statuses)).toEqual({ '401': 6, '429': 14 });
-      const held = await test.login(SOFIA.email, PASSWORD);
-      expect(held.status).toBe(429);
-      expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
-      // Another client, at another address, is not held back.
-      expect((await basicLogin(test.server, SOFIA.email, PASSWORD, '127.0.0.2')).status).toBe(200);
+      // Six of the address's failures went to Mihai above: from the seventh guess on, each
+      // wrong answer waits.
+      const waited: number[] = [];
+      const statuses = await inParallel(20, 4, async (index) => {
+        const started = performance.now();
+        const { status } = await basicLogin(test.server, `driver${index}@demo.ro`, 'guess');
+        waited[index] = performance.now() - started;
+        return status;
+      });
+      expect(tally(statuses)).toEqual({ '401': 20 });
+      const slowed = waited.filter((ms) => ms >= limits.signInSlowdownMs - 5).length;
+      expect(slowed).toBeGreaterThanOrEqual(20 - 6);
+      // A right password from that address is never refused.
+      expect((await test.login(SOFIA.email, PASSWORD)).status).toBe(200);
     });
   });
 
@@ -122,6 +135,77 @@ describe('sign-in throttling', () => {
       const statuses = await storm;
       // 401 when checked, 503 with Retry-After when too many waited for the hashing.
       expect(statuses.every((status) => status === 401 || status === 503)).toBe(true);
+    });
+  });
+});
+
+describe('a fleet behind one address', () => {
+  const fleet = { seed: fleetSeed(200) };
+
+  it('signs in 200 drivers with their right passwords from one address at once, with no 429 or 503', async () => {
+    // A machine busy with other tests hashes several times slower than the server would:
+    // the line may keep each sign-in 25 s here, 30 s with its hash, where the server's 15 s
+    // let the last in after 2.6 s in the soak.
+    await attacked({ ...fleet, limits: { signInWaitMs: 25_000 } }, async (test) => {
+      const statuses = await inParallel(200, 200, (index) =>
+        basicLogin(test.server, fleetDriver(index), PASSWORD).then((a) => a.status),
+      );
+      // Each waited its turn at the hashing, which answers 503 past `signInWaitMs`.
+      expect(tally(statuses)).toEqual({ '200': 200 });
+    });
+  });
+
+  it("signs a driver in from an address after a neighbour's 200 wrong guesses on 200 e-mails there", async () => {
+    await attacked({}, async (test) => {
+      const neighbour = '127.0.0.3';
+      const guesses = await inParallel(200, 100, (index) =>
+        basicLogin(test.server, `person${index}@demo.ro`, 'guess', neighbour).then((a) => a.status),
+      );
+      expect(tally(guesses)).toEqual({ '401': 200 });
+      expect((await basicLogin(test.server, SOFIA.email, PASSWORD, neighbour)).status).toBe(200);
+    });
+  });
+
+  it("holds a neighbour's 20 guesses at one e-mail back, and lets that driver in from elsewhere", async () => {
+    await attacked({}, async (test) => {
+      const neighbour = '127.0.0.3';
+      const guesses = [];
+      for (let guess = 0; guess < 20; guess += 1) {
+        guesses.push(
+          (await basicLogin(test.server, MIHAI.email, `guess-${guess}`, neighbour)).status,
+        );
+      }
+      const perAccount = DEFAULT_LIMITS.signInFailuresPerAccount;
+      expect(guesses).toEqual([
+        ...Array<number>(perAccount).fill(401),
+        ...Array<number>(20 - perAccount).fill(429),
+      ]);
+      expect((await basicLogin(test.server, MIHAI.email, PASSWORD, '127.0.0.4')).status).toBe(200);
+    });
+  });
+
+  it('answers a burst past the waiting line 503 with Retry-After, and counts nothing for it', async () => {
+    await attacked({ ...fleet, limits: { signInsWaitingPerAddress: 4 } }, async (test) => {
+      const refused: number[] = [];
+      const retryAfters: number[] = [];
+      const burst = await inParallel(150, 150, async (index) => {
+        const answer = await basicLogin(test.server, fleetDriver(index), PASSWORD);
+        if (answer.status === 503) {
+          refused.push(index);
+          retryAfters.push(retryAfter(answer.headers));
+        }
+        return answer.status;
+      });
+      // Two being hashed and four waiting; the others answered at once.
+      expect(tally(burst)['200']).toBeGreaterThanOrEqual(6);
+      expect(tally(burst)).toEqual({ '200': 150 - refused.length, '503': refused.length });
+      expect(retryAfters.every((seconds) => seconds >= 1 && seconds <= 60)).toBe(true);
+      // Sent again, a few at a time as their turns allow, every one signs in: the refusals
+      // were not counted against the address or the accounts.
+      const again = await inParallel(refused.length, 6, (at) =>
+        basicLogin(test.server, fleetDriver(refused[at] ?? 0), PASSWORD).then((a) => a.status),
+      );
+      expect(tally(again)).toEqual({ '200': refused.length });
     });
   });
 });
@@ -341,7 +425,93 @@ describe('downloads', () => {
   const size = 4 * 1024 * 1024;
   writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>Courier</title>');
   writeFileSync(path.join(dist, 'big.bin'), randomBytes(size));
+  // A file the size of the app's larger assets.
+  const assetSize = 256 * 1024;
+  writeFileSync(path.join(dist, 'asset.bin'), randomBytes(assetSize));
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  // One download of the asset from `from`: its status, once the whole file has come.
+  const assetFrom = (port: number, from: string) =>
+    rawRequest(port, 'GET', '/asset.bin', { Host: `127.0.0.1:${port}` }, undefined, from).then(
+      (answer) => (Buffer.byteLength(answer.text, 'latin1') > 0 ? answer.status : -1),
+      () => -1,
+    );
+
+  it("holds few descriptors while 25 connections pipeline 1,000 file requests each, and serves another client's 100 meanwhile", async () => {
+    await attacked({ staticDir: dist, log: false }, async (test) => {
+      const { port } = test.server;
+      await closingDownload(port, '/asset.bin');
+      const baseline = openDescriptors();
+      const attackers = heldConnections(port, 25, pipelined(port, '/asset.bin', 1000), {
+        replace: false,
+      });
+      const { most, result } = await mostDescriptorsDuring(
+        inParallel(100, 10, () => assetFrom(port, '127.0.0.2')),
+      );
+      expect(tally(result)).toEqual({ '200': 100 });
+      expect(most - baseline).toBeLessThan(500);
+      // The server closed each of them at the bound.
+      await until(() => attackers.open() === 0);
+      await attackers.stop();
+      await until(() => openDescriptors() <= baseline + 5);
+    });
+  });
+
+  it("opens a queued request's file only when its answer's turn comes", async () => {
+    await attacked({ staticDir: dist }, async (test) => {
+      const { port } = test.server;
+      await closingDownload(port, '/big.bin');
+      const baseline = openDescriptors();
+      // 25 connections with 30 downloads each queued, under the bound, read by no one.
+      const readers = await Promise.all(
+        Array.from(
+          { length: 25 },
+          () =>
+            new Promise<Socket>((resolve) => {
+              const socket = connect(port, '127.0.0.1', () =>
+                socket.write(pipelined(port, '/big.bin', 30)),
+              );
+              socket.on('error', () => undefined);
+              // The first answer has started: all 30 requests were read with it.
+              socket.once('data', () => {
+                socket.pause();
+                resolve(socket);
+              });
+            }),
+        ),
+      );
+      try {
+        // A file read of another client after theirs: the file system's work queued for
+        // them before it has been done.
+        expect(await closingDownload(port, '/index.html')).toBeGreaterThan(0);
+        // Each side of each connection, and one file each at most: not 750 files.
+        expect(openDescriptors() - baseline).toBeLessThanOrEqual(25 * 3 + 5);
+      } finally {
+        readers.forEach((socket) => socket.destroy());
+      }
+      await until(() => openDescriptors() <= baseline + 5);
+    });
+  });
+
+  it('closes a connection that pipelines past the bound without answering the excess or leaking its files', async () => {
+    const limits = { pipelinedPerConnection: 8 };
+    await attacked({ staticDir: dist, limits }, async (test) => {
+      const { port } = test.server;
+      await closingDownload(port, '/asset.bin');
+      const baseline = openDescriptors();
+      const answers = await new Promise<number>((resolve) => {
+        let received = '';
+        const socket = connect(port, '127.0.0.1', () =>
+          socket.write(pipelined(port, '/asset.bin', 20)),
+        );
+        socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+        socket.on('error', () => undefined);
+        socket.once('close', () => resolve(received.split('HTTP/1.1 200 ').length - 1));
+      });
+      expect(answers).toBeLessThanOrEqual(limits.pipelinedPerConnection);
+      await until(() => openDescriptors() <= baseline + 5);
+    });
+  });
 
   it('closes the file of every download, cut off or read whole over Connection: close', async () => {
     await attacked({ staticDir: dist }, async (test) => {
@@ -420,6 +590,67 @@ describe('shares', () => {
     });
   });
 
+  it("serves another client of an address while a neighbour holds the address's share with idle connections", async () => {
+    const limits = { connectionsPerAddress: 100 };
+    await attacked({ limits }, async (test) => {
+      const { port } = test.server;
+      const address = '127.0.0.5';
+      const neighbour = heldConnections(port, 100, '', { from: address });
+      try {
+        await until(() => neighbour.open() >= 100);
+        const statuses: number[] = [];
+        for (let request = 0; request < 30; request += 1) {
+          statuses.push(
+            await rawRequest(
+              port,
+              'GET',
+              `/rest/users/${SOFIA.id}`,
+              { Host: `127.0.0.1:${port}`, 'X-Zorvat-api-ver': '16' },
+              undefined,
+              address,
+            ).then(
+              (answer) => answer.status,
+              () => -1,
+            ),
+          );
+        }
+        expect(tally(statuses)).toEqual({ '401': 30 });
+      } finally {
+        await neighbour.stop();
+      }
+    });
+  });
+
+  it('closes the connections that send nothing within seconds while their address is at its share, and only then', async () => {
+    // Only the rule of the share can close them before the test's time limit.
+    const limits = {
+      connectionsPerAddress: 20,
+      idleAtShareMs: 500,
+      headersTimeoutMs: 120_000,
+      requestTimeoutMs: 120_000,
+      writeTimeoutMs: 120_000,
+    };
+    await attacked({ limits }, async (test) => {
+      const { port } = test.server;
+      const under = Array.from({ length: 10 }, () => {
+        const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.7' });
+        socket.on('error', () => undefined);
+        return socket;
+      });
+      const full = Array.from({ length: 20 }, () => {
+        const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.8' });
+        socket.on('error', () => undefined);
+        return socket;
+      });
+      try {
+        await until(() => full.every((socket) => socket.closed));
+        expect(under.filter((socket) => socket.closed)).toHaveLength(0);
+      } finally {
+        [...under, ...full].forEach((socket) => socket.destroy());
+      }
+    });
+  });
+
   it('lets a driver sign in with her password while strangers are locked out of guessing it', async () => {
     await attacked({}, async (test) => {
       // One stranger past his guesses, then thirty strangers with five guesses each.
@@ -469,6 +700,31 @@ describe('shares', () => {
 });
 
 describe('remembered sign-in', () => {
+  it('keeps the session for a request that arrives 25 s after a renewal; the replaced value 60 s after ends the series', async () => {
+    const clock = { now: Date.now() };
+    await attacked({ clock: () => clock.now }, async (test) => {
+      const first = cookieHeader((await test.login(SOFIA.email, PASSWORD)).headers);
+      clock.now += 31 * 60 * 1000;
+      // One request renews; another, sent with the same cookies before the answer came,
+      // reaches the server 25 s later on a slow link.
+      const renewed = await test.call(`/users/${SOFIA.id}`, { cookie: first });
+      const current = cookieHeader(renewed.headers);
+      clock.now += 25 * 1000;
+      const late = await test.call(`/users/${SOFIA.id}`, { cookie: first });
+      expect(late.status).toBe(200);
+      expect(cookieValue(late.headers, 'remember-me')).toBe(
+        cookieValue(renewed.headers, 'remember-me'),
+      );
+      expect((await test.call(`/users/${SOFIA.id}`, { cookie: current })).status).toBe(200);
+      // 60 s after the renewal only a copy still holds the replaced value.
+      clock.now += 35 * 1000;
+      const stale = first.replace(/JSESSIONID=[^;]*/, 'JSESSIONID=gone');
+      expect((await test.call(`/users/${SOFIA.id}`, { cookie: stale })).status).toBe(401);
+      const rememberOnly = current.replace(/JSESSIONID=[^;]*/, 'JSESSIONID=gone');
+      expect((await test.call(`/users/${SOFIA.id}`, { cookie: rememberOnly })).status).toBe(401);
+    });
+  });
+
   it('ends the sign-in when a replaced remember-me value comes back after its grace', async () => {
     const clock = { now: Date.now() };
     await attacked({ clock: () => clock.now }, async (test) => {

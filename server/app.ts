@@ -1,14 +1,16 @@
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import fastifyCookie from '@fastify/cookie';
 import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { capConnectionsPerAddress } from './connections';
+import { ConnectionGuard } from './connections';
 import { corsHeaders, preflightHeaders } from './cors';
 import { HttpError, MAX_BODY_BYTES, headerText, sendReply, splitTarget } from './http_util';
 import { DEFAULT_LIMITS, type Limits } from './limits';
-import { SECURITY_HEADERS } from './page_headers';
+import { securityHeaders } from './page_headers';
+import { PasswordHasher } from './passwords';
 import { privacyPage } from './privacy_page';
 import { PushHub } from './push';
 import { type ApiServices, registerRoutes } from './router';
@@ -141,34 +143,47 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   checkTimeZone(settings.timeZone);
   checkAuthToken(settings.authToken);
   const { demoPassword, timeZone } = settings;
-  const world = await World.create(seed({ now: clock(), demoPassword, timeZone }), clock);
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const passwords = new PasswordHasher(limits);
+  const seedData = seed({ now: clock(), demoPassword, timeZone });
+  const world = await World.create(seedData, clock, passwords);
   const log = lineSink(options.log);
   const sessions = new SessionStore(clock, limits.sessionsPerDriver);
+  const signIns = new SignInThrottle(limits, clock);
   const services: DevServices = {
     world,
     sessions,
     settings,
-    guards: { limits, signIns: new SignInThrottle(limits), resets: new ResetThrottle(limits) },
+    guards: { limits, signIns, resets: new ResetThrottle(limits) },
     push: new PushHub(limits.pushStreamsPerDriver),
     devEndpoints: options.devEndpoints ?? true,
     port: 0,
   };
 
+  // The guard sees every connection and every request before the framework does: the
+  // shares per address, the bound on pipelined requests, and the connections on which no
+  // byte moves either way for `writeTimeoutMs` (an answer that its client has stopped
+  // reading, as well as a connection that sends nothing).
+  const guard = new ConnectionGuard(limits);
   const app = Fastify({
     logger: false,
     bodyLimit: MAX_BODY_BYTES,
-    // A connection that moves no byte either way for this long is dropped: an answer that
-    // its client has stopped reading, as well as one that sends nothing.
-    connectionTimeout: limits.writeTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    requestTimeout: limits.requestTimeoutMs,
-    maxRequestsPerSocket: limits.requestsPerConnection,
-    http: {
-      headersTimeout: limits.headersTimeoutMs,
-      // How often the two timeouts are checked; Node's 30 s would let a slow client stay
-      // three times as long as its headers timeout.
-      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: limits.headersTimeoutMs,
+          requestTimeout: limits.requestTimeoutMs,
+          // How often the two timeouts are checked; Node's 30 s would let a slow client
+          // stay three times as long as its headers timeout.
+          connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+        },
+        guard.handler(handler),
+      );
+      server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+      server.maxRequestsPerSocket = limits.requestsPerConnection;
+      server.maxConnections = limits.maxConnections;
+      guard.attach(server);
+      return server;
     },
     forceCloseConnections: true,
     exposeHeadRoutes: false,
@@ -177,8 +192,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendReply(reply, { status: 400, body: { error: 'bad request target' } });
     },
   });
-  app.server.maxConnections = limits.maxConnections;
-  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
 
   app.addHook('onRequest', async (request, reply) => {
     const started = process.hrtime.bigint();
@@ -196,7 +209,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // own and refuses what is not JSON.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-  await app.register(fastifyHelmet, SECURITY_HEADERS);
+  await app.register(fastifyHelmet, securityHeaders(settings.secureCookies));
   await app.register(fastifyCookie);
   answerErrors(app, log);
   await app.register(api(services), { prefix: API_PREFIX });
@@ -207,7 +220,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       throw new HttpError(404, 'not found');
     });
   } else {
-    await serveWebExport(app, options.staticDir);
+    await serveWebExport(app, options.staticDir, settings.secureCookies);
   }
 
   await app.listen({ host, port: options.port ?? 0, backlog: limits.listenBacklog });

@@ -7,6 +7,14 @@ export interface Limits {
   signInFailuresPerAccountInAll: number;
   signInFailuresPerAddress: number;
   signInWindowSeconds: number;
+  // How long a wrong password waits for its 401 once its address is past its failures.
+  signInSlowdownMs: number;
+  // Passwords hashed at once; sign-ins waiting for their turn, of one address and in all,
+  // and how long one may wait before it is answered 503 (within the app's 20 s limit).
+  hashesAtOnce: number;
+  signInsWaitingPerAddress: number;
+  signInsWaitingInAll: number;
+  signInWaitMs: number;
   // Password resets per window that one address may ask for, and one e-mail may get.
   resetsPerAddress: number;
   resetsPerAccount: number;
@@ -23,6 +31,9 @@ export interface Limits {
   maxConnections: number;
   connectionsPerAddress: number;
   listenBacklog: number;
+  // While an address holds its share, how long one of its connections may sit without a
+  // request before it is closed.
+  idleAtShareMs: number;
   // Time a client has to send its headers, and its whole request.
   headersTimeoutMs: number;
   requestTimeoutMs: number;
@@ -31,6 +42,9 @@ export interface Limits {
   writeTimeoutMs: number;
   keepAliveTimeoutMs: number;
   requestsPerConnection: number;
+  // Requests that one connection may have waiting for their answers (pipelined): one more
+  // closes the connection.
+  pipelinedPerConnection: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<Limits> = {
@@ -38,6 +52,11 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   signInFailuresPerAccountInAll: 100,
   signInFailuresPerAddress: 100,
   signInWindowSeconds: 15 * 60,
+  signInSlowdownMs: 2000,
+  hashesAtOnce: 2,
+  signInsWaitingPerAddress: 1000,
+  signInsWaitingInAll: 4000,
+  signInWaitMs: 15_000,
   resetsPerAddress: 10,
   resetsPerAccount: 5,
   resetWindowSeconds: 15 * 60,
@@ -49,9 +68,11 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   maxConnections: 4000,
   connectionsPerAddress: 1000,
   listenBacklog: 4096,
+  idleAtShareMs: 3000,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   writeTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   requestsPerConnection: 1000,
+  pipelinedPerConnection: 32,
 };

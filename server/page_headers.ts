@@ -29,23 +29,32 @@ const LEFT_OUT = [
   'crossOriginOpenerPolicy',
   'crossOriginResourcePolicy',
   'originAgentCluster',
-  'strictTransportSecurity',
   'xDnsPrefetchControl',
   'xDownloadOptions',
   'xPermittedCrossDomainPolicies',
   'xXssProtection',
 ];
 
-// Headers of every answer: no type sniffing, no framing, no referrer to other sites.
-export const SECURITY_HEADERS: FastifyHelmetOptions = {
-  ...Object.fromEntries(LEFT_OUT.map((name) => [name, false])),
-  global: true,
-  referrerPolicy: { policy: 'no-referrer' },
-  xFrameOptions: { action: 'deny' },
-};
+// A year, without subdomains: the server does not know what else runs under its name.
+const HSTS_MAX_AGE_S = 365 * 24 * 60 * 60;
+
+// Headers of every answer: no type sniffing, no framing, no referrer to other sites. When
+// the server is reached over HTTPS (`secure`, as for its cookies) browsers are also told to
+// use nothing else for it.
+export function securityHeaders(secure: boolean): FastifyHelmetOptions {
+  return {
+    ...Object.fromEntries(LEFT_OUT.map((name) => [name, false])),
+    global: true,
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+    strictTransportSecurity: secure ? { maxAge: HSTS_MAX_AGE_S, includeSubDomains: false } : false,
+  };
+}
 
 // The web export's files also get the policy.
-export const PAGE_HEADERS: FastifyHelmetOptions = {
-  ...SECURITY_HEADERS,
-  contentSecurityPolicy: { useDefaults: false, directives: PAGE_DIRECTIVES },
-};
+export function pageHeaders(secure: boolean): FastifyHelmetOptions {
+  return {
+    ...securityHeaders(secure),
+    contentSecurityPolicy: { useDefaults: false, directives: PAGE_DIRECTIVES },
+  };
+}

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import type { Limits } from './limits';
 import { TaskLimit } from './task_limit';
 
 // Passwords are kept only as salted scrypt hashes.
@@ -10,42 +11,56 @@ export interface PasswordHash {
 
 const KEY_LENGTH = 64;
 
-// scrypt runs on the thread pool that file reads use too (four threads by default): at
-// most two hashes at a time leave the others to serve files, however many sign-ins wait.
-// Each client address has its turn, with at most 16 of its sign-ins waiting.
-const hashing = new TaskLimit(2, 16, 512);
-
-// The key of hashes that no client asked for: seeding, password changes.
+// The key of hashes that no client asked for: seeding and the decoy.
 const SERVER_KEY = 'server';
 
-function derive(password: string, salt: Buffer, key: string): Promise<Buffer> {
-  return hashing.run(
-    key,
-    () =>
-      new Promise((resolve, reject) => {
-        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, (error, key) => {
-          if (error) reject(error);
-          else resolve(key);
-        });
-      }),
-  );
-}
+// The password hashing of one server. scrypt runs on the thread pool that file reads use
+// too (four threads by default): a few hashes at a time leave the others to serve files,
+// however many sign-ins wait. Each client address has its turn in the line.
+export class PasswordHasher {
+  private readonly hashing: TaskLimit;
+  private decoy: Promise<PasswordHash> | undefined;
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16);
-  return { salt, hash: await derive(password, salt, SERVER_KEY) };
-}
+  constructor(limits: Limits) {
+    this.hashing = new TaskLimit({
+      atOnce: limits.hashesAtOnce,
+      waitingPerKey: limits.signInsWaitingPerAddress,
+      waitingInAll: limits.signInsWaitingInAll,
+      maxWaitMs: limits.signInWaitMs,
+    });
+  }
 
-// `client` is the address that asked: its turn in the line of hashes.
-export async function verifyPassword(password: string, stored: PasswordHash, client: string) {
-  const candidate = await derive(password, stored.salt, client);
-  return timingSafeEqual(candidate, stored.hash);
-}
+  // A new hash; `client` is the address that asked, or none for the server's own (the
+  // seed, however large, waits its turns and is never refused).
+  async hash(password: string, client?: string): Promise<PasswordHash> {
+    const salt = randomBytes(16);
+    return { salt, hash: await this.derive(password, salt, client) };
+  }
 
-// Checked against when the e-mail is unknown, so that an unknown account takes as long
-// to refuse as a wrong password.
-let decoy: Promise<PasswordHash> | undefined;
-export function decoyHash(): Promise<PasswordHash> {
-  decoy ??= hashPassword(randomBytes(16).toString('hex'));
-  return decoy;
+  // `client` is the address that asked: its turn in the line of hashes.
+  async verify(password: string, stored: PasswordHash, client: string): Promise<boolean> {
+    const candidate = await this.derive(password, stored.salt, client);
+    return timingSafeEqual(candidate, stored.hash);
+  }
+
+  // Checked against when the e-mail is unknown, so that an unknown account takes as long
+  // to refuse as a wrong password.
+  decoyHash(): Promise<PasswordHash> {
+    this.decoy ??= this.hash(randomBytes(16).toString('hex'));
+    return this.decoy;
+  }
+
+  private derive(password: string, salt: Buffer, client: string | undefined): Promise<Buffer> {
+    return this.hashing.run(
+      client ?? SERVER_KEY,
+      () =>
+        new Promise((resolve, reject) => {
+          scrypt(password.normalize('NFC'), salt, KEY_LENGTH, (error, key) => {
+            if (error) reject(error);
+            else resolve(key);
+          });
+        }),
+      client !== undefined,
+    );
+  }
 }

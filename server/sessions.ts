@@ -8,9 +8,11 @@ export const REMEMBER_COOKIE = 'remember-me';
 const IDLE_LIMIT_MS = 30 * 60 * 1000;
 const REMEMBER_LIMIT_MS = 14 * 24 * 60 * 60 * 1000;
 // After a renewal the replaced remember-me value still renews for this long, so that the
-// requests that the app had already sent with it do not sign the driver out. Past it, the
-// value is one that only a copy could still hold.
-const REPLACED_GRACE_MS = 10 * 1000;
+// requests that the app had already sent with it do not sign the driver out: on a slow
+// link one may arrive as late as the app's longest time limit (30 s, the background
+// location upload), and this leaves a margin beyond it. Past it, the value is one that
+// only a copy could still hold.
+const REPLACED_GRACE_MS = 45 * 1000;
 // Replaced values remembered per session, to know a stolen copy when it comes back.
 const RETIRED_KEPT = 100;
 

@@ -115,6 +115,28 @@ describe('page headers', () => {
     expect(answer.headers['content-security-policy']).toBe(
       page ? CONTENT_SECURITY_POLICY : undefined,
     );
+    // Reached over plain HTTP: no HTTPS-only rule for browsers.
+    expect(answer.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('tells browsers to use only HTTPS, on every answer, when the server is reached over it', async () => {
+    const secure = new TestServer();
+    await secure.start({ staticDir: dist, settings: { secureCookies: true } });
+    try {
+      const { port } = secure.server;
+      for (const target of ['/', '/_expo/static/js/entry-abc.js', '/rest/users/17', '/nope.png']) {
+        const answer = await rawRequest(port, 'GET', target, {
+          Host: `127.0.0.1:${port}`,
+          'X-Zorvat-api-ver': '16',
+        });
+        expect([target, answer.headers['strict-transport-security']]).toEqual([
+          target,
+          'max-age=31536000',
+        ]);
+      }
+    } finally {
+      await secure.stop();
+    }
   });
 
   it('lets the page load only its own scripts, and no site frame it', () => {

@@ -7,8 +7,9 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { turnToAnswer } from './answer_turn';
 import { HttpError } from './http_util';
-import { PAGE_HEADERS } from './page_headers';
+import { pageHeaders } from './page_headers';
 
 // The export names its scripts and assets after a hash of their content: such a file
 // never changes, while index.html, which names them, must be read afresh every time.
@@ -35,11 +36,22 @@ function staysInside(root: string, pathname: string): boolean {
 // original) to the browsers that take them. Paths that name no file fall back to the
 // app's index.html (the app draws its own routes), except those that look like a file
 // (with an extension), which get 404 so that a missing script does not come back as HTML.
-export async function serveWebExport(app: FastifyInstance, dir: string): Promise<void> {
+// `secure`: the server is reached over HTTPS.
+export async function serveWebExport(
+  app: FastifyInstance,
+  dir: string,
+  secure: boolean,
+): Promise<void> {
   const root = await realpath(dir);
   if (!(await stat(root)).isDirectory()) throw new Error(`${dir} is not a folder`);
   await app.register(async (pages) => {
-    await pages.register(fastifyHelmet, PAGE_HEADERS);
+    await pages.register(fastifyHelmet, pageHeaders(secure));
+    // A request queued behind others on its connection (pipelined) opens its file only when
+    // its answer's turn comes, so that a queue of them holds no descriptors; one whose
+    // connection closes first is dropped without opening anything.
+    pages.addHook('onRequest', async (request, reply) => {
+      if (!(await turnToAnswer(request.raw, reply.raw))) reply.hijack();
+    });
     await pages.register(fastifyStatic, {
       root,
       wildcard: true,

@@ -1,7 +1,8 @@
 import { HttpError } from './http_util';
 import { refusalOf } from './order_flow';
-import { decoyHash, hashPassword, verifyPassword } from './passwords';
+import type { PasswordHasher } from './passwords';
 import type { Address, Customer, Location, OrderStatus } from './records';
+import { checkSeed, seedRecordName } from './seed_check';
 import type {
   ClientEntity,
   DeviceEntity,
@@ -19,13 +20,9 @@ export type ScheduleInput = Omit<ScheduleEntity, 'id' | 'userId'>;
 // A driver on duty reports at most every 30 s: this is more than a working day of reports.
 const MAX_KEPT_REPORTS = 2000;
 
-function byId<T extends { id: number | null }>(items: readonly T[], what: string): Map<number, T> {
-  const map = new Map<number, T>();
-  for (const item of items) {
-    if (item.id === null || map.has(item.id)) throw new Error(`seed: bad or repeated ${what} id`);
-    map.set(item.id, { ...item });
-  }
-  return map;
+// The seed's records by id; checkSeed has made sure that each has its own.
+function byId<T extends { id: number | null }>(items: readonly T[]): Map<number, T> {
+  return new Map(items.map((item) => [item.id ?? 0, { ...item }]));
 }
 
 // The in-memory state of the service: everything the API reads and changes.
@@ -46,48 +43,39 @@ export class World {
     seed: Omit<SeedData, 'users'>,
     users: UserEntity[],
     readonly clock: () => number,
+    private readonly passwords: PasswordHasher,
   ) {
-    this.users = byId(users, 'user');
-    this.addresses = byId(seed.addresses, 'address');
-    this.clients = byId(seed.clients, 'client');
-    this.customers = byId(seed.customers, 'customer');
-    this.orders = byId(seed.orders, 'order');
-    this.schedules = byId(seed.schedules, 'schedule');
+    this.users = byId(users);
+    this.addresses = byId(seed.addresses);
+    this.clients = byId(seed.clients);
+    this.customers = byId(seed.customers);
+    this.orders = byId(seed.orders);
+    this.schedules = byId(seed.schedules);
     this.nextScheduleId = Math.max(0, ...this.schedules.keys()) + 1;
-    this.checkReferences();
   }
 
-  static async create(seed: SeedData, clock: () => number): Promise<World> {
-    const users = await Promise.all(
-      seed.users.map(async ({ password, ...user }) => ({
-        ...user,
-        password: await hashPassword(password),
-      })),
-    );
-    return new World(seed, users, clock);
-  }
-
-  private checkReferences(): void {
-    const missing = (map: ReadonlyMap<number, unknown>, id: number | null) =>
-      id !== null && !map.has(id);
-    for (const client of this.clients.values()) {
-      if (missing(this.addresses, client.addressId)) throw new Error(`seed: client ${client.id}`);
-    }
-    for (const order of this.orders.values()) {
-      if (
-        missing(this.addresses, order.deliveryAddressId) ||
-        missing(this.clients, order.clientId) ||
-        missing(this.clients, order.deliveryCompanyId) ||
-        missing(this.users, order.driverId) ||
-        missing(this.customers, order.customerId)
-      ) {
-        throw new Error(`seed: order ${order.id} refers to a missing record`);
+  // Checks the seed, naming the first record that is wrong, then hashes its passwords:
+  // all of them, however many, as the server's own work that waits its turns.
+  static async create(seed: SeedData, clock: () => number, passwords: PasswordHasher) {
+    checkSeed(seed);
+    seed.schedules.forEach((schedule, index) => {
+      try {
+        checkSchedule(schedule);
+      } catch (error) {
+        const problem = error instanceof Error ? error.message : String(error);
+        throw new Error(`seed: ${seedRecordName('schedule', schedule, index)}: ${problem}`);
       }
-    }
-    for (const schedule of this.schedules.values()) {
-      if (missing(this.users, schedule.userId)) throw new Error(`seed: schedule ${schedule.id}`);
-      checkSchedule(schedule);
-    }
+    });
+    const [users] = await Promise.all([
+      Promise.all(
+        seed.users.map(async ({ password, ...user }) => ({
+          ...user,
+          password: await passwords.hash(password),
+        })),
+      ),
+      passwords.decoyHash(),
+    ]);
+    return new World(seed, users, clock, passwords);
   }
 
   // --- accounts ---
@@ -104,14 +92,15 @@ export class World {
   async checkCredentials(email: string, password: string, client: string) {
     const user = this.userByEmail(email);
     if (!user) {
-      await verifyPassword(password, await decoyHash(), client);
+      await this.passwords.verify(password, await this.passwords.decoyHash(), client);
       return null;
     }
-    return (await verifyPassword(password, user.password, client)) ? user : null;
+    return (await this.passwords.verify(password, user.password, client)) ? user : null;
   }
 
-  async changePassword(user: UserEntity, newPassword: string): Promise<void> {
-    user.password = await hashPassword(newPassword);
+  // `client` is the address that asked, with its turn at the hashing like a sign-in.
+  async changePassword(user: UserEntity, newPassword: string, client: string): Promise<void> {
+    user.password = await this.passwords.hash(newPassword, client);
   }
 
   // Keeps the latest `keep` requests.

@@ -29,12 +29,19 @@ function basicCredentials(ctx: RequestContext): Credentials {
 export const sessionRoutes: Route[] = [
   route('POST', '/login', async (ctx) => {
     const { email, password } = basicCredentials(ctx);
-    const { signIns } = ctx.guards;
-    await signIns.take(ctx.clientAddress, email);
-    const user = await ctx.world.checkCredentials(email, password, ctx.clientAddress);
+    // The password is checked first, and only a wrong one is counted: a sign-in refused
+    // for load (503, its turn at the hashing not come in time) leaves nothing counted.
+    const turn = ctx.guards.signIns.admit(ctx.clientAddress, email);
+    let user;
+    try {
+      user = await ctx.world.checkCredentials(email, password, ctx.clientAddress);
+      if (user) turn.succeeded();
+      else await turn.failed();
+    } finally {
+      turn.release();
+    }
     // No WWW-Authenticate: a browser would open its own sign-in prompt over the app.
     if (!user) throw new HttpError(401, 'wrong e-mail or password');
-    await signIns.succeeded(ctx.clientAddress, email);
     // A sign-in always starts a fresh session, never one whose id the client chose.
     const previous = ctx.sessions.find(ctx.cookies);
     if (previous) ctx.sessions.end(previous.session);

@@ -58,7 +58,7 @@ export const userRoutes: Route[] = [
       throw new HttpError(400, `the password needs ${MIN_PASSWORD_LENGTH} characters or more`);
     }
     if (newPassword.length > MAX_PASSWORD_LENGTH) throw new HttpError(400, 'password too long');
-    await ctx.world.changePassword(user, newPassword);
+    await ctx.world.changePassword(user, newPassword, ctx.clientAddress);
     // Whoever else held a session of this driver must sign in with the new password.
     ctx.sessions.endOthers(user.id, ctx.session);
     return { status: 204 };

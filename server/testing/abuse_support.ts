@@ -5,6 +5,8 @@ import { type Socket, connect } from 'node:net';
 
 import type { RunningServer } from '../app';
 import { encodeJson } from '../json_writer';
+import { type SeedContext, demoSeed } from '../seed';
+import type { SeedData } from '../world_model';
 import { MIHAI, SOFIA, rawRequest } from './test_support';
 import {
   deliveryFeesOf,
@@ -196,4 +198,111 @@ export async function slowReaders(port: number, count: number, path: string): Pr
         }),
     ),
   );
+}
+
+// The demo data with `count` more drivers, as a fleet that starts its shift together:
+// fleetDriver(0) to fleetDriver(count - 1), each with the demo password.
+export function fleetSeed(count: number): (context: SeedContext) => SeedData {
+  return (context) => {
+    const seed = demoSeed(context);
+    for (let index = 0; index < count; index += 1) {
+      seed.users.push({
+        id: 2000 + index,
+        firstName: 'Driver',
+        lastName: String(index),
+        email: fleetDriver(index),
+        password: context.demoPassword,
+        location: null,
+      });
+    }
+    return seed;
+  };
+}
+
+export function fleetDriver(index: number): string {
+  return `driver${index}@fleet.demo.ro`;
+}
+
+export interface Crowd {
+  // Connections open now, and opened in all.
+  open(): number;
+  opened(): number;
+  // Closes them all and opens no more; resolves once they are closed.
+  stop(): Promise<void>;
+}
+
+// `count` connections from `from` that each send `greeting` (nothing when empty) and then
+// throw away whatever comes back. With `replace`, each one closed, by the server or not,
+// is replaced by a new one until `stop`, so that the client keeps holding what it had.
+export function heldConnections(
+  port: number,
+  count: number,
+  greeting: string,
+  { from = '127.0.0.1', replace = true }: { from?: string; replace?: boolean } = {},
+): Crowd {
+  const sockets = new Set<Socket>();
+  const closing: Promise<void>[] = [];
+  let opened = 0;
+  let stopped = false;
+  const open = () => {
+    if (stopped) return;
+    opened += 1;
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.on('data', () => undefined);
+    socket.once('connect', () => {
+      if (greeting !== '') socket.write(greeting);
+    });
+    closing.push(
+      new Promise((resolve) =>
+        socket.once('close', () => {
+          sockets.delete(socket);
+          // A moment before the next, so that a refused client does not spin.
+          if (replace) setTimeout(open, 10);
+          resolve();
+        }),
+      ),
+    );
+  };
+  for (let index = 0; index < count; index += 1) open();
+  return {
+    open: () => [...sockets].filter((socket) => !socket.connecting).length,
+    opened: () => opened,
+    stop: async () => {
+      stopped = true;
+      for (const socket of sockets) socket.destroy();
+      await Promise.all(closing);
+    },
+  };
+}
+
+// `count` requests for `path` one after another, as one request would be written.
+export function pipelined(port: number, path: string, count: number): string {
+  return `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`.repeat(count);
+}
+
+// The most descriptors the process held while `during` ran, looked at every 10 ms;
+// `exhausted` when the process ran out of them (a look itself failed).
+export async function mostDescriptorsDuring<T>(
+  during: Promise<T>,
+): Promise<{ most: number; exhausted: boolean; result: T }> {
+  let most = 0;
+  let exhausted = false;
+  const look = () => {
+    try {
+      most = Math.max(most, openDescriptors());
+    } catch {
+      exhausted = true;
+    }
+  };
+  look();
+  const looking = setInterval(look, 10);
+  try {
+    const result = await during;
+    look();
+    return { most, exhausted, result };
+  } finally {
+    clearInterval(looking);
+  }
 }
