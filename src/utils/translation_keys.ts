@@ -133,6 +133,11 @@ export const translationKeys = [
   'tracking_notification_hidden',
   // the profile menu's link to the operator's privacy policy
   'privacy_policy',
+  // a list that could not be loaded, in place of its empty message
+  'unpaid_clients_not_loaded',
+  'jobs_not_loaded',
+  'schedules_not_loaded',
+  'history_not_loaded',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

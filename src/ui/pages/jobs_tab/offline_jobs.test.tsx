@@ -206,23 +206,29 @@ describe('a start without a connection', () => {
   it.each<[string, string | undefined]>([
     ['nothing kept', undefined],
     ['a list kept for another driver', '7'],
-  ])('with %s: the main screen, an empty list and "No connection"', async (_case, keptFor) => {
-    if (keptFor !== undefined) {
-      await SharedPrefsHandler.setSharedPref('USER_ID', keptFor);
-      await KeptJobsHandler.keep([Job.fromJson(keptJob)], KEPT_AT);
-      await SharedPrefsHandler.setSharedPref('USER_ID', '42');
-    }
-    jobsAnswer = 'no connection';
-    const stack = await renderApp('splash');
-    await waitFor(() => expect(stack.navigator.routeNames()).toEqual(['main']));
-    // The splash's load and the jobs tab's, both in vain.
-    await waitFor(() => expect(api.server.requests).toHaveLength(2));
-    await stack.settle();
-    expect(await screen.findByText('No connection')).toBeTruthy();
-    expect(screen.getByText('No orders')).toBeTruthy();
-    expect(screen.queryByText('Pizzeria Bună')).toBeNull();
-    await settled();
-  });
+  ])(
+    'with %s: the main screen, "No connection" and jobs unknown, not none',
+    async (_case, keptFor) => {
+      if (keptFor !== undefined) {
+        await SharedPrefsHandler.setSharedPref('USER_ID', keptFor);
+        await KeptJobsHandler.keep([Job.fromJson(keptJob)], KEPT_AT);
+        await SharedPrefsHandler.setSharedPref('USER_ID', '42');
+      }
+      jobsAnswer = 'no connection';
+      const stack = await renderApp('splash');
+      await waitFor(() => expect(stack.navigator.routeNames()).toEqual(['main']));
+      // The splash's load and the jobs tab's, both in vain.
+      await waitFor(() => expect(api.server.requests).toHaveLength(2));
+      await stack.settle();
+      expect(await screen.findByText('No connection')).toBeTruthy();
+      expect(
+        screen.getByText('Your jobs could not be loaded. Pull down to try again.'),
+      ).toBeTruthy();
+      expect(screen.queryByText('No orders')).toBeNull();
+      expect(screen.queryByText('Pizzeria Bună')).toBeNull();
+      await settled();
+    },
+  );
 
   it('without a stored driver opens sign-in', async () => {
     await SharedPrefsHandler.removeSharedPref('USER_ID');

@@ -15,6 +15,7 @@ import {
 import type { Job } from '@/models';
 import { useAppReturn } from '@/platform/app_activity';
 import { useBloc, useBlocListener } from '@/platform/bloc';
+import { ListFailure } from '@/ui/lists/list_failure';
 import {
   CardGap,
   EmptyListBox,
@@ -93,6 +94,7 @@ export function OrdersPage() {
     records: jobs,
     keyExtractor: jobKeys,
     offline,
+    failed,
     reload,
     show,
   } = useRecordList(ordersBloc, jobsSource, handOver);
@@ -134,10 +136,15 @@ export function OrdersPage() {
         ItemSeparatorComponent={CardGap}
         contentContainerStyle={jobs.length > 0 ? styles.list : undefined}
         ListEmptyComponent={
+          // Until a load answers, and after a failed one, the jobs are unknown, not none.
           <EmptyListBox>
-            <Text variant="headlineMedium" style={styles.message}>
-              {t('no_orders')}
-            </Text>
+            {failed ? (
+              <ListFailure text={t('jobs_not_loaded')} onRetry={reload} />
+            ) : (
+              <Text variant="headlineMedium" style={styles.message}>
+                {t('no_orders')}
+              </Text>
+            )}
           </EmptyListBox>
         }
         // The list gives way to the spinner as soon as the load starts.
