@@ -138,6 +138,8 @@ export const translationKeys = [
   'jobs_not_loaded',
   'schedules_not_loaded',
   'history_not_loaded',
+  // the kept jobs a slow start shows while its jobs load
+  'updating_jobs',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -34,6 +34,7 @@ import { jobKey, NewJobMarksProvider } from '@/ui/widgets/new_job_marks';
 import { SecondaryButton } from '@/ui/widgets/secondary_button';
 import { useTranslate } from '@/utils/localizations_context';
 
+import { useHandedJobsInSight } from './handed_jobs';
 import { useNewJobAlerts } from './new_job_alerts';
 import { useOfflineJobs } from './offline_jobs';
 import { useOutboxNotices } from './outbox_notices';
@@ -70,7 +71,9 @@ export function OrdersPage() {
   const handed = useRouteArgument('main');
   const handedJobs = handed?.jobs;
   const handOver: HandOver<Job> | undefined =
-    handedJobs === undefined ? undefined : { records: handedJobs, loadedAt: handed?.loadedAt ?? 0 };
+    handedJobs === undefined
+      ? undefined
+      : { records: handedJobs, loadedAt: handed?.loadedAt ?? 0, kept: handed?.kept };
   const newJobs = useNewJobAlerts(handedJobs);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -107,6 +110,12 @@ export function OrdersPage() {
     [shown, show],
   );
   const offlineNotice = useOfflineJobs(ordersBloc, offline, showKeptJobs, handOver?.loadedAt);
+  const handedInSight = useHandedJobsInSight(
+    ordersBloc,
+    handOver,
+    jobsSource.freshHandOverMs ?? 0,
+    state instanceof OrdersLoading && !offline,
+  );
 
   let body;
   if (!duty.isRunning) {
@@ -117,8 +126,9 @@ export function OrdersPage() {
         </Text>
       </View>
     );
-  } else if (state instanceof OrdersLoading && !offline) {
-    // Offline, the jobs the driver reads stay while the load tries again.
+  } else if (state instanceof OrdersLoading && !offline && !handedInSight.inSight) {
+    // Offline, the jobs the driver reads stay while the load tries again; so do the jobs
+    // handed over while the tab's first load goes on.
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" accessibilityLabel={t('loading')} />
@@ -178,6 +188,7 @@ export function OrdersPage() {
         />
       </View>
       {offlineNotice}
+      {handedInSight.notice}
       {duty.isRunning ? (
         <DutyNotices notices={duty.notices} onSettings={duty.openSettings} />
       ) : null}
