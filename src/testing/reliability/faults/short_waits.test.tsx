@@ -106,6 +106,30 @@ describe('a start whose jobs request is slow', () => {
     await settled();
   });
 
+  it('a session that ended meanwhile still ends on the sign-in form', async () => {
+    await KeptJobsHandler.keep([Job.fromJson(jobJson('DELIVERY', orderWith()))], Date.now());
+    const held = api.proxy.hold(jobsRequest);
+    const stack = await renderApp('splash');
+    await waitFor(() => expect(held.count).toBe(1));
+    await advance(3_000);
+    await waitFor(() => expect(screen.getAllByText(KEPT_JOB).length).toBeGreaterThan(0));
+    await waitFor(() => expect(held.count).toBe(2));
+
+    const { SESSION_ID, REMEMBER_ME } = api.stored();
+    const found = api.server.sessions.find(
+      new Map([
+        ['JSESSIONID', SESSION_ID ?? ''],
+        ['remember-me', REMEMBER_ME ?? ''],
+      ]),
+    );
+    if (found === null) throw new Error('the server knows no session of the phone');
+    api.server.sessions.end(found.session);
+    held.release();
+    await waitFor(() => expect(stack.navigator.routeNames()).toEqual(['login']));
+    expect(screen.queryByText(KEPT_JOB)).toBeNull();
+    await settled();
+  });
+
   it('waits on with nothing kept, and opens on the answer', async () => {
     const held = api.proxy.hold(jobsRequest);
     const stack = await renderApp('splash');
