@@ -1,4 +1,8 @@
-import { connection as processConnection, type Connection } from '@/platform/connectivity';
+// The connection alone, not the system's hints beside it in the folder's index.
+import {
+  connection as processConnection,
+  type Connection,
+} from '@/platform/connectivity/connection';
 
 /** The timers the back-off waits with; tests hand in their own. */
 export type RetryTimers = {
