@@ -115,8 +115,9 @@ async function startWithKept(session: SessionOwner, answered: () => boolean): Pr
 
 /**
  * A load that met no connection says nothing against the stored session: a driver who
- * has one reads his kept jobs (the jobs tab tries them again at once, as they are older
- * than a hand-over). Without a stored driver there is nothing to show but sign-in.
+ * has one reads his kept jobs (the jobs tab tries them again at once, however recent they
+ * are: no load of this start brought them). Without a stored driver there is nothing to
+ * show but sign-in.
  */
 async function startOffline(session: SessionOwner): Promise<void> {
   // The client marks the connection before it hands over the made-up answer.
