@@ -189,6 +189,27 @@ describe('the jobs tab without a connection', () => {
   });
 });
 
+describe('jobs that could not be loaded', () => {
+  const NOT_LOADED = 'Your jobs could not be loaded. Pull down to try again.';
+
+  it('are unknown, not none, until a 200 says there are none', async () => {
+    jobsAnswer = { status: 503, body: '' };
+    const stack = await renderApp('main');
+    await waitFor(() => expect(stack.navigator.routeNames()).toEqual(['main', 'dialog']));
+    await stack.settle();
+    expect(screen.getByText(NOT_LOADED, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('No orders', { includeHiddenElements: true })).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    jobsAnswer = { status: 200, body: listBody() };
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await stack.settle();
+    expect(await screen.findByText('No orders')).toBeTruthy();
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    await settled();
+  });
+});
+
 describe('a start without a connection', () => {
   it('opens the main screen with the kept list and its notice, not sign-in, and shows no error', async () => {
     await keepForDriver42();
