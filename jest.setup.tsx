@@ -1,5 +1,6 @@
 import { cleanupAsync, configure } from '@testing-library/react-native';
 
+import { linkRetry } from './src/handlers/link_retry';
 import { installConsoleGuard } from './src/testing/console_guard';
 
 // waitFor and findBy* end as soon as what they wait for shows; this only bounds them. The
@@ -59,3 +60,11 @@ jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => ({
 // A console error that a test did not ask for, or a secret on the console, fails the test.
 // The rendered screens go first: a list's cells must not redraw once the test is over.
 installConsoleGuard({ tearDown: cleanupAsync });
+
+// The back-off of a screen that says "No connection" waits on a clock that never moves
+// unless a test hands in its own: its tries would otherwise land outside the test's act().
+linkRetry.replaceTimers({
+  setTimeout: () => undefined,
+  clearTimeout: () => undefined,
+  random: () => 0,
+});

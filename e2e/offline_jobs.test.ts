@@ -89,7 +89,9 @@ describe('the jobs in a dead zone', () => {
       await goOnDuty(page);
       await notice(page).waitFor();
       expect(await notice(page).textContent()).toBe('No connection');
-      await page.getByText('No orders').waitFor();
+      // His jobs are unknown, not none.
+      await page.getByText('Your jobs could not be loaded. Pull down to try again.').waitFor();
+      expect(await page.getByText('No orders').count()).toBe(0);
       expect(await page.getByText('PD-4821').count()).toBe(0);
       expect(await page.getByText('BV-1177').count()).toBe(0);
       await picture(page, 'offline_jobs_nothing_kept');

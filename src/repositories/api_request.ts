@@ -14,7 +14,7 @@ export type ApiCall = {
   readonly headers: HeaderSet;
   /** Sent as JSON text in UTF-8; no body when absent. */
   readonly body?: JsonValue;
-  /** "interactive" unless told: the background upload has a limit of its own. */
+  /** "interactive" unless told: the background upload and a pick-up or delivery have limits of their own. */
   readonly timeLimit?: TimeLimit;
 };
 

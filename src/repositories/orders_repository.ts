@@ -1,4 +1,4 @@
-import { type Response } from '@/platform/http';
+import { type Response, type TimeLimit } from '@/platform/http';
 
 import { apiPath, callWithSession } from './api_request';
 
@@ -24,12 +24,13 @@ export class OrdersRepository {
     return this.changeStatus(orderId, 'created', userId);
   }
 
+  // A pick-up or delivery without an answer is kept on the phone: it need not wait long.
   async markAsPickedUp(orderId: number, userId: string): Promise<Response> {
-    return this.changeStatus(orderId, 'picked-up', userId);
+    return this.changeStatus(orderId, 'picked-up', userId, undefined, 'statusChange');
   }
 
   async markAsDelivered(orderId: number, userId: string): Promise<Response> {
-    return this.changeStatus(orderId, 'delivered', userId);
+    return this.changeStatus(orderId, 'delivered', userId, undefined, 'statusChange');
   }
 
   /** The reason goes as one JSON string; an empty reason as "". */
@@ -42,12 +43,14 @@ export class OrdersRepository {
     status: 'created' | 'picked-up' | 'delivered' | 'rejected',
     userId: string,
     body?: string,
+    timeLimit?: TimeLimit,
   ): Promise<Response> {
     return callWithSession({
       method: 'PUT',
       path: `${apiPath`/orders/${orderId}`}/${status}`,
       query: [['userId', userId]],
       body,
+      timeLimit,
     });
   }
 }

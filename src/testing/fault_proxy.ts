@@ -61,6 +61,8 @@ export class FaultProxy {
   loseAnswers: Target | undefined;
   /** Told of each request that goes on to the server, as it arrives. */
   onPass: ((method: string, path: string) => void) | undefined;
+  // The requests held back by `hold`, each passed on by its release.
+  private held: { readonly target: Target; readonly waiting: (() => void)[] } | undefined;
 
   private constructor(
     private readonly server: Server,
@@ -97,6 +99,24 @@ export class FaultProxy {
     }
   }
 
+  /**
+   * Holds the requests `target` picks unanswered, as a slow link does, until `release`
+   * sends them on to the server; `count` is how many wait. One hold at a time.
+   */
+  hold(target: Target): { release(): void; readonly count: number } {
+    const held = { target, waiting: [] as (() => void)[] };
+    this.held = held;
+    return {
+      release: () => {
+        if (this.held === held) this.held = undefined;
+        for (const pass of held.waiting.splice(0)) pass();
+      },
+      get count() {
+        return held.waiting.length;
+      },
+    };
+  }
+
   /** Passes everything through again. */
   async clear(): Promise<void> {
     const refused = this.fault?.kind === 'refused';
@@ -131,6 +151,14 @@ export class FaultProxy {
   private handle(incoming: IncomingMessage, outgoing: ServerResponse): void {
     const fault = this.fault;
     const path = incoming.url ?? '/';
+    const held = this.held;
+    if (held?.target(incoming.method ?? '', path) === true) {
+      held.waiting.push(() => {
+        this.onPass?.(incoming.method ?? '', path);
+        this.pass(incoming, outgoing);
+      });
+      return;
+    }
     if (fault === undefined || !fault.target(incoming.method ?? '', path)) {
       this.onPass?.(incoming.method ?? '', path);
       const lose = this.loseAnswers?.(incoming.method ?? '', path) === true;

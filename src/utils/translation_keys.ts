@@ -149,6 +149,13 @@ export const translationKeys = [
   // every pick-up at one client's place in one press, and the delivery after a pick-up
   'picked_up_all_here',
   'open_delivery',
+  // a list that could not be loaded, in place of its empty message
+  'unpaid_clients_not_loaded',
+  'jobs_not_loaded',
+  'schedules_not_loaded',
+  'history_not_loaded',
+  // the kept jobs a slow start shows while its jobs load
+  'updating_jobs',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -3,6 +3,7 @@
  */
 import { LocationCallbackHandler } from '@/entry_handlers/location_callback_handler';
 import { overrideTimeLimits } from '@/platform/http';
+import { timeLimitMs } from '@/platform/http/time_limits';
 import { withApiServer } from '@/repositories/testing/api_server';
 
 import { CONTROLLER_EVENTS } from './controller_events';
@@ -14,11 +15,22 @@ beforeEach(() => api.server.answer(() => undefined));
 let restore = () => {};
 afterEach(() => restore());
 
+describe('the time limits', () => {
+  it.each([
+    ['interactive', 20_000],
+    ['background', 30_000],
+    // A pick-up or delivery without an answer is kept on the phone after this.
+    ['statusChange', 8_000],
+  ] as const)('%s: %d ms', (kind, ms) => {
+    expect(timeLimitMs(kind)).toBe(ms);
+  });
+});
+
 describe('a request that is never answered', () => {
   it.each(CONTROLLER_EVENTS)(
     '$event ends in time, in the state a failed connection gives',
     async ({ run, states }) => {
-      restore = overrideTimeLimits({ interactive: 200, background: 600_000 });
+      restore = overrideTimeLimits({ interactive: 200, background: 600_000, statusChange: 200 });
       const kinds = await run();
       const last = states.offline ?? states.error;
       expect(kinds).toEqual(states.busy === undefined ? [last] : [states.busy, last]);

@@ -58,7 +58,12 @@ export type RecordListSource<E, S, R> = {
 };
 
 /** Records loaded on the way to the screen (the splash's jobs), and when. */
-export type HandOver<R> = { readonly records: readonly R[]; readonly loadedAt: number };
+export type HandOver<R> = {
+  readonly records: readonly R[];
+  readonly loadedAt: number;
+  /** Records kept from an earlier answer, not loaded on the way: shown and loaded again. */
+  readonly kept?: true;
+};
 
 /**
  * A list screen's controller: loaded on opening, unless a fresh `handOver` stands in for
@@ -86,7 +91,7 @@ export function useRecordList<E, S, R>(
     loading && { loading: () => bloc.state instanceof loading, again: source.load },
   );
   // When the hand-over was loaded; none once the first load has been decided.
-  const handedAt = useRef(handOver?.loadedAt);
+  const handedAt = useRef(handOver?.kept === true ? undefined : handOver?.loadedAt);
 
   useEffect(() => {
     const loadedAt = handedAt.current;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { linkRetry } from '@/handlers/link_retry';
 import { connection } from '@/platform/connectivity';
 
 /** Whether the driver asked for a load (a pull, a date he picked) or it ran by itself. */
@@ -59,6 +60,19 @@ export function useUnaskedLoads<E>(controller: { add(event: E): void }, every?: 
         const again = toRetry.current;
         if (onItsWay) hintDuringLoad.current = true;
         else if (again !== undefined) load(again());
+      }),
+    [load],
+  );
+
+  // While it says "No connection" the screen tries again by itself on the back-off; a
+  // try finds its load on its way, or nothing to make again, and sends nothing more.
+  useEffect(() => (offline ? linkRetry.hold() : undefined), [offline]);
+  useEffect(
+    () =>
+      linkRetry.onTry(() => {
+        const onItsWay = everyLoad.current?.loading() ?? pending.current !== undefined;
+        const again = toRetry.current;
+        if (!onItsWay && again !== undefined) load(again());
       }),
     [load],
   );

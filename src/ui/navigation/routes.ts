@@ -24,8 +24,11 @@ export type RouteArguments = {
   splash: undefined;
   login: { readonly notice?: SignInNotice } | undefined;
   // The jobs the splash has just loaded with the stored session, and when (ms since the
-  // epoch): the jobs tab shows them rather than asking the server a second time.
-  main: { readonly jobs?: readonly Job[]; readonly loadedAt?: number } | undefined;
+  // epoch): the jobs tab shows them rather than asking the server a second time. Jobs
+  // `kept` on the phone by an earlier answer are shown and loaded again at once.
+  main:
+    | { readonly jobs?: readonly Job[]; readonly loadedAt?: number; readonly kept?: true }
+    | undefined;
   job: { readonly job: Job };
   order: { readonly order: Order };
   schedule: { readonly schedule?: Schedule } | undefined;

@@ -17,6 +17,7 @@ import {
 } from '@/bloc/delivery_fees/delivery_fees_state';
 import type { Order } from '@/models';
 import { useBloc } from '@/platform/bloc';
+import { ListFailure } from '@/ui/lists/list_failure';
 import { idOfRecord } from '@/ui/lists/list_window';
 import {
   ListLoading,
@@ -68,9 +69,7 @@ export function DeliveryFeesPage() {
     // Also before the first load: the screen has nothing else to show.
     body = (
       <NonScrollableRefreshIndicatorWrapper onRefresh={reloadAsync}>
-        <Text variant="headlineSmall" style={styles.message}>
-          {t('error_receiving_delivery_fees')}
-        </Text>
+        <ListFailure text={t('error_receiving_delivery_fees')} onRetry={reload} />
       </NonScrollableRefreshIndicatorWrapper>
     );
   } else if (fees.length > 0) {

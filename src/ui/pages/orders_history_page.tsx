@@ -18,6 +18,7 @@ import {
 } from '@/bloc/orders_history/orders_history_state';
 import type { Order } from '@/models';
 import { useBloc, useBlocListener } from '@/platform/bloc';
+import { ListFailure } from '@/ui/lists/list_failure';
 import { idOfRecord } from '@/ui/lists/list_window';
 import { LongList } from '@/ui/lists/long_list';
 import {
@@ -67,6 +68,7 @@ export function OrdersHistoryPage() {
     records: historyOrders,
     keyExtractor,
     offline,
+    failed,
     load,
   } = useRecordList(historyBloc, historySource);
   const selectedRange = useRef<DateRange | undefined>(undefined);
@@ -104,9 +106,18 @@ export function OrdersHistoryPage() {
   let body: ReactNode;
   if (state instanceof OrdersHistoryLoading) {
     body = <ListLoading />;
-  } else if (historyOrders.length === 0 && offline) {
-    // Without a connection the history is unknown, not empty.
-    body = null;
+  } else if (historyOrders.length === 0 && failed) {
+    // Until a load answers, and after a failed one, the history is unknown, not empty.
+    body = (
+      <View style={styles.centred}>
+        <ListFailure
+          text={t('history_not_loaded')}
+          onRetry={() =>
+            load(new LoadDeliveredOrders(selectedRange.current ?? defaultHistoryRange()), 'asked')
+          }
+        />
+      </View>
+    );
   } else if (historyOrders.length === 0) {
     body = (
       <View style={styles.centred}>

@@ -12,6 +12,7 @@ import {
 } from '@/bloc/schedules/schedules_state';
 import type { Schedule } from '@/models';
 import { useBloc } from '@/platform/bloc';
+import { ListFailure } from '@/ui/lists/list_failure';
 import { idOfRecord } from '@/ui/lists/list_window';
 import {
   CardGap,
@@ -51,6 +52,7 @@ export function SchedulesPage() {
     records: schedules,
     keyExtractor,
     offline,
+    failed,
     reload,
   } = useRecordList(bloc, schedulesSource);
   const drawn = useTabDrawn();
@@ -82,9 +84,11 @@ export function SchedulesPage() {
           renderItem={renderSchedule}
           ItemSeparatorComponent={CardGap}
           ListEmptyComponent={
-            // Without a connection the schedules are unknown, not none.
+            // Until a load answers, and after a failed one, the schedules are unknown, not none.
             <EmptyListBox>
-              {offline ? null : (
+              {failed ? (
+                <ListFailure text={t('schedules_not_loaded')} onRetry={reload} />
+              ) : (
                 <Text variant="headlineSmall" style={styles.centeredText}>
                   {t('no_schedules')}
                 </Text>

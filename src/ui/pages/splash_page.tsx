@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { OrdersBloc } from '@/bloc/orders/orders_bloc';
@@ -39,8 +39,14 @@ export function SplashRoute() {
 function SplashPage() {
   const session = useSessionOwner();
   const orders = useBloc(OrdersBloc);
+  // Whether the load has answered: the kept jobs then no longer stand in for it.
+  const answered = useRef(false);
 
   useBlocListener(orders, (state: OrdersState) => {
+    answered.current ||=
+      state instanceof OrdersSuccess ||
+      state instanceof OrdersUnauthorized ||
+      state instanceof OrdersError;
     // The jobs go along, so that the jobs tab draws them without loading them again.
     if (state instanceof OrdersSuccess) {
       const loadedAt = Date.now();
@@ -49,10 +55,17 @@ function SplashPage() {
     } else if (state instanceof OrdersUnauthorized) void session.sessionEnded();
     else if (state instanceof OrdersError) void startOffline(session);
   });
-  // No timer: the decision waits for this load alone.
   useEffect(() => {
     orders.add(new LoadJobs());
   }, [orders]);
+  // A driver with a stored session and kept jobs does not stare at the logo while a slow
+  // link takes its time: the kept jobs show, and the jobs tab's own load replaces them.
+  useEffect(() => {
+    const handle = keptJobsTimers.setTimeout(() => {
+      if (!answered.current) void startWithKept(session, () => answered.current);
+    }, KEPT_JOBS_AFTER_MS);
+    return () => keptJobsTimers.clearTimeout(handle);
+  }, [session]);
 
   return (
     <View style={styles.page}>
@@ -66,10 +79,45 @@ function SplashPage() {
   );
 }
 
+/** How long a start waits for its jobs before it shows the kept ones, in ms. */
+export const KEPT_JOBS_AFTER_MS = 3_000;
+
+/** The timer a start waits with before it shows the kept jobs. */
+type KeptJobsTimers = {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+};
+
+let keptJobsTimers: KeptJobsTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** Puts another timer in place (a test's clock); returns the undo. */
+export function replaceKeptJobsTimers(timers: KeptJobsTimers): () => void {
+  const previous = keptJobsTimers;
+  keptJobsTimers = timers;
+  return () => {
+    keptJobsTimers = previous;
+  };
+}
+
+/**
+ * The load is slow: with a stored driver and jobs kept for him, the main screen opens on
+ * them; otherwise the splash waits on. The load's own answer, should it come first, decides.
+ */
+async function startWithKept(session: SessionOwner, answered: () => boolean): Promise<void> {
+  // Kept for the stored driver alone; none without one.
+  const kept = await KeptJobsHandler.read();
+  if (kept === undefined || answered()) return;
+  await session.signedIn({ jobs: kept.jobs, loadedAt: kept.keptAt, kept: true });
+}
+
 /**
  * A load that met no connection says nothing against the stored session: a driver who
- * has one reads his kept jobs (the jobs tab tries them again at once, as they are older
- * than a hand-over). Without a stored driver there is nothing to show but sign-in.
+ * has one reads his kept jobs (the jobs tab tries them again at once, however recent they
+ * are: no load of this start brought them). Without a stored driver there is nothing to
+ * show but sign-in.
  */
 async function startOffline(session: SessionOwner): Promise<void> {
   // The client marks the connection before it hands over the made-up answer.
@@ -81,7 +129,7 @@ async function startOffline(session: SessionOwner): Promise<void> {
     return;
   }
   const kept = await KeptJobsHandler.read();
-  await session.signedIn(kept && { jobs: kept.jobs, loadedAt: kept.keptAt });
+  await session.signedIn(kept && { jobs: kept.jobs, loadedAt: kept.keptAt, kept: true });
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RefreshControl } from '@/platform/refresh_control';
 import { withApiServer } from '@/repositories/testing/api_server';
@@ -94,29 +94,45 @@ describe('UnpaidClientsPage', () => {
     expect(api.server.requests).toHaveLength(2);
   });
 
-  it('a failed reload keeps the list under the error dialog', async () => {
-    answer(200, threeEntries);
+  const NOT_LOADED = 'The cash you owe could not be loaded. Pull down to try again.';
+  const NO_CASH = 'You owe no cash to any business.';
+
+  it.each<[string, () => void]>([
+    ['a 500', () => answer(500, '{"error":"down"}')],
+    ['an unreadable list', () => answer(200, '[{"client":null,"totalUnpaid":1.5}]')],
+    ['no connection', () => api.server.answer((_request, response) => response.destroy())],
+  ])('%s says the cash could not be loaded, never that none is owed', async (_case, fail) => {
+    fail();
     const navigator = await open();
+    await screen.findByText(NOT_LOADED);
+    expect(screen.queryByText(NO_CASH)).toBeNull();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
+    // In place of the list, as the fees screen does: no dialog over it.
+    expect(navigator.currentRouteName).toBe('unpaid-clients');
+
+    // "Try again" and a pull both load it again.
+    answer(200, '[]');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByText(NO_CASH);
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    fail();
+    await pull();
+    await screen.findByText(NOT_LOADED);
+    answer(200, threeEntries);
+    await pull();
+    await screen.findByText('150.0 RON');
+  });
+
+  it('a failed reload puts the failure in place of the list it had', async () => {
+    answer(200, threeEntries);
+    await open();
     await screen.findByText('150.0 RON');
 
     answer(500, '{"error":"down"}');
     await pull();
-    await screen.findByText('Something went wrong');
-    // The screen lies under the dialog's route, hidden from the accessibility tree.
-    expect(
-      screen.getAllByTestId('unpaid-client-card', { includeHiddenElements: true }),
-    ).toHaveLength(3);
-    expect(navigator.currentRouteName).toBe('dialog');
-  });
-
-  it('an unreadable list shows the error dialog instead of spinning', async () => {
-    answer(200, '[{"client":null,"totalUnpaid":1.5}]');
-    await open();
-    await screen.findByText('Something went wrong');
-    expect(screen.queryByLabelText('Loading…')).toBeNull();
-    expect(
-      screen.getByText('You owe no cash to any business.', { includeHiddenElements: true }),
-    ).toBeTruthy();
+    await screen.findByText(NOT_LOADED);
+    expect(screen.queryAllByTestId('unpaid-client-card')).toHaveLength(0);
+    expect(screen.queryByText(/Cash you collected/)).toBeNull();
   });
 
   it('an expired session opens the sign-in with no way back', async () => {
@@ -131,5 +147,14 @@ describe('UnpaidClientsPage', () => {
     answer(200, '[]');
     await open('ro');
     await screen.findByText('Nu datorezi bani niciunei firme.');
+  });
+
+  it('says in Romanian that the cash could not be loaded', async () => {
+    answer(503, '');
+    await open('ro');
+    await screen.findByText(
+      'Banii de returnat nu au putut fi încărcați. Trage în jos ca să încerci din nou.',
+    );
+    expect(screen.getByRole('button', { name: 'Încearcă din nou' })).toBeTruthy();
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '@/bloc/clients/clients_state';
 import type { UnpaidClient } from '@/models';
 import { useBloc } from '@/platform/bloc';
+import { ListFailure } from '@/ui/lists/list_failure';
 import { idOfRecord } from '@/ui/lists/list_window';
 import {
   EmptyListBox,
@@ -30,6 +31,8 @@ const clientsSource: RecordListSource<AnyClientsEvent, ClientsState, UnpaidClien
   // Two entries may name the same client: the list's keys tell them apart by their order.
   idOf: (entry) => idOfRecord(entry.client),
   error: ClientsError,
+  // A failure says so in place of the list: a failed load is never "you owe nothing".
+  inlineFailure: true,
 };
 
 /** The cash the driver owes each client business, pushed as "unpaid-clients". */
@@ -37,7 +40,9 @@ export function UnpaidClientsPage() {
   const t = useTranslate();
   const navigation = useNavigation();
   const bloc = useBloc(ClientsBloc);
-  const { state, records, keyExtractor, reload } = useRecordList(bloc, clientsSource);
+  const { state, records, keyExtractor, failed, reload } = useRecordList(bloc, clientsSource);
+  // Until a load answers, and after a failed one, what he owes is unknown.
+  const shown = failed ? [] : records;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('cash_return') });
@@ -50,9 +55,9 @@ export function UnpaidClientsPage() {
   return (
     <RefreshableList
       style={styles.page}
-      data={records}
+      data={shown}
       ListHeaderComponent={
-        records.length > 0 ? (
+        shown.length > 0 ? (
           <Text variant="titleMedium" style={styles.info}>
             {t('cash_return_info')}
           </Text>
@@ -60,9 +65,13 @@ export function UnpaidClientsPage() {
       }
       ListEmptyComponent={
         <EmptyListBox>
-          <Text variant="headlineSmall" style={styles.centredText}>
-            {t('no_unpaid_clients')}
-          </Text>
+          {failed ? (
+            <ListFailure text={t('unpaid_clients_not_loaded')} onRetry={reload} />
+          ) : (
+            <Text variant="headlineSmall" style={styles.centredText}>
+              {t('no_unpaid_clients')}
+            </Text>
+          )}
         </EmptyListBox>
       }
       keyExtractor={keyExtractor}

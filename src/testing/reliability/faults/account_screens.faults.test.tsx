@@ -49,17 +49,40 @@ async function pickLastWeek(): Promise<void> {
   );
 }
 
+/** A failed load leaves the list unknown: the tab says so, never that it has none. */
+const unknownNotNone = (failure: string, none: string) => async (): Promise<void> => {
+  const hidden = { includeHiddenElements: true };
+  await waitFor(() => expect(screen.getByText(failure, hidden)).toBeTruthy());
+  expect(screen.queryByText(none, hidden)).toBeNull();
+};
+const historyUnknown = unknownNotNone('The history could not be loaded.', 'No orders');
+const schedulesUnknown = unknownNotNone(
+  'Your schedules could not be loaded. Pull down to try again.',
+  'No schedules',
+);
+const both =
+  (...checks: (() => Promise<void>)[]) =>
+  async (): Promise<void> => {
+    for (const check of checks) await check();
+  };
+
 describeFaults('the history tab', api, {
   target: request('GET', '/orders?'),
   open: () => renderSessionStack({ screens: { main: OrdersHistoryPage }, start: 'main' }),
-  ...unaskedLoad(expectListOffline, { expectError: expectErrorDialog, retry: pickLastWeek }),
+  ...unaskedLoad(both(expectListOffline, historyUnknown), {
+    expectError: both(expectErrorDialog, historyUnknown),
+    retry: pickLastWeek,
+  }),
   expectSuccess: () => shows('order-history-card'),
 });
 
 describeFaults('the schedules tab', api, {
   target: request('GET', '/schedule/users/'),
   open: () => renderSessionStack({ screens: { main: SchedulesPage }, start: 'main' }),
-  ...unaskedLoad(expectListOffline, { expectError: expectErrorDialog, retry: dialogThenPull }),
+  ...unaskedLoad(both(expectListOffline, schedulesUnknown), {
+    expectError: both(expectErrorDialog, schedulesUnknown),
+    retry: dialogThenPull,
+  }),
   expectSuccess: () => waitFor(() => expect(screen.getAllByText(/->/).length).toBeGreaterThan(0)),
 });
 
@@ -72,12 +95,21 @@ async function pushedAboveMain(route: 'unpaid-clients' | 'delivery_fees') {
   return stack;
 }
 
+const CASH_ERROR = 'The cash you owe could not be loaded. Pull down to try again.';
+
 describeFaults('the unpaid clients screen', api, {
   target: request('GET', '/clients/unpaid'),
   open: () => pushedAboveMain('unpaid-clients'),
-  expectError: expectErrorDialog,
-  retry: dialogThenPull,
-  expectSuccess: () => shows('unpaid-client-card'),
+  // As the fees screen: the failure in place of the list, never "you owe no cash".
+  expectError: async () => {
+    await waitFor(() => expect(screen.getByText(CASH_ERROR)).toBeTruthy());
+    expect(screen.queryByText('You owe no cash to any business.')).toBeNull();
+  },
+  retry: pullToRefresh,
+  expectSuccess: async () => {
+    await shows('unpaid-client-card');
+    expect(screen.queryByText(CASH_ERROR)).toBeNull();
+  },
 });
 
 const FEES_ERROR = 'The delivery fees could not be loaded. Pull down to try again.';

@@ -189,6 +189,27 @@ describe('the jobs tab without a connection', () => {
   });
 });
 
+describe('jobs that could not be loaded', () => {
+  const NOT_LOADED = 'Your jobs could not be loaded. Pull down to try again.';
+
+  it('are unknown, not none, until a 200 says there are none', async () => {
+    jobsAnswer = { status: 503, body: '' };
+    const stack = await renderApp('main');
+    await waitFor(() => expect(stack.navigator.routeNames()).toEqual(['main', 'dialog']));
+    await stack.settle();
+    expect(screen.getByText(NOT_LOADED, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('No orders', { includeHiddenElements: true })).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    jobsAnswer = { status: 200, body: listBody() };
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await stack.settle();
+    expect(await screen.findByText('No orders')).toBeTruthy();
+    expect(screen.queryByText(NOT_LOADED)).toBeNull();
+    await settled();
+  });
+});
+
 describe('a start without a connection', () => {
   it('opens the main screen with the kept list and its notice, not sign-in, and shows no error', async () => {
     await keepForDriver42();
@@ -206,23 +227,29 @@ describe('a start without a connection', () => {
   it.each<[string, string | undefined]>([
     ['nothing kept', undefined],
     ['a list kept for another driver', '7'],
-  ])('with %s: the main screen, an empty list and "No connection"', async (_case, keptFor) => {
-    if (keptFor !== undefined) {
-      await SharedPrefsHandler.setSharedPref('USER_ID', keptFor);
-      await KeptJobsHandler.keep([Job.fromJson(keptJob)], KEPT_AT);
-      await SharedPrefsHandler.setSharedPref('USER_ID', '42');
-    }
-    jobsAnswer = 'no connection';
-    const stack = await renderApp('splash');
-    await waitFor(() => expect(stack.navigator.routeNames()).toEqual(['main']));
-    // The splash's load and the jobs tab's, both in vain.
-    await waitFor(() => expect(api.server.requests).toHaveLength(2));
-    await stack.settle();
-    expect(await screen.findByText('No connection')).toBeTruthy();
-    expect(screen.getByText('No orders')).toBeTruthy();
-    expect(screen.queryByText('Pizzeria Bună')).toBeNull();
-    await settled();
-  });
+  ])(
+    'with %s: the main screen, "No connection" and jobs unknown, not none',
+    async (_case, keptFor) => {
+      if (keptFor !== undefined) {
+        await SharedPrefsHandler.setSharedPref('USER_ID', keptFor);
+        await KeptJobsHandler.keep([Job.fromJson(keptJob)], KEPT_AT);
+        await SharedPrefsHandler.setSharedPref('USER_ID', '42');
+      }
+      jobsAnswer = 'no connection';
+      const stack = await renderApp('splash');
+      await waitFor(() => expect(stack.navigator.routeNames()).toEqual(['main']));
+      // The splash's load and the jobs tab's, both in vain.
+      await waitFor(() => expect(api.server.requests).toHaveLength(2));
+      await stack.settle();
+      expect(await screen.findByText('No connection')).toBeTruthy();
+      expect(
+        screen.getByText('Your jobs could not be loaded. Pull down to try again.'),
+      ).toBeTruthy();
+      expect(screen.queryByText('No orders')).toBeNull();
+      expect(screen.queryByText('Pizzeria Bună')).toBeNull();
+      await settled();
+    },
+  );
 
   it('without a stored driver opens sign-in', async () => {
     await SharedPrefsHandler.removeSharedPref('USER_ID');

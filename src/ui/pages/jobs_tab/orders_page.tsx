@@ -15,6 +15,7 @@ import {
 import type { Job } from '@/models';
 import { useAppReturn } from '@/platform/app_activity';
 import { useBloc, useBlocListener } from '@/platform/bloc';
+import { ListFailure } from '@/ui/lists/list_failure';
 import {
   CardGap,
   EmptyListBox,
@@ -33,6 +34,7 @@ import { jobKey, NewJobMarksProvider } from '@/ui/widgets/new_job_marks';
 import { SecondaryButton } from '@/ui/widgets/secondary_button';
 import { useTranslate } from '@/utils/localizations_context';
 
+import { useHandedJobsInSight } from './handed_jobs';
 import { useNewJobAlerts } from './new_job_alerts';
 import { useOfflineJobs } from './offline_jobs';
 import { useOutboxNotices } from './outbox_notices';
@@ -69,7 +71,9 @@ export function OrdersPage() {
   const handed = useRouteArgument('main');
   const handedJobs = handed?.jobs;
   const handOver: HandOver<Job> | undefined =
-    handedJobs === undefined ? undefined : { records: handedJobs, loadedAt: handed?.loadedAt ?? 0 };
+    handedJobs === undefined
+      ? undefined
+      : { records: handedJobs, loadedAt: handed?.loadedAt ?? 0, kept: handed?.kept };
   const newJobs = useNewJobAlerts(handedJobs);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -93,6 +97,7 @@ export function OrdersPage() {
     records: jobs,
     keyExtractor: jobKeys,
     offline,
+    failed,
     reload,
     show,
   } = useRecordList(ordersBloc, jobsSource, handOver);
@@ -105,6 +110,12 @@ export function OrdersPage() {
     [shown, show],
   );
   const offlineNotice = useOfflineJobs(ordersBloc, offline, showKeptJobs, handOver?.loadedAt);
+  const handedInSight = useHandedJobsInSight(
+    ordersBloc,
+    handOver,
+    jobsSource.freshHandOverMs ?? 0,
+    state instanceof OrdersLoading && !offline,
+  );
 
   let body;
   if (!duty.isRunning) {
@@ -115,8 +126,9 @@ export function OrdersPage() {
         </Text>
       </View>
     );
-  } else if (state instanceof OrdersLoading && !offline) {
-    // Offline, the jobs the driver reads stay while the load tries again.
+  } else if (state instanceof OrdersLoading && !offline && !handedInSight.inSight) {
+    // Offline, the jobs the driver reads stay while the load tries again; so do the jobs
+    // handed over while the tab's first load goes on.
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" accessibilityLabel={t('loading')} />
@@ -134,10 +146,15 @@ export function OrdersPage() {
         ItemSeparatorComponent={CardGap}
         contentContainerStyle={jobs.length > 0 ? styles.list : undefined}
         ListEmptyComponent={
+          // Until a load answers, and after a failed one, the jobs are unknown, not none.
           <EmptyListBox>
-            <Text variant="headlineMedium" style={styles.message}>
-              {t('no_orders')}
-            </Text>
+            {failed ? (
+              <ListFailure text={t('jobs_not_loaded')} onRetry={reload} />
+            ) : (
+              <Text variant="headlineMedium" style={styles.message}>
+                {t('no_orders')}
+              </Text>
+            )}
           </EmptyListBox>
         }
         // The list gives way to the spinner as soon as the load starts.
@@ -171,6 +188,7 @@ export function OrdersPage() {
         />
       </View>
       {offlineNotice}
+      {handedInSight.notice}
       {duty.isRunning ? (
         <DutyNotices notices={duty.notices} onSettings={duty.openSettings} />
       ) : null}
