@@ -8,6 +8,10 @@ export interface FlingRun {
   blankFrames: number;
   // The widest such stretch, in pixels.
   widestBlankPx: number;
+  // Frames in which the list moved less than the step: it held the fling back at the end
+  // of what it had drawn (a list that grows only as far as it has measured does).
+  shortFrames: number;
+  scrolledPx: number;
   reachedEnd: boolean;
 }
 
@@ -46,9 +50,13 @@ const FLING_SCRIPT = `async ({ selector, cards, step, durationMs, gapPx }) => {
   let frames = 0;
   let blankFrames = 0;
   let widestBlankPx = 0;
+  let shortFrames = 0;
+  const startTop = box.scrollTop;
   const startedAt = performance.now();
   while (performance.now() - startedAt < durationMs) {
-    box.scrollTop += step;
+    const before = box.scrollTop;
+    box.scrollTop = before + step;
+    if (box.scrollTop - before < step - 1) shortFrames += 1;
     await frame();
     frames += 1;
     const hole = widestHole();
@@ -62,6 +70,8 @@ const FLING_SCRIPT = `async ({ selector, cards, step, durationMs, gapPx }) => {
     seconds: (performance.now() - startedAt) / 1000,
     blankFrames,
     widestBlankPx: Math.round(widestBlankPx),
+    shortFrames,
+    scrolledPx: Math.round(box.scrollTop - startTop),
     reachedEnd: box.scrollTop + box.clientHeight >= box.scrollHeight - 1,
   };
 }`;
