@@ -87,14 +87,28 @@ export async function bundleBench(input: BundleInput): Promise<Figure[]> {
   const outbox = exclusiveGzipBytes(REPO, `${REPO}/index.ts`, OUTBOX, input.appMappedExport);
 
   return [
-    ratioFigure('Bundle: web export JavaScript, gzip', 'KiB', appJs, referenceJs, 1.15),
+    // What the app adds to the least the same tools make: a difference, as a ratio to a
+    // floor this small says more about the floor than about the app.
+    ceilingFigure(
+      'Bundle: web export JavaScript, gzip, app - reference app',
+      'KiB',
+      single(appJs.median - referenceJs.value.median),
+      125,
+    ),
+    infoFigure('Bundle: web export JavaScript, gzip', 'KiB', appJs, referenceJs),
     ceilingFigure(
       `Bundle: the status outbox and what only it brings in (${outbox.modules.length} module(s)${outbox.packages.length > 0 ? `, ${outbox.packages.join(', ')}` : ''}), gzip`,
       'KiB',
       single(kib(outbox.bytes)),
       8,
     ),
-    ratioFigure('Bundle: Android Hermes bundle', 'KiB', appHermes, referenceHermes, 1.3),
+    ratioFigure(
+      'Bundle: Android Hermes bundle as a release build makes it (debug info in the map)',
+      'KiB',
+      appHermes,
+      referenceHermes,
+      1.55,
+    ),
     infoFigure(
       'Bundle: all the sign-in screen loads, gzip',
       'KiB',

@@ -3,7 +3,8 @@ import type { Browser } from 'playwright-core';
 import { appStart, CPU_SLOWDOWN, STARTUP_RUNS } from './startup_bench';
 import { startBenchServer } from './support/app_server';
 import type { StorageState } from './support/chromium';
-import { ceilingFigure, type Figure, infoFigure, ratioFigure } from './support/figure';
+import { ceilingFigure, type Figure, floorFigure, infoFigure, ratioFigure } from './support/figure';
+import { fling, type FlingRun } from './support/fling';
 import { heapMiB } from './support/heap';
 import { markOf, readRecord } from './support/page_marks';
 import { scrollToEnd, scrollToTop } from './support/scroll';
@@ -27,6 +28,13 @@ const SLOW_SCROLL_RUNS = 2;
 const SLOW_LONG_TASKS = 10;
 const SLOW_LONGEST_MS = 100;
 const ON_DUTY = 'On duty';
+// A fast fling on the slowed phone: 200 px a frame for 10 s, twice.
+const FLING_MS = 10_000;
+const FLING_RUNS = 2;
+const FLING_LEAST_FPS = 45;
+// The cards of the jobs list, and the 8 px between two of them, which is no blank.
+const JOB_CARDS = '[data-testid="job-card"], [data-testid="job-card-disabled"]';
+const CARD_GAP_PX = 8;
 
 export interface ScrollResult {
   overBudget: number;
@@ -62,6 +70,33 @@ export async function scrollRun(
       overBudget: tasks.filter((task) => task.duration > LONG_TASK_MS).length,
       longest: Math.max(0, ...tasks.map((task) => task.duration)),
     };
+  } finally {
+    await visit.close();
+  }
+}
+
+/** A fresh start on the list, then a fast fling from its first card at `cpuRate`. */
+export async function flingRun(
+  browser: Browser,
+  url: string,
+  session: StorageState,
+  cpuRate: number,
+): Promise<FlingRun> {
+  const visit = await startVisit(browser, url, {
+    targets: FIRST_JOB_CARD,
+    storageState: session,
+    cpuRate,
+  });
+  try {
+    await markOf(visit.page, 'card');
+    await visit.page.waitForLoadState('networkidle');
+    return await fling(visit.page, {
+      selector: '[data-testid="jobs-list"]',
+      cards: JOB_CARDS,
+      step: SCROLL_STEP_PX,
+      durationMs: FLING_MS,
+      gapPx: CARD_GAP_PX,
+    });
   } finally {
     await visit.close();
   }
@@ -122,6 +157,7 @@ export async function listsBench(browser: Browser, exportDir: string): Promise<F
   const firstCard = new Map<number, number[]>();
   const scrolls: ScrollResult[] = [];
   const slowScrolls: ScrollResult[] = [];
+  const flings: FlingRun[] = [];
   let heap: HeapResult | undefined;
   for (const jobs of LIST_SIZES) {
     const { server, session } = await listServer(browser, exportDir, jobs);
@@ -139,6 +175,9 @@ export async function listsBench(browser: Browser, exportDir: string): Promise<F
           slowScrolls.push(
             await scrollRun(browser, server.url, session, CPU_SLOWDOWN, SLOW_SCROLL_MS),
           );
+        }
+        for (let run = 0; run < FLING_RUNS; run += 1) {
+          flings.push(await flingRun(browser, server.url, session, CPU_SLOWDOWN));
         }
         heap = await heapRun(browser, server.url, session);
       }
@@ -185,6 +224,28 @@ export async function listsBench(browser: Browser, exportDir: string): Promise<F
         'ms',
         sample(slowScrolls.map((scroll) => scroll.longest)),
         SLOW_LONGEST_MS,
+      ),
+    );
+  }
+  if (flings.length > 0) {
+    const flingName = `a fast fling, ${SCROLL_STEP_PX} px a frame for ${FLING_MS / 1000} s of ${LONG_LIST} jobs at ${CPU_SLOWDOWN}x CPU`;
+    figures.push(
+      floorFigure(
+        `Lists: frames a second, ${flingName}`,
+        'frames/s',
+        sample(flings.map((run) => run.frames / run.seconds)),
+        FLING_LEAST_FPS,
+      ),
+      ceilingFigure(
+        `Lists: blank frames (a stretch of the list with no card), ${flingName}`,
+        'count',
+        sample(flings.map((run) => run.blankFrames)),
+        0,
+      ),
+      infoFigure(
+        `Lists: widest blank stretch of that fling`,
+        'px',
+        sample(flings.map((run) => run.widestBlankPx)),
       ),
     );
   }

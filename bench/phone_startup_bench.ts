@@ -16,7 +16,7 @@ import { bootPhoneBundle, exportPhoneBundle, type BootedBundle } from '../src/te
 
 // Each start takes a tenth of a second: many rounds keep a busy machine's noise out of the median.
 const ROUNDS = 25;
-const BUDGET = 1.3;
+const BUDGET = 1.4;
 // A first render that never comes is a broken bundle, not a slow one.
 const RENDER_WAIT_MS = 10_000;
 

@@ -1,4 +1,4 @@
-// npx tsx bench/profile_startup.ts [runs] [login|card]: where a cold start goes at 4x CPU
+// npx tsx bench/profile_startup.ts [runs] [login|card] [jobs]: where a cold start goes at 4x CPU
 // slowdown, to the usable sign-in form or, with a stored session, to the first job card.
 // A Chromium trace of each start: the moments that divide it (the main script evaluated,
 // the splash's job request sent and answered, the target reached), the
@@ -101,8 +101,10 @@ async function profileOnce(url: string, target: Target): Promise<void> {
 async function main(): Promise<void> {
   const runs = Number(process.argv[2] ?? '1');
   const target: Target = process.argv[3] === 'card' ? 'card' : 'login';
+  // The driver's jobs on the server: 10 unless told (1000 for the long list's start).
+  const jobs = Number(process.argv[4] ?? '10');
   await exportWeb(REPO, EXPORT, ['--source-maps']);
-  const server = await startBenchServer(EXPORT);
+  const server = await startBenchServer(EXPORT, jobs);
   try {
     for (let run = 0; run < runs; run += 1) await profileOnce(server.url, target);
   } finally {

@@ -14,10 +14,10 @@ import { stressBench } from './stress_bench';
 import type { RunningServer } from '../server/app';
 import { startBenchServer } from './support/app_server';
 import { chromiumVersion, findChromium, launchChromium } from './support/chromium';
-import type { Figure } from './support/figure';
+import { type Figure, missingFigure } from './support/figure';
 import { loadLine, machineLine } from './support/machine';
 import { appendResults } from './support/results_file';
-import { signedInOnDuty } from './support/stored_session';
+import { referenceListSession, signedInOnDuty } from './support/stored_session';
 import { textTable } from './support/table';
 import {
   BENCH_OUT,
@@ -30,6 +30,7 @@ import {
 const APP_EXPORT = join(BENCH_OUT, 'app');
 const APP_MAPPED_EXPORT = join(BENCH_OUT, 'app-mapped');
 const REFERENCE_EXPORT = join(BENCH_OUT, 'reference');
+const REFERENCE_LIST_EXPORT = join(BENCH_OUT, 'reference-list');
 const APP_ANDROID = join(BENCH_OUT, 'app-android');
 const REFERENCE_ANDROID = join(BENCH_OUT, 'reference-android');
 const DECODED_JOBS = 1000;
@@ -53,6 +54,30 @@ async function buildExports(): Promise<void> {
   } finally {
     reference.remove();
   }
+  step('web export of the reference list app (the jobs request drawn as plain rows)');
+  const referenceList = createReferenceProject('reference_list_app');
+  try {
+    await exportWeb(referenceList.dir, REFERENCE_LIST_EXPORT);
+  } finally {
+    referenceList.remove();
+  }
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * One part of the bench: its figures, or, when it fails as a whole, one line saying which
+ * part is missing and why; the rest of the run goes on.
+ */
+async function part(name: string, run: () => Promise<Figure[]>): Promise<Figure[]> {
+  try {
+    return await run();
+  } catch (error) {
+    process.stderr.write(`· ${name} failed: ${message(error)}\n`);
+    return [missingFigure(`${name}: every figure`, 'count', message(error))];
+  }
 }
 
 async function browserBenches(browser: Browser): Promise<Figure[]> {
@@ -62,25 +87,40 @@ async function browserBenches(browser: Browser): Promise<Figure[]> {
     servers.push(app);
     const reference = await startBenchServer(REFERENCE_EXPORT);
     servers.push(reference);
+    const referenceList = await startBenchServer(REFERENCE_LIST_EXPORT);
+    servers.push(referenceList);
     const storedSession = await signedInOnDuty(browser, app.url, { keptJobs: true });
+    const listSession = await referenceListSession(browser, referenceList.url);
     const urls = { appUrl: app.url, referenceUrl: reference.url };
     step('bundle and first-screen sizes');
-    const bundle = await bundleBench({
-      browser,
-      appExport: APP_EXPORT,
-      referenceExport: REFERENCE_EXPORT,
-      appAndroidExport: APP_ANDROID,
-      appMappedExport: APP_MAPPED_EXPORT,
-      referenceAndroidExport: REFERENCE_ANDROID,
-      storedSession,
-      ...urls,
-    });
+    const bundle = await part('Bundle', () =>
+      bundleBench({
+        browser,
+        appExport: APP_EXPORT,
+        referenceExport: REFERENCE_EXPORT,
+        appAndroidExport: APP_ANDROID,
+        appMappedExport: APP_MAPPED_EXPORT,
+        referenceAndroidExport: REFERENCE_ANDROID,
+        storedSession,
+        ...urls,
+      }),
+    );
     step('start-up');
-    const startup = await startupBench({ browser, storedSession, ...urls });
+    const startup = await part('Start-up', () =>
+      startupBench({
+        browser,
+        storedSession,
+        referenceListUrl: referenceList.url,
+        referenceListSession: listSession,
+        ...urls,
+      }),
+    );
     step('lists of 10, 100 and 1000 jobs');
-    const lists = await listsBench(browser, APP_EXPORT);
+    const lists = await part('Lists', () => listsBench(browser, APP_EXPORT));
     step('bad input: 5,000 jobs, a job of 200 items, 100 pulls to refresh');
-    const stress = await stressBench(browser, APP_EXPORT);
+    const stress = await part('Bad input', () =>
+      stressBench(browser, APP_EXPORT, { url: referenceList.url, session: listSession }),
+    );
     return [...bundle, ...startup, ...lists, ...stress];
   } finally {
     await Promise.all(servers.map((server) => server.close()));
@@ -105,21 +145,24 @@ async function main(): Promise<void> {
   const browser = await launchChromium(chromium);
   let figures: Figure[];
   try {
-    figures = await browserBenches(browser);
+    figures = await part('Browser', () => browserBenches(browser));
   } finally {
     await browser.close();
   }
-  figures.push(...(await decoding()));
+  figures.push(...(await part('Decoding', decoding)));
   step('phone start-up: the Android bundles evaluated in V8, app and reference');
-  figures.push(...(await phoneStartupFigures()));
+  figures.push(...(await part('Phone start-up', phoneStartupFigures)));
   const wallSeconds = (Date.now() - started) / 1000;
   const machine =
     `${machineLine(chromiumVersion(chromium))}; load average (1, 5, 15 min) ` +
     `${loadAtStart} at the start, ${loadLine()} at the end`;
   process.stdout.write(`\n${machine}\n\n${textTable(figures)}\n`);
   const failed = figures.filter((figure) => figure.holds === false).length;
+  const missing = figures.filter((figure) => figure.missing !== undefined);
   process.stdout.write(
-    `\n${figures.length} figures, ${failed} budget(s) not held; ${Math.round(wallSeconds)} s in all.\n`,
+    `\n${figures.length} figures, ${failed} budget(s) not held, ${missing.length} missing` +
+      `${missing.length > 0 ? ` (${missing.map((figure) => figure.name).join('; ')})` : ''}; ` +
+      `${Math.round(wallSeconds)} s in all.\n`,
   );
   appendResults(join(REPO, 'bench', 'results.md'), figures, {
     date: new Date(),

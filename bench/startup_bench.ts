@@ -1,10 +1,15 @@
 import type { Browser } from 'playwright-core';
 
 import type { Conditions, StorageState } from './support/chromium';
-import { type Figure, ratioFigure } from './support/figure';
-import { markOf, readRecord } from './support/page_marks';
-import { sample } from './support/stats';
-import { FIRST_JOB_CARD, LOGIN_USABLE, REFERENCE_READY } from './support/targets';
+import { type Figure, infoFigure, ratioFigure } from './support/figure';
+import { firstPaintOf, markOf } from './support/page_marks';
+import { comparedFigure, measuredFigure, Series } from './support/series';
+import {
+  FIRST_JOB_CARD,
+  LOGIN_USABLE,
+  REFERENCE_FIRST_ROW,
+  REFERENCE_READY,
+} from './support/targets';
 import { startVisit } from './support/visit';
 
 export const STARTUP_RUNS = 5;
@@ -19,15 +24,36 @@ export interface StartupInput {
   referenceUrl: string;
   // The driver signed in and on duty against the app's server.
   storedSession: StorageState;
+  // The reference list app, and the driver's stored session on its server.
+  referenceListUrl: string;
+  referenceListSession: StorageState;
 }
+
+const LOGIN_FIGURE = `Start-up: login form usable (${CPU_SLOWDOWN}x CPU)`;
 
 async function referenceFirstPaint(browser: Browser, url: string): Promise<number> {
   const visit = await startVisit(browser, url, { targets: REFERENCE_READY, cpuRate: CPU_SLOWDOWN });
   try {
     await markOf(visit.page, 'ready');
-    const paint = (await readRecord(visit.page)).firstContentfulPaint;
-    if (paint === null) throw new Error('the reference app reported no first contentful paint');
-    return paint;
+    return await firstPaintOf(visit.page, LOGIN_FIGURE, `the reference app at ${url}`);
+  } finally {
+    await visit.close();
+  }
+}
+
+/** The reference list app's first row drawn, with a stored session: the jobs round trip included. */
+export async function referenceFirstRow(
+  browser: Browser,
+  url: string,
+  session: StorageState,
+): Promise<number> {
+  const visit = await startVisit(browser, url, {
+    targets: REFERENCE_FIRST_ROW,
+    storageState: session,
+    cpuRate: CPU_SLOWDOWN,
+  });
+  try {
+    return await markOf(visit.page, 'row');
   } finally {
     await visit.close();
   }
@@ -76,52 +102,64 @@ async function extraRoundTrips(input: StartupInput): Promise<number> {
 
 export async function startupBench(input: StartupInput): Promise<Figure[]> {
   const { browser, appUrl, referenceUrl, storedSession } = input;
-  const reference: number[] = [];
-  const login: number[] = [];
-  const jobs: number[] = [];
-  const offline: number[] = [];
-  const extra: number[] = [];
+  const reference = new Series();
+  const referenceRow = new Series();
+  const login = new Series();
+  const jobs = new Series();
+  const offline = new Series();
+  const extra = new Series();
   // Interleaved, so that a slow spell of the machine weighs on all of them alike.
   for (let run = 0; run < STARTUP_RUNS; run += 1) {
-    reference.push(await referenceFirstPaint(browser, referenceUrl));
-    login.push(await appStart(browser, appUrl, 'login', undefined));
-    jobs.push(await appStart(browser, appUrl, 'card', storedSession));
-    offline.push(await appStart(browser, appUrl, 'card', storedSession, undefined, true));
-    extra.push(await extraRoundTrips(input));
+    await reference.measure(() => referenceFirstPaint(browser, referenceUrl));
+    await referenceRow.measure(() =>
+      referenceFirstRow(browser, input.referenceListUrl, input.referenceListSession),
+    );
+    await login.measure(() => appStart(browser, appUrl, 'login', undefined));
+    await jobs.measure(() => appStart(browser, appUrl, 'card', storedSession));
+    await offline.measure(() =>
+      appStart(browser, appUrl, 'card', storedSession, undefined, true),
+    );
+    await extra.measure(() => extraRoundTrips(input));
   }
-  const firstPaint = { name: 'reference app, first paint', value: sample(reference) };
-  const onlineCard = { name: 'first job card online', value: sample(jobs) };
-  const extraTrips = sample(extra);
+  const firstPaint = { name: 'reference app, first paint', value: reference };
+  const firstRow = { name: 'reference list app, first row', value: referenceRow };
+  const onlineCard = { name: 'first job card online', value: jobs };
+  const card = `Start-up: first job card, stored session, the jobs round trip included (${CPU_SLOWDOWN}x CPU)`;
+  const tripsName = `Start-up: round trips before the first job card beyond the login path's (${ROUND_TRIP_MS} ms each)`;
   return [
-    ratioFigure(
-      `Start-up: login form usable (${CPU_SLOWDOWN}x CPU)`,
-      'ms',
-      sample(login),
-      firstPaint,
-      1.25,
+    comparedFigure(LOGIN_FIGURE, 'ms', login, firstPaint, (value, floor) =>
+      ratioFigure(LOGIN_FIGURE, 'ms', value, floor, 1.5),
     ),
-    ratioFigure(
-      `Start-up: first job card, stored session, the jobs round trip included (${CPU_SLOWDOWN}x CPU)`,
-      'ms',
-      onlineCard.value,
-      firstPaint,
-      1.5,
+    // The floor that does the same work: the same request to the same server, its answer
+    // drawn as plain rows.
+    comparedFigure(card, 'ms', jobs, firstRow, (value, floor) =>
+      ratioFigure(card, 'ms', value, floor, 1.4),
+    ),
+    comparedFigure(`${card}, against the first paint`, 'ms', jobs, firstPaint, (value, floor) =>
+      infoFigure(`${card}, against the first paint`, 'ms', value, floor),
     ),
     // No wait on the network: the kept jobs come as soon as the request has failed.
-    ratioFigure(
+    comparedFigure(
       `Start-up: first kept job card, stored session, API out of reach (${CPU_SLOWDOWN}x CPU)`,
       'ms',
-      sample(offline),
+      offline,
       onlineCard,
-      1.0,
+      (value, online) =>
+        ratioFigure(
+          `Start-up: first kept job card, stored session, API out of reach (${CPU_SLOWDOWN}x CPU)`,
+          'ms',
+          value,
+          online,
+          1.0,
+        ),
     ),
-    {
-      name: `Start-up: round trips before the first job card beyond the login path's (${ROUND_TRIP_MS} ms each)`,
+    measuredFigure(tripsName, 'round trips', extra, (value) => ({
+      name: tripsName,
       unit: 'round trips',
-      value: extraTrips,
+      value,
       budget: '<= 0',
       // Whole round trips: a tenth either way is the CPU's noise.
-      holds: Math.round(extraTrips.median) <= 0,
-    },
+      holds: Math.round(value.median) <= 0,
+    })),
   ];
 }

@@ -8,8 +8,14 @@ import type { StorageState } from './support/chromium';
 import { ceilingFigure, type Figure, infoFigure, ratioFigure } from './support/figure';
 import { heapMiB } from './support/heap';
 import { type LongTask, markOf, readRecord } from './support/page_marks';
+import { comparedFigure, measuredFigure, Series } from './support/series';
 import { sample, single } from './support/stats';
-import { FIRST_JOB_CARD, JOB_SCREEN } from './support/targets';
+import {
+  FIRST_JOB_CARD,
+  JOB_SCREEN,
+  REFERENCE_BLANK,
+  REFERENCE_FIRST_ROW,
+} from './support/targets';
 import { startVisit, type Visit } from './support/visit';
 import { pullToRefresh as pullListDown } from '../e2e/support/driver';
 
@@ -52,14 +58,14 @@ export interface JobOpening {
  * the finger on it to its job screen drawn, and the long tasks from the touch until the
  * rest of the screen has come in after it.
  */
-async function tapIntoJob(page: Page): Promise<JobOpening> {
+async function tapIntoJob(page: Page, card = 'job-card', opened = 'job'): Promise<JobOpening> {
   // The finger goes straight to the card's middle: a locator's click would first run its
   // own checks of the card inside the page, within the very task being timed.
-  const card = await page.getByTestId('job-card').first().boundingBox();
-  if (!card) throw new Error('the first job card is not on the page');
+  const box = await page.getByTestId(card).first().boundingBox();
+  if (!box) throw new Error(`the first ${card} is not on the page`);
   await page.evaluate(WATCH_TAP);
-  await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
-  const openedAt = await markOf(page, 'job');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const openedAt = await markOf(page, opened);
   const tappedAt = await page.evaluate<number>('window.__tap');
   await page.waitForTimeout(SETTLE_MS);
   const tasks = (await tasksSince(page, tappedAt)).map((task) => ({
@@ -100,6 +106,25 @@ export async function openBigJob(
   }
 }
 
+/**
+ * The reference push: a fresh start of the reference list app with its stored session,
+ * then a tap on its first row, which pushes a blank screen; timed as `tapIntoJob`.
+ */
+export async function referencePush(browser: Browser, url: string, session: StorageState) {
+  const visit = await startVisit(browser, url, {
+    targets: { ...REFERENCE_FIRST_ROW, ...REFERENCE_BLANK },
+    storageState: session,
+    cpuRate: CPU_SLOWDOWN,
+  });
+  try {
+    await markOf(visit.page, 'row');
+    await visit.page.waitForLoadState('networkidle');
+    return await tapIntoJob(visit.page, 'reference-row', 'blank');
+  } finally {
+    await visit.close();
+  }
+}
+
 /** Pulls the list down past the threshold with the mouse, `count` times in a row. */
 async function pulls(page: Page, count: number): Promise<void> {
   for (let pull = 0; pull < count; pull += 1) {
@@ -127,7 +152,22 @@ async function pullToRefresh(browser: Browser, url: string, session: StorageStat
   }
 }
 
-export async function stressBench(browser: Browser, exportDir: string): Promise<Figure[]> {
+// Openings of the 200-item job and of the reference push, each in turn.
+const PUSH_RUNS = 3;
+// The long-task record starts at 50 ms: a push without a long task counts as that.
+const LEAST_LONG_TASK_MS = 50;
+
+/** The reference list app, and the driver's stored session on its server. */
+export interface ReferenceList {
+  url: string;
+  session: StorageState;
+}
+
+export async function stressBench(
+  browser: Browser,
+  exportDir: string,
+  referenceList: ReferenceList,
+): Promise<Figure[]> {
   const figures: Figure[] = [];
   const huge = await listServer(browser, exportDir, HUGE_LIST);
   try {
@@ -165,20 +205,35 @@ export async function stressBench(browser: Browser, exportDir: string): Promise<
 
   const big = await listServer(browser, exportDir, 10, BIG_ORDER_ITEMS);
   try {
-    const opened = await openBigJob(browser, big.server.url, big.session);
+    const openMs = new Series();
+    const longest = new Series();
+    const referenceLongest = new Series();
+    for (let run = 0; run < PUSH_RUNS; run += 1) {
+      let opened: JobOpening | undefined;
+      await openMs.measure(async () => {
+        opened = await openBigJob(browser, big.server.url, big.session);
+        return opened.openMs;
+      });
+      if (opened) await longest.measure(async () => opened?.longest ?? 0);
+      await referenceLongest.measure(async () => {
+        const pushed = await referencePush(browser, referenceList.url, referenceList.session);
+        return Math.max(LEAST_LONG_TASK_MS, pushed.longest);
+      });
+    }
     const name = `Bad input: a job of ${BIG_ORDER_ITEMS} items`;
+    const tapName = `${name}, tap to its screen (${CPU_SLOWDOWN}x CPU)`;
+    const longestName = `${name}, longest task from the tap until the rest of it is in`;
     figures.push(
-      ceilingFigure(
-        `${name}, tap to its screen (${CPU_SLOWDOWN}x CPU)`,
+      measuredFigure(tapName, 'ms', openMs, (value) => ceilingFigure(tapName, 'ms', value, 300)),
+      comparedFigure(
+        longestName,
         'ms',
-        single(opened.openMs),
-        400,
-      ),
-      ceilingFigure(
-        `${name}, longest task from the tap until the rest of it is in`,
-        'ms',
-        single(opened.longest),
-        100,
+        longest,
+        {
+          name: `reference push, longest task (${LEAST_LONG_TASK_MS} ms if none was long)`,
+          value: referenceLongest,
+        },
+        (value, reference) => ratioFigure(longestName, 'ms', value, reference, 1.3),
       ),
     );
   } finally {

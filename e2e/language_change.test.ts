@@ -34,8 +34,11 @@ describe('a device language changed while the app runs', () => {
       await page.getByRole('heading', { name: 'Comanda# PD-4821' }).waitFor();
       await page.getByText('Marchează comanda ca').waitFor();
       await page.getByRole('button', { name: 'RIDICATĂ' }).waitFor();
-      // Nothing started again: no splash, no new sign-in check, no reload.
-      expect(requests.map((request) => request.url())).toEqual([]);
+      // Nothing started again: no splash, no new sign-in check, no reload; only the
+      // Romanian table came, as the start had fetched the English one alone.
+      expect(requests.map((request) => new URL(request.url()).pathname)).toEqual([
+        expect.stringMatching(/^\/_expo\/static\/js\/web\/ro-[0-9a-f]+\.js$/),
+      ]);
     });
 
     await step('back on the jobs tab, still on duty, with its list', async () => {
@@ -45,7 +48,8 @@ describe('a device language changed while the app runs', () => {
       await jobCardsOf(page, 'PD-4821').enabled.filter({ hasText: 'RIDICARE' }).waitFor();
     });
 
-    await step('and back to English', async () => {
+    await step('and back to English, from the table it kept', async () => {
+      requests.length = 0;
       await setDeviceLanguages(page, ['en-GB']);
       await tab(page, 'Orders').waitFor();
       await jobCardsOf(page, 'PD-4821').enabled.filter({ hasText: 'PICK-UP' }).waitFor();

@@ -38,6 +38,16 @@ describe('the jobs in a dead zone', () => {
       await goOnDuty(page);
       await jobCardsOf(page, 'PD-4821').all.first().waitFor();
     });
+    await step('she opens the app again: the jobs of that start are kept, once drawn', async () => {
+      await page.evaluate(() => localStorage.removeItem('KEPT_JOBS'));
+      await page.reload();
+      await jobCardsOf(page, 'PD-4821').all.first().waitFor();
+      // Polled from here, until the journey's time limit: the page's policy refuses a
+      // waiting function inside it.
+      while (!(await page.evaluate(() => localStorage.getItem('KEPT_JOBS') !== null))) {
+        await page.waitForTimeout(50);
+      }
+    });
     await step('she opens the app again with the API out of reach', async () => {
       await apiDark(page);
       await page.reload();

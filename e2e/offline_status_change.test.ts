@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { assignOrder, goOnDuty, jobCardsOf, SOFIA, signIn } from './support/driver';
+import {
+  assignOrder,
+  goOnDuty,
+  jobCardsOf,
+  scrollUntilDrawn,
+  SOFIA,
+  signIn,
+} from './support/driver';
 import { serverShows, setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -51,9 +58,12 @@ describe('a delivery made without a connection', () => {
       async () => {
         await page.reload();
         await page.getByTestId('offline-notice').waitFor();
-        await jobCardsOf(page, externalId)
-          .enabled.getByText('Delivered · waiting for network')
-          .waitFor();
+        // The card is further down than the list draws ahead of the screen.
+        const waiting = jobCardsOf(page, externalId).enabled.getByText(
+          'Delivered · waiting for network',
+        );
+        await scrollUntilDrawn(page.getByTestId('jobs-list'), waiting);
+        await waiting.waitFor();
         expect(delivered).toEqual([]);
       },
     );

@@ -1,6 +1,6 @@
 import type { Sample } from './stats';
 
-export type Unit = 'ms' | 'µs' | 'KiB' | 'MiB' | 'count' | 'round trips';
+export type Unit = 'ms' | 'µs' | 'KiB' | 'MiB' | 'count' | 'round trips' | 'frames/s' | 'px';
 
 export interface Reference {
   name: string;
@@ -18,6 +18,8 @@ export interface Figure {
   budget: string;
   // Absent for a figure without a budget of its own.
   holds?: boolean;
+  // Why the figure could not be measured in this run; its value is then no measurement.
+  missing?: string;
 }
 
 export function ratioOf(figure: Figure): number | undefined {
@@ -59,4 +61,18 @@ export function ceilingFigure(name: string, unit: Unit, value: Sample, ceiling: 
 /** A figure shown for information, with or without a reference. */
 export function infoFigure(name: string, unit: Unit, value: Sample, reference?: Reference): Figure {
   return { name, unit, value, reference, budget: '-' };
+}
+
+/** The budget is a floor under the value itself, in every run. */
+export function floorFigure(name: string, unit: Unit, value: Sample, floor: number): Figure {
+  return { name, unit, value, budget: `>= ${floor}`, holds: value.min >= floor };
+}
+
+const NOTHING: Sample = { median: 0, min: 0, max: 0, count: 0 };
+
+/** A figure this run could not measure, with the reason; it neither holds nor fails. */
+export function missingFigure(name: string, unit: Unit, reason: string): Figure {
+  // One line of the table: the first line of an error's message, cut short.
+  const line = (reason.split('\n')[0] ?? '').slice(0, 160);
+  return { name, unit, value: NOTHING, budget: '-', missing: line };
 }

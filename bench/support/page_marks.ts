@@ -78,3 +78,27 @@ export async function markOf(page: Page, name: string, timeoutMs = 60_000): Prom
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/**
+ * The page's first contentful paint, in milliseconds since its navigation. The browser
+ * may add the entry a little after the page has drawn: it is polled for until
+ * `timeoutMs`, and its absence then is an error naming `figure` and `pageName`.
+ */
+export async function firstPaintOf(
+  page: Page,
+  figure: string,
+  pageName: string,
+  timeoutMs = 10_000,
+): Promise<number> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const paint = (await readRecord(page)).firstContentfulPaint;
+    if (paint !== null) return paint;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `${figure}: ${pageName} reported no first contentful paint within ${timeoutMs} ms`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

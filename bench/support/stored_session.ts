@@ -42,3 +42,30 @@ async function jobsKept(page: Page): Promise<void> {
     await page.waitForTimeout(100);
   }
 }
+
+/**
+ * The reference list app's stored session on `url`'s server: the driver signed in through
+ * the API (the server's session cookies) and his id in the page's storage, where that app
+ * reads it.
+ */
+export async function referenceListSession(browser: Browser, url: string): Promise<StorageState> {
+  const context = await benchPhone(browser);
+  try {
+    const credentials = Buffer.from(`${DRIVER.email}:${DRIVER.password}`).toString('base64');
+    const answer = await context.request.post(`${url}/rest/login`, {
+      headers: { Authorization: `Basic ${credentials}`, 'X-Zorvat-api-ver': '16' },
+    });
+    if (!answer.ok()) throw new Error(`the reference list app's sign-in got ${answer.status()}`);
+    const { id } = (await answer.json()) as { id?: number };
+    if (id === undefined) throw new Error("the sign-in's answer has no driver id");
+    const state = await context.storageState();
+    return {
+      ...state,
+      origins: [
+        { origin: new URL(url).origin, localStorage: [{ name: 'REFERENCE_USER_ID', value: String(id) }] },
+      ],
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -8,6 +8,8 @@ const DECIMALS: Record<Unit, number> = {
   MiB: 1,
   count: 0,
   'round trips': 1,
+  'frames/s': 1,
+  px: 0,
 };
 
 function amount(value: number, unit: Unit): string {
@@ -37,6 +39,9 @@ const HEADINGS = [
 ];
 
 function cells(figure: Figure): string[] {
+  if (figure.missing !== undefined) {
+    return [figure.name, 'missing', figure.missing, '', '', '', figure.budget, 'MISSING'];
+  }
   const ratio = ratioOf(figure);
   return [
     figure.name,

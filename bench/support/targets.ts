@@ -20,3 +20,11 @@ export const REFERENCE_READY: Targets = {
 export const JOB_SCREEN: Targets = {
   job: ['[data-testid="links-row"]'],
 };
+
+export const REFERENCE_FIRST_ROW: Targets = {
+  row: ['[data-testid="reference-row"]'],
+};
+
+export const REFERENCE_BLANK: Targets = {
+  blank: ['[data-testid="reference-blank"]'],
+};

@@ -22,9 +22,13 @@ export function exportWeb(
   return expoExport(projectDir, outputDir, ['--platform', 'web', ...extraArgs]);
 }
 
-/** The Android export: the Hermes bytecode bundle a phone build ships, made offline. */
+/**
+ * The Android export: the Hermes bytecode bundle a phone build ships, made offline. With
+ * its source map, as a release build makes it (hermesc -O -output-source-map): the debug
+ * information goes to the map, out of the bytecode the phone loads.
+ */
 export function exportAndroid(projectDir: string, outputDir: string): Promise<void> {
-  return expoExport(projectDir, outputDir, ['--platform', 'android']);
+  return expoExport(projectDir, outputDir, ['--platform', 'android', '--source-maps']);
 }
 
 function expoExport(projectDir: string, outputDir: string, args: readonly string[]): Promise<void> {
@@ -68,7 +72,13 @@ export interface ReferenceProject {
   remove(): void;
 }
 
-export function createReferenceProject(): ReferenceProject {
+/**
+ * The reference apps in bench/: `reference_app`, one screen with one button, and
+ * `reference_list_app`, the same with the jobs request drawn as plain rows.
+ */
+export type ReferenceApp = 'reference_app' | 'reference_list_app';
+
+export function createReferenceProject(app: ReferenceApp = 'reference_app'): ReferenceProject {
   const dir = mkdtempSync(join(tmpdir(), 'courier-bench-reference-'));
   const appJson = JSON.parse(readFileSync(join(REPO, 'app.json'), 'utf8')) as {
     expo: { web: Record<string, unknown> };
@@ -82,7 +92,7 @@ export function createReferenceProject(): ReferenceProject {
     join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'Reference', slug: 'reference', web: appJson.expo.web } }),
   );
-  copyFileSync(join(REPO, 'bench', 'reference_app', 'index.tsx'), join(dir, 'index.tsx'));
+  copyFileSync(join(REPO, 'bench', app, 'index.tsx'), join(dir, 'index.tsx'));
   // The app's Babel and Metro settings (Paper's import plugin, the icon subset, the same
   // minifier), so that the floor is the best the same tools make of one screen.
   writeFileSync(

@@ -5,10 +5,11 @@ import { SettingsError } from '@/config/settings';
 import { EnvironmentHandler } from '@/handlers/environment_handler';
 import { Bloc, BlocProvider } from '@/platform/bloc';
 import { connection, watchConnectionHints } from '@/platform/connectivity';
+import { deviceLocaleTag } from '@/platform/device_locale';
 import { initializeMessagingPlatform } from '@/platform/messaging/initialize';
 import { SettingsErrorPage } from '@/ui/pages/settings_error_page';
 import { AppLocalizations } from '@/utils/app_localizations';
-import { supportedLanguages } from '@/utils/locale_resolution';
+import { resolveLocale, supportedLanguages } from '@/utils/locale_resolution';
 import { SimpleBlocDelegate } from '@/utils/simple_bloc_delegate';
 
 import { App, AppRoot } from './app';
@@ -35,8 +36,9 @@ export async function main(): Promise<void> {
   }
   watchConnectionHints(connection);
   const app = new App();
-  // The tables are in the bundle: with them at hand the first screen draws in one pass.
-  await app.localizationsDelegate.preload();
+  // With the table at hand the first screen draws in one pass; only the language it is
+  // drawn in: the other loads if the language changes.
+  await app.localizationsDelegate.preload([resolveLocale(app.localeTag ?? deviceLocaleTag())]);
   registerRootComponent(() => <MainRoot app={app} />);
 }
 

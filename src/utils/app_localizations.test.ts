@@ -100,6 +100,23 @@ describe('AppLocalizations', () => {
     expect(halfBroken.loaded('ro')).toBeUndefined();
   });
 
+  it('preloads only the languages it is given: the other table is read when asked for', async () => {
+    const read: string[] = [];
+    const files = { 'assets/i18n/en.json': { ok: 'OK' }, 'assets/i18n/ro.json': { ok: 'Bine' } };
+    const delegate = new AppLocalizationsDelegate(async (path) => {
+      read.push(path);
+      return sourceOf(files)(path);
+    });
+    await delegate.preload(['ro']);
+    expect([read, delegate.loaded('en'), delegate.loaded('ro')?.get('ok')]).toEqual([
+      ['assets/i18n/ro.json'],
+      undefined,
+      'Bine',
+    ]);
+    expect((await delegate.load('en')).get('ok')).toBe('OK');
+    expect(read).toEqual(['assets/i18n/ro.json', 'assets/i18n/en.json']);
+  });
+
   it.each([
     ['en', true],
     ['en-US', true],

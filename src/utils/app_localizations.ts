@@ -1,3 +1,4 @@
+import { bundledTranslations } from './bundled_translations';
 import {
   canonicalLanguageCode,
   supportedLanguages,
@@ -16,11 +17,6 @@ export class TranslationLoadError extends Error {
     this.name = 'TranslationLoadError';
   }
 }
-
-const bundledTranslations: Readonly<Record<string, () => unknown>> = {
-  'assets/i18n/en.json': () => require('../../assets/i18n/en.json'),
-  'assets/i18n/ro.json': () => require('../../assets/i18n/ro.json'),
-};
 
 /** The translation files shipped inside the app bundle. */
 const bundledTranslationSource: TranslationSource = async (path) => {
@@ -95,11 +91,12 @@ export class AppLocalizationsDelegate {
   }
 
   /**
-   * Loads every supported language's table before the first screen needs one. Never
-   * fails: a table that does not load here is loaded by the root, which reports it.
+   * Loads the tables of `languages` (every supported one unless told) before the first
+   * screen needs one. Never fails: a table that does not load here is loaded by the root,
+   * which reports it.
    */
-  async preload(): Promise<void> {
-    await Promise.allSettled(supportedLanguages.map((language) => this.load(language)));
+  async preload(languages: readonly SupportedLanguage[] = supportedLanguages): Promise<void> {
+    await Promise.allSettled(languages.map((language) => this.load(language)));
   }
 
   isSupported(locale: string): boolean {

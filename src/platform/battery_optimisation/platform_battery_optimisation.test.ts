@@ -3,12 +3,13 @@ import { Platform } from 'react-native';
 import { platformBatteryOptimisation } from './platform_battery_optimisation';
 
 const mockStartActivity = jest.fn(async () => ({ resultCode: 0 }));
-jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: {
-    IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
-    REQUEST_IGNORE_BATTERY_OPTIMIZATIONS: 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+// The intent launcher's native module, as the native side registers it.
+jest.mock('expo', () => ({
+  ...jest.requireActual<object>('expo'),
+  requireNativeModule: (name: string) => {
+    if (name !== 'ExpoIntentLauncher') throw new Error(`no native module ${name}`);
+    return { startActivity: (...args: unknown[]) => mockStartActivity(...(args as [])) };
   },
-  startActivityAsync: (...args: unknown[]) => mockStartActivity(...(args as [])),
 }));
 // The battery library's jest mock has no optimisation query.
 let mockOptimised = false;
@@ -33,6 +34,7 @@ describe(`battery optimisation on ${Platform.OS}`, () => {
     await platformBatteryOptimisation.openSettings();
     expect(mockStartActivity).toHaveBeenCalledWith(
       'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
+      {},
     );
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { UseDeviceLocaleTag } from './device_locale';
+import type { ReadDeviceLocaleTag, UseDeviceLocaleTag } from './device_locale';
 
 // The browser's first preferred language, read directly: expo-localization's reader
 // also works out separators and text direction for every preferred locale, ICU work
@@ -9,6 +9,8 @@ function browserLocaleTag(): string | null {
   const browser = globalThis.navigator;
   return browser?.languages?.[0] || browser?.language || null;
 }
+
+export const deviceLocaleTag: ReadDeviceLocaleTag = browserLocaleTag;
 
 /** The device's preferred locale tag ("ro-RO"), following changes while the app runs. */
 export const useDeviceLocaleTag: UseDeviceLocaleTag = () => {

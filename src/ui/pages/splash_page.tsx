@@ -48,10 +48,9 @@ function SplashPage() {
       state instanceof OrdersUnauthorized ||
       state instanceof OrdersError;
     // The jobs go along, so that the jobs tab draws them without loading them again.
+    // The jobs tab keeps them, once it has drawn them.
     if (state instanceof OrdersSuccess) {
-      const loadedAt = Date.now();
-      void KeptJobsHandler.keep(state.jobs, loadedAt);
-      void session.signedIn({ jobs: state.jobs, loadedAt });
+      void session.signedIn({ jobs: state.jobs, loadedAt: Date.now() });
     } else if (state instanceof OrdersUnauthorized) void session.sessionEnded();
     else if (state instanceof OrdersError) void startOffline(session);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import {
   OrdersSuccess,
   OrdersUpdate,
 } from '@/bloc/orders/orders_state';
+import { KeptJobsHandler } from '@/handlers/kept_jobs_handler';
 import type { Job } from '@/models';
 import { useAppReturn } from '@/platform/app_activity';
 import { useBloc, useBlocListener } from '@/platform/bloc';
@@ -79,6 +80,18 @@ export function OrdersPage() {
   const { height } = useWindowDimensions();
 
   useOutboxNotices();
+
+  // The splash's jobs are kept for the road once the list has drawn them: writing a long
+  // list out took a slow phone longer than drawing its first cards.
+  const keptHandOver = useRef(false);
+  const keepHandOver = useCallback(() => {
+    if (keptHandOver.current || handedJobs === undefined) return;
+    keptHandOver.current = true;
+    const loadedAt = handed?.loadedAt ?? Date.now();
+    requestAnimationFrame(() =>
+      setTimeout(() => void KeptJobsHandler.keep(handedJobs, loadedAt), 0),
+    );
+  }, [handedJobs, handed?.loadedAt]);
 
   const { resumeLocator, stopLocator } = duty;
   // Declared before the list below: the service resumes before the first load goes out.
@@ -159,6 +172,7 @@ export function OrdersPage() {
         }
         // The list gives way to the spinner as soon as the load starts.
         onRefresh={reload}
+        onLayout={keepHandOver}
         testID="jobs-list"
       />
     );

@@ -2,7 +2,6 @@
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { format } from 'date-fns/format';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { FakeBackgroundLocator } from '@/platform/background_locator/testing/fake_background_locator';
@@ -11,6 +10,7 @@ import { withApiServer } from '@/repositories/testing/api_server';
 import { renderInApp } from '@/testing/session_stack';
 import { listBody } from '@/ui/pages/testing/job_fixtures';
 import { ok, renderOrdersStack, scriptOrdersApi, settle } from '@/ui/pages/testing/orders_stack';
+import { formatDate } from '@/utils/date_format';
 
 import { OrdersPage } from './orders_page';
 import { overridePositionLineTiming, PositionLine } from './position_line';
@@ -204,7 +204,7 @@ describe('the jobs tab line on the position reports', () => {
         .map((request) => request.body.toString());
     const sentLine = () => {
       const record = JSON.parse(api.device.values.get('LAST_POSITION_SENT') ?? '{}');
-      return `Position sent ${format(record.acceptedAt, 'HH:mm')}`;
+      return `Position sent ${formatDate(record.acceptedAt, 'HH:mm')}`;
     };
     kept(44.41);
     await showJobsTab();

@@ -1,4 +1,3 @@
-import { isSameDay } from 'date-fns/isSameDay';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -10,7 +9,7 @@ import { useAppReturn } from '@/platform/app_activity';
 import { connection } from '@/platform/connectivity';
 import { devConsole } from '@/platform/dev_console';
 import { palette } from '@/ui/themes/themes';
-import { useDateFormatter } from '@/utils/date_format';
+import { isSameDay, useDateFormatter } from '@/utils/date_format';
 import { useTranslate } from '@/utils/localizations_context';
 
 export type PositionLineTiming = {
