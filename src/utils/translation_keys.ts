@@ -133,6 +133,10 @@ export const translationKeys = [
   'tracking_notification_hidden',
   // the profile menu's link to the operator's privacy policy
   'privacy_policy',
+  // a text message to the customer, in the driver's language
+  'message_customer',
+  'sms_on_my_way',
+  'sms_outside',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
