@@ -137,6 +137,8 @@ export const translationKeys = [
   'message_customer',
   'sms_on_my_way',
   'sms_outside',
+  // when the jobs tab's list last arrived
+  'jobs_updated',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

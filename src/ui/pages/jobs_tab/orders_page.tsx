@@ -33,10 +33,12 @@ import { jobKey, NewJobMarksProvider } from '@/ui/widgets/new_job_marks';
 import { SecondaryButton } from '@/ui/widgets/secondary_button';
 import { useTranslate } from '@/utils/localizations_context';
 
+import { JobsUpdatedLine } from './jobs_updated_line';
 import { useNewJobAlerts } from './new_job_alerts';
 import { useOfflineJobs } from './offline_jobs';
 import { useOutboxNotices } from './outbox_notices';
 import { PositionLine } from './position_line';
+import { quietReloadNow, useQuietReload } from './quiet_reload';
 import { StatusChangeNotice } from './status_change_notice';
 import { useDutySwitch, type DutyNotice } from './use_duty_switch';
 
@@ -93,9 +95,11 @@ export function OrdersPage() {
     records: jobs,
     keyExtractor: jobKeys,
     offline,
+    load,
     reload,
     show,
   } = useRecordList(ordersBloc, jobsSource, handOver);
+  const listAt = useQuietReload(ordersBloc, duty.isRunning, load, handOver?.loadedAt);
   const { shown } = newJobs;
   const showKeptJobs = useCallback(
     (kept: readonly Job[]) => {
@@ -175,6 +179,7 @@ export function OrdersPage() {
         <DutyNotices notices={duty.notices} onSettings={duty.openSettings} />
       ) : null}
       {duty.isRunning ? <PositionLine /> : null}
+      {duty.isRunning ? <JobsUpdatedLine at={listAt} now={quietReloadNow()} /> : null}
       <NewJobMarksProvider value={newJobs.marks}>
         <View style={styles.fill}>
           {body}
