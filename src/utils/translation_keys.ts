@@ -139,6 +139,9 @@ export const translationKeys = [
   'sms_outside',
   // when the jobs tab's list last arrived
   'jobs_updated',
+  // the phone's notice of a new job while the app is behind others, and its Android channel
+  'new_job_notice',
+  'new_jobs_channel',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];
