@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { type Job, JobType } from '@/models';
+import { useScreenAwake } from '@/platform/keep_awake';
 import { useGivenRouteArgument } from '@/ui/navigation/navigator_context';
 import { LinksRow } from '@/ui/pages/order_parts/links_row';
 import { OrderSections } from '@/ui/pages/order_parts/order_sections';
@@ -16,6 +17,8 @@ import { JobActionButtons } from './widgets/job_actions_button';
 /** One job with what the driver needs on the road and its one status action. */
 export function JobPage() {
   const { job } = useGivenRouteArgument('job');
+  // The driver reads the address and the customer's name at the door: the screen stays on.
+  useScreenAwake();
   const t = useTranslate();
   const order = job.order;
   // The screen opens with its banner and links; its action and title follow, then the
