@@ -35,12 +35,25 @@ export type PhoneOptions = {
   zoom?: number;
   /** Whether the phone asks apps for more contrast (`prefers-contrast: more`); no by default. */
   moreContrast?: boolean;
+  /** Whether the phone is set to dark (`prefers-color-scheme: dark`); no by default. */
+  dark?: boolean;
+  /**
+   * The page's timers on a clock the test moves on (`page.clock.fastForward`) from this
+   * instant, besides running on by themselves; the browser's own clock by default.
+   */
+  controlledClockFrom?: number;
 };
 
 /** A phone-sized, touch-enabled context in Bucharest. */
 export async function phoneContext(
   browser: Browser,
-  { locale = 'en-US', locationAllowed = true, zoom = 1, moreContrast = false }: PhoneOptions = {},
+  {
+    locale = 'en-US',
+    locationAllowed = true,
+    zoom = 1,
+    moreContrast = false,
+    dark = false,
+  }: PhoneOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: Math.round(412 / zoom), height: Math.round(915 / zoom) },
@@ -52,6 +65,7 @@ export async function phoneContext(
     permissions: locationAllowed ? ['geolocation'] : [],
     geolocation: { latitude: 44.4268, longitude: 26.1025 },
     contrast: moreContrast ? 'more' : 'no-preference',
+    colorScheme: dark ? 'dark' : 'light',
   });
 }
 
@@ -65,6 +79,9 @@ export async function openPhone(
   const context = await phoneContext(browser, options);
   const page = await context.newPage();
   if (options?.clockStartsAt !== undefined) await page.clock.setSystemTime(options.clockStartsAt);
+  if (options?.controlledClockFrom !== undefined) {
+    await page.clock.install({ time: options.controlledClockFrom });
+  }
   beforeLoad?.(page);
   await page.goto(url);
   return page;
