@@ -142,6 +142,12 @@ export const translationKeys = [
   // the phone's notice of a new job while the app is behind others, and its Android channel
   'new_job_notice',
   'new_jobs_channel',
+  // the profile's choice of look: light, dark, for sunlight, or as the phone is set
+  'look',
+  'look_light',
+  'look_dark',
+  'look_sunlight',
+  'look_system',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -8,7 +8,7 @@ import { LinksRow } from '@/ui/pages/order_parts/links_row';
 import { OrderSections } from '@/ui/pages/order_parts/order_sections';
 import { useOrderTitle } from '@/ui/pages/order_parts/order_title';
 import { useStatusChangeReactions } from '@/ui/pages/order_parts/status_change_reactions';
-import { palette } from '@/ui/themes/themes';
+import { palette, useLook } from '@/ui/themes/themes';
 import { useDrawnSteps } from '@/ui/widgets/after_first_frame';
 import { useTranslate } from '@/utils/localizations_context';
 
@@ -19,6 +19,7 @@ export function JobPage() {
   const { job } = useGivenRouteArgument('job');
   // The driver reads the address and the customer's name at the door: the screen stays on.
   useScreenAwake();
+  const look = useLook();
   const t = useTranslate();
   const order = job.order;
   // The screen opens with its banner and links; its action and title follow, then the
@@ -48,7 +49,7 @@ export function JobPage() {
         <View style={styles.fill} />
       )}
       {drawn >= 1 ? (
-        <View style={styles.panel}>
+        <View style={[styles.panel, { backgroundColor: look.surface }]}>
           <Divider />
           <Text variant="titleMedium" style={styles.markAs}>
             {t('mark_order_as')}
@@ -78,7 +79,6 @@ const styles = StyleSheet.create({
   bannerText: { color: palette.white },
   fill: { flex: 1 },
   panel: {
-    backgroundColor: palette.white,
     boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.2)',
   },
   markAs: { marginTop: 16, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '@/ui/themes/themes';
+import { useLook } from '@/ui/themes/themes';
 import { useDateFormatter } from '@/utils/date_format';
 import { useTranslate } from '@/utils/localizations_context';
 
@@ -22,17 +22,17 @@ function sameDay(a: number, b: number): boolean {
 export function JobsUpdatedLine({ at, now }: { at: number | undefined; now: number }) {
   const t = useTranslate();
   const formatDate = useDateFormatter();
+  const look = useLook();
   if (at === undefined) return null;
   // A time of another day says which day: "14:32" alone would read as today.
   const time = formatDate(at, sameDay(at, now) ? 'HH:mm' : 'd MMM HH:mm');
   return (
     <View style={styles.line} testID="jobs-updated">
-      <Text variant="bodySmall" style={styles.text}>{`${t('jobs_updated')} ${time}`}</Text>
+      <Text variant="bodySmall" style={{ color: look.text }}>{`${t('jobs_updated')} ${time}`}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   line: { paddingHorizontal: 16, paddingVertical: 4 },
-  text: { color: palette.black87 },
 });

@@ -24,7 +24,7 @@ import {
   useRecordList,
 } from '@/ui/lists/record_list';
 import { useAppNavigator, useRouteArgument } from '@/ui/navigation/navigator_context';
-import { palette, useAppTheme } from '@/ui/themes/themes';
+import { useAppTheme, useLook } from '@/ui/themes/themes';
 import { iconTarget } from '@/ui/themes/touch';
 import { IconButton } from '@/ui/widgets/icon_button';
 import { JobCard } from '@/ui/widgets/job_card';
@@ -199,11 +199,16 @@ function DutyNotices({
   onSettings: (() => void) | undefined;
 }) {
   const t = useTranslate();
+  const look = useLook();
   if (notices.length === 0) return null;
   return (
-    <View style={styles.notices} accessibilityRole="summary" testID="duty-notices">
+    <View
+      style={[styles.notices, { backgroundColor: look.notice }]}
+      accessibilityRole="summary"
+      testID="duty-notices"
+    >
       {notices.map((notice) => (
-        <Text key={notice} variant="bodyMedium" style={styles.notice}>
+        <Text key={notice} variant="bodyMedium" style={[styles.notice, { color: look.text }]}>
           {t(notice)}
         </Text>
       ))}
@@ -227,7 +232,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { margin: 16, textAlign: 'center' },
   list: { margin: 8 },
-  notices: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: palette.lightAmber },
-  notice: { color: palette.black87, paddingBottom: 8 },
+  notices: { paddingHorizontal: 16, paddingTop: 8 },
+  notice: { paddingBottom: 8 },
   noticeActions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -6,7 +6,7 @@ import { smsNumber } from '@/handlers/sms_link';
 import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
 import { useCloseDialog } from '@/ui/navigation/dialog_route';
 import { useAppNavigator } from '@/ui/navigation/navigator_context';
-import { palette } from '@/ui/themes/themes';
+import { palette, useLook } from '@/ui/themes/themes';
 import { MIN_TOUCH } from '@/ui/themes/touch';
 import { PillButton } from '@/ui/widgets/pill_button';
 import { SecondaryButton } from '@/ui/widgets/secondary_button';
@@ -50,6 +50,7 @@ export function MessageCustomerButton({
 function SmsTextDialog({ phone }: { phone: string }) {
   const t = useTranslate();
   const close = useCloseDialog();
+  const look = useLook();
   return (
     <Surface elevation={3} style={styles.dialog}>
       <Text variant="titleLarge" accessibilityRole="header">
@@ -66,9 +67,9 @@ function SmsTextDialog({ phone }: { phone: string }) {
               close();
               void UrlLauncherHandler.launchSms(phone, text);
             }}
-            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.choice, pressed && { backgroundColor: look.pressed }]}
           >
-            <Text variant="bodyLarge" style={styles.text}>
+            <Text variant="bodyLarge" style={{ color: look.text }}>
               {text}
             </Text>
           </Pressable>
@@ -84,7 +85,7 @@ function SmsTextDialog({ phone }: { phone: string }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 8, padding: 24, paddingBottom: 8, gap: 8, backgroundColor: '#FFFFFF' },
+  dialog: { borderRadius: 8, padding: 24, paddingBottom: 8, gap: 8 },
   choice: {
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
@@ -94,7 +95,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.grey,
   },
-  pressed: { backgroundColor: palette.black12 },
-  text: { color: palette.black87 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });
