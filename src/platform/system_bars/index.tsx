@@ -1,6 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
+import { StatusBar } from 'react-native';
 
 import { devConsole } from '@/platform/dev_console';
 
@@ -14,7 +14,7 @@ import type { SystemBarsComponent } from './system_bars';
  */
 export const SystemBars: SystemBarsComponent = ({ dark, ground }) => {
   useEffect(() => {
-    StatusBar.setStyle(dark ? 'light' : 'dark');
+    StatusBar.setBarStyle(dark ? 'light-content' : 'dark-content');
   }, [dark]);
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(ground).catch((error: unknown) =>
