@@ -116,30 +116,43 @@ describe('the notice of a new job with the app behind others', () => {
     expect(tabs.state).toBe(0);
   });
 
-  it('with the notice refused, marks the job and goes on reloading every minute', async () => {
-    const clock = { time: 0, run: undefined as (() => void) | undefined };
-    undo.push(
-      overrideQuietReloadTiming({
-        setTimeout: (run) => {
-          clock.run = run;
-          return 1;
-        },
-        clearTimeout: () => {
-          clock.run = undefined;
-        },
-      }),
-    );
-    notices.refuse = true;
-    const main = await showMain();
-    appState.currentState = 'background';
-    served = [job(1, 'Alfa'), job(2, 'Beta')];
-    await main.push(true);
-    expect(notices.shown).toEqual([]);
-    expect(await screen.findByTestId('new-job-mark')).toBeOnTheScreen();
-    appState.currentState = 'active';
-    const before = jobLoads();
-    await act(async () => clock.run?.());
-    await act(() => main.ordersBloc.settled());
-    expect(jobLoads()).toBe(before + 1);
-  });
+  it.each<[string, (notices: FakeLocalNotifications) => void]>([
+    ['refused', (fake) => void (fake.refuse = true)],
+    [
+      'failing outright',
+      (fake) => {
+        fake.showNewJob = () => {
+          throw new Error('no notification service');
+        };
+      },
+    ],
+  ])(
+    'with the notice %s, marks the job and goes on reloading every minute',
+    async (_case, spoil) => {
+      const clock = { time: 0, run: undefined as (() => void) | undefined };
+      undo.push(
+        overrideQuietReloadTiming({
+          setTimeout: (run) => {
+            clock.run = run;
+            return 1;
+          },
+          clearTimeout: () => {
+            clock.run = undefined;
+          },
+        }),
+      );
+      spoil(notices);
+      const main = await showMain();
+      appState.currentState = 'background';
+      served = [job(1, 'Alfa'), job(2, 'Beta')];
+      await main.push(true);
+      expect(notices.shown).toEqual([]);
+      expect(await screen.findByTestId('new-job-mark')).toBeOnTheScreen();
+      appState.currentState = 'active';
+      const before = jobLoads();
+      await act(async () => clock.run?.());
+      await act(() => main.ordersBloc.settled());
+      expect(jobLoads()).toBe(before + 1);
+    },
+  );
 });

@@ -33,13 +33,19 @@ function jobLine(job: Job, t: Translate): string {
  */
 export function noticeNewJobs(jobs: readonly Job[], t: Translate): void {
   if (jobs.length === 0 || appInFront()) return;
-  notifications()
-    .showNewJob({
-      title: t('new_job_notice'),
-      body: jobs.map((job) => jobLine(job, t)).join('\n'),
-      channelName: t('new_jobs_channel'),
-    })
-    .catch((error: unknown) => devConsole.debug('The notice of a new job was not shown', error));
+  const notShown = (error: unknown) =>
+    devConsole.debug('The notice of a new job was not shown', error);
+  try {
+    notifications()
+      .showNewJob({
+        title: t('new_job_notice'),
+        body: jobs.map((job) => jobLine(job, t)).join('\n'),
+        channelName: t('new_jobs_channel'),
+      })
+      .catch(notShown);
+  } catch (error) {
+    notShown(error);
+  }
 }
 
 /** Calls `open` each time the driver taps a notice of a new job, while mounted. */
