@@ -149,7 +149,7 @@ function themeOf(look: LookColours): AppTheme {
       ...base.colors,
       primary: look.primary,
       onPrimary: look.onPrimary,
-      primaryContainer: look.dark ? look.notice : lightGround.notice,
+      primaryContainer: look.notice,
       // The time picker's selected field, its clock face and other field: the app's
       // colours rather than the standard theme's purple.
       onPrimaryContainer: look.text,
