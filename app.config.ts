@@ -6,6 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   withAndroidManifest,
   withDangerousMod,
+  withEntitlementsPlist,
   withPlugins,
   type ConfigPlugin,
   type ExportedConfig,
@@ -76,6 +77,26 @@ function withMessaging(config: ExportedConfig, platforms: readonly Platform[]): 
     if (next.mods) next.mods[platform] = mods;
   }
   return next;
+}
+
+/**
+ * The library of the app's own notices (a new job while the app is behind others), with the
+ * small icon Android draws them with. Its plugin also names the push entitlement on iOS,
+ * whatever the build: a build without the iOS Firebase file has no push, so there the
+ * entitlement is taken out again, as the profile of such an app has no push capability.
+ * Listed here, the plugin is not applied a second time as an installed package's default.
+ */
+function withLocalNotices(config: ExportedConfig, iosPush: boolean): ExportedConfig {
+  // A mod added earlier acts later: this one sees what the plugin below has set.
+  const stripped = iosPush
+    ? config
+    : withEntitlementsPlist(config, (entitlements) => {
+        delete entitlements.modResults['aps-environment'];
+        return entitlements;
+      });
+  return withPlugins(stripped, [
+    [loadPlugin('expo-notifications'), { icon: `./${NOTIFICATION_ICON}` }],
+  ]);
 }
 
 /**
@@ -150,5 +171,9 @@ export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
   const platforms: Platform[] = [];
   if (androidFile) platforms.push('android');
   if (iosFile) platforms.push('ios');
-  return withMessaging(withNotificationIcon(withNavigationQueries(withFiles)), platforms);
+  // After the messaging plugins, which keep a platform without its file as they found it.
+  return withLocalNotices(
+    withMessaging(withNotificationIcon(withNavigationQueries(withFiles)), platforms),
+    !!iosFile,
+  );
 };

@@ -57,6 +57,13 @@ jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => ({
   default: () => null,
 }));
 
+// The notifications library's native emitter has a stand-in under Jest whose addListener
+// answers nothing; on a phone it answers a subscription, which the app removes again.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual<object>('expo-notifications'),
+  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+}));
+
 // A console error that a test did not ask for, or a secret on the console, fails the test.
 // The rendered screens go first: a list's cells must not redraw once the test is over.
 installConsoleGuard({ tearDown: cleanupAsync });

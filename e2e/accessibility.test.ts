@@ -65,25 +65,27 @@ describe('every screen and dialog, audited with axe-core', () => {
   /** Walks every stop of the screenshots in `language` and returns what the audit kept. */
   async function auditEveryScreen(
     [language, locale, texts]: (typeof languages)[number],
-    { sunlight }: { sunlight: boolean },
+    { sunlight = false, dark = false }: { sunlight?: boolean; dark?: boolean },
   ): Promise<Auditor> {
     const running = await startAppServer();
     server = running;
     const opened = browser;
     if (!opened) throw new Error('no browser');
-    const phone: Phone = async ({ locationAllowed, moreContrast } = {}) => {
+    const phone: Phone = async ({ locationAllowed, moreContrast, dark: darkPhone } = {}) => {
       const page = await openPhone(opened, running.url, {
         locale,
         locationAllowed,
         // A phone that asks for more contrast opens the app in sunlight mode.
         moreContrast: sunlight || moreContrast,
+        // A phone set to dark opens it in the dark look.
+        dark: dark || darkPhone,
       });
       page.context().setDefaultTimeout(20_000);
       return page;
     };
     const auditor = new Auditor(language, {
-      // In sunlight mode no prescribed pair is let through.
-      ...(sunlight ? { pairs: [] } : {}),
+      // In sunlight mode and in the dark look no prescribed pair is let through.
+      ...(sunlight || dark ? { pairs: [] } : {}),
       extra: (page, screen) => documentFindings(page, screen, language, texts.app_name),
     });
     await shootEveryScreen(auditor, phone, language, (deviceId) =>
@@ -91,7 +93,8 @@ describe('every screen and dialog, audited with axe-core', () => {
     );
     // The whole list, for reading when the assertion below shows only its start.
     mkdirSync(REPORTS, { recursive: true });
-    const report = join(REPORTS, `accessibility-${language}${sunlight ? '-sunlight' : ''}.json`);
+    const look = (sunlight ? '-sunlight' : '') + (dark ? '-dark' : '');
+    const report = join(REPORTS, `accessibility-${language}${look}.json`);
     const { findings, inLibraryPickers, prescribed } = auditor;
     writeFileSync(report, JSON.stringify({ findings, inLibraryPickers, prescribed }, null, 2));
     // Every stop of the screenshots, dialogs included, was audited.
@@ -103,6 +106,15 @@ describe('every screen and dialog, audited with axe-core', () => {
     const auditor = await auditEveryScreen(language, { sunlight: false });
     expect(auditor.findings).toEqual([]);
   });
+
+  it.each(languages)(
+    'in the dark look has no contrast violation at all, nor any other (%s)',
+    async (...language) => {
+      const auditor = await auditEveryScreen(language, { dark: true });
+      expect(auditor.findings).toEqual([]);
+      expect(auditor.prescribed).toEqual([]);
+    },
+  );
 
   it('in sunlight mode has no contrast violation at all, nor any other', async () => {
     const english = languages[0];

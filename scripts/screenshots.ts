@@ -132,13 +132,14 @@ async function shootLanguage(
   locale: string,
 ): Promise<Picture[]> {
   const server = await startServer({ port: 0, staticDir: webDir, log: false });
-  const phone: Phone = async ({ locationAllowed, moreContrast } = {}) => {
+  const phone: Phone = async ({ locationAllowed, moreContrast, dark } = {}) => {
     const page = await openPhone(browser, server.url, {
       locale,
       locationAllowed,
       zoom,
       moreContrast,
       screen,
+      dark,
     });
     page.context().setDefaultTimeout(20_000);
     return page;

@@ -22,6 +22,7 @@ type Texts = typeof english;
 export type Phone = (options?: {
   locationAllowed?: boolean;
   moreContrast?: boolean;
+  dark?: boolean;
 }) => Promise<Page>;
 
 const tables: Record<Language, Texts> = { en: english, ro: romanian };
@@ -49,6 +50,8 @@ export async function shootEveryScreen(
   await refused.locationDialog();
   const bright = new Scene(camera, await phone({ moreContrast: true }), t, language);
   await bright.sunlight();
+  const night = new Scene(camera, await phone({ dark: true }), t, language);
+  await night.dark();
   const pushed = new Scene(camera, await phone(), t, language);
   const pushedOrder = await pushed.newJob(pushOrder);
   await pushed.deviceSettings();
@@ -176,6 +179,9 @@ class Scene {
 
     await jobCardsOf(page, 'FF-20931').enabled.click();
     await this.shoot('job', 'job-delivery', this.button(t.delivered.toUpperCase()));
+    await this.button(t.message_customer).click();
+    await this.shoot('job', 'job-message-customer', this.button(t.sms_outside));
+    await this.button(t.cancel).click();
     await this.back();
 
     await this.pushedStates(page.getByRole('button', { name: t.cash_return }), 'unpaid-clients', [
@@ -273,6 +279,9 @@ class Scene {
     await this.button(t.ok).click();
     await this.shoot('main', 'change-password-invalid', this.text(t.form_password));
     await this.button(t.cancel).click();
+    await page.getByRole('button', { name: new RegExp(`^${t.look} `) }).click();
+    await this.shoot('main', 'look-choice', page.getByRole('radio', { name: t.look_dark }));
+    await this.button(t.cancel).click();
 
     await this.pushedStates(page.getByRole('button', { name: t.delivery_fees }), 'delivery_fees', [
       { name: 'delivery-fees', ready: this.text(t.delivery_fees_total) },
@@ -302,10 +311,40 @@ class Scene {
     await this.shoot(
       'main',
       'sunlight-profile',
-      page.getByRole('switch', { name: t.sunlight_mode }),
+      page.getByRole('button', { name: `${t.look} ${t.look_system}` }),
     );
     await page.getByRole('button', { name: t.delivery_fees }).click();
     await this.shoot('delivery_fees', 'sunlight-delivery-fees', this.text(t.delivery_fees_total));
+    await this.back();
+  }
+
+  /** A phone set to dark: the app opens in the dark look. */
+  async dark(): Promise<void> {
+    const { page, t, language } = this;
+    await submitSignIn(page, SOFIA, language);
+    await goOnDuty(page, language);
+    await this.shoot('main', 'dark-jobs', jobCardsOf(page, 'PD-4821').enabled);
+    await jobCardsOf(page, 'PD-4821').enabled.click();
+    await this.shoot('job', 'dark-job', this.button(t.picked_up.toUpperCase()));
+    await this.back();
+    await jobCardsOf(page, 'FF-20931').enabled.click();
+    await this.button(t.message_customer).click();
+    await this.shoot('job', 'dark-message-customer', this.button(t.sms_outside));
+    await this.button(t.cancel).click();
+    await this.back();
+    await tab(page, t.history).click();
+    await this.shoot('main', 'dark-history', historyCardsOf(page, 'PD-4790'));
+    await tab(page, t.profile).click();
+    await this.shoot(
+      'main',
+      'dark-profile',
+      page.getByRole('button', { name: `${t.look} ${t.look_system}` }),
+    );
+    await page.getByRole('button', { name: new RegExp(`^${t.look} `) }).click();
+    await this.shoot('main', 'dark-look-choice', page.getByRole('radio', { name: t.look_dark }));
+    await this.button(t.cancel).click();
+    await page.getByRole('button', { name: t.delivery_fees }).click();
+    await this.shoot('delivery_fees', 'dark-delivery-fees', this.text(t.delivery_fees_total));
     await this.back();
   }
 

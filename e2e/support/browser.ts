@@ -37,6 +37,13 @@ export type PhoneOptions = {
   moreContrast?: boolean;
   /** The phone's screen in CSS pixels and device pixels to each; 412x915 at 2 by default. */
   screen?: { readonly width: number; readonly height: number; readonly scale: number };
+  /** Whether the phone is set to dark (`prefers-color-scheme: dark`); no by default. */
+  dark?: boolean;
+  /**
+   * The page's timers on a clock the test moves on (`page.clock.fastForward`) from this
+   * instant, besides running on by themselves; the browser's own clock by default.
+   */
+  controlledClockFrom?: number;
 };
 
 /** A phone-sized, touch-enabled context in Bucharest. */
@@ -48,6 +55,7 @@ export async function phoneContext(
     zoom = 1,
     moreContrast = false,
     screen = { width: 412, height: 915, scale: 2 },
+    dark = false,
   }: PhoneOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
@@ -62,6 +70,7 @@ export async function phoneContext(
     // that wants a precise one sets it.
     geolocation: { latitude: 44.4268, longitude: 26.1025, accuracy: 1000 },
     contrast: moreContrast ? 'more' : 'no-preference',
+    colorScheme: dark ? 'dark' : 'light',
   });
 }
 
@@ -75,6 +84,9 @@ export async function openPhone(
   const context = await phoneContext(browser, options);
   const page = await context.newPage();
   if (options?.clockStartsAt !== undefined) await page.clock.setSystemTime(options.clockStartsAt);
+  if (options?.controlledClockFrom !== undefined) {
+    await page.clock.install({ time: options.controlledClockFrom });
+  }
   beforeLoad?.(page);
   await page.goto(url);
   return page;

@@ -6,6 +6,7 @@ import { GetSharedPrefs } from '@/bloc/shared_prefs/shared_prefs_event';
 import { getSettings } from '@/config/settings';
 import { createContrastPreference } from '@/platform/accessibility';
 import type { ContrastPreference } from '@/platform/accessibility/accessibility';
+import type { DarkSchemePreference } from '@/platform/appearance';
 import { MultiBlocProvider, useBloc, type HolderSpec } from '@/platform/bloc';
 import { devConsole } from '@/platform/dev_console';
 import { useDeviceLocaleTag } from '@/platform/device_locale';
@@ -42,6 +43,8 @@ export type AppParts = {
   readonly holders?: (repositories: AppRepositories) => readonly HolderSpec[];
   /** Whether the phone asks for more contrast, in place of the phone's own setting. */
   readonly contrast?: ContrastPreference;
+  /** Whether the phone is set to dark, in place of the phone's own setting. */
+  readonly scheme?: DarkSchemePreference;
 };
 
 /** The root object: owns the repositories and the navigator for the life of the process. */
@@ -53,6 +56,7 @@ export class App {
   readonly holders: readonly HolderSpec[];
   readonly navigator: AppNavigator;
   readonly contrast: ContrastPreference;
+  readonly scheme: DarkSchemePreference | undefined;
   readonly localizationsDelegate: AppLocalizationsDelegate;
   readonly deviceServices: DeviceServices;
   readonly screens: RouteScreens;
@@ -68,6 +72,7 @@ export class App {
     this.screens = parts.screens ?? routeScreens;
     this.localeTag = parts.localeTag;
     this.contrast = parts.contrast ?? createContrastPreference();
+    this.scheme = parts.scheme;
     this.sessionOwner = new SessionOwner(this.navigator, this.deviceServices.backgroundLocator);
   }
 }
@@ -116,7 +121,7 @@ export function AppRoot({ app }: { app: App }): ReactNode {
     lockPortrait();
   });
   return (
-    <LookProvider contrast={app.contrast}>
+    <LookProvider contrast={app.contrast} scheme={app.scheme}>
       {localizations ? (
         <LocalizationsProvider localizations={localizations}>
           <DeviceServicesProvider services={app.deviceServices}>

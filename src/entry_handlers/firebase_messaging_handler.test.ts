@@ -130,7 +130,7 @@ describe('the listeners', () => {
     ['an empty message', {}],
     ['a message with an id', { messageId: 'm-1' }],
   ])(
-    'reload the jobs for %s in the foreground and for a tapped notification',
+    'reload the jobs for %s in the foreground, behind other apps and for a tapped notification',
     async (_what, message) => {
       const context = setUp();
       const clock = new ManualClock();
@@ -138,8 +138,11 @@ describe('the listeners', () => {
       context.messaging.receive(message);
       clock.advance(PUSH_RELOAD_INTERVAL_MS);
       context.messaging.openFromNotification(message);
+      clock.advance(PUSH_RELOAD_INTERVAL_MS);
+      context.messaging.receiveInBackground(message);
       await settle(context);
       expect(sent()).toEqual([
+        'GET /rest/orders/jobs?userId=42',
         'GET /rest/orders/jobs?userId=42',
         'GET /rest/orders/jobs?userId=42',
       ]);
@@ -182,7 +185,7 @@ describe('the listeners', () => {
       FirebaseMessagingHandler.startFirebaseMessagingTokenRefreshListener(context),
       FirebaseMessagingHandler.startFirebaseMessagingListener(context),
     ];
-    expect(context.messaging.listenerCount).toBe(3);
+    expect(context.messaging.listenerCount).toBe(4);
     stops.forEach((stop) => stop());
     expect(context.messaging.listenerCount).toBe(0);
   });

@@ -55,7 +55,8 @@ export class FirebaseMessagingHandler {
   }
 
   /**
-   * Every push message, and every tap on one that brings the app back, reloads the jobs,
+   * Every push message (in front or, on phones, behind others), and every tap on one that
+   * brings the app back, reloads the jobs,
    * at most once per `PUSH_RELOAD_INTERVAL_MS`; a push within it reloads at its end.
    */
   static startFirebaseMessagingListener(
@@ -70,6 +71,7 @@ export class FirebaseMessagingHandler {
     const stops = [
       context.messaging.onMessage(reload.call),
       context.messaging.onNotificationOpenedApp(reload.call),
+      context.messaging.onBackgroundMessage(reload.call),
       reload.stop,
     ];
     return () => stops.forEach((stop) => stop());

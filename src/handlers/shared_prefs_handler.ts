@@ -22,9 +22,11 @@ export type StoredKey =
   | 'LAST_POSITION_SENT'
   // The status changes that wait for a connection, with the driver who made them.
   | 'STATUS_OUTBOX'
-  // The phone's own choice of look, "on" or "off", kept through sign-outs; absent, the
-  // phone's contrast setting decides.
+  // The phone's own choice of look ("light", "dark", "sunlight" or "system"), kept through
+  // sign-outs; absent, the phone's settings decide. Earlier versions kept the sunlight
+  // switch alone, "on" or "off", under SUNLIGHT_MODE, which is read while LOOK is absent.
   | 'SUNLIGHT_MODE'
+  | 'LOOK'
   // The phone's own settings, kept across sign-outs (`device_settings_handler.ts`).
   | 'NEW_JOB_SOUND'
   | 'NAVIGATION_APP'

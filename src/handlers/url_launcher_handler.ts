@@ -8,6 +8,7 @@ import {
   type NavigationApp,
   navigationAppsOn,
 } from './device_settings_handler';
+import { smsLink } from './sms_link';
 
 /**
  * Query-component encoding: letters, digits and "-._~" stay, a space becomes
@@ -191,6 +192,14 @@ export class UrlLauncherHandler {
   static async launchPhone(phone: string): Promise<void> {
     const opener = UrlLauncherHandler.opener;
     await ignoringFailure(() => opener.openDefault(`tel:${phone}`));
+  }
+
+  /** The phone's messages to the number, with the text written in; nothing without a number. */
+  static async launchSms(phone: string, text: string): Promise<void> {
+    const opener = UrlLauncherHandler.opener;
+    const link = smsLink(phone, text, opener.os);
+    if (link === undefined) return;
+    await ignoringFailure(() => opener.openDefault(link));
   }
 }
 

@@ -205,7 +205,7 @@ describe.each<[string, FirebaseFiles, Push]>([
     expect(service).toMatch(/LocationTaskService"[\s\S]*android:foregroundServiceType="location"/);
   });
 
-  it('Android: a monochrome icon for the tracking notification, the light theme, the build number', () => {
+  it('Android: a monochrome icon for the tracking notification, the phone dark mode seen, the build number', () => {
     // The location library draws its notification with the drawable of this name.
     const icon = readFileSync(
       join(dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'),
@@ -213,9 +213,9 @@ describe.each<[string, FirebaseFiles, Push]>([
     const pixels = whiteOnTransparent(icon);
     expect(pixels).toEqual({ colourType: 6, coloured: 0, drawn: expect.any(Number) });
     expect(pixels.drawn).toBeGreaterThan(500);
-    // expo-system-ui keeps the light theme whatever the phone's dark mode.
+    // The app sees the phone's dark mode: its "System" look follows it.
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
-      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
     );
     expect(/versionCode (\d+)/.exec(read('android/app/build.gradle'))?.[1]).toBe(
       String(BUILD_NUMBER),

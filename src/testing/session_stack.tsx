@@ -4,6 +4,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { App, AppRoot } from '@/app/app';
 import { SharedPrefsBloc } from '@/bloc/shared_prefs/shared_prefs_bloc';
 import { FakeContrastPreference } from '@/platform/accessibility/testing/fake_contrast_preference';
+import { FakeDarkScheme } from '@/platform/appearance/testing/fake_dark_scheme';
 import { FakeBackgroundLocator } from '@/platform/background_locator/testing/fake_background_locator';
 import { BlocProvider, type AnyBloc } from '@/platform/bloc';
 import type { BlocClass } from '@/platform/bloc/bloc_provider';
@@ -55,6 +56,7 @@ export async function renderSessionStack({
   locale = 'en',
   services = fakeDeviceServices(),
   contrast = new FakeContrastPreference(),
+  scheme = new FakeDarkScheme(),
 }: {
   screens?: Partial<Record<RouteName, ComponentType>>;
   start: RouteName;
@@ -63,6 +65,8 @@ export async function renderSessionStack({
   services?: FakeDeviceServices & DeviceServices;
   /** The phone's contrast setting: none asked for unless the test says so. */
   contrast?: FakeContrastPreference;
+  /** The phone's dark setting: light unless the test says so. */
+  scheme?: FakeDarkScheme;
 }): Promise<SessionStack> {
   const navigator = new InspectableNavigator();
   const sharedPrefs = new SharedPrefsBloc();
@@ -74,6 +78,7 @@ export async function renderSessionStack({
     screens: { ...placeholders, ...screens },
     localeTag: locale,
     contrast,
+    scheme,
   });
   if (start !== 'splash') navigator.resetTo(start);
   render(

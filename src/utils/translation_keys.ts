@@ -156,6 +156,21 @@ export const translationKeys = [
   'history_not_loaded',
   // the kept jobs a slow start shows while its jobs load
   'updating_jobs',
+  // a text message to the customer, in the driver's language
+  'message_customer',
+  'sms_on_my_way',
+  'sms_outside',
+  // when the jobs tab's list last arrived
+  'jobs_updated',
+  // the phone's notice of a new job while the app is behind others, and its Android channel
+  'new_job_notice',
+  'new_jobs_channel',
+  // the profile's choice of look: light, dark, for sunlight, or as the phone is set
+  'look',
+  'look_light',
+  'look_dark',
+  'look_sunlight',
+  'look_system',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

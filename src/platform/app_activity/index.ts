@@ -20,3 +20,12 @@ export function useAppReturn(onReturn: () => void): void {
     return () => subscription.remove();
   }, []);
 }
+
+/**
+ * Whether the app is in front of the driver now. iOS's "inactive" (a call's screen or the
+ * control centre over the app) counts as not in front; a browser tab is in front while
+ * it is visible.
+ */
+export function appInFront(): boolean {
+  return AppState.currentState === 'active';
+}

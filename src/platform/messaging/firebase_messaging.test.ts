@@ -20,6 +20,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onTokenRefresh: jest.fn(),
   onMessage: jest.fn(),
   onNotificationOpenedApp: jest.fn(),
+  setBackgroundMessageHandler: jest.fn(),
 }));
 
 const { AuthorizationStatus } = Firebase;
@@ -97,5 +98,27 @@ describe('FirebaseMessaging', () => {
     expect(listener).toHaveBeenCalledWith({ messageId: 'm-1' });
     stop();
     expect(unsubscribe).toHaveBeenCalled();
+  });
+
+  it('sets the one handler for messages behind other apps once, for the listeners of the moment', async () => {
+    const messaging = new FirebaseMessaging('android');
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const stopFirst = messaging.onBackgroundMessage((message) => first.push(message));
+    const stopSecond = new FirebaseMessaging('android').onBackgroundMessage((message) =>
+      second.push(message),
+    );
+    expect(Firebase.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    const [[app, handler]] = jest.mocked(Firebase.setBackgroundMessageHandler).mock.calls as [
+      [unknown, (message: { messageId?: string }) => Promise<void>],
+    ];
+    expect(app).toBe('default app messaging');
+    await handler({ messageId: 'm-1' });
+    stopFirst();
+    await handler({ messageId: 'm-2' });
+    stopSecond();
+    await handler({ messageId: 'm-3' });
+    expect(first).toEqual([{ messageId: 'm-1' }]);
+    expect(second).toEqual([{ messageId: 'm-1' }, { messageId: 'm-2' }]);
   });
 });

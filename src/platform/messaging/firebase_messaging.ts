@@ -11,6 +11,11 @@ type FirebaseAuthorization =
 
 let firebaseModule: FirebaseModule | undefined;
 
+// The library keeps one handler for messages that arrive behind others, for the whole
+// process: it is set once and hands each message to the listeners of the moment.
+const backgroundListeners = new Set<(message: PushMessage) => void>();
+let backgroundHandlerSet = false;
+
 // Loaded at first use: the library needs its native part as soon as it loads,
 // and the root object is also built where there is none (tests, tools).
 function firebase(): FirebaseModule {
@@ -95,5 +100,25 @@ export class FirebaseMessaging implements Messaging {
     return onNotificationOpenedApp(getMessaging(), (message) =>
       listener({ messageId: message.messageId }),
     );
+  }
+
+  /**
+   * Android runs the handler in the app's running JavaScript when a data message comes with
+   * the app behind others (a headless start when there is none, with no listener to call);
+   * iOS runs it for a message that may wake the app. A message the system shows as a
+   * notice itself reaches neither, only its tap (`onNotificationOpenedApp`).
+   */
+  onBackgroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    if (!backgroundHandlerSet) {
+      const { setBackgroundMessageHandler, getMessaging } = firebase();
+      setBackgroundMessageHandler(getMessaging(), async (message) => {
+        backgroundListeners.forEach((each) => each({ messageId: message.messageId }));
+      });
+      backgroundHandlerSet = true;
+    }
+    backgroundListeners.add(listener);
+    return () => {
+      backgroundListeners.delete(listener);
+    };
   }
 }

@@ -23,4 +23,9 @@ export interface Messaging {
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * Each push message that arrives while the app runs behind others (phones only: in front,
+   * `onMessage` has it; the browser's stream hands every message to `onMessage`).
+   */
+  onBackgroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
 }

@@ -64,6 +64,11 @@ export class ServerPushMessaging implements Messaging {
     return () => {};
   }
 
+  // A hidden tab's stream still hands its messages to `onMessage`.
+  onBackgroundMessage(): Unsubscribe {
+    return () => {};
+  }
+
   private open(): PushStream {
     const stream = this.browser.openStream(this.deviceId());
     stream.addEventListener('push', (event) => {

@@ -29,4 +29,8 @@ export class UnavailableMessaging implements Messaging {
   onNotificationOpenedApp(): Unsubscribe {
     return nothingToStop;
   }
+
+  onBackgroundMessage(): Unsubscribe {
+    return nothingToStop;
+  }
 }

@@ -272,7 +272,11 @@ function turboModules(
       addListener: () => undefined,
       removeListeners: () => undefined,
     },
-    StatusBarManager: { getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }) },
+    StatusBarManager: {
+      getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
+      // The look sets the bar's style as the app starts.
+      setStyle: () => undefined,
+    },
     ExceptionsManager: {
       reportException: (data: unknown) => void record.exceptions.push(data),
       reportFatalException: (message: unknown, stack: unknown) =>

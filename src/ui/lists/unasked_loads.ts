@@ -3,8 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { linkRetry } from '@/handlers/link_retry';
 import { connection } from '@/platform/connectivity';
 
-/** Whether the driver asked for a load (a pull, a date he picked) or it ran by itself. */
-export type LoadCause = 'asked' | 'unasked';
+/**
+ * Whether the driver asked for a load (a pull, a date he picked) or it ran by itself;
+ * 'quiet' is one that ran by itself on a timer, whose failure of any kind opens no dialog.
+ */
+export type LoadCause = 'asked' | 'unasked' | 'quiet';
 
 /**
  * A screen that stands for every load of its controller, whoever made it (a push message,
@@ -93,7 +96,7 @@ export function useUnaskedLoads<E>(controller: { add(event: E): void }, every?: 
   const failed = useCallback((): boolean => {
     const made = pending.current;
     pending.current = undefined;
-    const unasked = made?.cause === 'unasked' ? () => made.event : undefined;
+    const unasked = made !== undefined && made.cause !== 'asked' ? () => made.event : undefined;
     // The client marks the connection before it hands over the made-up answer.
     const lost = connection.current === 'offline';
     const again = lost ? (everyLoad.current?.again ?? unasked) : undefined;
@@ -102,7 +105,7 @@ export function useUnaskedLoads<E>(controller: { add(event: E): void }, every?: 
     hintDuringLoad.current = false;
     setOffline(again !== undefined);
     if (again !== undefined && hinted) load(again());
-    return again !== undefined;
+    return again !== undefined || made?.cause === 'quiet';
   }, [load]);
 
   return { offline, load, answered, failed };

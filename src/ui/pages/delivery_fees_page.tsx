@@ -25,7 +25,7 @@ import {
   RefreshableList,
   useRecordList,
 } from '@/ui/lists/record_list';
-import { palette, useAppTheme } from '@/ui/themes/themes';
+import { useAppTheme } from '@/ui/themes/themes';
 import { DeliveryFeeCard } from '@/ui/widgets/delivery_fee_card';
 import { IconIndicator } from '@/ui/widgets/icon_indicator';
 import { NonScrollableRefreshIndicatorWrapper } from '@/ui/widgets/non_scrollable_refresh_indicator_wrapper';
@@ -86,10 +86,10 @@ export function DeliveryFeesPage() {
           onRefresh={reload}
         />
         <View style={[styles.totalBar, { backgroundColor: theme.colors.primary }]}>
-          <Text variant="headlineSmall" style={styles.totalText}>
+          <Text variant="headlineSmall" style={{ color: theme.look.onPrimaryBar }}>
             {t('delivery_fees_total')}
           </Text>
-          <Text variant="headlineSmall" style={styles.totalText}>
+          <Text variant="headlineSmall" style={{ color: theme.look.onPrimaryBar }}>
             {withCurrency(twoDecimals(feesTotal))}
           </Text>
         </View>
@@ -141,5 +141,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  totalText: { color: palette.white },
 });

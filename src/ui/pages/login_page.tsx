@@ -22,7 +22,7 @@ import { FormValidatorsHandler } from '@/handlers/form_validators_handler';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useSessionOwner } from '@/ui/navigation/ended_session_watch';
 import { useAppNavigator, useRouteArgument } from '@/ui/navigation/navigator_context';
-import { palette, useAppTheme } from '@/ui/themes/themes';
+import { useAppTheme } from '@/ui/themes/themes';
 import { CustomTextFormField } from '@/ui/widgets/custom_text_form_field';
 import { showErrorDialog } from '@/ui/widgets/error_dialog';
 import { Form, useFormController } from '@/ui/widgets/form';
@@ -156,8 +156,12 @@ export function LoginPage() {
           testID="main-logo"
         />
         {notice !== undefined ? (
-          <View style={styles.notice} accessibilityRole="alert" testID="sign-in-notice">
-            <Text variant="bodyLarge" style={styles.noticeText}>
+          <View
+            style={[styles.notice, { backgroundColor: theme.look.notice }]}
+            accessibilityRole="alert"
+            testID="sign-in-notice"
+          >
+            <Text variant="bodyLarge" style={{ color: theme.look.text }}>
               {waiting > 0 ? `${t(notice)}\n\n${waitingChangesText(t, waiting)}` : t(notice)}
             </Text>
           </View>
@@ -206,8 +210,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, padding: 24, gap: 16 },
   logo: { width: 160, height: 160, resizeMode: 'contain', alignSelf: 'center', marginVertical: 16 },
-  notice: { padding: 16, borderRadius: 8, backgroundColor: palette.lightAmber },
-  noticeText: { color: palette.black87 },
+  notice: { padding: 16, borderRadius: 8 },
   fields: { gap: 16 },
   forgotPassword: { alignItems: 'flex-end' },
   signIn: { alignItems: 'center' },

@@ -134,7 +134,7 @@ describe('MainPage', () => {
     await waitFor(() =>
       expect(api.server.requests.filter((request) => isRegistration(request.url))).toHaveLength(1),
     );
-    expect(services.messaging.listenerCount).toBe(3);
+    expect(services.messaging.listenerCount).toBe(4);
 
     await act(async () => services.messaging.receive({ messageId: 'new-order' }));
     await waitFor(() =>

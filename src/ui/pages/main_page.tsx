@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { AppIcon } from '@/ui/widgets/app_icon';
 import { TabDrawnProvider } from '@/ui/widgets/tab_drawn';
 import { useTranslate } from '@/utils/localizations_context';
 
+import { useNewJobNoticeTaps } from './jobs_tab/new_job_notice';
 import { mainTabBar, type MainTabKey } from './main_tab_bar';
 import { mainTabs } from './main_tabs';
 
@@ -78,6 +79,10 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
     [services, fcmTokenBloc, ordersBloc],
   );
   useReloadWithoutPush(services, ordersBloc, selected);
+  // A tap on the phone's notice of a new job brings the app back on the jobs tab.
+  useNewJobNoticeTaps(
+    useCallback(() => bottomNavigation.add(new ChangeTab(JOBS_TAB)), [bottomNavigation]),
+  );
   const othersDrawn = useAfterFirstFrame();
   // A tab once drawn stays: a switch before the others are drawn keeps the first one.
   const [drawnTabs, setDrawnTabs] = useState<ReadonlySet<number>>(() => new Set([selected]));

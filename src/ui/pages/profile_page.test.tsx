@@ -49,14 +49,18 @@ const sent = () =>
 /** The main screen with the profile tab selected, once the record is shown. */
 async function showProfile(
   answers: Answers = { 'GET /rest/users/42': { status: 200, body: ion } },
+  locale: 'en' | 'ro' = 'en',
 ) {
   answer(answers);
   const stack = await renderSessionStack({
     screens: { main: ProfileMain, login: LoginPage },
     start: 'main',
+    locale,
   });
   layOutTabBar();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: locale === 'en' ? 'Profile' : 'Profil' })),
+  );
   return stack;
 }
 
@@ -166,18 +170,34 @@ describe('ProfilePage', () => {
     );
   });
 
-  it('offers sunlight mode, kept on the phone', async () => {
-    await showProfile();
-    const sunlight = await screen.findByRole('switch', { name: 'Sunlight mode' });
-    expect(sunlight.props.accessibilityState).toMatchObject({ checked: false });
-    await act(async () => fireEvent.press(sunlight));
-    expect(
-      screen.getByRole('switch', { name: 'Sunlight mode' }).props.accessibilityState,
-    ).toMatchObject({
-      checked: true,
-    });
-    expect(await SharedPrefsHandler.getSharedPref('SUNLIGHT_MODE')).toBe('on');
-  });
+  it.each<['en' | 'ro', string, string, string, string[]]>([
+    ['en', 'Look System', 'Dark', 'Look Dark', ['Light', 'Dark', 'Sunlight', 'System']],
+    [
+      'ro',
+      'Aspect Sistem',
+      'Întunecat',
+      'Aspect Întunecat',
+      ['Luminos', 'Întunecat', 'Lumină solară', 'Sistem'],
+    ],
+  ])(
+    'offers the looks (%s), the choice kept on the phone',
+    async (locale, entry, dark, chosen, names) => {
+      await showProfile(undefined, locale);
+      await act(async () => fireEvent.press(await screen.findByRole('button', { name: entry })));
+      const radios = screen.getAllByRole('radio');
+      expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(names);
+      expect(radios.map((radio) => radio.props.accessibilityState.checked)).toEqual([
+        false,
+        false,
+        false,
+        true,
+      ]);
+      await act(async () => fireEvent.press(screen.getByRole('radio', { name: dark })));
+      expect(screen.queryAllByRole('radio')).toEqual([]);
+      expect(await screen.findByRole('button', { name: chosen })).toBeTruthy();
+      expect(await SharedPrefsHandler.getSharedPref('LOOK')).toBe('dark');
+    },
+  );
 
   it('opens the delivery fees above the main screen', async () => {
     const { navigator } = await showProfile();

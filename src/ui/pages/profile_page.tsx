@@ -17,12 +17,12 @@ import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useDeviceServices } from '@/platform/device_services';
 import { useUnaskedLoads } from '@/ui/lists/unasked_loads';
 import { useAppNavigator } from '@/ui/navigation/navigator_context';
-import { useSunlightMode } from '@/ui/themes/look_provider';
-import { palette } from '@/ui/themes/themes';
+import { useLookSetting } from '@/ui/themes/look_provider';
+import { useLook } from '@/ui/themes/themes';
 import { ChangePasswordDialog } from '@/ui/widgets/change_password_dialog';
 import { askToConfirm, type Confirmation } from '@/ui/widgets/confirm_dialog';
 import { showErrorDialog } from '@/ui/widgets/error_dialog';
-import { LabelledSwitch } from '@/ui/widgets/labelled_switch';
+import { LOOK_NAMES, LookDialog } from '@/ui/widgets/look_dialog';
 import { ProfileMenuTile } from '@/ui/widgets/profile_menu_tile';
 import { SecondaryButton } from '@/ui/widgets/secondary_button';
 import { useTabDrawn } from '@/ui/widgets/tab_drawn';
@@ -60,7 +60,8 @@ export function ProfilePage() {
   const prefs = useBlocState(useBloc(SharedPrefsBloc));
   const screenKey = useRoute().key;
   const { backgroundLocator } = useDeviceServices();
-  const sunlight = useSunlightMode();
+  const lookSetting = useLookSetting();
+  const { text: textColour } = useLook();
 
   const { offline, load, answered, failed: failedQuietly } = useUnaskedLoads(userBloc);
 
@@ -121,15 +122,15 @@ export function ProfilePage() {
       <ScrollView contentContainerStyle={styles.scrolled}>
         <View style={styles.header}>
           <View style={styles.names}>
-            <Text variant="headlineLarge" accessibilityRole="header" style={styles.text}>
+            <Text variant="headlineLarge" accessibilityRole="header" style={{ color: textColour }}>
               {user?.fullName ?? ''}
             </Text>
-            <Text variant="titleMedium" style={styles.text}>
+            <Text variant="titleMedium" style={{ color: textColour }}>
               {user?.email ?? ''}
             </Text>
             {failed ? (
               <View style={styles.failed}>
-                <Text variant="titleMedium" style={styles.text}>
+                <Text variant="titleMedium" style={{ color: textColour }}>
                   {offline ? t('no_connection') : t('profile_not_loaded')}
                 </Text>
                 <SecondaryButton
@@ -152,11 +153,15 @@ export function ProfilePage() {
         {/* Also after a failed load: sign-out and the other entries must stay reachable. */}
         {user !== undefined || failed ? (
           <View style={styles.menu}>
-            <LabelledSwitch
-              label={t('sunlight_mode')}
-              value={sunlight.on}
-              onToggle={sunlight.set}
-              menuRow
+            <ProfileMenuTile
+              label={t('look')}
+              detail={t(LOOK_NAMES[lookSetting.choice])}
+              onPress={() =>
+                void navigator.showDialog(
+                  () => <LookDialog chosen={lookSetting.choice} onChoose={lookSetting.choose} />,
+                  { barrierDismissible: true, kind: 'look', owner: screenKey },
+                )
+              }
             />
             <Divider />
             <ProfileMenuTile
@@ -193,7 +198,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 16 },
   names: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 160, gap: 4 },
   failed: { alignItems: 'flex-start', gap: 4 },
-  text: { color: palette.black87 },
   logo: { width: 100, height: 100, resizeMode: 'contain' },
   // Pushed to the bottom of the page.
   menu: { marginTop: 'auto', gap: 4 },

@@ -16,6 +16,7 @@ import { connection } from '@/platform/connectivity';
 import { useSessionOwner } from '@/ui/navigation/ended_session_watch';
 import { useRouteControllers } from '@/ui/navigation/route_controllers';
 import type { SessionOwner } from '@/ui/navigation/session_owner';
+import { useLook } from '@/ui/themes/themes';
 
 /**
  * The route "splash": the splash screen below an `OrdersBloc` of its own,
@@ -41,6 +42,8 @@ function SplashPage() {
   const orders = useBloc(OrdersBloc);
   // Whether the load has answered: the kept jobs then no longer stand in for it.
   const answered = useRef(false);
+  // White behind the logo in the light looks, as the phone's own splash; dark in the dark one.
+  const { surface } = useLook();
 
   useBlocListener(orders, (state: OrdersState) => {
     answered.current ||=
@@ -67,7 +70,7 @@ function SplashPage() {
   }, [session]);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: surface }]}>
       <Image
         source={require('../../../assets/img/main-logo.png')}
         style={styles.logo}
@@ -132,6 +135,6 @@ async function startOffline(session: SessionOwner): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 192, height: 192, resizeMode: 'contain' },
 });

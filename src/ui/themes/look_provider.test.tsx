@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
 import { FakeContrastPreference } from '@/platform/accessibility/testing/fake_contrast_preference';
+import { FakeDarkScheme } from '@/platform/appearance/testing/fake_dark_scheme';
 import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
 import { renderSessionStack } from '@/testing/session_stack';
-import { LabelledSwitch } from '@/ui/widgets/labelled_switch';
 
-import { useSunlightMode } from './look_provider';
-import { prescribedColours, sunlightColours, useLook } from './themes';
+import { type LookChoice, useLookSetting } from './look_provider';
+import { darkColours, prescribedColours, sunlightColours, useAppTheme } from './themes';
 
 let device = new FakeDeviceStore();
 beforeEach(() => {
@@ -16,59 +16,98 @@ beforeEach(() => {
   SharedPrefsHandler.replaceDeviceStore(device);
 });
 
-/** The switch as the profile has it, beside the colour the app is drawn in. */
+/** A button per choice, beside the look the app is drawn in. */
 function Probe() {
-  const sunlight = useSunlightMode();
+  const setting = useLookSetting();
+  const theme = useAppTheme();
   return (
     <>
-      <LabelledSwitch label="Sunlight mode" value={sunlight.on} onToggle={sunlight.set} />
-      <Text testID="primary">{useLook().primary}</Text>
+      {(['light', 'dark', 'sunlight', 'system'] as const).map((choice) => (
+        <Text key={choice} accessibilityRole="button" onPress={() => setting.choose(choice)}>
+          {choice}
+        </Text>
+      ))}
+      <Text testID="shown">{`${setting.shown} ${setting.choice} ${theme.look.page} ${String(theme.dark)}`}</Text>
     </>
   );
 }
 
-async function open(contrast = new FakeContrastPreference()) {
-  await renderSessionStack({ screens: { main: Probe }, start: 'main', contrast });
+async function open({
+  contrast = new FakeContrastPreference(),
+  scheme = new FakeDarkScheme(),
+} = {}) {
+  await renderSessionStack({ screens: { main: Probe }, start: 'main', contrast, scheme });
   await act(async () => {});
-  return contrast;
+  return { contrast, scheme };
 }
 
-const drawnIn = () => screen.getByTestId('primary').props.children as string;
-const switchOn = () =>
-  screen.getByRole('switch', { name: 'Sunlight mode' }).props.accessibilityState.checked as boolean;
-const toggle = () =>
-  act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Sunlight mode' })));
+const shown = () => screen.getByTestId('shown').props.children as string;
+const choose = (choice: LookChoice) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: choice })));
 
-describe('sunlight mode', () => {
-  it('is off by default: the prescribed look', async () => {
+describe('the look', () => {
+  it('is the light look by default, as the phone is set', async () => {
     await open();
-    expect(drawnIn()).toBe(prescribedColours.primary);
-    expect(switchOn()).toBe(false);
+    expect(shown()).toBe(`light system ${prescribedColours.page} false`);
   });
 
-  it('follows the phone while the driver has not chosen: on where it asks for more contrast', async () => {
-    const contrast = await open(new FakeContrastPreference(true));
-    expect(drawnIn()).toBe(sunlightColours.primary);
-    expect(switchOn()).toBe(true);
-    await act(async () => contrast.set(false));
-    expect(drawnIn()).toBe(prescribedColours.primary);
-  });
-
-  it("keeps the driver's choice on the phone, over the phone's setting and through sign-out", async () => {
-    const contrast = await open();
-    await toggle();
-    expect(drawnIn()).toBe(sunlightColours.primary);
+  it('follows the phone while the driver has not chosen: dark, more contrast, both', async () => {
+    const { contrast, scheme } = await open();
+    await act(async () => scheme.set(true));
+    expect(shown()).toBe(`dark system ${darkColours.page} true`);
     await act(async () => contrast.set(true));
-    await toggle();
-    expect(drawnIn()).toBe(prescribedColours.primary);
-    expect(await SharedPrefsHandler.getSharedPref('SUNLIGHT_MODE')).toBe('off');
-    await toggle();
-    await act(() => SharedPrefsHandler.removeLoginData());
+    // The dark look reaches the sunlight look's contrast: dark stays.
+    expect(shown()).toMatch(/^dark system/);
+    await act(async () => scheme.set(false));
+    expect(shown()).toMatch(/^sunlight system/);
+    await act(async () => contrast.set(false));
+    expect(shown()).toMatch(/^light system/);
+  });
 
-    // The next start reads it; the phone no longer asks.
-    screen.unmount();
-    await open(new FakeContrastPreference(false));
-    expect(drawnIn()).toBe(sunlightColours.primary);
-    expect(switchOn()).toBe(true);
+  it('opens dark on a phone set to dark, from the first drawing', async () => {
+    await open({ scheme: new FakeDarkScheme(true) });
+    expect(shown()).toMatch(/^dark system/);
+  });
+
+  it.each<[LookChoice, string]>([
+    ['light', `light light ${prescribedColours.page}`],
+    ['dark', `dark dark ${darkColours.page}`],
+    ['sunlight', `sunlight sunlight ${sunlightColours.page}`],
+  ])(
+    'keeps the choice %s over the phone settings, on the phone and through sign-out',
+    async (choice, expected) => {
+      const { scheme } = await open({ contrast: new FakeContrastPreference(true) });
+      await act(async () => scheme.set(choice !== 'dark'));
+      await choose(choice);
+      expect(shown()).toMatch(new RegExp(`^${expected}`));
+      expect(await SharedPrefsHandler.getSharedPref('LOOK')).toBe(choice);
+      await act(() => SharedPrefsHandler.removeLoginData());
+      // The next start reads it, whatever the phone says.
+      screen.unmount();
+      await open({ scheme: new FakeDarkScheme(choice === 'light') });
+      expect(shown()).toMatch(new RegExp(`^${expected}`));
+    },
+  );
+
+  it('goes back to the phone settings with "system"', async () => {
+    const { scheme } = await open();
+    await choose('light');
+    await act(async () => scheme.set(true));
+    expect(shown()).toMatch(/^light light/);
+    await choose('system');
+    expect(shown()).toMatch(/^dark system/);
+    expect(await SharedPrefsHandler.getSharedPref('LOOK')).toBe('system');
+  });
+
+  it.each<[string | undefined, string | undefined, RegExp]>([
+    [undefined, 'on', /^sunlight sunlight/],
+    [undefined, 'off', /^light light/],
+    ['dark', 'on', /^dark dark/],
+    ['nonsense', undefined, /^light system/],
+  ])('reads LOOK %p and the older sunlight switch %p', async (look, sunlight, expected) => {
+    if (look !== undefined) await SharedPrefsHandler.setSharedPref('LOOK', look);
+    if (sunlight !== undefined) await SharedPrefsHandler.setSharedPref('SUNLIGHT_MODE', sunlight);
+    await open();
+    expect(shown()).toMatch(expected);
   });
 });

@@ -3,7 +3,7 @@ import type { PaperProvider } from 'react-native-paper';
 
 import { AppIcon, type IconName } from '@/ui/widgets/app_icon';
 
-import { palette } from './themes';
+import { useLook } from './themes';
 
 /**
  * The controls' own icons (in buttons, pickers, the tab bar) stand beside a label
@@ -11,6 +11,19 @@ import { palette } from './themes';
  */
 export const paperSettings: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {
   icon: ({ name, size, color, testID }) => (
-    <AppIcon name={name as IconName} size={size} color={color ?? palette.black87} testID={testID} />
+    <ControlIcon name={name as IconName} size={size} color={color} testID={testID} />
   ),
 };
+
+type ControlIconProps = {
+  name: IconName;
+  size: number;
+  color: string | undefined;
+  testID: string | undefined;
+};
+
+/** A control's icon in the colour it is given, else in the look's text colour. */
+function ControlIcon({ name, size, color, testID }: ControlIconProps) {
+  const look = useLook();
+  return <AppIcon name={name} size={size} color={color ?? look.text} testID={testID} />;
+}

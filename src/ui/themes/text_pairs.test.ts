@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { colourIn, textPairs } from './text_pairs';
-import { type LookColours, prescribedColours, sunlightColours } from './themes';
+import { darkColours, type LookColours, prescribedColours, sunlightColours } from './themes';
 
 type Rgba = { r: number; g: number; b: number; a: number };
 
@@ -85,6 +85,22 @@ describe('the looks, pair by pair', () => {
   it('sunlight mode: every text reaches 4.5:1 on what it stands on', () => {
     const below = ratios(sunlightColours).filter(({ ratio }) => ratio < 4.5);
     expect(below).toEqual([]);
+  });
+
+  it('the dark look: every text reaches 4.5:1 on what it stands on', () => {
+    const below = ratios(darkColours).filter(({ ratio }) => ratio < 4.5);
+    expect(below).toEqual([]);
+  });
+
+  it('the dark look is dark: light text on dark ground, the cards above the screen', () => {
+    const light = (colour: string) => luminance(parse(colour)) > 0.5;
+    expect(light(seenAs(darkColours.text, darkColours.page))).toBe(true);
+    for (const ground of [darkColours.page, darkColours.surface, darkColours.notice]) {
+      expect(luminance(parse(ground))).toBeLessThan(0.05);
+    }
+    expect(luminance(parse(darkColours.surface))).toBeGreaterThan(
+      luminance(parse(darkColours.page)),
+    );
   });
 
   it('the prescribed look fails only where the accessibility page keeps a prescribed pair', () => {

@@ -1,13 +1,9 @@
-import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 /** Colours the screens use by name beside the theme's own roles, the same in both looks. */
 export const palette = {
-  black87: 'rgba(0, 0, 0, 0.87)',
-  black12: 'rgba(0, 0, 0, 0.12)',
   grey: '#9E9E9E',
   orange: '#FF9800',
-  lightAmber: '#FFECB3',
-  lightGrey: '#EEEEEE',
   error: '#D32F2F',
   // job kinds and order statuses, as icons
   green: '#4CAF50',
@@ -20,12 +16,45 @@ export const palette = {
   redDeep: '#C62828',
   orangeDeep: '#C43E00',
   white: '#FFFFFF',
-  // the standard light theme's screen background, also used by the top bar
-  background: '#FAFAFA',
 } as const;
 
-/** The colours that the look decides: the prescribed one, or the one for bright sunlight. */
+// The light looks' ground: black text at 87 %, white cards on the standard light theme's
+// screen background, the amber of the notice bars.
+const BLACK_87 = 'rgba(0, 0, 0, 0.87)';
+const lightGround = {
+  text: BLACK_87,
+  surface: palette.white,
+  page: '#FAFAFA',
+  notice: '#FFECB3',
+  pressed: 'rgba(0, 0, 0, 0.12)',
+  variant: '#EEEEEE',
+  warningText: palette.redDeep,
+  errorText: palette.error,
+  onPrimaryBar: palette.white,
+} as const;
+
+/** The colours that the look decides: the prescribed one, the one for bright sunlight, the dark one. */
 export type LookColours = {
+  /** Whether the look is dark: light text on dark ground, and dark system bars' icons light. */
+  readonly dark: boolean;
+  /** The texts and icons on the screens, cards and dialogs. */
+  readonly text: string;
+  /** Cards, dialogs, pickers, the tab bar. */
+  readonly surface: string;
+  /** The screens' own background, also the top bars'. */
+  readonly page: string;
+  /** The notice bars of the jobs tab and the sign-in, the pressed pill. */
+  readonly notice: string;
+  /** A pressed row or button, dividers. */
+  readonly pressed: string;
+  /** The time picker's fields and other quiet fills. */
+  readonly variant: string;
+  /** The warning and waiting lines of a card. */
+  readonly warningText: string;
+  /** A field's error message. */
+  readonly errorText: string;
+  /** The text of the bars in the primary colour (the delivery fees' total), white in the light looks. */
+  readonly onPrimaryBar: string;
   /** The accent: text buttons, icons, focused fields, the primary buttons' fill. */
   readonly primary: string;
   /** Text on the primary colour and on the status buttons' fills. */
@@ -43,8 +72,10 @@ export type LookColours = {
 
 /** The look the app is given: amber-orange on white, as the brand has it. */
 export const prescribedColours: LookColours = {
+  ...lightGround,
+  dark: false,
   primary: '#FFA800',
-  onPrimary: palette.black87,
+  onPrimary: BLACK_87,
   accent: '#FFAB40',
   disabledText: MD3LightTheme.colors.onSurfaceDisabled,
   indicatorIcon: palette.orange,
@@ -58,6 +89,8 @@ export const prescribedColours: LookColours = {
  * against what it stands on (`text_pairs.ts` lists the pairs, its test computes them).
  */
 export const sunlightColours: LookColours = {
+  ...lightGround,
+  dark: false,
   primary: '#9A4A00',
   onPrimary: palette.white,
   accent: '#9A4A00',
@@ -67,6 +100,31 @@ export const sunlightColours: LookColours = {
   pickedUpFill: palette.blueDeep,
   deliveredFill: palette.greenDeep,
   cancelFill: palette.redDeep,
+};
+
+/**
+ * The look for the night: the brand's amber on dark ground, every text at 4.5:1 or more
+ * on what it stands on (`text_pairs.ts`), without the glare of a white screen.
+ */
+export const darkColours: LookColours = {
+  dark: true,
+  text: 'rgba(255, 255, 255, 0.87)',
+  surface: '#1E1E1E',
+  page: '#121212',
+  notice: '#3E2C00',
+  pressed: 'rgba(255, 255, 255, 0.12)',
+  variant: '#2C2C2C',
+  warningText: '#FF8A80',
+  errorText: '#FF8A80',
+  onPrimaryBar: BLACK_87,
+  primary: '#FFA800',
+  onPrimary: BLACK_87,
+  accent: '#FFAB40',
+  disabledText: 'rgba(255, 255, 255, 0.6)',
+  indicatorIcon: palette.orange,
+  pickedUpFill: palette.blue,
+  deliveredFill: palette.green,
+  cancelFill: palette.red,
 };
 
 export type AppTheme = MD3Theme & {
@@ -88,40 +146,44 @@ export type AppTheme = MD3Theme & {
 };
 
 function themeOf(look: LookColours): AppTheme {
+  const base = look.dark ? MD3DarkTheme : MD3LightTheme;
   return {
-    ...MD3LightTheme,
-    dark: false,
+    ...base,
+    dark: look.dark,
     roundness: 4,
     colors: {
-      ...MD3LightTheme.colors,
+      ...base.colors,
       primary: look.primary,
       onPrimary: look.onPrimary,
-      primaryContainer: palette.lightAmber,
+      primaryContainer: look.notice,
       // The time picker's selected field, its clock face and other field: the app's
       // colours rather than the standard theme's purple.
-      onPrimaryContainer: palette.black87,
-      surfaceVariant: palette.lightGrey,
+      onPrimaryContainer: look.text,
+      surfaceVariant: look.variant,
+      onSurfaceVariant: look.text,
+      onSurface: look.text,
+      onBackground: look.text,
       secondary: look.accent,
       onSurfaceDisabled: look.disabledText,
-      error: palette.error,
-      background: palette.background,
-      surface: palette.white,
+      error: look.errorText,
+      background: look.page,
+      surface: look.surface,
       outline: palette.grey,
-      // Raised surfaces (dialogs, pickers, menus) stay white instead of taking a tint.
+      // Raised surfaces (dialogs, pickers, menus) keep the look's surface instead of a tint.
       elevation: {
         level0: 'transparent',
-        level1: palette.white,
-        level2: palette.white,
-        level3: palette.white,
-        level4: palette.white,
-        level5: palette.white,
+        level1: look.surface,
+        level2: look.surface,
+        level3: look.surface,
+        level4: look.surface,
+        level5: look.surface,
       },
     },
     appBar: {
       elevation: 0,
-      backgroundColor: palette.background,
-      iconColor: palette.black87,
-      titleColor: palette.black87,
+      backgroundColor: look.page,
+      iconColor: look.text,
+      titleColor: look.text,
       titleFontSize: 20,
       titleFontWeight: '500',
     },
@@ -138,6 +200,10 @@ export const Themes = {
   /** The same theme in the colours for bright sunlight. */
   getSunlightTheme(): AppTheme {
     return themeOf(sunlightColours);
+  },
+  /** The same theme in the colours for the night. */
+  getDarkTheme(): AppTheme {
+    return themeOf(darkColours);
   },
 };
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { palette } from '@/ui/themes/themes';
+import { useLook } from '@/ui/themes/themes';
 
 type Props = {
   /** What a screen reader says: the card's title first. */
@@ -17,16 +17,17 @@ type Props = {
  * button's name is its label alone rather than every text the card shows.
  */
 export function CardButton({ label, onPress, borderRadius, testID }: Props) {
+  const { pressed: pressedFill } = useLook();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: palette.black12 }}
+      android_ripple={{ color: pressedFill }}
       style={({ pressed }) => [
         StyleSheet.absoluteFill,
         { borderRadius },
-        pressed && { backgroundColor: palette.black12 },
+        pressed && { backgroundColor: pressedFill },
       ]}
       testID={testID}
     />

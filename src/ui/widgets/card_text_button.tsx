@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, useAppTheme } from '@/ui/themes/themes';
+import { useAppTheme } from '@/ui/themes/themes';
 
 import { AppIcon, type IconName } from './app_icon';
 
@@ -37,8 +37,8 @@ export const CardTextButton = memo(function CardTextButton({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
-      android_ripple={{ color: palette.black12 }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      android_ripple={{ color: theme.look.pressed }}
+      style={({ pressed }) => [styles.button, pressed && { backgroundColor: theme.look.pressed }]}
     >
       <AppIcon name={icon} size={18} color={color} />
       <Text variant="labelLarge" style={[styles.label, { color }]}>
@@ -58,6 +58,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 20,
   },
-  pressed: { backgroundColor: palette.black12 },
   label: { letterSpacing: 0.1 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Order } from '@/models';
-import { palette } from '@/ui/themes/themes';
+import { useLook } from '@/ui/themes/themes';
 import { twoDecimals, withCurrency } from '@/utils/amount_format';
 import { useTranslate } from '@/utils/localizations_context';
 
@@ -26,12 +26,16 @@ export function cashToCollect(order: Order | undefined): string | undefined {
 /** The collect line of a job card: beside the card's other lines, in its own colours. */
 export function CollectCashLine({ order }: { order: Order | undefined }) {
   const t = useTranslate();
+  const look = useLook();
   const amount = cashToCollect(order);
   if (amount === undefined) return null;
   return (
-    <View style={[styles.band, styles.line]} testID="collect-cash">
-      <AppIcon name="cash" size={20} color={palette.black87} />
-      <Text variant="titleMedium" style={styles.text}>
+    <View
+      style={[styles.band, styles.line, { backgroundColor: look.notice }]}
+      testID="collect-cash"
+    >
+      <AppIcon name="cash" size={20} color={look.text} />
+      <Text variant="titleMedium" style={[styles.text, { color: look.text }]}>
         {`${t('collect_cash')}: ${amount}`}
       </Text>
     </View>
@@ -41,27 +45,30 @@ export function CollectCashLine({ order }: { order: Order | undefined }) {
 /** The collect band at the top of the job and order screens. */
 export function CollectCashBanner({ order }: { order: Order | undefined }) {
   const t = useTranslate();
+  const look = useLook();
   const amount = cashToCollect(order);
   if (amount === undefined) return null;
   return (
-    <View style={[styles.band, styles.banner]} testID="collect-cash-banner">
-      <AppIcon name="cash" size={24} color={palette.black87} />
-      <Text variant="titleLarge" style={styles.text}>
+    <View
+      style={[styles.band, styles.banner, { backgroundColor: look.notice }]}
+      testID="collect-cash-banner"
+    >
+      <AppIcon name="cash" size={24} color={look.text} />
+      <Text variant="titleLarge" style={[styles.text, { color: look.text }]}>
         {`${t('collect_cash')}: ${amount}`}
       </Text>
     </View>
   );
 }
 
-// Dark text on light amber: above 4.5:1 in either look, as the duty notices are.
+// The look's text on its notice colour, the pair the duty notices use: 4.5:1 or more.
 const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: palette.lightAmber,
   },
   line: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   banner: { paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
-  text: { color: palette.black87, flexShrink: 1, minWidth: 0 },
+  text: { flexShrink: 1, minWidth: 0 },
 });

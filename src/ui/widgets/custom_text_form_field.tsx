@@ -99,7 +99,7 @@ export function CustomTextFormField({
         onSubmitEditing={() => onFieldSubmitted?.(controller.text)}
         disabled={disabled}
         error={error !== undefined}
-        outlineColor={disabled ? palette.black12 : palette.grey}
+        outlineColor={disabled ? theme.look.pressed : palette.grey}
         activeOutlineColor={error !== undefined ? theme.colors.error : theme.colors.primary}
         outlineStyle={{ borderRadius: 16, borderWidth: 1 }}
         // Dense, yet tall enough for a thumb; several lines are taller anyway.

@@ -56,7 +56,7 @@ export function FormDialog({ title, form, onConfirm, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 8, padding: 24, paddingBottom: 8, gap: 16, backgroundColor: '#FFFFFF' },
+  dialog: { borderRadius: 8, padding: 24, paddingBottom: 8, gap: 16 },
   title: { textAlign: 'center' },
   fields: { gap: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette, useAppTheme } from '@/ui/themes/themes';
+import { useAppTheme } from '@/ui/themes/themes';
 
 /** The outlined card of a list entry that is only read, not tapped. */
 export function InfoCard({ testID, children }: { testID?: string; children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.card, theme.card]} testID={testID}>
+    <View
+      style={[styles.card, theme.card, { backgroundColor: theme.look.surface }]}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -19,6 +22,5 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     padding: 16,
     gap: 8,
-    backgroundColor: palette.white,
   },
 });

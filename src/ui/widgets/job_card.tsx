@@ -52,10 +52,14 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
     borderRadius: theme.card.borderRadius,
     borderWidth: theme.card.borderWidth,
     borderColor: theme.card.borderColor,
+    backgroundColor: theme.look.surface,
   };
+  // A card that cannot be opened stands back: see-through white on the light screens,
+  // the screen's own ground in the dark look.
+  const faded = { backgroundColor: theme.look.dark ? theme.look.page : FADED_LIGHT };
   if (!enabled) {
     return (
-      <View style={[styles.card, border, styles.faded]} testID="job-card-disabled">
+      <View style={[styles.card, border, faded]} testID="job-card-disabled">
         <View style={styles.content}>
           {mark.isNew ? <NewMark /> : null}
           <HeaderRow job={job} />
@@ -166,12 +170,13 @@ function Line({
   warning?: boolean;
   iconLabel?: string;
 }) {
+  const look = useLook();
   return (
     <View style={styles.line}>
-      <AppIcon name={icon} size={20} color={color ?? palette.black87} label={iconLabel} />
+      <AppIcon name={icon} size={20} color={color ?? look.text} label={iconLabel} />
       <Text
         variant={warning ? 'titleMedium' : 'bodyLarge'}
-        style={[styles.lineText, warning && styles.warning]}
+        style={[styles.lineText, { color: warning ? look.warningText : look.text }]}
       >
         {text}
       </Text>
@@ -210,9 +215,10 @@ function ExternalNumberLine({ job }: { job: Job }) {
 
 function WaitingLine({ change }: { change: QueuedChange }) {
   const t = useTranslate();
+  const look = useLook();
   return (
     <View testID="job-card-waiting">
-      <Line icon="clock-outline" color={palette.redDeep} text={t(WAITING_TEXT[change])} />
+      <Line icon="clock-outline" color={look.warningText} text={t(WAITING_TEXT[change])} />
     </View>
   );
 }
@@ -279,10 +285,11 @@ function directionsTarget(job: Job): Address | undefined {
   return undefined;
 }
 
+const FADED_LIGHT = 'rgba(255, 255, 255, 0.7)';
+
 const styles = StyleSheet.create({
   // The ripple stays inside the rounded outline.
-  card: { backgroundColor: palette.white, overflow: 'hidden' },
-  faded: { backgroundColor: 'rgba(255, 255, 255, 0.7)' },
+  card: { overflow: 'hidden' },
   content: { padding: 12, gap: 8 },
   lines: { gap: 8 },
   // With large text the badge moves under the name rather than squeeze it.
@@ -308,7 +315,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   // A long word (an address without spaces) breaks rather than run out of the card.
   lineText: { flex: 1, minWidth: 0 },
-  warning: { color: palette.redDeep },
   // Two shares of the row while both buttons fit on it, one above the other when not.
   buttons: { flexDirection: 'row', flexWrap: 'wrap' },
   share: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-start' },

@@ -21,7 +21,7 @@ const browserThumbColor: object = { activeThumbColor: palette.white };
  * its text, and a hit area over both, at least 48 high.
  */
 export function LabelledSwitch({ label, value, onToggle, menuRow = false }: Props) {
-  const { primary } = useLook();
+  const { primary, text } = useLook();
   return (
     <Pressable
       onPress={() => onToggle(!value)}
@@ -31,7 +31,10 @@ export function LabelledSwitch({ label, value, onToggle, menuRow = false }: Prop
       aria-checked={value}
       style={[styles.row, menuRow && styles.menuRow]}
     >
-      <Text variant={menuRow ? 'headlineSmall' : 'titleMedium'} style={styles.label}>
+      <Text
+        variant={menuRow ? 'headlineSmall' : 'titleMedium'}
+        style={[styles.label, { color: text }]}
+      >
         {label}
       </Text>
       <Switch
@@ -61,6 +64,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   menuRow: { paddingLeft: 0, justifyContent: 'space-between' },
-  label: { color: palette.black87, flexShrink: 1 },
+  label: { flexShrink: 1 },
   switch: { marginHorizontal: 12 },
 });

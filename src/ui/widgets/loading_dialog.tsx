@@ -1,16 +1,18 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
-import { palette } from '@/ui/themes/themes';
+import { useLook } from '@/ui/themes/themes';
 import { useTranslate } from '@/utils/localizations_context';
 
 /** Shown while a request runs; the screen that opened it closes it. */
 export function LoadingDialog() {
+  // Without elevation the surface would take the theme's transparent level 0.
+  const { surface } = useLook();
   const t = useTranslate();
   return (
     <Surface
       elevation={0}
-      style={styles.dialog}
+      style={[styles.dialog, { backgroundColor: surface }]}
       accessibilityRole="alert"
       accessibilityLabel={t('loading')}
     >
@@ -31,8 +33,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     minWidth: 280,
-    // Without elevation the surface would take the theme's transparent level 0.
-    backgroundColor: palette.white,
   },
   title: { textAlign: 'center' },
 });

@@ -52,6 +52,6 @@ export function MessageDialog({ title, message, okLabel, onOk, action }: Props) 
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 8, padding: 24, paddingBottom: 8, gap: 16, backgroundColor: '#FFFFFF' },
+  dialog: { borderRadius: 8, padding: 24, paddingBottom: 8, gap: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -3,7 +3,7 @@ import { Surface, Text } from 'react-native-paper';
 
 import type { NavigationApp } from '@/handlers/device_settings_handler';
 import { useCloseDialog } from '@/ui/navigation/dialog_route';
-import { palette } from '@/ui/themes/themes';
+import { useLook } from '@/ui/themes/themes';
 import { useTranslate } from '@/utils/localizations_context';
 import type { TranslationKey } from '@/utils/translation_keys';
 
@@ -28,6 +28,7 @@ type Props = {
 export function NavigationAppDialog({ apps, chosen, onChoose }: Props) {
   const t = useTranslate();
   const close = useCloseDialog();
+  const look = useLook();
   return (
     <Surface elevation={3} style={styles.dialog}>
       <Text variant="titleLarge" accessibilityRole="header">
@@ -48,12 +49,12 @@ export function NavigationAppDialog({ apps, chosen, onChoose }: Props) {
               accessibilityLabel={name}
               accessibilityState={{ checked }}
               aria-checked={checked}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.row, pressed && { backgroundColor: look.pressed }]}
             >
-              <View style={[styles.ring, checked && styles.ringChecked]}>
-                {checked ? <View style={styles.dot} /> : null}
+              <View style={[styles.ring, { borderColor: checked ? look.primary : look.text }]}>
+                {checked ? <View style={[styles.dot, { backgroundColor: look.primary }]} /> : null}
               </View>
-              <Text variant="titleMedium" style={styles.name}>
+              <Text variant="titleMedium" style={[styles.name, { color: look.text }]}>
                 {name}
               </Text>
             </Pressable>
@@ -70,20 +71,17 @@ export function NavigationAppDialog({ apps, chosen, onChoose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 8, padding: 24, paddingBottom: 8, gap: 8, backgroundColor: '#FFFFFF' },
+  dialog: { borderRadius: 8, padding: 24, paddingBottom: 8, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 16 },
-  pressed: { backgroundColor: palette.black12 },
   ring: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: palette.black87,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ringChecked: { borderColor: palette.orangeDeep },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.orangeDeep },
-  name: { color: palette.black87, flexShrink: 1 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  name: { flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

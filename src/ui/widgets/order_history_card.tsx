@@ -31,10 +31,10 @@ export const OrderHistoryCard = memo(function OrderHistoryCard({ order }: { orde
     .filter(present)
     .join(', ');
   return (
-    <View style={[styles.card, theme.card]}>
+    <View style={[styles.card, theme.card, { backgroundColor: theme.look.surface }]}>
       <TouchableRipple
         onPress={() => navigator.push('order', { order })}
-        rippleColor={palette.black12}
+        rippleColor={theme.look.pressed}
         accessibilityRole="button"
         accessibilityLabel={label}
         testID="order-history-card"
@@ -68,7 +68,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginVertical: 4,
     overflow: 'hidden',
-    backgroundColor: palette.white,
   },
   content: { padding: 16, paddingBottom: 24, gap: 8 },
 });

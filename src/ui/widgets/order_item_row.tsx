@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   count: { fontSize: 16, lineHeight: 20 },
-  unit: { fontSize: 12, lineHeight: 14, color: palette.black87 },
+  unit: { fontSize: 12, lineHeight: 14 },
   texts: { flex: 1, marginLeft: 8 },
   name: { fontWeight: '400' },
   gap: { height: 4 },

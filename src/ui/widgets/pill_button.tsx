@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, useLook } from '@/ui/themes/themes';
+import { useLook } from '@/ui/themes/themes';
 import { MIN_TOUCH } from '@/ui/themes/touch';
 
 import { AppIcon, type IconName } from './app_icon';
@@ -20,7 +20,7 @@ const doNothing = () => {};
  * drawn inside a taller hit area, so that a thumb finds it; the press lights the pill.
  */
 export function PillButton({ onPress, label, icon }: Props) {
-  const { accent } = useLook();
+  const { accent, surface, notice } = useLook();
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,7 +29,12 @@ export function PillButton({ onPress, label, icon }: Props) {
       style={styles.target}
     >
       {({ pressed }) => (
-        <View style={[styles.pill, { borderColor: accent }, pressed && styles.pressed]}>
+        <View
+          style={[
+            styles.pill,
+            { borderColor: accent, backgroundColor: pressed ? notice : surface },
+          ]}
+        >
           <AppIcon name={icon} size={18} color={accent} />
           <Text variant="titleMedium" style={[styles.label, { color: accent }]}>
             {label}
@@ -51,8 +56,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 16,
     borderWidth: 1,
-    backgroundColor: palette.white,
   },
-  pressed: { backgroundColor: palette.lightAmber },
   label: { flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '@/ui/themes/themes';
+import { useLook } from '@/ui/themes/themes';
 
 import { AppIcon } from './app_icon';
 
@@ -15,23 +15,25 @@ type Props = {
 
 /** A menu row of the profile tab: the label on the left, a forward arrow on the right. */
 export function ProfileMenuTile({ label, detail, onPress }: Props) {
+  const look = useLook();
+  const textColour = { color: look.text };
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={detail === undefined ? label : `${label} ${detail}`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: look.pressed }]}
     >
       {/* One text, so that what a screen reader says is what the row shows. */}
-      <Text variant="headlineSmall" style={[styles.label, styles.texts]}>
+      <Text variant="headlineSmall" style={[textColour, styles.texts]}>
         {label}
         {detail !== undefined ? (
-          <Text variant="bodyMedium" style={styles.label}>
+          <Text variant="bodyMedium" style={textColour}>
             {`\n${detail}`}
           </Text>
         ) : null}
       </Text>
-      <AppIcon name="arrow-right" size={24} color={palette.black87} />
+      <AppIcon name="arrow-right" size={24} color={look.text} />
     </Pressable>
   );
 }
@@ -43,7 +45,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  pressed: { backgroundColor: palette.black12 },
   texts: { flexShrink: 1 },
-  label: { color: palette.black87 },
 });

@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '@/ui/themes/themes';
+import { palette, useLook } from '@/ui/themes/themes';
 import { MIN_TOUCH } from '@/ui/themes/touch';
 import { useTranslate } from '@/utils/localizations_context';
 import type { TranslationKey } from '@/utils/translation_keys';
@@ -24,6 +24,7 @@ export const PRESET_REASONS: readonly TranslationKey[] = [
  */
 export function ReasonChips({ field }: { field: TextEditingController }) {
   const t = useTranslate();
+  const look = useLook();
   const text = useSyncExternalStore(
     useCallback((changed) => field.subscribe(changed), [field]),
     () => field.text,
@@ -43,8 +44,14 @@ export function ReasonChips({ field }: { field: TextEditingController }) {
             style={styles.target}
           >
             {({ pressed }) => (
-              <View style={[styles.chip, (chosen || pressed) && styles.chosen]}>
-                <Text variant="labelLarge" style={styles.label}>
+              <View
+                style={[
+                  styles.chip,
+                  { backgroundColor: look.surface },
+                  (chosen || pressed) && [styles.chosen, { backgroundColor: look.notice }],
+                ]}
+              >
+                <Text variant="labelLarge" style={{ color: look.text }}>
                   {reason}
                 </Text>
               </View>
@@ -56,7 +63,7 @@ export function ReasonChips({ field }: { field: TextEditingController }) {
   );
 }
 
-// Dark text on white or light amber: above 4.5:1 in either look.
+// The look's text on its surface or its notice colour: 4.5:1 or more in every look.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   target: { minHeight: MIN_TOUCH, justifyContent: 'center', maxWidth: '100%' },
@@ -66,8 +73,6 @@ const styles = StyleSheet.create({
     borderColor: palette.grey,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: palette.white,
   },
-  chosen: { backgroundColor: palette.lightAmber, borderColor: palette.orangeDeep },
-  label: { color: palette.black87 },
+  chosen: { borderColor: palette.orangeDeep },
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { Schedule } from '@/models';
 import { useAppNavigator } from '@/ui/navigation/navigator_context';
-import { palette, useAppTheme } from '@/ui/themes/themes';
+import { useAppTheme } from '@/ui/themes/themes';
 import { useDateFormatter } from '@/utils/date_format';
 import { useTranslate } from '@/utils/localizations_context';
 
@@ -34,7 +34,10 @@ export const ScheduleCard = memo(function ScheduleCard({ schedule }: { schedule:
     .filter((part) => part !== '')
     .join(', ');
   return (
-    <View style={[styles.card, theme.card]} testID="schedule-card">
+    <View
+      style={[styles.card, theme.card, { backgroundColor: theme.look.surface }]}
+      testID="schedule-card"
+    >
       <CardButton
         label={label}
         onPress={() => navigator.push('schedule', { schedule })}
@@ -59,7 +62,7 @@ export const ScheduleCard = memo(function ScheduleCard({ schedule }: { schedule:
 });
 
 const styles = StyleSheet.create({
-  card: { overflow: 'hidden', backgroundColor: palette.white },
+  card: { overflow: 'hidden' },
   content: { padding: 16 },
   breakLabel: { marginTop: 8 },
 });

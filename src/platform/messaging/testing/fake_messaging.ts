@@ -15,6 +15,7 @@ export class FakeMessaging implements Messaging {
   private readonly tokenListeners = new Set<(token: string) => void>();
   private readonly messageListeners = new Set<(message: PushMessage) => void>();
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
+  private readonly backgroundListeners = new Set<(message: PushMessage) => void>();
 
   async getNotificationSettings(): Promise<AuthorizationStatus> {
     this.calls.push('settings');
@@ -44,6 +45,10 @@ export class FakeMessaging implements Messaging {
     return subscribe(this.openedListeners, listener);
   }
 
+  onBackgroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    return subscribe(this.backgroundListeners, listener);
+  }
+
   refreshToken(token: string): void {
     this.token = token;
     this.tokenListeners.forEach((listener) => listener(token));
@@ -53,12 +58,22 @@ export class FakeMessaging implements Messaging {
     this.messageListeners.forEach((listener) => listener(message));
   }
 
+  /** A message that arrives while the app runs behind others. */
+  receiveInBackground(message: PushMessage = {}): void {
+    this.backgroundListeners.forEach((listener) => listener(message));
+  }
+
   openFromNotification(message: PushMessage = {}): void {
     this.openedListeners.forEach((listener) => listener(message));
   }
 
   get listenerCount(): number {
-    return this.tokenListeners.size + this.messageListeners.size + this.openedListeners.size;
+    return (
+      this.tokenListeners.size +
+      this.messageListeners.size +
+      this.openedListeners.size +
+      this.backgroundListeners.size
+    );
   }
 }
 

@@ -104,7 +104,7 @@ describe('JobPage', () => {
     expect(headerTitle()).toBe('');
     expect(screen.getByText('PICK-UP')).toBeTruthy();
     expect(screen.queryByText('Produse')).toBeNull();
-    expect(within(screen.getByTestId('links-row')).getAllByRole('button')).toHaveLength(1);
+    expect(within(screen.getByTestId('links-row')).getAllByRole('button')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: /PICKED UP|DELIVERED/ })).toBeNull();
   });
 

@@ -2,12 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { type Job, JobType } from '@/models';
+import { useScreenAwake } from '@/platform/keep_awake';
 import { useGivenRouteArgument } from '@/ui/navigation/navigator_context';
 import { LinksRow } from '@/ui/pages/order_parts/links_row';
 import { OrderSections } from '@/ui/pages/order_parts/order_sections';
 import { useOrderTitle } from '@/ui/pages/order_parts/order_title';
 import { useStatusChangeReactions } from '@/ui/pages/order_parts/status_change_reactions';
-import { palette } from '@/ui/themes/themes';
+import { palette, useLook } from '@/ui/themes/themes';
 import { useDrawnSteps } from '@/ui/widgets/after_first_frame';
 import { CollectCashBanner } from '@/ui/widgets/cash_to_collect';
 import { useTranslate } from '@/utils/localizations_context';
@@ -17,6 +18,9 @@ import { JobActionButtons } from './widgets/job_actions_button';
 /** One job with what the driver needs on the road and its one status action. */
 export function JobPage() {
   const { job } = useGivenRouteArgument('job');
+  // The driver reads the address and the customer's name at the door: the screen stays on.
+  useScreenAwake();
+  const look = useLook();
   const t = useTranslate();
   const order = job.order;
   // The screen opens with its banner and links; its action and title follow, then the
@@ -47,7 +51,7 @@ export function JobPage() {
         <View style={styles.fill} />
       )}
       {drawn >= 1 ? (
-        <View style={styles.panel}>
+        <View style={[styles.panel, { backgroundColor: look.surface }]}>
           <Divider />
           <Text variant="titleMedium" style={styles.markAs}>
             {t('mark_order_as')}
@@ -77,7 +81,6 @@ const styles = StyleSheet.create({
   bannerText: { color: palette.white },
   fill: { flex: 1 },
   panel: {
-    backgroundColor: palette.white,
     boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.2)',
   },
   markAs: { marginTop: 16, textAlign: 'center' },

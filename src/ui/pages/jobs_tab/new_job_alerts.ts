@@ -6,6 +6,9 @@ import type { Job } from '@/models';
 import { devConsole } from '@/platform/dev_console';
 import { newJobSignal } from '@/platform/new_job_signal';
 import { jobKey, NewJobMarks, newJobKeys } from '@/ui/widgets/new_job_marks';
+import { useTranslate } from '@/utils/localizations_context';
+
+import { noticeNewJobs } from './new_job_notice';
 
 export type NewJobAlerts = {
   /** The marks the cards read. */
@@ -33,9 +36,11 @@ async function signalNewJobs(): Promise<void> {
  * The jobs a push message brought: each new job's card is marked "New" until the driver
  * opens it or reloads the list himself, and the phone signals once per load that
  * brought any. Jobs that went away, and the first list of the tab (a new shift), bring
- * no signal. `firstJobs` are the jobs the tab opened with, if any.
+ * no signal. With the app behind others, the phone's own notice names them too.
+ * `firstJobs` are the jobs the tab opened with, if any.
  */
 export function useNewJobAlerts(firstJobs: readonly Job[] | undefined): NewJobAlerts {
+  const t = useTranslate();
   const [marks] = useState(() => new NewJobMarks());
   // The list a push is compared with; none until the tab has shown one.
   const known = useRef(firstJobs);
@@ -55,8 +60,13 @@ export function useNewJobAlerts(firstJobs: readonly Job[] | undefined): NewJobAl
       if (added.length === 0) return;
       marks.add(added);
       void signalNewJobs();
+      const keys = new Set(added);
+      noticeNewJobs(
+        jobs.filter((job) => keys.has(jobKey(job) ?? '')),
+        t,
+      );
     },
-    [marks],
+    [marks, t],
   );
 
   return { marks, shown, loaded };

@@ -26,7 +26,7 @@ import {
   useRecordList,
 } from '@/ui/lists/record_list';
 import { useAppNavigator, useRouteArgument } from '@/ui/navigation/navigator_context';
-import { palette, useAppTheme } from '@/ui/themes/themes';
+import { useAppTheme, useLook } from '@/ui/themes/themes';
 import { iconTarget } from '@/ui/themes/touch';
 import { IconButton } from '@/ui/widgets/icon_button';
 import { JobCard } from '@/ui/widgets/job_card';
@@ -36,10 +36,12 @@ import { SecondaryButton } from '@/ui/widgets/secondary_button';
 import { useTranslate } from '@/utils/localizations_context';
 
 import { useHandedJobsInSight } from './handed_jobs';
+import { JobsUpdatedLine } from './jobs_updated_line';
 import { useNewJobAlerts } from './new_job_alerts';
 import { useOfflineJobs } from './offline_jobs';
 import { useOutboxNotices } from './outbox_notices';
 import { PositionLine } from './position_line';
+import { quietReloadNow, useQuietReload } from './quiet_reload';
 import { StatusChangeNotice } from './status_change_notice';
 import { useDutySwitch, type DutyNotice } from './use_duty_switch';
 
@@ -111,9 +113,11 @@ export function OrdersPage() {
     keyExtractor: jobKeys,
     offline,
     failed,
+    load,
     reload,
     show,
   } = useRecordList(ordersBloc, jobsSource, handOver);
+  const listAt = useQuietReload(ordersBloc, duty.isRunning, load, handOver?.loadedAt);
   const { shown } = newJobs;
   const showKeptJobs = useCallback(
     (kept: readonly Job[]) => {
@@ -207,6 +211,7 @@ export function OrdersPage() {
         <DutyNotices notices={duty.notices} onSettings={duty.openSettings} />
       ) : null}
       {duty.isRunning ? <PositionLine /> : null}
+      {duty.isRunning ? <JobsUpdatedLine at={listAt} now={quietReloadNow()} /> : null}
       <NewJobMarksProvider value={newJobs.marks}>
         <View style={styles.fill}>
           {body}
@@ -226,11 +231,16 @@ function DutyNotices({
   onSettings: (() => void) | undefined;
 }) {
   const t = useTranslate();
+  const look = useLook();
   if (notices.length === 0) return null;
   return (
-    <View style={styles.notices} accessibilityRole="summary" testID="duty-notices">
+    <View
+      style={[styles.notices, { backgroundColor: look.notice }]}
+      accessibilityRole="summary"
+      testID="duty-notices"
+    >
       {notices.map((notice) => (
-        <Text key={notice} variant="bodyMedium" style={styles.notice}>
+        <Text key={notice} variant="bodyMedium" style={[styles.notice, { color: look.text }]}>
           {t(notice)}
         </Text>
       ))}
@@ -254,7 +264,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { margin: 16, textAlign: 'center' },
   list: { margin: 8 },
-  notices: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: palette.lightAmber },
-  notice: { color: palette.black87, paddingBottom: 8 },
+  notices: { paddingHorizontal: 16, paddingTop: 8 },
+  notice: { paddingBottom: 8 },
   noticeActions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -8,7 +8,7 @@ import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
 import { useAppReturn } from '@/platform/app_activity';
 import { connection } from '@/platform/connectivity';
 import { devConsole } from '@/platform/dev_console';
-import { palette } from '@/ui/themes/themes';
+import { useLook } from '@/ui/themes/themes';
 import { isSameDay, useDateFormatter } from '@/utils/date_format';
 import { useTranslate } from '@/utils/localizations_context';
 
@@ -68,6 +68,7 @@ async function sendKept(): Promise<void> {
 export function PositionLine() {
   const t = useTranslate();
   const formatDate = useDateFormatter();
+  const look = useLook();
   // On duty on this screen since then: the warning counts from here at the earliest.
   const [since] = useState(() => timing.now());
   const [now, setNow] = useState(since);
@@ -107,14 +108,17 @@ export function PositionLine() {
       ? undefined
       : formatDate(sentAt, isSameDay(sentAt, now) ? 'HH:mm' : 'd MMM HH:mm');
   return (
-    <View style={[styles.line, stale && styles.warning]} testID="position-line">
+    <View
+      style={[styles.line, stale && [styles.warning, { backgroundColor: look.notice }]]}
+      testID="position-line"
+    >
       {time === undefined ? null : (
-        <Text variant="bodySmall" style={styles.text}>
+        <Text variant="bodySmall" style={{ color: look.text }}>
           {`${t('position_sent')} ${time}`}
         </Text>
       )}
       {stale ? (
-        <Text variant="bodyMedium" style={styles.text} accessibilityRole="alert">
+        <Text variant="bodyMedium" style={{ color: look.text }} accessibilityRole="alert">
           {t('position_not_sent')}
         </Text>
       ) : null}
@@ -124,6 +128,5 @@ export function PositionLine() {
 
 const styles = StyleSheet.create({
   line: { paddingHorizontal: 16, paddingVertical: 4, gap: 4 },
-  warning: { backgroundColor: palette.lightAmber, paddingVertical: 8 },
-  text: { color: palette.black87 },
+  warning: { paddingVertical: 8 },
 });

@@ -105,7 +105,7 @@ describe('OrderPage', () => {
       within(screen.getByTestId('links-row'))
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Sună']);
+    ).toEqual(['Sună', 'Mesaj']);
   });
 
   it('has no title without an external number and no items section without items', async () => {
@@ -114,7 +114,7 @@ describe('OrderPage', () => {
     );
     expect(headerTitle()).toBe('');
     expect(screen.queryByText('Items')).toBeNull();
-    expect(within(screen.getByTestId('links-row')).getAllByRole('button')).toHaveLength(2);
+    expect(within(screen.getByTestId('links-row')).getAllByRole('button')).toHaveLength(3);
   });
 
   it.each<[string, string]>([

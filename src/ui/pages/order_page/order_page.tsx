@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { useScreenAwake } from '@/platform/keep_awake';
 import { useGivenRouteArgument } from '@/ui/navigation/navigator_context';
 import { LinksRow } from '@/ui/pages/order_parts/links_row';
 import { OrderSections } from '@/ui/pages/order_parts/order_sections';
@@ -16,6 +17,8 @@ import { OrderStatusBar } from './widgets/order_status_bar';
 /** One order with its status and the changes its delivery company allows. */
 export function OrderPage() {
   const { order } = useGivenRouteArgument('order');
+  // The driver reads the address and the customer's name at the door: the screen stays on.
+  useScreenAwake();
   const t = useTranslate();
   // As the job screen: its status and links first, then its actions and title, then the
   // route, details and items, each step in a transition of its own.

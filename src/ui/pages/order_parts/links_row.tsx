@@ -5,6 +5,8 @@ import type { Address } from '@/models';
 import { PillButton } from '@/ui/widgets/pill_button';
 import { useTranslate } from '@/utils/localizations_context';
 
+import { MessageCustomerButton } from './message_customer_button';
+
 type Props = {
   /** No call link when empty. */
   phone: string;
@@ -12,7 +14,7 @@ type Props = {
   directionsTo?: Address;
 };
 
-/** The call and directions links under the job and order screens' top part. */
+/** The call, message and directions links under the job and order screens' top part. */
 export function LinksRow({ phone, directionsTo }: Props) {
   const t = useTranslate();
   return (
@@ -24,6 +26,7 @@ export function LinksRow({ phone, directionsTo }: Props) {
           onPress={() => void UrlLauncherHandler.launchPhone(phone)}
         />
       ) : null}
+      <MessageCustomerButton phone={phone} gapBefore={styles.gap} />
       {directionsTo !== undefined ? (
         <>
           {phone !== '' ? <View style={styles.gap} /> : null}
@@ -39,6 +42,6 @@ export function LinksRow({ phone, directionsTo }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', margin: 8, minHeight: 0 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', margin: 8, minHeight: 0 },
   gap: { width: 8 },
 });
