@@ -3,7 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import type { BackgroundLocator, LocationCallback } from './background_locator';
-import { LOCATION_TASK_NAME } from './location_task';
+import { iosUploadCadence, LOCATION_TASK_NAME } from './location_task';
 import { LOCATOR_SETTINGS, type LocatorSettings } from './locator_settings';
 import { definedTaskCallback } from './task_callback';
 
@@ -72,6 +72,8 @@ export class ExpoBackgroundLocator implements BackgroundLocator {
   }
 
   async unregisterLocationUpdates(): Promise<void> {
+    // Off duty, a position held back for the cadence is never sent.
+    iosUploadCadence.reset();
     // Stopping updates that never started is an error of the library, not of the driver.
     if (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK_NAME)) {
       await Location.stopLocationUpdatesAsync(LOCATION_TASK_NAME);

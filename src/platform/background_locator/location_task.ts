@@ -1,10 +1,13 @@
 import type { LocationObject } from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
+import { Platform } from 'react-native';
 
 import { devConsole } from '@/platform/dev_console';
 
 import type { DefineLocationTask, LocationCallback, LocatorPosition } from './background_locator';
+import { LOCATOR_SETTINGS } from './locator_settings';
 import { rememberTaskCallback } from './task_callback';
+import { UploadCadence } from './upload_cadence';
 
 export const LOCATION_TASK_NAME = 'courier-background-location';
 
@@ -26,13 +29,22 @@ function toLocatorPosition(location: LocationObject): LocatorPosition {
 }
 
 /**
+ * iOS has no update interval, and its library defers positions only while the app is
+ * not in front: this holds the uploads to Android's cadence whatever the app's state.
+ * Android's service has its interval and goes without it.
+ */
+export const iosUploadCadence = new UploadCadence(LOCATOR_SETTINGS.ios.batchIntervalMs);
+
+/**
  * Runs `callback` with the newest position the service hands to the task: a
  * batch (iOS holds them up to half a minute) is where the driver was, then
  * where he is now, and only now matters to the dispatch. A failure is logged.
+ * On iOS the position goes through `cadence`.
  */
 export async function deliverPositions(
   body: TaskManager.TaskManagerTaskBody<LocationTaskData>,
   callback: LocationCallback,
+  cadence: UploadCadence | null = Platform.OS === 'ios' ? iosUploadCadence : null,
 ): Promise<void> {
   if (body.error !== null) {
     devConsole.warn(`Background location: ${body.error.message}`);
@@ -43,11 +55,15 @@ export async function deliverPositions(
     if (newest === undefined || location.timestamp >= newest.timestamp) newest = location;
   }
   if (newest === undefined) return;
-  try {
-    await callback(toLocatorPosition(newest));
-  } catch (error) {
-    devConsole.warn('Background location: a position was lost', error);
-  }
+  const send = async (position: LocatorPosition) => {
+    try {
+      await callback(position);
+    } catch (error) {
+      devConsole.warn('Background location: a position was lost', error);
+    }
+  };
+  const position = toLocatorPosition(newest);
+  await (cadence === null ? send(position) : cadence.offer(position, send));
 }
 
 /**
