@@ -6,7 +6,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   withAndroidManifest,
   withDangerousMod,
+  withInfoPlist,
   withPlugins,
+  withXcodeProject,
   type ConfigPlugin,
   type ExportedConfig,
 } from 'expo/config-plugins';
@@ -43,6 +45,33 @@ const withNotificationIcon: ConfigPlugin = (config) =>
     },
   ]);
 
+/**
+ * What the App Store review reads in the iOS project.
+ * - Export compliance: `ITSAppUsesNonExemptEncryption` false. The app's encryption is HTTPS
+ *   through the system's networking, and XChaCha20-Poly1305 that seals its own kept jobs
+ *   list on the phone; neither is an information-security function of the app (a courier's
+ *   work list), which the encryption only protects: exempt (Note 4 to Category 5, Part 2 of
+ *   the US EAR), so no yearly self-classification is owed. Set here so that each upload does
+ *   not stop at the question.
+ * - Background modes: the task manager's plugin adds `fetch` for background-fetch tasks;
+ *   the app defines none (its one task is woken by the location service), so it goes.
+ * - Romanian among the project's known regions, so that iOS uses its usage texts.
+ */
+const withIosReviewSettings: ConfigPlugin = (config) =>
+  withXcodeProject(
+    withInfoPlist(config, (plistConfig) => {
+      const plist = plistConfig.modResults;
+      plist.ITSAppUsesNonExemptEncryption = false;
+      const modes = plist.UIBackgroundModes;
+      if (Array.isArray(modes)) plist.UIBackgroundModes = modes.filter((mode) => mode !== 'fetch');
+      return plistConfig;
+    }),
+    (projectConfig) => {
+      projectConfig.modResults.addKnownRegion('ro');
+      return projectConfig;
+    },
+  );
+
 /** Where the Firebase file of a platform is: the variable's path, else the root's file if present. */
 export function firebaseFile(
   projectRoot: string,
@@ -72,7 +101,11 @@ function loadPlugin(name: string): ConfigPlugin {
 function withMessaging(config: ExportedConfig, platforms: readonly Platform[]): ExportedConfig {
   if (platforms.length === 0) return config;
   const untouched = (['android', 'ios'] as const).filter((p) => !platforms.includes(p));
-  const kept = untouched.map((platform) => [platform, config.mods?.[platform]] as const);
+  // A copy: the plugins replace the entries of the mods object in place.
+  const kept = untouched.map((platform) => {
+    const mods = config.mods?.[platform];
+    return [platform, mods && { ...mods }] as const;
+  });
   const next: ExportedConfig = withPlugins(config, [
     loadPlugin('@react-native-firebase/app'),
     loadPlugin('@react-native-firebase/messaging'),
@@ -149,5 +182,8 @@ export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
   const platforms: Platform[] = [];
   if (androidFile) platforms.push('android');
   if (iosFile) platforms.push('ios');
-  return withMessaging(withNotificationIcon(withNavigationQueries(withFiles)), platforms);
+  return withMessaging(
+    withIosReviewSettings(withNotificationIcon(withNavigationQueries(withFiles))),
+    platforms,
+  );
 };
