@@ -133,6 +133,11 @@ export const translationKeys = [
   'tracking_notification_hidden',
   // the profile menu's link to the operator's privacy policy
   'privacy_policy',
+  // what each platform does with the reports once the app is closed, or after a restart
+  'location_info_ios',
+  'location_info_web',
+  'reports_stop_when_closed_ios',
+  'reports_stopped_at_restart',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -6,6 +6,7 @@ import { devConsole } from '@/platform/dev_console';
 
 import type { DefineLocationTask, LocationCallback, LocatorPosition } from './background_locator';
 import { LOCATOR_SETTINGS } from './locator_settings';
+import { androidRestartMark, type RestartMark } from './restart_mark';
 import { rememberTaskCallback } from './task_callback';
 import { UploadCadence } from './upload_cadence';
 
@@ -45,6 +46,7 @@ export async function deliverPositions(
   body: TaskManager.TaskManagerTaskBody<LocationTaskData>,
   callback: LocationCallback,
   cadence: UploadCadence | null = Platform.OS === 'ios' ? iosUploadCadence : null,
+  restartMark: RestartMark | undefined = androidRestartMark,
 ): Promise<void> {
   if (body.error !== null) {
     devConsole.warn(`Background location: ${body.error.message}`);
@@ -64,6 +66,16 @@ export async function deliverPositions(
   };
   const position = toLocatorPosition(newest);
   await (cadence === null ? send(position) : cadence.offer(position, send));
+  await noteRunning(restartMark);
+}
+
+/** The service ran now: a restart from here on stops the reports, and the jobs tab says so. */
+async function noteRunning(mark: RestartMark | undefined): Promise<void> {
+  try {
+    await mark?.note();
+  } catch (error) {
+    devConsole.debug(`Background location: the running mark was not stored: ${String(error)}`);
+  }
 }
 
 /**

@@ -12,9 +12,10 @@ import { offerBatteryExemptionOnce } from '@/ui/pages/battery_prompt';
 import { MessageDialog } from '@/ui/widgets/message_dialog';
 import type { TranslationKey } from '@/utils/translation_keys';
 
+import { LOCATION_INFO, type ReportsNotice, reportsNotices } from './location_texts';
+
 /** What the jobs tab tells a driver on duty about how his position is reported. */
-export type DutyNotice =
-  'reports_stop_when_closed' | 'approximate_location' | 'tracking_notification_hidden';
+export type DutyNotice = ReportsNotice | 'approximate_location' | 'tracking_notification_hidden';
 
 /** The texts of a question, as keys: the dialog shows them in the language of the moment. */
 type Question = {
@@ -62,8 +63,9 @@ async function askWithDialog(navigator: AppNavigator, question: Question): Promi
  * follows its own explanation of what is sent, when and to whom, and only its
  * "Continue" leads to the request: "Not now" or a tap beside it asks nothing. A
  * refusal the system will not ask about again can only be undone in the settings,
- * which the explanation offers instead. After a grant the app asks once for
- * positions also while it is closed; without them the driver still goes on duty.
+ * which the explanation offers instead. After a grant, where the platform needs
+ * more for positions once the app is closed ("Always" on an iPhone; Android's service
+ * needs nothing more), the app asks once; without it the driver still goes on duty.
  */
 async function checkLocationPermission(
   permission: LocationPermission,
@@ -74,7 +76,7 @@ async function checkLocationPermission(
     if (status === 'deniedForever' && permission.canOpenSettings) {
       const answer = await askWithDialog(navigator, {
         title: 'location_disclosure_title',
-        message: 'location_info',
+        message: LOCATION_INFO[permission.onceClosed],
         okLabel: 'not_now',
         action: 'open_settings',
       });
@@ -83,7 +85,7 @@ async function checkLocationPermission(
     }
     const answer = await askWithDialog(navigator, {
       title: 'location_disclosure_title',
-      message: 'location_info',
+      message: LOCATION_INFO[permission.onceClosed],
       okLabel: 'continue',
       action: 'not_now',
     });
@@ -92,7 +94,11 @@ async function checkLocationPermission(
     // Granted in the prompt: go on duty now rather than make the driver tap again.
     if (status !== 'always' && status !== 'whileInUse') return false;
   }
-  if (status === 'whileInUse' && (await permission.checkBackgroundPermission()) === 'askable') {
+  if (
+    permission.onceClosed === 'always' &&
+    status === 'whileInUse' &&
+    (await permission.checkBackgroundPermission()) === 'askable'
+  ) {
     const answer = await askWithDialog(navigator, {
       title: 'location_disclosure_title',
       message: 'background_location_info',
@@ -136,18 +142,21 @@ async function checkLocationServices(
 }
 
 /** The notices for a driver on duty; none when the permission cannot be read. */
-async function dutyNotices({
-  locationPermission,
-  notificationPermission,
-}: DeviceServices): Promise<readonly DutyNotice[]> {
+async function dutyNotices(
+  { locationPermission, notificationPermission }: DeviceServices,
+  stoppedByRestart: boolean,
+): Promise<readonly DutyNotice[]> {
   try {
     const [background, accuracy, notifications] = await Promise.all([
       locationPermission.checkBackgroundPermission(),
       locationPermission.checkAccuracy(),
       notificationPermission.check(),
     ]);
-    const notices: DutyNotice[] = [];
-    if (background !== 'granted') notices.push('reports_stop_when_closed');
+    const notices: DutyNotice[] = reportsNotices(
+      locationPermission.onceClosed,
+      background,
+      stoppedByRestart,
+    );
     if (accuracy === 'approximate') notices.push('approximate_location');
     if (notifications !== 'granted') notices.push('tracking_notification_hidden');
     return notices;
@@ -181,6 +190,8 @@ export function useDutySwitch(navigator: AppNavigator) {
   const { backgroundLocator, locationPermission, notificationPermission } = services;
   const [isRunning, setIsRunning] = useState(false);
   const [notices, setNotices] = useState<readonly DutyNotice[]>([]);
+  // Found at this start of the app, before the service is registered again: told while on duty.
+  const restarted = useRef(false);
   // One operation on the service at a time, in the order asked: a state read
   // for one must not land after the answer of the next (a driver back from the
   // settings while switching on).
@@ -193,8 +204,9 @@ export function useDutySwitch(navigator: AppNavigator) {
 
   const isLocatorRunning = useCallback(async () => {
     const running = await backgroundLocator.isServiceRunning();
+    if (!running) restarted.current = false;
     setIsRunning(running);
-    setNotices(running ? await dutyNotices(services) : []);
+    setNotices(running ? await dutyNotices(services, restarted.current) : []);
   }, [backgroundLocator, services]);
 
   // The route of the screen that holds the switch. Once it has gone (a session that ended
@@ -261,6 +273,8 @@ export function useDutySwitch(navigator: AppNavigator) {
           if (!(await mayGoOn(services))) {
             await backgroundLocator.unregisterLocationUpdates();
           } else if (register) {
+            // Asked before the registration notes this run of the phone.
+            if (await backgroundLocator.stoppedByRestart()) restarted.current = true;
             await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
           }
         } catch (error) {
