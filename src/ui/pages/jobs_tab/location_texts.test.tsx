@@ -5,10 +5,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import en from '@/../assets/i18n/en.json';
 import ro from '@/../assets/i18n/ro.json';
+import { overrideSettings } from '@/config/settings';
+import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
 import { FakeBackgroundLocator } from '@/platform/background_locator/testing/fake_background_locator';
 import type { OnceClosed } from '@/platform/location_permission/location_permission';
 import { FakeLocationPermission } from '@/platform/location_permission/testing/fake_location_permission';
-import { withApiServer } from '@/repositories/testing/api_server';
+import type { UrlOpener } from '@/platform/url_opener';
+import { FakeUrlOpener } from '@/platform/url_opener/testing/fake_url_opener';
+import { TEST_AUTH_TOKEN, withApiServer } from '@/repositories/testing/api_server';
 import { ok, renderOrdersStack, scriptOrdersApi, settle } from '@/ui/pages/testing/orders_stack';
 
 import { OrdersPage } from './orders_page';
@@ -64,6 +68,31 @@ const labels = {
   en: { continue: 'Continue', notNow: 'Not now' },
   ro: { continue: 'Continuă', notNow: 'Nu acum' },
 } as const;
+
+const opener = new FakeUrlOpener('android');
+let platformOpener: UrlOpener;
+let restoreSettings: () => void;
+beforeEach(() => {
+  opener.calls.length = 0;
+  platformOpener = UrlLauncherHandler.replaceUrlOpener(opener);
+  restoreSettings = overrideSettings({
+    apiBaseUrl: `${api.server.origin}/rest`,
+    apiAuthToken: TEST_AUTH_TOKEN,
+    privacyPolicyUrl: 'https://courier.example.ro/privacy',
+  });
+});
+afterEach(() => {
+  restoreSettings();
+  UrlLauncherHandler.replaceUrlOpener(platformOpener);
+});
+
+/** The explanation links to the privacy policy, which opens outside the app and leaves it open. */
+async function expectPrivacyPolicyLink(locale: Locale) {
+  const explanation = screen.getByText(/^(To |Ca )/);
+  await press(TEXTS[locale].privacy_policy);
+  expect(opener.calls.at(-1)).toBe('external https://courier.example.ro/privacy');
+  expect(explanation).toBeOnTheScreen();
+}
 
 const duty = () => screen.getByRole('switch', { name: /^(On duty|În tură)$/ });
 
@@ -130,12 +159,14 @@ describe.each<[Phone, boolean, Locale]>([
       expect(screen.getByText(texts.location_info_ios)).toBeTruthy();
       expectText(locale, texts.location_info_ios, ['openOrBackground'], ['goesOnClosed']);
     }
+    await expectPrivacyPolicyLink(locale);
     await press(labels[locale].continue);
 
     if (phone === 'ios') {
       // The explanation before "Always": what it adds, and what happens without it.
       expect(screen.getByText(texts.background_location_info)).toBeTruthy();
       expectText(locale, texts.background_location_info, ['askAlways', 'stopsClosed'], ['restart']);
+      await expectPrivacyPolicyLink(locale);
       await press(labels[locale].continue);
       expect(permission.calls.filter((call) => call === 'requestBackground')).toHaveLength(1);
     } else {

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { LocationCallbackHandler } from '@/entry_handlers/location_callback_handler';
+import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
 import { devConsole } from '@/platform/dev_console';
 import type { DeviceServices } from '@/platform/device_services';
 import { useDeviceServices } from '@/platform/device_services';
@@ -23,6 +24,8 @@ type Question = {
   readonly message?: TranslationKey;
   readonly okLabel: TranslationKey;
   readonly action?: TranslationKey;
+  /** Whether the dialog links to the privacy policy: each explanation of what is sent does. */
+  readonly privacyPolicy?: boolean;
 };
 
 /** Which button closed the dialog; none for a tap beside it. */
@@ -31,7 +34,7 @@ type Answer = 'ok' | 'action' | 'none';
 /** A dialog with `message` (or `title`), "ok" and maybe one action; answers which closed it. */
 async function askWithDialog(navigator: AppNavigator, question: Question): Promise<Answer> {
   let chosen: Answer = 'none';
-  const { title, message, okLabel, action } = question;
+  const { title, message, okLabel, action, privacyPolicy = false } = question;
   await navigator.showDialog(
     (t) => (
       <MessageDialog
@@ -50,6 +53,14 @@ async function askWithDialog(navigator: AppNavigator, question: Question): Promi
                   chosen = 'action';
                 },
               }
+        }
+        link={
+          privacyPolicy
+            ? {
+                label: t('privacy_policy'),
+                onPress: () => void UrlLauncherHandler.launchPrivacyPolicy(),
+              }
+            : undefined
         }
       />
     ),
@@ -79,6 +90,7 @@ async function checkLocationPermission(
         message: LOCATION_INFO[permission.onceClosed],
         okLabel: 'not_now',
         action: 'open_settings',
+        privacyPolicy: true,
       });
       if (answer === 'action') await permission.openAppSettings();
       return false;
@@ -88,6 +100,7 @@ async function checkLocationPermission(
       message: LOCATION_INFO[permission.onceClosed],
       okLabel: 'continue',
       action: 'not_now',
+      privacyPolicy: true,
     });
     if (answer !== 'ok') return false;
     status = await permission.requestPermission();
@@ -104,6 +117,7 @@ async function checkLocationPermission(
       message: 'background_location_info',
       okLabel: 'continue',
       action: 'not_now',
+      privacyPolicy: true,
     });
     if (answer === 'ok') await permission.requestBackgroundPermission();
   }
