@@ -23,8 +23,12 @@ export function exportWeb(
 }
 
 /** The Android export: the Hermes bytecode bundle a phone build ships, made offline. */
-export function exportAndroid(projectDir: string, outputDir: string): Promise<void> {
-  return expoExport(projectDir, outputDir, ['--platform', 'android']);
+export function exportAndroid(
+  projectDir: string,
+  outputDir: string,
+  extraArgs: readonly string[] = [],
+): Promise<void> {
+  return expoExport(projectDir, outputDir, ['--platform', 'android', ...extraArgs]);
 }
 
 function expoExport(projectDir: string, outputDir: string, args: readonly string[]): Promise<void> {
