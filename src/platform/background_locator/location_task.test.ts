@@ -136,6 +136,26 @@ describe('the upload cadence of a stream in front of the driver', () => {
     });
   }
 
+  it('iOS in the background: each batch the library spaced goes at once, and counts for the period in front', async () => {
+    const cadence = new UploadCadence(30_000);
+    const sent: number[] = [];
+    const callback = async ({ latitude }: LocatorPosition) => void sent.push(latitude);
+    const at = (latitude: number, appState: 'active' | 'background') => ({
+      ...body([{ ...reading(latitude, 26.1), timestamp: Date.now() }]),
+      executionInfo: { eventId: 'e', taskName: LOCATION_TASK_NAME, appState },
+    });
+    await deliverPositions(at(1, 'background'), callback, cadence, undefined);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await deliverPositions(at(2, 'background'), callback, cadence, undefined);
+    expect(sent).toEqual([1, 2]);
+    // Back in front 5 s later: held until 30 s after the last upload.
+    await jest.advanceTimersByTimeAsync(5_000);
+    await deliverPositions(at(3, 'active'), callback, cadence, undefined);
+    expect(sent).toEqual([1, 2]);
+    await jest.advanceTimersByTimeAsync(25_000);
+    expect(sent).toEqual([1, 2, 3]);
+  });
+
   it('holds the newest position of a period, drops an older one that comes late, and drops what is held off duty', async () => {
     const cadence = new UploadCadence(30_000);
     const sent: string[] = [];

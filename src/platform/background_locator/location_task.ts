@@ -29,6 +29,11 @@ function toLocatorPosition(location: LocationObject): LocatorPosition {
   };
 }
 
+function inFront(body: TaskManager.TaskManagerTaskBody<LocationTaskData>): boolean {
+  const { appState } = body.executionInfo;
+  return appState === undefined || appState === 'active';
+}
+
 /**
  * iOS has no update interval, and its library defers positions only while the app is
  * not in front: this holds the uploads to Android's cadence whatever the app's state.
@@ -65,7 +70,11 @@ export async function deliverPositions(
     }
   };
   const position = toLocatorPosition(newest);
-  await (cadence === null ? send(position) : cadence.offer(position, send));
+  if (cadence === null) await send(position);
+  // The library defers only while the app is not active (the task is told which): there
+  // its batches are spaced already and each goes at once, before the task reports done.
+  else if (inFront(body)) await cadence.offer(position, send);
+  else await cadence.sendAtOnce(position, send);
   await noteRunning(restartMark);
 }
 

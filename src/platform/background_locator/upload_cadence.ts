@@ -24,9 +24,8 @@ const realClock: CadenceClock = {
  * in its place. A position older than one sent is never sent.
  *
  * The period counts on the clock from the last upload. In the background the library
- * hands over batches about 30 s apart already; one that comes a moment early is held
- * for that moment, as the app keeps running (and its timers with it) while iOS
- * delivers positions to it.
+ * hands over batches 30 s apart already: those go through `sendAtOnce`, each uploaded
+ * before its task reports done, and count for the period all the same.
  */
 export class UploadCadence {
   private lastUploadAt: number | undefined;
@@ -46,18 +45,33 @@ export class UploadCadence {
     if (this.lastSentTime !== undefined && time < this.lastSentTime) return Promise.resolve();
     if (heldTime !== undefined && time < heldTime) return Promise.resolve();
     const now = this.clock.now();
-    if (this.lastUploadAt === undefined || now - this.lastUploadAt >= this.periodMs) return this.sendNow(position, send);
+    if (this.lastUploadAt === undefined || now - this.lastUploadAt >= this.periodMs)
+      return this.sendNow(position, send);
     this.held = { position, send };
     if (this.timer === undefined) {
       const lastUploadAt = this.lastUploadAt ?? now;
-      this.timer = this.clock.setTimeout(() => {
-        this.timer = undefined;
-        const held = this.held;
-        // Its failure is the send's own to report: nothing waits for a held position.
-        if (held !== undefined) void this.sendNow(held.position, held.send);
-      }, lastUploadAt + this.periodMs - now);
+      this.timer = this.clock.setTimeout(
+        () => {
+          this.timer = undefined;
+          const held = this.held;
+          // Its failure is the send's own to report: nothing waits for a held position.
+          if (held !== undefined) void this.sendNow(held.position, held.send);
+        },
+        lastUploadAt + this.periodMs - now,
+      );
     }
     return Promise.resolve();
+  }
+
+  /**
+   * Sends `position` now, as the library already spaced it (the app not in front), and
+   * counts it for the period; a held one, older, is dropped, and so is a position older
+   * than one sent.
+   */
+  sendAtOnce(position: LocatorPosition, send: Send): Promise<void> {
+    const time = position.time ?? this.clock.now();
+    if (this.lastSentTime !== undefined && time < this.lastSentTime) return Promise.resolve();
+    return this.sendNow(position, send);
   }
 
   /** Off duty: a held position is never sent, and the next one on duty goes at once. */
