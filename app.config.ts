@@ -136,6 +136,23 @@ const withNavigationQueries: ConfigPlugin = (config) =>
     return manifestConfig;
   });
 
+/**
+ * The crash reports SDK's build steps, which upload the source maps and debug symbols of a
+ * build to the reports service so that its stacks read as written: only for a build that
+ * names the service's organisation and project (`SENTRY_ORG`, `SENTRY_PROJECT`, and
+ * `SENTRY_AUTH_TOKEN` in the build's environment for the upload, never in the config).
+ * Other builds carry no such step and need no account.
+ */
+function withReportsUpload(config: ExpoConfig): ExpoConfig {
+  const organization = process.env.SENTRY_ORG;
+  const project = process.env.SENTRY_PROJECT;
+  if (!organization || !project) return config;
+  const url = process.env.SENTRY_URL;
+  return withPlugins(config, [
+    [loadPlugin('@sentry/react-native'), { organization, project, ...(url ? { url } : {}) }],
+  ]);
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
   // A release leaves this machine; the demo, the tests and the bench build with the defaults.
   if (process.env.COURIER_RELEASE === '1') {
@@ -183,7 +200,9 @@ export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
   if (androidFile) platforms.push('android');
   if (iosFile) platforms.push('ios');
   return withMessaging(
-    withIosReviewSettings(withNotificationIcon(withNavigationQueries(withFiles))),
+    withReportsUpload(
+      withIosReviewSettings(withNotificationIcon(withNavigationQueries(withFiles))),
+    ),
     platforms,
   );
 };

@@ -66,7 +66,15 @@ function prebuild(dir: string, env: Variables) {
   const run = spawnSync(expoCli, ['prebuild', '--no-install', '--platform', 'all'], {
     cwd: dir,
     encoding: 'utf8',
-    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: {
+      ...process.env,
+      SENTRY_ORG: '',
+      SENTRY_PROJECT: '',
+      ...env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+    },
   });
   return { status: run.status, output: run.status === 0 ? '' : run.stdout + run.stderr };
 }
@@ -360,6 +368,9 @@ describe.each<[string, FirebaseFiles, Push]>([
       ?.split(/[\s,]+/)
       .filter(Boolean);
     expect(regions).toEqual(expect.arrayContaining(['en', 'ro']));
+    // A build that names no reports organisation and project uploads no source maps.
+    expect(pbxproj).not.toContain('sentry-xcode');
+    expect(read('android/app/build.gradle')).not.toContain('sentry.gradle');
   });
 
   it(`iOS: Firebase and the push entitlement are ${push.ios ? 'set up' : 'left out'}`, () => {
