@@ -15,11 +15,7 @@ describe('the crash reports scrubber', () => {
       'token=abc123 and Bearer eyJhbGciOiJIUzI1NiJ9.x.y',
       'token=[value] and [credentials]',
     ],
-    [
-      'a cookie',
-      'Cookie: JSESSIONID=S3cr3t; remember-me=R1',
-      'Cookie=[value] remember-me=[value]',
-    ],
+    ['a cookie', 'Cookie: JSESSIONID=S3cr3t; remember-me=R1', 'Cookie=[value] remember-me=[value]'],
     ['a UUID', 'key 3f2c9a1e-7b4d-4c8e-9a61-5d0e2b7f4c13', 'key [token]'],
     ['a status, which stays', 'Request failed with status 503', 'Request failed with status 503'],
     [

@@ -18,9 +18,7 @@ export const LOCATION_INFO: Readonly<Record<OnceClosed, TranslationKey>> = {
 
 /** What the jobs tab says of the reports once the app is closed, or after a restart. */
 export type ReportsNotice =
-  | 'reports_stop_when_closed'
-  | 'reports_stop_when_closed_ios'
-  | 'reports_stopped_at_restart';
+  'reports_stop_when_closed' | 'reports_stop_when_closed_ios' | 'reports_stopped_at_restart';
 
 /**
  * The notices on duty about when reports stop: on an iPhone without "Always" they stop
