@@ -7,7 +7,9 @@ import {
   withAndroidManifest,
   withDangerousMod,
   withEntitlementsPlist,
+  withInfoPlist,
   withPlugins,
+  withXcodeProject,
   type ConfigPlugin,
   type ExportedConfig,
 } from 'expo/config-plugins';
@@ -39,6 +41,33 @@ const withNotificationIcon: ConfigPlugin = (config) =>
     },
   ]);
 
+/**
+ * What the App Store review reads in the iOS project.
+ * - Export compliance: `ITSAppUsesNonExemptEncryption` false. The app's encryption is HTTPS
+ *   through the system's networking, and XChaCha20-Poly1305 that seals its own kept jobs
+ *   list on the phone; neither is an information-security function of the app (a courier's
+ *   work list), which the encryption only protects: exempt (Note 4 to Category 5, Part 2 of
+ *   the US EAR), so no yearly self-classification is owed. Set here so that each upload does
+ *   not stop at the question.
+ * - Background modes: the task manager's plugin adds `fetch` for background-fetch tasks;
+ *   the app defines none (its one task is woken by the location service), so it goes.
+ * - Romanian among the project's known regions, so that iOS uses its usage texts.
+ */
+const withIosReviewSettings: ConfigPlugin = (config) =>
+  withXcodeProject(
+    withInfoPlist(config, (plistConfig) => {
+      const plist = plistConfig.modResults;
+      plist.ITSAppUsesNonExemptEncryption = false;
+      const modes = plist.UIBackgroundModes;
+      if (Array.isArray(modes)) plist.UIBackgroundModes = modes.filter((mode) => mode !== 'fetch');
+      return plistConfig;
+    }),
+    (projectConfig) => {
+      projectConfig.modResults.addKnownRegion('ro');
+      return projectConfig;
+    },
+  );
+
 /** Where the Firebase file of a platform is: the variable's path, else the root's file if present. */
 export function firebaseFile(
   projectRoot: string,
@@ -68,7 +97,11 @@ function loadPlugin(name: string): ConfigPlugin {
 function withMessaging(config: ExportedConfig, platforms: readonly Platform[]): ExportedConfig {
   if (platforms.length === 0) return config;
   const untouched = (['android', 'ios'] as const).filter((p) => !platforms.includes(p));
-  const kept = untouched.map((platform) => [platform, config.mods?.[platform]] as const);
+  // A copy: the plugins replace the entries of the mods object in place.
+  const kept = untouched.map((platform) => {
+    const mods = config.mods?.[platform];
+    return [platform, mods && { ...mods }] as const;
+  });
   const next: ExportedConfig = withPlugins(config, [
     loadPlugin('@react-native-firebase/app'),
     loadPlugin('@react-native-firebase/messaging'),
@@ -118,6 +151,23 @@ const withNavigationQueries: ConfigPlugin = (config) =>
     manifest.queries = [{ ...first, intent: [...(first?.intent ?? []), ...intents] }, ...rest];
     return manifestConfig;
   });
+
+/**
+ * The crash reports SDK's build steps, which upload the source maps and debug symbols of a
+ * build to the reports service so that its stacks read as written: only for a build that
+ * names the service's organisation and project (`SENTRY_ORG`, `SENTRY_PROJECT`, and
+ * `SENTRY_AUTH_TOKEN` in the build's environment for the upload, never in the config).
+ * Other builds carry no such step and need no account.
+ */
+function withReportsUpload(config: ExpoConfig): ExpoConfig {
+  const organization = process.env.SENTRY_ORG;
+  const project = process.env.SENTRY_PROJECT;
+  if (!organization || !project) return config;
+  const url = process.env.SENTRY_URL;
+  return withPlugins(config, [
+    [loadPlugin('@sentry/react-native'), { organization, project, ...(url ? { url } : {}) }],
+  ]);
+}
 
 export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
   // The loader compiles each file alone; the app's own rules for its settings load the same way.
@@ -173,7 +223,12 @@ export default ({ config, projectRoot }: ConfigContext): ExportedConfig => {
   if (iosFile) platforms.push('ios');
   // After the messaging plugins, which keep a platform without its file as they found it.
   return withLocalNotices(
-    withMessaging(withNotificationIcon(withNavigationQueries(withFiles)), platforms),
+    withMessaging(
+      withReportsUpload(
+        withIosReviewSettings(withNotificationIcon(withNavigationQueries(withFiles))),
+      ),
+      platforms,
+    ),
     !!iosFile,
   );
 };

@@ -103,6 +103,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // The crash reports' SDK is the platform layer's alone, which loads it only with an address.
+    files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
+    // Tests drive the SDK to show what the platform layer makes of it.
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@sentry/*'], message: 'Only src/platform/ reaches the SDK.' }] },
+      ],
+    },
+  },
+  {
     // Node-side code: scripts, the reference server, browser journeys, benchmarks.
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', 'bundle_checks/**', '*.config.js'],
     languageOptions: { globals: globals.node },

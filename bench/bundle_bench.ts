@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import type { StorageState } from './support/chromium';
 import { ceilingFigure, type Figure, infoFigure, ratioFigure } from './support/figure';
 import { iconSetsInUse, isVectorIconFont } from './support/icon_sets';
-import { exclusiveGzipBytes } from './support/module_weight';
+import { exclusiveGzipBytes, packageSpanBytes } from './support/module_weight';
 import { markOf, type Targets } from './support/page_marks';
 import {
   exportedFonts,
@@ -63,7 +63,15 @@ export async function bundleBench(input: BundleInput): Promise<Figure[]> {
     name: 'reference app, Hermes bundle',
     value: single(kib(exportedHermesBytes(input.referenceAndroidExport))),
   };
-  const appHermes = single(kib(exportedHermesBytes(input.appAndroidExport)));
+  // The crash reports SDK, loaded only by a build with a reports address, weighed apart.
+  const sdk = '@sentry/';
+  const sdkHermes = packageSpanBytes(
+    `${input.appAndroidExport}/_expo/static/js/android`,
+    '.hbc',
+    sdk,
+  );
+  const sdkWeb = packageSpanBytes(`${input.appMappedExport}/_expo/static/js/web`, '.js', sdk);
+  const appHermes = single(kib(exportedHermesBytes(input.appAndroidExport) - sdkHermes));
   const referenceJs = {
     name: 'reference app, JavaScript',
     value: single(kib(exportedJavaScriptGzip(referenceExport))),
@@ -103,11 +111,22 @@ export async function bundleBench(input: BundleInput): Promise<Figure[]> {
       8,
     ),
     ratioFigure(
-      'Bundle: Android Hermes bundle as a release build makes it (debug info in the map)',
+      'Bundle: Android Hermes bundle as a release build makes it (debug info in the map), without the crash reports SDK',
       'KiB',
       appHermes,
       referenceHermes,
       1.55,
+    ),
+    infoFigure(
+      'Bundle: the crash reports SDK (@sentry/*) in the Android Hermes bundle, its mapped bytecode',
+      'KiB',
+      single(kib(sdkHermes)),
+    ),
+    ceilingFigure(
+      'Bundle: the crash reports SDK (@sentry/*) in the web export',
+      'KiB',
+      single(kib(sdkWeb)),
+      0,
     ),
     infoFigure(
       'Bundle: all the sign-in screen loads, gzip',

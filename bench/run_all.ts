@@ -44,7 +44,7 @@ async function buildExports(): Promise<void> {
   await exportWeb(REPO, APP_EXPORT);
   step('web export of the app with source maps, to weigh single modules');
   await exportWeb(REPO, APP_MAPPED_EXPORT, ['--source-maps']);
-  step('Android export of the app (Hermes)');
+  step('Android export of the app (Hermes), with its source map to weigh the crash reports SDK');
   await exportAndroid(REPO, APP_ANDROID);
   step('web and Android exports of the reference app (one screen, one button)');
   const reference = createReferenceProject();

@@ -62,6 +62,24 @@ describe.each([
     expect(booted.keysAtEvaluation).toContain('main');
   });
 
+  it('evaluates none of the crash reports SDK without a reports address, also once "main" has run', async () => {
+    const started = await bootPhoneBundle({ bundlePath: exported.bundlePath ?? '', platform });
+    try {
+      started.runApplication('main');
+      started.releaseTimers();
+      while (started.record.commits.length === 0) {
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      }
+      // The SDK's code asks for its native module as soon as it runs.
+      expect(started.record.turboModulesAsked.size).toBeGreaterThan(0);
+      expect([...started.record.turboModulesAsked].filter((name) => /sentry/i.test(name))).toEqual(
+        [],
+      );
+    } finally {
+      started.dispose();
+    }
+  });
+
   it('draws the splash first when "main" runs: the first tree handed to Fabric is the logo alone', async () => {
     const started = await bootPhoneBundle({ bundlePath: exported.bundlePath ?? '', platform });
     try {

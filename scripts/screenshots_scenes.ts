@@ -455,11 +455,11 @@ class Scene {
     await this.button(t.cancel).click();
   }
 
-  /** The explanation shown before the browser asks for the position. */
+  /** The explanation shown before the browser asks for the position: the page's own text. */
   async locationDialog(): Promise<void> {
     const { page, t, language } = this;
     await submitSignIn(page, SOFIA, language);
     await page.getByRole('switch', { name: t.on_duty, exact: true }).click();
-    await this.shoot('main', 'location-permission', this.text(t.location_info));
+    await this.shoot('main', 'location-permission', this.text(t.location_info_web));
   }
 }

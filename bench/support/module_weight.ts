@@ -120,3 +120,31 @@ export function exclusiveGzipBytes(repo: string, entry: string, module: string, 
   const modules = [...files].map((file) => relative(repo, file)).sort();
   return { bytes: gzipSize(Buffer.from(pieces.join(''))), modules, packages: [...packages] };
 }
+
+/**
+ * The bytes of an export's bundles in `dir` (files ending in `extension`, each beside its
+ * `.map`) that the source maps give to packages named with `prefix`: each mapped span up
+ * to the next mapping on its line. Hermes maps its bytecode by offset, all on one line;
+ * what no mapping covers (its string tables, the header) counts for no package, so the
+ * figure is a floor.
+ */
+export function packageSpanBytes(dir: string, extension: string, prefix: string): number {
+  let bytes = 0;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith(extension))) {
+    const spans: { line: number; column: number; counts: boolean }[] = [];
+    eachMapping(new TraceMap(readFileSync(join(dir, `${name}.map`), 'utf8')), (mapping) => {
+      const pkg = mapping.source === null ? undefined : packageOfSource(mapping.source);
+      spans.push({
+        line: mapping.generatedLine,
+        column: mapping.generatedColumn,
+        counts: pkg?.startsWith(prefix) ?? false,
+      });
+    });
+    spans.sort((a, b) => a.line - b.line || a.column - b.column);
+    spans.forEach((span, at) => {
+      const next = spans[at + 1];
+      if (span.counts && next?.line === span.line) bytes += next.column - span.column;
+    });
+  }
+  return bytes;
+}

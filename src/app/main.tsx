@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
 
 import { SharedPrefsBloc } from '@/bloc/shared_prefs/shared_prefs_bloc';
-import { SettingsError } from '@/config/settings';
+import { getSettings, SettingsError } from '@/config/settings';
 import { EnvironmentHandler } from '@/handlers/environment_handler';
 import { Bloc, BlocProvider } from '@/platform/bloc';
 import { connection, watchConnectionHints } from '@/platform/connectivity';
 import { deviceLocaleTag } from '@/platform/device_locale';
+import { startErrorReports } from '@/platform/error_reports';
 import { initializeMessagingPlatform } from '@/platform/messaging/initialize';
 import { SettingsErrorPage } from '@/ui/pages/settings_error_page';
 import { AppLocalizations } from '@/utils/app_localizations';
@@ -34,6 +35,11 @@ export async function main(): Promise<void> {
     await showRefusedSetting(error);
     return;
   }
+  // From here on faults also reach the operator, when the build names where to.
+  Bloc.observer = new SimpleBlocDelegate(
+    undefined,
+    startErrorReports(getSettings().errorReportsDsn),
+  );
   watchConnectionHints(connection);
   const app = new App();
   // With the table at hand the first screen draws in one pass; only the language it is

@@ -84,6 +84,25 @@ export function checkPrivacyPolicyUrl(url: string): string {
   });
 }
 
+const DSN = /^(https?):\/\/([0-9a-f]{32})@([^/?#@]+)\/(\d+)$/i;
+
+/**
+ * The crash reports' address (the reports service's DSN): its key, host and project, over
+ * HTTPS, or plain HTTP to a loopback host (a test's endpoint on this machine).
+ */
+export function checkReportsDsn(dsn: string): string {
+  return named('EXPO_PUBLIC_SENTRY_DSN', () => {
+    const parts = DSN.exec(dsn);
+    if (parts === null || urlParts(`${parts[1]}://${parts[3]}/`, PAGE_URL) === undefined) {
+      // Not echoed: the key is the project's.
+      throw new SettingsError(
+        'must be a DSN: https://<32 hexadecimal digits>@<host>/<project number>',
+      );
+    }
+    return dsn;
+  });
+}
+
 export function checkToken(token: string): string {
   if (!UUID.test(token)) {
     // The token itself stays out of the message.
@@ -111,7 +130,8 @@ function required(env: ReleaseVariables, name: string, what: string): string {
 
 /**
  * A release leaves this machine: it must name the operator's service, its token and its
- * privacy policy, never the reference server's demo values, and reach them over HTTPS.
+ * privacy policy, never the reference server's demo values, and reach them over HTTPS; a
+ * crash reports address, if given, over HTTPS too.
  */
 export function checkReleaseSettings(env: ReleaseVariables, demo: DemoValues): void {
   const baseUrl = checkBaseUrl(
@@ -134,6 +154,14 @@ export function checkReleaseSettings(env: ReleaseVariables, demo: DemoValues): v
   if (privacy === demo.privacyPolicyUrl) {
     throw new SettingsError(
       "EXPO_PUBLIC_PRIVACY_POLICY_URL is the reference server's demo page: a release build needs the operator's.",
+    );
+  }
+  // Optional: without it a release sends no reports. With it, reports leave the phone only
+  // over HTTPS, to a loopback host neither.
+  const dsn = given(env.EXPO_PUBLIC_SENTRY_DSN);
+  if (dsn !== undefined && !checkReportsDsn(dsn).toLowerCase().startsWith('https://')) {
+    throw new SettingsError(
+      "EXPO_PUBLIC_SENTRY_DSN must be reached over HTTPS in a release build: reports carry the app's faults.",
     );
   }
 }

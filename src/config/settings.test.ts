@@ -90,6 +90,29 @@ describe('the privacy policy page', () => {
   });
 });
 
+const DSN_KEY = '0123456789abcdef0123456789abcdef';
+
+describe('the crash reports address', () => {
+  it.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    [`https://${DSN_KEY}@o1.ingest.example.ro/42`, `https://${DSN_KEY}@o1.ingest.example.ro/42`],
+    // A test's endpoint on this machine, in a build that is no release.
+    [`http://${DSN_KEY}@127.0.0.1:9000/42`, `http://${DSN_KEY}@127.0.0.1:9000/42`],
+  ])('%p is read as %p', (dsn, read) => {
+    expect(parseSettings({ errorReportsDsn: dsn }, undefined).errorReportsDsn).toBe(read);
+  });
+
+  it.each<[string, RegExp]>([
+    [`http://${DSN_KEY}@reports.example.ro/42`, /EXPO_PUBLIC_SENTRY_DSN .*HTTPS/],
+    ['https://reports.example.ro/42', /EXPO_PUBLIC_SENTRY_DSN must be a DSN/],
+    [`https://${DSN_KEY}@reports.example.ro/`, /EXPO_PUBLIC_SENTRY_DSN must be a DSN/],
+  ])('refuses %s, naming the setting and not the key', (dsn, message) => {
+    expect(() => parseSettings({ errorReportsDsn: dsn }, undefined)).toThrow(message);
+    expect(() => parseSettings({ errorReportsDsn: dsn }, undefined)).not.toThrow(DSN_KEY);
+  });
+});
+
 describe('the settings of a release', () => {
   const release = {
     EXPO_PUBLIC_API_BASE_URL: 'https://api.example.ro/rest',
@@ -97,8 +120,15 @@ describe('the settings of a release', () => {
     EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://courier.example.ro/privacy',
   };
 
-  it('pass when they name the service over HTTPS', () => {
+  it('pass when they name the service over HTTPS, with crash reports over HTTPS or none', () => {
     expect(() => checkReleaseSettings(release, DEMO_VALUES)).not.toThrow();
+    expect(() =>
+      checkReleaseSettings(
+        { ...release, EXPO_PUBLIC_SENTRY_DSN: `https://${DSN_KEY}@o1.ingest.example.ro/42` },
+        DEMO_VALUES,
+      ),
+    ).not.toThrow();
+    expect(() => checkReleaseSettings({ ...release, EXPO_PUBLIC_SENTRY_DSN: ' ' }, DEMO_VALUES)).not.toThrow();
   });
 
   it.each<[string, Record<string, string | undefined>, RegExp]>([
@@ -139,6 +169,21 @@ describe('the settings of a release', () => {
       /EXPO_PUBLIC_PRIVACY_POLICY_URL .*HTTPS/,
     ],
     ['a malformed token', { EXPO_PUBLIC_API_AUTH_TOKEN: 'letmein' }, /must be a UUID/],
+    [
+      'plain HTTP to the crash reports',
+      { EXPO_PUBLIC_SENTRY_DSN: `http://${DSN_KEY}@reports.example.ro/42` },
+      /EXPO_PUBLIC_SENTRY_DSN .*HTTPS/,
+    ],
+    [
+      'plain HTTP to crash reports on this machine',
+      { EXPO_PUBLIC_SENTRY_DSN: `http://${DSN_KEY}@127.0.0.1:9000/42` },
+      /EXPO_PUBLIC_SENTRY_DSN must be reached over HTTPS in a release/,
+    ],
+    [
+      'a crash reports address that is no DSN',
+      { EXPO_PUBLIC_SENTRY_DSN: 'https://reports.example.ro/' },
+      /EXPO_PUBLIC_SENTRY_DSN must be a DSN/,
+    ],
   ])('fail with %s', (_what, change, message) => {
     expect(() => checkReleaseSettings({ ...release, ...change }, DEMO_VALUES)).toThrow(message);
   });

@@ -5,7 +5,13 @@ import {
   DEFAULT_API_BASE_URL,
   DEFAULT_PRIVACY_POLICY_URL,
 } from './demo_defaults';
-import { checkBaseUrl, checkPrivacyPolicyUrl, checkToken, given } from './setting_checks';
+import {
+  checkBaseUrl,
+  checkPrivacyPolicyUrl,
+  checkReportsDsn,
+  checkToken,
+  given,
+} from './setting_checks';
 
 /** The settings fixed when the app is built. */
 export type Settings = {
@@ -15,12 +21,15 @@ export type Settings = {
   readonly apiAuthToken: string;
   /** The operator's privacy policy, which the profile menu opens. */
   readonly privacyPolicyUrl: string;
+  /** Where crash and error reports go (a DSN); none are sent without it. */
+  readonly errorReportsDsn: string | undefined;
 };
 
 export type RawSettings = {
   readonly apiBaseUrl?: string;
   readonly apiAuthToken?: string;
   readonly privacyPolicyUrl?: string;
+  readonly errorReportsDsn?: string;
 };
 
 export {
@@ -42,7 +51,13 @@ export function parseSettings(raw: RawSettings, origin: string | undefined): Set
     apiBaseUrl: checkBaseUrl(given(raw.apiBaseUrl) ?? fallbackBaseUrl),
     apiAuthToken: checkToken(given(raw.apiAuthToken) ?? DEFAULT_API_AUTH_TOKEN),
     privacyPolicyUrl: checkPrivacyPolicyUrl(given(raw.privacyPolicyUrl) ?? fallbackPrivacy),
+    errorReportsDsn: mapGiven(raw.errorReportsDsn, checkReportsDsn),
   };
+}
+
+function mapGiven(value: string | undefined, check: (given: string) => string) {
+  const trimmed = given(value);
+  return trimmed === undefined ? undefined : check(trimmed);
 }
 
 let current: Settings | undefined;
@@ -55,6 +70,7 @@ export function getSettings(): Settings {
       apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
       apiAuthToken: process.env.EXPO_PUBLIC_API_AUTH_TOKEN,
       privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+      errorReportsDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
     },
     pageOrigin(),
   );

@@ -9,6 +9,7 @@ import {
   cpSync,
   existsSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -74,7 +75,15 @@ function prebuild(dir: string, env: Variables) {
   const run = spawnSync(expoCli, ['prebuild', '--no-install', '--platform', 'all'], {
     cwd: dir,
     encoding: 'utf8',
-    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: {
+      ...process.env,
+      SENTRY_ORG: '',
+      SENTRY_PROJECT: '',
+      ...env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+    },
   });
   return { status: run.status, output: run.status === 0 ? '' : run.stdout + run.stderr };
 }
@@ -135,6 +144,54 @@ const USAGE_TEXTS = {
 
 type Push = { readonly android: boolean; readonly ios: boolean };
 
+// The calls by which an iOS binary uses a capability that needs a purpose string, which
+// the store's upload check looks for. Face ID is asked for only when the app has iOS check
+// the face, which it never does (the secure store is used without authentication).
+const CAPABILITY_CALLS: Readonly<Record<string, RegExp>> = {
+  NSLocationWhenInUseUsageDescription: /\bCLLocationManager\b/,
+  NSMicrophoneUsageDescription:
+    /\bAVAudioRecorder\b|\brequestRecordPermission\b|\brecordPermission\b/,
+  NSMotionUsageDescription: /\bCMMotionActivityManager\b|\bCMPedometer\b/,
+  NSCameraUsageDescription: /\bAVCaptureDevice\b/,
+  NSPhotoLibraryUsageDescription: /\bPHPhotoLibrary\b/,
+  NSContactsUsageDescription: /\bCNContactStore\b/,
+  NSCalendarsUsageDescription: /\bEKEventStore\b/,
+  NSBluetoothAlwaysUsageDescription: /\bCBCentralManager\b|\bCBPeripheralManager\b/,
+  NSSpeechRecognitionUsageDescription: /\bSFSpeechRecognizer\b/,
+};
+
+function sourcesUnder(dir: string, found: string[] = []): string[] {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (!/^(Tests?|build|node_modules)$/.test(entry.name)) sourcesUnder(path, found);
+    } else if (/\.(m|mm|swift|h)$/.test(entry.name)) found.push(path);
+  }
+  return found;
+}
+
+/** Each purpose string that the iOS sources of the app's dependencies (the pods it links) need, with the files. */
+function linkedCapabilities(): Map<string, string[]> {
+  const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const linked = new Map<string, string[]>();
+  for (const name of Object.keys(dependencies)) {
+    for (const folder of ['ios', 'apple']) {
+      const dir = join(root, 'node_modules', name, folder);
+      if (!existsSync(dir)) continue;
+      for (const file of sourcesUnder(dir)) {
+        const text = readFileSync(file, 'utf8');
+        for (const [key, calls] of Object.entries(CAPABILITY_CALLS)) {
+          if (calls.test(text))
+            linked.set(key, [...(linked.get(key) ?? []), `${name}/${file.slice(dir.length + 1)}`]);
+        }
+      }
+    }
+  }
+  return linked;
+}
+
 describe.each<[string, FirebaseFiles, Push]>([
   ['with the Firebase files at the root', 'root', { android: true, ios: true }],
   ['with the Firebase files named by the variables', 'variables', { android: true, ios: true }],
@@ -167,7 +224,7 @@ describe.each<[string, FirebaseFiles, Push]>([
     expect(config.extra?.pushMessaging).toEqual(push);
   });
 
-  it('Android: location in the foreground, background and foreground service, notifications, restart after a reboot, a panning keyboard', () => {
+  it('Android: location in the foreground and its foreground service, notifications, no background location, no microphone, a panning keyboard', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const declared = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"([^>]*)>/g)];
     const granted = declared.filter((m) => !m[2]?.includes('tools:node="remove"')).map((m) => m[1]);
@@ -176,17 +233,24 @@ describe.each<[string, FirebaseFiles, Push]>([
       expect.arrayContaining([
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.ACCESS_BACKGROUND_LOCATION',
         'android.permission.FOREGROUND_SERVICE',
         'android.permission.FOREGROUND_SERVICE_LOCATION',
         'android.permission.WAKE_LOCK',
         'android.permission.POST_NOTIFICATIONS',
-        'android.permission.RECEIVE_BOOT_COMPLETED',
       ]),
     );
+    // The foreground service reports with the location while in use, also once the app is
+    // closed; nothing needs the request restored at boot, nor a recording.
+    for (const name of [
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    ])
+      expect(granted).not.toContain(name);
     // What the template asks for and the app never uses is removed from the merged manifest
     // too, whichever library would bring it.
     const unused = [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -321,14 +385,14 @@ describe.each<[string, FirebaseFiles, Push]>([
     // The app uses no biometrics; the secure store would otherwise ask for Face ID.
     expect(plist).not.toContain('NSFaceIDUsageDescription');
     expect(plistString(plist, 'CFBundleVersion')).toBe(String(BUILD_NUMBER));
-    // "fetch" comes with the task manager, which wakes the app for its tasks.
+    // No "fetch" (the task manager's plugin adds it for background-fetch tasks, and the
+    // app has none), no "audio" (the new-job sound plays in front only).
     expect(plistArray(plist, 'UIBackgroundModes').sort()).toEqual(
-      push.ios ? ['fetch', 'location', 'remote-notification'] : ['fetch', 'location'],
+      push.ios ? ['location', 'remote-notification'] : ['location'],
     );
     expect(plistArray(plist, 'LSApplicationQueriesSchemes')).toEqual(
       expect.arrayContaining(['comgooglemaps', 'waze', 'maps']),
     );
-    expect(plistString(plist, 'NSMotionUsageDescription')).toBeUndefined();
     const textsOf = (read: (key: string) => string | undefined) =>
       USAGE_KEYS.map((key) => read(key) ?? '');
     const texts = {
@@ -348,6 +412,47 @@ describe.each<[string, FirebaseFiles, Push]>([
       expect(whenInUse).not.toMatch(closed);
       for (const text of always) expect(text).toMatch(closed);
     }
+  });
+
+  it('iOS review: a purpose string in both languages for every capability the linked pods use, export compliance, Romanian a known region', () => {
+    const plist = read('ios/Courier/Info.plist');
+    const strings = {
+      en: read('ios/Courier/Supporting/en.lproj/InfoPlist.strings'),
+      ro: read('ios/Courier/Supporting/ro.lproj/InfoPlist.strings'),
+    };
+    const linked = linkedCapabilities();
+    // The location library, the sound library's recorder, the location library's motion reader.
+    expect([...linked.keys()]).toEqual(
+      expect.arrayContaining([
+        'NSLocationWhenInUseUsageDescription',
+        'NSMicrophoneUsageDescription',
+        'NSMotionUsageDescription',
+      ]),
+    );
+    for (const [key, files] of linked) {
+      const what = `${key} (used by ${files.join(', ')})`;
+      expect({ what, base: plistString(plist, key) !== undefined }).toEqual({ what, base: true });
+      for (const lang of ['en', 'ro'] as const) {
+        expect({ what, lang, text: stringsValue(strings[lang], key) !== undefined }).toEqual({
+          what,
+          lang,
+          text: true,
+        });
+      }
+    }
+    expect(stringsValue(strings.ro, 'NSMicrophoneUsageDescription')).not.toBe(
+      stringsValue(strings.en, 'NSMicrophoneUsageDescription'),
+    );
+    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    const pbxproj = read('ios/Courier.xcodeproj/project.pbxproj');
+    const regions = /knownRegions = \(([^)]*)\)/
+      .exec(pbxproj)?.[1]
+      ?.split(/[\s,]+/)
+      .filter(Boolean);
+    expect(regions).toEqual(expect.arrayContaining(['en', 'ro']));
+    // A build that names no reports organisation and project uploads no source maps.
+    expect(pbxproj).not.toContain('sentry-xcode');
+    expect(read('android/app/build.gradle')).not.toContain('sentry.gradle');
   });
 
   it(`iOS: Firebase and the push entitlement are ${push.ios ? 'set up' : 'left out'}`, () => {

@@ -1,4 +1,5 @@
 import type { AnyBloc, BlocObserver, Transition } from '@/platform/bloc';
+import { noErrorReports, type ErrorReports } from '@/platform/error_reports';
 
 type Write = (line: string) => void;
 
@@ -16,10 +17,14 @@ function errorText(error: unknown): string {
 
 /**
  * Writes every event, transition and error of every controller, and every part of the
- * screen that failed, to the debug console.
+ * screen that failed, to the debug console; hands each error and failed part to the
+ * crash reports, by the kind of controller or the part's name.
  */
 export class SimpleBlocDelegate implements BlocObserver {
-  constructor(private readonly write: Write = (line) => console.debug(line)) {}
+  constructor(
+    private readonly write: Write = (line) => console.debug(line),
+    private readonly reports: ErrorReports = noErrorReports,
+  ) {}
 
   onEvent(bloc: AnyBloc, event: unknown): void {
     this.safely(() => `${kindOf(bloc)} ${kindOf(event)}`);
@@ -35,11 +40,21 @@ export class SimpleBlocDelegate implements BlocObserver {
 
   onError(bloc: AnyBloc, error: unknown): void {
     this.safely(() => `${kindOf(bloc)} ${errorText(error)}`);
+    this.report(() => this.reports.fault('controller', kindOf(bloc), error));
   }
 
   // A drawing's fault may quote what it was drawing: the line names the part and the kind alone.
   onUiError(where: string, error: unknown): void {
     this.safely(() => `${where} ${kindOf(error)}`);
+    this.report(() => this.reports.fault('ui', where, error));
+  }
+
+  private report(send: () => void): void {
+    try {
+      send();
+    } catch {
+      // a report that cannot be made changes nothing for the app
+    }
   }
 
   private safely(line: () => string): void {

@@ -171,6 +171,11 @@ export const translationKeys = [
   'look_dark',
   'look_sunlight',
   'look_system',
+  // what each platform does with the reports once the app is closed, or after a restart
+  'location_info_ios',
+  'location_info_web',
+  'reports_stop_when_closed_ios',
+  'reports_stopped_at_restart',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

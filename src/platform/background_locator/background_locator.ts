@@ -29,4 +29,9 @@ export interface BackgroundLocator {
   registerLocationUpdates(callback: LocationCallback, settings?: LocatorSettings): Promise<void>;
   unregisterLocationUpdates(): Promise<void>;
   isServiceRunning(): Promise<boolean>;
+  /**
+   * Whether the phone restarted while the service was on, so that nothing was reported
+   * from the restart until now; asked before the service is registered again.
+   */
+  stoppedByRestart(): Promise<boolean>;
 }

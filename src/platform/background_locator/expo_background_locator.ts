@@ -3,8 +3,9 @@ import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import type { BackgroundLocator, LocationCallback } from './background_locator';
-import { LOCATION_TASK_NAME } from './location_task';
+import { iosUploadCadence, LOCATION_TASK_NAME } from './location_task';
 import { LOCATOR_SETTINGS, type LocatorSettings } from './locator_settings';
+import { androidRestartMark } from './restart_mark';
 import { definedTaskCallback } from './task_callback';
 
 /** A background entry point other than the entry file's cannot be reached when the app is closed. */
@@ -69,9 +70,13 @@ export class ExpoBackgroundLocator implements BackgroundLocator {
       );
     }
     await Location.startLocationUpdatesAsync(LOCATION_TASK_NAME, locationTaskOptions(settings));
+    await androidRestartMark?.note();
   }
 
   async unregisterLocationUpdates(): Promise<void> {
+    // Off duty, a position held back for the cadence is never sent.
+    iosUploadCadence.reset();
+    await androidRestartMark?.forget();
     // Stopping updates that never started is an error of the library, not of the driver.
     if (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK_NAME)) {
       await Location.stopLocationUpdatesAsync(LOCATION_TASK_NAME);
@@ -80,5 +85,13 @@ export class ExpoBackgroundLocator implements BackgroundLocator {
 
   isServiceRunning(): Promise<boolean> {
     return Location.hasStartedLocationUpdatesAsync(LOCATION_TASK_NAME);
+  }
+
+  /**
+   * Android only: on iOS the system itself starts the app again after a restart ("Always")
+   * or the jobs tab's notice already says that reports stop once the app is closed.
+   */
+  async stoppedByRestart(): Promise<boolean> {
+    return (await androidRestartMark?.restartedSinceNote()) ?? false;
   }
 }

@@ -64,6 +64,11 @@ export class GeolocationBackgroundLocator implements BackgroundLocator {
     this.flag.set(false);
   }
 
+  /** A page that was closed is started again by the driver, not by a restart of anything. */
+  async stoppedByRestart(): Promise<boolean> {
+    return false;
+  }
+
   async isServiceRunning(): Promise<boolean> {
     this.resume();
     return this.flag.get();

@@ -18,6 +18,7 @@ export type BrowserPermissionFacilities = {
 export class BrowserLocationPermission implements LocationPermission {
   // A page has no settings page of its own; the browser's site settings are the browser's.
   readonly canOpenSettings = false;
+  readonly onceClosed = 'nothing';
 
   constructor(private readonly browser: BrowserPermissionFacilities) {}
 

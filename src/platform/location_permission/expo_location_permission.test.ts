@@ -207,3 +207,11 @@ describe('the location services', () => {
     expect(openSettings).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('what keeps the reports going once the app is closed', () => {
+  it('is the foreground service on Android, which asks for nothing more, and "Always" on an iPhone', () => {
+    expect(new ExpoLocationPermission().onceClosed).toBe(
+      Platform.OS === 'android' ? 'service' : 'always',
+    );
+  });
+});

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { enableLocationServices } from './enable_location_services';
 import type {
@@ -8,6 +8,7 @@ import type {
   LocationAccuracy,
   LocationPermission,
   LocationPermissionStatus,
+  OnceClosed,
 } from './location_permission';
 
 /** The five answers for the library's answer about the foreground permission. */
@@ -45,7 +46,10 @@ const storedAskedFlag: AskedFlag = {
 export class ExpoLocationPermission implements LocationPermission {
   readonly canOpenSettings = true;
 
-  constructor(private readonly asked: AskedFlag = storedAskedFlag) {}
+  constructor(
+    private readonly asked: AskedFlag = storedAskedFlag,
+    readonly onceClosed: OnceClosed = Platform.OS === 'android' ? 'service' : 'always',
+  ) {}
 
   async checkPermission(): Promise<LocationPermissionStatus> {
     return statusOf(

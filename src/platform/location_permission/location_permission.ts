@@ -11,8 +11,18 @@ export type BackgroundPermission = 'granted' | 'askable' | 'refused';
 /** Approximate positions are a grant too, but a few kilometres off. */
 export type LocationAccuracy = 'precise' | 'approximate';
 
+/**
+ * What keeps the reports going once the app is closed. Android: the foreground service,
+ * with the location while in use alone (the app never asks for more, nor declares it);
+ * iOS: "Always" only, with which the system starts the app again in the background as the
+ * phone moves (while in use, iOS reports while the app is open or in the background and
+ * stops once it is closed); a browser: nothing, a closed page reports nothing.
+ */
+export type OnceClosed = 'service' | 'always' | 'nothing';
+
 /** The platform's location permission, and the device's location services behind it. */
 export interface LocationPermission {
+  readonly onceClosed: OnceClosed;
   checkPermission(): Promise<LocationPermissionStatus>;
   /** Shows the system prompt where the platform still may. */
   requestPermission(): Promise<LocationPermissionStatus>;

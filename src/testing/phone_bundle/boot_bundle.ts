@@ -182,6 +182,7 @@ export async function bootPhoneBundle(options: BootOptions): Promise<BootedBundl
   };
   const record: NativeRecord = {
     unknownModules: new Set(),
+    turboModulesAsked: new Set(),
     exceptions: [],
     taskReports: [],
     console: [],

@@ -42,6 +42,8 @@ export type Network = (request: NetworkRequest) => Promise<NetworkAnswer>;
 export type NativeRecord = {
   /** Every TurboModule and Expo module asked for that has no stand-in of its own. */
   readonly unknownModules: Set<string>;
+  /** Every TurboModule asked for, stand-in or not: a module's code asks for its own as it runs. */
+  readonly turboModulesAsked: Set<string>;
   /** Exceptions the JavaScript reported to the native side (fatal or not). */
   readonly exceptions: unknown[];
   /** The task manager's reports of a task done, as "finished <task name>". */
@@ -506,8 +508,10 @@ export function nativeSide(
     RN$registerCallableModule: (name: string, factory: () => unknown) => {
       callableModules.set(name, factory);
     },
-    __turboModuleProxy: (name: string) =>
-      turbo[name] ?? (ABSENT_TURBO_MODULES.has(name) ? null : inertModule(name, record)),
+    __turboModuleProxy: (name: string) => {
+      record.turboModulesAsked.add(name);
+      return turbo[name] ?? (ABSENT_TURBO_MODULES.has(name) ? null : inertModule(name, record));
+    },
     nativeModuleProxy: new Proxy({}, { get: () => undefined }),
     // The interop layer for the view managers of the old architecture, on by default.
     RN$LegacyInterop_UIManager_getConstants: () => ({}),

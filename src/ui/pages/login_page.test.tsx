@@ -4,9 +4,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GetSharedPrefs } from '@/bloc/shared_prefs/shared_prefs_event';
+import { overrideSettings } from '@/config/settings';
 import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
+import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
 import type { ReceivedRequest } from '@/platform/http/testing/test_server';
-import { withApiServer } from '@/repositories/testing/api_server';
+import { FakeUrlOpener } from '@/platform/url_opener/testing/fake_url_opener';
+import { TEST_AUTH_TOKEN, withApiServer } from '@/repositories/testing/api_server';
 import { renderSessionStack } from '@/testing/session_stack';
 import { FocusNode } from '@/ui/widgets/text_controller';
 
@@ -55,6 +58,31 @@ describe('LoginPage', () => {
       expect(screen.getByLabelText(password).props.value).toBe('');
       expect(screen.getByRole('button', { name: forgot })).toBeTruthy();
       expect(screen.getByRole('button', { name: signIn })).toBeTruthy();
+    },
+  );
+
+  it.each<['en' | 'ro', string]>([
+    ['en', 'Privacy policy'],
+    ['ro', 'Politica de confidențialitate'],
+  ])(
+    "opens the operator's privacy policy outside the app before any sign-in (%s)",
+    async (locale, label) => {
+      const opener = new FakeUrlOpener('ios');
+      const platformOpener = UrlLauncherHandler.replaceUrlOpener(opener);
+      const restore = overrideSettings({
+        apiBaseUrl: `${api.server.origin}/rest`,
+        apiAuthToken: TEST_AUTH_TOKEN,
+        privacyPolicyUrl: 'https://courier.example.ro/privacy',
+      });
+      try {
+        await showLogin(locale);
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+        expect(opener.calls).toEqual(['external https://courier.example.ro/privacy']);
+        expect(api.server.requests).toEqual([]);
+      } finally {
+        restore();
+        UrlLauncherHandler.replaceUrlOpener(platformOpener);
+      }
     },
   );
 

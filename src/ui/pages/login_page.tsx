@@ -19,6 +19,7 @@ import {
 import { SharedPrefsBloc } from '@/bloc/shared_prefs/shared_prefs_bloc';
 import { SharedPrefsLoaded } from '@/bloc/shared_prefs/shared_prefs_state';
 import { FormValidatorsHandler } from '@/handlers/form_validators_handler';
+import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useSessionOwner } from '@/ui/navigation/ended_session_watch';
 import { useAppNavigator, useRouteArgument } from '@/ui/navigation/navigator_context';
@@ -201,6 +202,15 @@ export function LoginPage() {
             {t('login')}
           </PrimaryButton>
         </View>
+        <View style={styles.privacyPolicy}>
+          <SecondaryButton
+            enabled
+            onPress={() => void UrlLauncherHandler.launchPrivacyPolicy()}
+            accessibilityLabel={t('privacy_policy')}
+          >
+            {t('privacy_policy')}
+          </SecondaryButton>
+        </View>
       </ScrollView>
     </View>
   );
@@ -214,4 +224,5 @@ const styles = StyleSheet.create({
   fields: { gap: 16 },
   forgotPassword: { alignItems: 'flex-end' },
   signIn: { alignItems: 'center' },
+  privacyPolicy: { alignItems: 'center', marginTop: 'auto' },
 });

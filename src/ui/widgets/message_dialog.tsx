@@ -13,13 +13,15 @@ type Props = {
   onOk?: () => void;
   /** A second button before "ok", for the one thing the dialog offers to do; it closes it too. */
   action?: { readonly label: string; readonly onPress: () => void };
+  /** A link under the text (the privacy policy) that leaves the dialog open for his return. */
+  link?: { readonly label: string; readonly onPress: () => void };
 };
 
 /**
  * A dialog with a title, an optional text, an "ok" button and maybe one action. Either
  * button closes this dialog itself, never whatever happens to be on top.
  */
-export function MessageDialog({ title, message, okLabel, onOk, action }: Props) {
+export function MessageDialog({ title, message, okLabel, onOk, action, link }: Props) {
   const close = useCloseDialog();
   const closeAfter = (then: (() => void) | undefined) => () => {
     then?.();
@@ -33,6 +35,13 @@ export function MessageDialog({ title, message, okLabel, onOk, action }: Props) 
         </Text>
       ) : null}
       {message !== undefined ? <Text variant="bodyMedium">{message}</Text> : null}
+      {link !== undefined ? (
+        <View style={styles.link}>
+          <SecondaryButton enabled onPress={link.onPress} accessibilityLabel={link.label}>
+            {link.label}
+          </SecondaryButton>
+        </View>
+      ) : null}
       <View style={styles.actions}>
         {action !== undefined ? (
           <SecondaryButton
@@ -54,4 +63,5 @@ export function MessageDialog({ title, message, okLabel, onOk, action }: Props) 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 8, padding: 24, paddingBottom: 8, gap: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  link: { alignItems: 'flex-start', marginVertical: -8 },
 });

@@ -46,6 +46,13 @@ export class FakeBackgroundLocator implements BackgroundLocator {
     return this.running;
   }
 
+  /** Whether the phone restarted while on duty, as the next question finds it. */
+  restarted = false;
+
+  async stoppedByRestart(): Promise<boolean> {
+    return this.restarted;
+  }
+
   /** Delivers a position as the service would. */
   async deliver(position: LocatorPosition): Promise<void> {
     await this.callback?.(position);

@@ -3,6 +3,7 @@ import type {
   LocationAccuracy,
   LocationPermission,
   LocationPermissionStatus,
+  OnceClosed,
 } from '@/platform/location_permission/location_permission';
 
 /** A scriptable stand-in for tests. */
@@ -15,6 +16,8 @@ export class FakeLocationPermission implements LocationPermission {
   /** Whether the driver turns the services on when offered. */
   servicesOnWhenOffered = false;
   canOpenSettings = true;
+  /** An iPhone's unless a test says otherwise: the platform that asks for "Always". */
+  onceClosed: OnceClosed = 'always';
 
   constructor(
     public status: LocationPermissionStatus = 'whileInUse',

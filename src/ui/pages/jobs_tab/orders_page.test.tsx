@@ -311,7 +311,7 @@ describe('the on-duty switch', () => {
       expect(screen.getByText('Your position while on duty')).toBeTruthy();
       expect(
         screen.getByText(
-          'To go on duty, allow the app to use your location. While you are on duty, your position is sent to the dispatch, also when the app is closed or not in use.',
+          'To go on duty, allow the app to use your location. While you are on duty, your position is sent to the dispatch while the app is open or in the background.',
         ),
       ).toBeTruthy();
       expect(permission.calls).toEqual(['check']);
@@ -395,17 +395,19 @@ describe('the on-duty switch', () => {
       }
       expect(
         screen.getByText(
-          /^While you are on duty, your position is sent to the dispatch also when the app is closed or not in use/,
+          /^To have your position sent also after you close the app, choose "Change to Always Allow" next/,
         ),
       ).toBeTruthy();
-      expect(screen.getByText(/choose "Allow all the time"/)).toBeTruthy();
+      expect(screen.getByText(/choose "Change to Always Allow"/)).toBeTruthy();
       expect(permission.calls).not.toContain('requestBackground');
       fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
       await act(async () => {});
       expect(permission.calls.filter((call) => call === 'requestBackground')).toHaveLength(1);
       expect(stack.locator.running).toBe(true);
       expectDuty(true);
-      expect(screen.getByText(/reports stop when you close it/)).toBeTruthy();
+      expect(
+        screen.getByText(/Reports stop when you close the app, until you open it again/),
+      ).toBeTruthy();
 
       // Asked once: the next start does not ask again.
       await toggleDuty(false);
@@ -430,12 +432,14 @@ describe('the on-duty switch', () => {
       expect(permission.calls).not.toContain('requestBackground');
       expect(stack.locator.running).toBe(true);
       expectDuty(true);
-      expect(screen.getByText(/reports stop when you close it/)).toBeTruthy();
+      expect(
+        screen.getByText(/Reports stop when you close the app, until you open it again/),
+      ).toBeTruthy();
 
       await toggleDuty(false);
       await toggleDuty(true);
       expect(stack.routeNames()).toEqual(['main', 'dialog']);
-      expect(screen.getByText(/choose "Allow all the time"/)).toBeTruthy();
+      expect(screen.getByText(/choose "Change to Always Allow"/)).toBeTruthy();
     },
   );
 
@@ -469,14 +473,14 @@ describe('the on-duty switch', () => {
       'only while in use',
       { background: 'refused' },
       'en',
-      [/^Your position is reported only while the app is open: reports stop when you close it\.$/],
+      [/^Your position is reported while the app is open or in the background\. Reports stop when/],
     ],
     [
       'only while in use, in Romanian',
       { background: 'refused' },
       'ro',
       [
-        /^Poziția ta este transmisă doar cât aplicația este deschisă: nu mai este transmisă când o închizi\.$/,
+        /^Poziția ta este transmisă cât aplicația este deschisă sau în fundal\. Nu mai este transmisă când/,
       ],
     ],
     [

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { LocationCallbackHandler } from '@/entry_handlers/location_callback_handler';
+import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
 import { devConsole } from '@/platform/dev_console';
 import type { DeviceServices } from '@/platform/device_services';
 import { useDeviceServices } from '@/platform/device_services';
@@ -12,9 +13,10 @@ import { offerBatteryExemptionOnce } from '@/ui/pages/battery_prompt';
 import { MessageDialog } from '@/ui/widgets/message_dialog';
 import type { TranslationKey } from '@/utils/translation_keys';
 
+import { LOCATION_INFO, type ReportsNotice, reportsNotices } from './location_texts';
+
 /** What the jobs tab tells a driver on duty about how his position is reported. */
-export type DutyNotice =
-  'reports_stop_when_closed' | 'approximate_location' | 'tracking_notification_hidden';
+export type DutyNotice = ReportsNotice | 'approximate_location' | 'tracking_notification_hidden';
 
 /** The texts of a question, as keys: the dialog shows them in the language of the moment. */
 type Question = {
@@ -22,6 +24,8 @@ type Question = {
   readonly message?: TranslationKey;
   readonly okLabel: TranslationKey;
   readonly action?: TranslationKey;
+  /** Whether the dialog links to the privacy policy: each explanation of what is sent does. */
+  readonly privacyPolicy?: boolean;
 };
 
 /** Which button closed the dialog; none for a tap beside it. */
@@ -30,7 +34,7 @@ type Answer = 'ok' | 'action' | 'none';
 /** A dialog with `message` (or `title`), "ok" and maybe one action; answers which closed it. */
 async function askWithDialog(navigator: AppNavigator, question: Question): Promise<Answer> {
   let chosen: Answer = 'none';
-  const { title, message, okLabel, action } = question;
+  const { title, message, okLabel, action, privacyPolicy = false } = question;
   await navigator.showDialog(
     (t) => (
       <MessageDialog
@@ -50,6 +54,14 @@ async function askWithDialog(navigator: AppNavigator, question: Question): Promi
                 },
               }
         }
+        link={
+          privacyPolicy
+            ? {
+                label: t('privacy_policy'),
+                onPress: () => void UrlLauncherHandler.launchPrivacyPolicy(),
+              }
+            : undefined
+        }
       />
     ),
     { barrierDismissible: true },
@@ -62,8 +74,9 @@ async function askWithDialog(navigator: AppNavigator, question: Question): Promi
  * follows its own explanation of what is sent, when and to whom, and only its
  * "Continue" leads to the request: "Not now" or a tap beside it asks nothing. A
  * refusal the system will not ask about again can only be undone in the settings,
- * which the explanation offers instead. After a grant the app asks once for
- * positions also while it is closed; without them the driver still goes on duty.
+ * which the explanation offers instead. After a grant, where the platform needs
+ * more for positions once the app is closed ("Always" on an iPhone; Android's service
+ * needs nothing more), the app asks once; without it the driver still goes on duty.
  */
 async function checkLocationPermission(
   permission: LocationPermission,
@@ -74,30 +87,37 @@ async function checkLocationPermission(
     if (status === 'deniedForever' && permission.canOpenSettings) {
       const answer = await askWithDialog(navigator, {
         title: 'location_disclosure_title',
-        message: 'location_info',
+        message: LOCATION_INFO[permission.onceClosed],
         okLabel: 'not_now',
         action: 'open_settings',
+        privacyPolicy: true,
       });
       if (answer === 'action') await permission.openAppSettings();
       return false;
     }
     const answer = await askWithDialog(navigator, {
       title: 'location_disclosure_title',
-      message: 'location_info',
+      message: LOCATION_INFO[permission.onceClosed],
       okLabel: 'continue',
       action: 'not_now',
+      privacyPolicy: true,
     });
     if (answer !== 'ok') return false;
     status = await permission.requestPermission();
     // Granted in the prompt: go on duty now rather than make the driver tap again.
     if (status !== 'always' && status !== 'whileInUse') return false;
   }
-  if (status === 'whileInUse' && (await permission.checkBackgroundPermission()) === 'askable') {
+  if (
+    permission.onceClosed === 'always' &&
+    status === 'whileInUse' &&
+    (await permission.checkBackgroundPermission()) === 'askable'
+  ) {
     const answer = await askWithDialog(navigator, {
       title: 'location_disclosure_title',
       message: 'background_location_info',
       okLabel: 'continue',
       action: 'not_now',
+      privacyPolicy: true,
     });
     if (answer === 'ok') await permission.requestBackgroundPermission();
   }
@@ -136,18 +156,21 @@ async function checkLocationServices(
 }
 
 /** The notices for a driver on duty; none when the permission cannot be read. */
-async function dutyNotices({
-  locationPermission,
-  notificationPermission,
-}: DeviceServices): Promise<readonly DutyNotice[]> {
+async function dutyNotices(
+  { locationPermission, notificationPermission }: DeviceServices,
+  stoppedByRestart: boolean,
+): Promise<readonly DutyNotice[]> {
   try {
     const [background, accuracy, notifications] = await Promise.all([
       locationPermission.checkBackgroundPermission(),
       locationPermission.checkAccuracy(),
       notificationPermission.check(),
     ]);
-    const notices: DutyNotice[] = [];
-    if (background !== 'granted') notices.push('reports_stop_when_closed');
+    const notices: DutyNotice[] = reportsNotices(
+      locationPermission.onceClosed,
+      background,
+      stoppedByRestart,
+    );
     if (accuracy === 'approximate') notices.push('approximate_location');
     if (notifications !== 'granted') notices.push('tracking_notification_hidden');
     return notices;
@@ -181,6 +204,8 @@ export function useDutySwitch(navigator: AppNavigator) {
   const { backgroundLocator, locationPermission, notificationPermission } = services;
   const [isRunning, setIsRunning] = useState(false);
   const [notices, setNotices] = useState<readonly DutyNotice[]>([]);
+  // Found at this start of the app, before the service is registered again: told while on duty.
+  const restarted = useRef(false);
   // One operation on the service at a time, in the order asked: a state read
   // for one must not land after the answer of the next (a driver back from the
   // settings while switching on).
@@ -193,8 +218,9 @@ export function useDutySwitch(navigator: AppNavigator) {
 
   const isLocatorRunning = useCallback(async () => {
     const running = await backgroundLocator.isServiceRunning();
+    if (!running) restarted.current = false;
     setIsRunning(running);
-    setNotices(running ? await dutyNotices(services) : []);
+    setNotices(running ? await dutyNotices(services, restarted.current) : []);
   }, [backgroundLocator, services]);
 
   // The route of the screen that holds the switch. Once it has gone (a session that ended
@@ -261,6 +287,8 @@ export function useDutySwitch(navigator: AppNavigator) {
           if (!(await mayGoOn(services))) {
             await backgroundLocator.unregisterLocationUpdates();
           } else if (register) {
+            // Asked before the registration notes this run of the phone.
+            if (await backgroundLocator.stoppedByRestart()) restarted.current = true;
             await backgroundLocator.registerLocationUpdates(LocationCallbackHandler.callback);
           }
         } catch (error) {
