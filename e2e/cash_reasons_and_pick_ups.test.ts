@@ -3,13 +3,14 @@ import type { Page } from 'playwright-core';
 import { jobsOf } from '../server/world_views';
 import {
   assignOrder,
+  cardDrawn,
   goOnDuty,
   jobCardsOf,
-  type Language,
   pullToRefresh,
   scrollUntilDrawn,
-  SOFIA,
   signIn,
+  SOFIA,
+  type Language,
 } from './support/driver';
 import { serverShows, setUpJourney } from './support/journey';
 
@@ -250,12 +251,14 @@ describe.each(['en', 'ro'] as const)('(%s) a shift with fewer taps', (language) 
       await serverShows('the three pick-ups', () =>
         atTheGrocer().length === 0 ? true : undefined,
       );
+      // The page hears of the last answer a moment after the server has sent it.
+      await answered(sent, expected.length);
       expect(sent).toEqual(expected);
     });
 
     await step('with the API dark, each waits on the phone, and goes once it is back', async () => {
       const more = await assignOrder(server, SOFIA.id);
-      await assignOrder(server, SOFIA.id);
+      const another = await assignOrder(server, SOFIA.id);
       const list = page.getByTestId('jobs-list');
       await pullToRefresh(page, list);
       await jobCardsOf(page, more.externalId).enabled.filter({ hasText: t.pickUp }).waitFor();
@@ -265,10 +268,16 @@ describe.each(['en', 'ro'] as const)('(%s) a shift with fewer taps', (language) 
       await openCard(page, more.externalId, t.pickUp);
       await button(page, t.allHere(2)).click();
       await list.waitFor();
-      // Both cards of each of the two orders say so.
-      await serverShows('the waiting marks', async () =>
-        (await list.getByText(t.waiting, { exact: true }).count()) === 4 ? true : undefined,
-      );
+      // Each of the two orders' cards says so, however far down the list they are drawn.
+      for (const order of [more, another]) {
+        for (const kind of [t.pickUp, t.delivery]) {
+          const card = list
+            .locator('[data-testid="job-card"], [data-testid="job-card-disabled"]')
+            .filter({ hasText: order.externalId })
+            .filter({ hasText: kind });
+          await cardDrawn(page, card.filter({ hasText: t.waiting }));
+        }
+      }
       const before = sent.length;
       await page.unroute('**/rest/**');
       await pullToRefresh(page, list);

@@ -61,13 +61,16 @@ describe("a language's table whose file cannot be fetched", () => {
   it('draws the sign-in form without its texts, never with the names of their keys', async () => {
     const page = await journey.phone({ locale: 'en-US' });
     await cutOff(page, /\/en-[0-9a-f]+\.js$/);
-    await step('started again, the form is there, its fields and button without labels', async () => {
-      await page.reload();
-      await page.locator('input').nth(1).waitFor();
-      await page.getByRole('button').first().waitFor();
-      const text = await page.locator('body').innerText();
-      expect(text).not.toMatch(/\b[a-z]+_[a-z_]+\b/);
-      expect(text).not.toMatch(/Sign in|E-mail|Password/);
-    });
+    await step(
+      'started again, the form is there, its fields and button without labels',
+      async () => {
+        await page.reload();
+        await page.locator('input').nth(1).waitFor();
+        await page.getByRole('button').first().waitFor();
+        const text = await page.locator('body').innerText();
+        expect(text).not.toMatch(/\b[a-z]+_[a-z_]+\b/);
+        expect(text).not.toMatch(/Sign in|E-mail|Password/);
+      },
+    );
   });
 });

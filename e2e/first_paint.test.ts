@@ -18,7 +18,9 @@ afterAll(async () => {
   await server.close();
 });
 
-async function pageWithoutScripts(options: { moreContrast?: boolean } = {}): Promise<Page> {
+async function pageWithoutScripts(
+  options: { moreContrast?: boolean; dark?: boolean } = {},
+): Promise<Page> {
   const context = await phoneContext(browser, options);
   const page = await context.newPage();
   await page.route(/\.js$/, (route) => route.abort('connectionrefused'));
@@ -31,22 +33,26 @@ const backgroundOf = (page: Page, selector: string) =>
 
 describe('the page before its script', () => {
   it.each([
-    ['the prescribed look', false],
-    ['a phone that asks for more contrast', true],
-  ])('shows the logo on the splash background in %s, with no script at all', async (_, more) => {
-    const page = await pageWithoutScripts({ moreContrast: more });
-    try {
-      const logo = page.getByRole('img', { name: 'Courier' });
-      await logo.waitFor();
-      const box = await logo.boundingBox();
-      // Centred on the phone's 412 x 915 screen, at the splash screen's 192 px.
-      expect(box).toEqual({ x: 110, y: 361.5, width: 192, height: 192 });
-      expect(await backgroundOf(page, 'body')).toBe('rgb(255, 255, 255)');
-      expect(await backgroundOf(page, '#boot-splash')).toBe('rgb(255, 255, 255)');
-    } finally {
-      await page.context().close();
-    }
-  });
+    ['the prescribed look', { moreContrast: false }, 'rgb(255, 255, 255)'],
+    ['a phone that asks for more contrast', { moreContrast: true }, 'rgb(255, 255, 255)'],
+    ['a phone set to dark', { dark: true }, 'rgb(30, 30, 30)'],
+  ])(
+    'shows the logo on the splash background in %s, with no script at all',
+    async (_, phone, ground) => {
+      const page = await pageWithoutScripts(phone);
+      try {
+        const logo = page.getByRole('img', { name: 'Courier' });
+        await logo.waitFor();
+        const box = await logo.boundingBox();
+        // Centred on the phone's 412 x 915 screen, at the splash screen's 192 px.
+        expect(box).toEqual({ x: 110, y: 361.5, width: 192, height: 192 });
+        expect(await backgroundOf(page, 'body')).toBe(ground);
+        expect(await backgroundOf(page, '#boot-splash')).toBe(ground);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
 
   it("is replaced by the app's own drawing once the script runs", async () => {
     const context = await phoneContext(browser);

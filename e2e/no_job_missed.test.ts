@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assignNewOrder } from '../server/dev_orders';
-import { SOFIA, assignOrder, goOnDuty, jobCardsOf, signIn } from './support/driver';
+import { assignOrder, cardDrawn, goOnDuty, jobCardsOf, signIn, SOFIA } from './support/driver';
 import { setUpJourney } from './support/journey';
 
 const journey = setUpJourney();
@@ -68,7 +68,7 @@ describe('no job missed', () => {
       expect(await timePasses(page, 30_000)).toBe(false);
       const before = loads();
       const { externalId } = await assignOrder(journey.server, SOFIA.id);
-      await jobCardsOf(page, externalId).all.first().waitFor();
+      await cardDrawn(page, jobCardsOf(page, externalId).all);
       expect(loads()).toBe(before + 1);
       // A minute after the reload before the push: none, as the push's list is fresh.
       expect(await timePasses(page, 40_000)).toBe(false);

@@ -2,11 +2,12 @@ import type { Page } from 'playwright-core';
 
 import {
   assignOrder,
+  cardDrawn,
   goOnDuty,
   jobCardsOf,
   scrollUntilDrawn,
-  SOFIA,
   signIn,
+  SOFIA,
 } from './support/driver';
 import { serverShows, setUpJourney } from './support/journey';
 
@@ -32,7 +33,7 @@ describe('a delivery made without a connection', () => {
       await goOnDuty(page);
       await jobCardsOf(page, externalId).enabled.filter({ hasText: 'PICK-UP' }).click();
       await page.getByRole('button', { name: 'PICKED UP', exact: true }).click();
-      await jobCardsOf(page, externalId).enabled.filter({ hasText: 'DELIVERY' }).waitFor();
+      await cardDrawn(page, jobCardsOf(page, externalId).enabled.filter({ hasText: 'DELIVERY' }));
     });
 
     await step(

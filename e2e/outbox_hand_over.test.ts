@@ -1,11 +1,12 @@
 import {
   assignOrder,
+  cardDrawn,
   goOnDuty,
   jobCardsOf,
   MIHAI,
-  SOFIA,
   signIn,
   signInHeading,
+  SOFIA,
   tab,
 } from './support/driver';
 import { serverShows, setUpJourney } from './support/journey';
@@ -36,7 +37,7 @@ describe('a delivery waiting for the network when the phone changes hands', () =
       await goOnDuty(page);
       await jobCardsOf(page, externalId).enabled.filter({ hasText: 'PICK-UP' }).click();
       await page.getByRole('button', { name: 'PICKED UP', exact: true }).click();
-      await jobCardsOf(page, externalId).enabled.filter({ hasText: 'DELIVERY' }).waitFor();
+      await cardDrawn(page, jobCardsOf(page, externalId).enabled.filter({ hasText: 'DELIVERY' }));
       await page.route('**/rest/**', (route) => route.abort('internetdisconnected'));
       await jobCardsOf(page, externalId).enabled.filter({ hasText: 'DELIVERY' }).click();
       await page.getByRole('button', { name: 'DELIVERED', exact: true }).click();

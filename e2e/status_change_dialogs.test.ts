@@ -2,11 +2,12 @@ import type { Page, Route } from 'playwright-core';
 
 import {
   assignOrder,
+  cardDrawn,
   goOnDuty,
   jobCardsOf,
   scrollUntilDrawn,
-  SOFIA,
   signIn,
+  SOFIA,
 } from './support/driver';
 import { serverShows, setUpJourney } from './support/journey';
 
@@ -73,7 +74,7 @@ describe('dialogs around a status change', () => {
       expect(await errorDialogs(page).count()).toBe(1);
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await errorDialogs(page).waitFor({ state: 'detached' });
-      await jobCardsOf(page, externalId).enabled.filter({ hasText: 'DELIVERY' }).waitFor();
+      await cardDrawn(page, jobCardsOf(page, externalId).enabled.filter({ hasText: 'DELIVERY' }));
     });
   });
 

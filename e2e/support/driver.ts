@@ -154,20 +154,30 @@ export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
 
 /**
  * Scrolls a list towards its end until `target` is drawn: a recycling list draws only
- * the cards near the screen, and grows as it measures them. Bounded by steps, not time.
+ * the cards near the screen, and grows as it measures them. A list at its end waits a
+ * little for a reload that may still bring the card. Bounded by steps, not time.
  */
 export async function scrollUntilDrawn(list: Locator, target: Locator): Promise<void> {
   for (let step = 0; step < 200; step += 1) {
     if ((await target.count()) > 0) return;
-    await list.evaluate((element) => {
+    const atEnd = await list.evaluate((element) => {
       let scroller: Element | null = element;
       while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight + 1) {
         scroller = scroller.parentElement;
       }
-      if (scroller !== null) scroller.scrollTop += scroller.clientHeight / 2;
+      if (scroller === null) return true;
+      const before = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      return scroller.scrollTop === before;
     });
     // A frame for the list to draw what came into view (a string: the page runs it as is).
     await list.page().evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+    if (atEnd) await list.page().waitForTimeout(100);
   }
   await target.first().waitFor({ state: 'attached' });
+}
+
+/** Waits until `card` is drawn on the jobs list, scrolling down to it where it is far. */
+export function cardDrawn(page: Page, card: Locator): Promise<void> {
+  return scrollUntilDrawn(page.getByTestId('jobs-list'), card);
 }

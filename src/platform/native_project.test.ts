@@ -316,6 +316,10 @@ describe.each<[string, FirebaseFiles, Push]>([
     expect(read('android/app/src/main/res/values/colors.xml')).toContain(
       '<color name="splashscreen_background">#FFFFFF</color>',
     );
+    // A phone set to dark opens the app in the dark look: its splash is dark as well.
+    expect(read('android/app/src/main/res/values-night/colors.xml')).toContain(
+      '<color name="splashscreen_background">#1E1E1E</color>',
+    );
   });
 
   it('Android: an adaptive icon, its parcel within the safe zone, with a monochrome layer for themed icons', () => {
@@ -348,7 +352,15 @@ describe.each<[string, FirebaseFiles, Push]>([
     const files = contents.images.map((entry) => entry.filename ?? '');
     expect({ image, files }).toEqual({
       image: 'SplashScreenLogo',
-      files: ['image.png', 'image@2x.png', 'image@3x.png'],
+      // The dark ones for a phone set to dark.
+      files: [
+        'image.png',
+        'image@2x.png',
+        'image@3x.png',
+        'dark_image.png',
+        'dark_image@2x.png',
+        'dark_image@3x.png',
+      ],
     });
     for (const name of files) expect(existsSync(join(dir, imageset, name))).toBe(true);
     expect(drawnExtent(readPng(readFileSync(join(dir, imageset, 'image@3x.png')))).mostDrawn).toBe(

@@ -9,12 +9,21 @@ import { FormDialog } from './form_dialog';
 import { ReasonChips } from './reason_chips';
 import { useTextEditingController } from './text_controller';
 
-/** Asks for the reason of a cancellation and hands it to `onConfirm` once. */
-export function CancelOrderDialog({ onConfirm }: { onConfirm: (reason: string) => void }) {
+/**
+ * Asks for the reason of a cancellation and hands it to `onConfirm` once; the field starts
+ * with `initialReason` (the reason of a cancel that could not be sent).
+ */
+export function CancelOrderDialog({
+  onConfirm,
+  initialReason = '',
+}: {
+  onConfirm: (reason: string) => void;
+  initialReason?: string;
+}) {
   const t = useTranslate();
   const close = useCloseDialog();
   const form = useFormController();
-  const reason = useTextEditingController();
+  const reason = useTextEditingController(initialReason);
   const confirmed = useRef(false);
   // The dispatch must learn why: a reason of nothing but spaces is none. One that is given
   // goes exactly as typed, and the dialog closes at once.

@@ -82,5 +82,17 @@ describe('a status change without a connection', () => {
     await tap('OK');
     expect(stack.routeNames()).toEqual(['main', 'order']);
     expect(screen.queryByText('Something went wrong')).toBeNull();
+
+    // The reason typed at the kerb is not lost: the dialog opens with it, and once the
+    // connection is back it goes as it reads.
+    await tap('CANCELLED');
+    expect(screen.getByLabelText('Reason').props.value).toBe('Customer not at home');
+    const triedOffline = dispatch.puts().length;
+    dispatch.dark = false;
+    await tap('OK');
+    await settle(stack);
+    await waitFor(() => expect(dispatch.puts().slice(triedOffline)).toEqual(['PUT 9001/rejected']));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['main']));
+    await settle(stack);
   });
 });

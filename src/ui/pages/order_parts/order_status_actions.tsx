@@ -51,12 +51,18 @@ export function useActionScreen(order?: Order): StatusActions {
   const navigator = useAppNavigator();
   const screenKey = useRoute().key;
   const change = useRef<Change>('none');
+  // The reason of a cancel that has not been accepted yet: typed at the kerb, it is not lost
+  // when the cancel needs a connection, and the dialog opens with it again.
+  const unsentReason = useRef<{ readonly orderId: number; readonly reason: string } | null>(null);
 
   // The controller handles one event at a time: the next change state after this
   // screen's event was sent is this change's, and its outcome follows it.
   useBlocListener(ordersBloc, (state) => {
     if (state instanceof OrdersUpdating && change.current === 'sent') change.current = 'updating';
-    else if (change.current === 'updating' && endsChange(state)) change.current = 'none';
+    else if (change.current === 'updating' && endsChange(state)) {
+      change.current = 'none';
+      if (state instanceof OrdersUpdate) unsentReason.current = null;
+    }
   });
 
   const send = (event: AnyOrdersEvent) => {
@@ -85,10 +91,18 @@ export function useActionScreen(order?: Order): StatusActions {
     markAsCreated: (orderId) => send(new MarkAsCreated(orderId)),
     cancel: (orderId) => {
       if (change.current !== 'none') return;
+      const kept = unsentReason.current;
+      const initialReason = kept !== null && kept.orderId === orderId ? kept.reason : '';
       // A tap outside does not close it: the driver confirms or goes back.
       void navigator.showDialog(
         () => (
-          <CancelOrderDialog onConfirm={(reason) => send(new MarkAsRejected(orderId, reason))} />
+          <CancelOrderDialog
+            initialReason={initialReason}
+            onConfirm={(reason) => {
+              unsentReason.current = { orderId, reason };
+              send(new MarkAsRejected(orderId, reason));
+            }}
+          />
         ),
         { barrierDismissible: false, kind: 'cancel-order', owner: screenKey },
       );
