@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import { bundleBench } from './bundle_bench';
 import { decodingBench, jobsBody } from './decoding_bench';
+import { firstPaintBench } from './first_paint_bench';
 import { listsBench } from './lists_bench';
 import { phoneStartupFigures } from './phone_startup_bench';
 import { startupBench } from './startup_bench';
@@ -121,7 +122,9 @@ async function browserBenches(browser: Browser): Promise<Figure[]> {
     const stress = await part('Bad input', () =>
       stressBench(browser, APP_EXPORT, { url: referenceList.url, session: listSession }),
     );
-    return [...bundle, ...startup, ...lists, ...stress];
+    step('the page before its script, on a 2 s, 20 kB/s link');
+    const slowLink = await part('Slow link', () => firstPaintBench(browser, APP_EXPORT));
+    return [...bundle, ...startup, ...lists, ...stress, ...slowLink];
   } finally {
     await Promise.all(servers.map((server) => server.close()));
   }
