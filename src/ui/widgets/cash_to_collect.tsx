@@ -25,36 +25,29 @@ export function cashToCollect(order: Order | undefined): string | undefined {
 
 /** The collect line of a job card: beside the card's other lines, in its own colours. */
 export function CollectCashLine({ order }: { order: Order | undefined }) {
-  const t = useTranslate();
-  const look = useLook();
-  const amount = cashToCollect(order);
-  if (amount === undefined) return null;
-  return (
-    <View
-      style={[styles.band, styles.line, { backgroundColor: look.notice }]}
-      testID="collect-cash"
-    >
-      <AppIcon name="cash" size={20} color={look.text} />
-      <Text variant="titleMedium" style={[styles.text, { color: look.text }]}>
-        {`${t('collect_cash')}: ${amount}`}
-      </Text>
-    </View>
-  );
+  return <CollectCash order={order} form="line" />;
 }
 
 /** The collect band at the top of the job and order screens. */
 export function CollectCashBanner({ order }: { order: Order | undefined }) {
+  return <CollectCash order={order} form="banner" />;
+}
+
+const FORMS = {
+  line: { style: 'line', icon: 20, text: 'titleMedium', testID: 'collect-cash' },
+  banner: { style: 'banner', icon: 24, text: 'titleLarge', testID: 'collect-cash-banner' },
+} as const;
+
+function CollectCash({ order, form }: { order: Order | undefined; form: keyof typeof FORMS }) {
   const t = useTranslate();
   const look = useLook();
   const amount = cashToCollect(order);
   if (amount === undefined) return null;
+  const { style, icon, text, testID } = FORMS[form];
   return (
-    <View
-      style={[styles.band, styles.banner, { backgroundColor: look.notice }]}
-      testID="collect-cash-banner"
-    >
-      <AppIcon name="cash" size={24} color={look.text} />
-      <Text variant="titleLarge" style={[styles.text, { color: look.text }]}>
+    <View style={[styles.band, styles[style], { backgroundColor: look.notice }]} testID={testID}>
+      <AppIcon name="cash" size={icon} color={look.text} />
+      <Text variant={text} style={[styles.text, { color: look.text }]}>
         {`${t('collect_cash')}: ${amount}`}
       </Text>
     </View>

@@ -1,13 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Surface, Text } from 'react-native-paper';
-
-import { useCloseDialog } from '@/ui/navigation/dialog_route';
 import { LOOK_CHOICES, type LookChoice } from '@/ui/themes/look_provider';
-import { useLook } from '@/ui/themes/themes';
-import { useTranslate } from '@/utils/localizations_context';
 import type { TranslationKey } from '@/utils/translation_keys';
 
-import { SecondaryButton } from './secondary_button';
+import { ChoiceDialog } from './choice_dialog';
 
 export const LOOK_NAMES: Readonly<Record<LookChoice, TranslationKey>> = {
   light: 'look_light',
@@ -20,62 +14,13 @@ type Props = { chosen: LookChoice; onChoose: (choice: LookChoice) => void };
 
 /** The looks to choose from, the chosen one marked; a choice closes the dialog. */
 export function LookDialog({ chosen, onChoose }: Props) {
-  const t = useTranslate();
-  const close = useCloseDialog();
-  const look = useLook();
   return (
-    <Surface elevation={3} style={styles.dialog}>
-      <Text variant="titleLarge" accessibilityRole="header">
-        {t('look')}
-      </Text>
-      <View accessibilityRole="radiogroup" aria-label={t('look')}>
-        {LOOK_CHOICES.map((choice) => {
-          const checked = choice === chosen;
-          const name = t(LOOK_NAMES[choice]);
-          return (
-            <Pressable
-              key={choice}
-              onPress={() => {
-                onChoose(choice);
-                close();
-              }}
-              accessibilityRole="radio"
-              accessibilityLabel={name}
-              accessibilityState={{ checked }}
-              aria-checked={checked}
-              style={({ pressed }) => [styles.row, pressed && { backgroundColor: look.pressed }]}
-            >
-              <View style={[styles.ring, { borderColor: checked ? look.primary : look.text }]}>
-                {checked ? <View style={[styles.dot, { backgroundColor: look.primary }]} /> : null}
-              </View>
-              <Text variant="titleMedium" style={[styles.name, { color: look.text }]}>
-                {name}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <View style={styles.actions}>
-        <SecondaryButton enabled onPress={close} accessibilityLabel={t('cancel')}>
-          {t('cancel')}
-        </SecondaryButton>
-      </View>
-    </Surface>
+    <ChoiceDialog
+      title="look"
+      choices={LOOK_CHOICES}
+      names={LOOK_NAMES}
+      chosen={chosen}
+      onChoose={onChoose}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { borderRadius: 8, padding: 24, paddingBottom: 8, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 16 },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  name: { flexShrink: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-});
