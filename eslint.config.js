@@ -16,7 +16,7 @@ const LAYERS = [
   { name: 'bloc', files: ['./src/bloc'] },
   { name: 'entry handlers', files: ['./src/entry_handlers'] },
   { name: 'ui', files: ['./src/ui'] },
-  { name: 'app', files: ['./src/app', './index.ts'] },
+  { name: 'app', files: ['./src/root', './index.ts'] },
 ];
 const layerZones = LAYERS.flatMap((layer, index) => {
   const above = LAYERS.slice(index + 1).flatMap((upper) => upper.files);

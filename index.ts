@@ -1,6 +1,6 @@
-import { main } from './src/app/main';
 import { LocationCallbackHandler } from './src/entry_handlers/location_callback_handler';
 import { defineLocationTask } from './src/platform/background_locator/location_task';
+import { main } from './src/root/main';
 
 // Defined before anything else: the system may start the app only to hand the
 // task a position, without ever showing a screen.

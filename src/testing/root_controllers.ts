@@ -1,7 +1,7 @@
-import { rootHolders } from '@/app/app_holders';
 import type { AnyBloc, HolderSpec } from '@/platform/bloc';
 import type { BlocClass } from '@/platform/bloc/bloc_provider';
 import type { AppRepositories } from '@/repositories/app_repositories';
+import { rootHolders } from '@/root/app_holders';
 
 /**
  * The root's own holders, each keeping the controller it creates, so that a

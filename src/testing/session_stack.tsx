@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
-import { App, AppRoot } from '@/app/app';
 import { SharedPrefsBloc } from '@/bloc/shared_prefs/shared_prefs_bloc';
 import { FakeContrastPreference } from '@/platform/accessibility/testing/fake_contrast_preference';
 import { FakeDarkScheme } from '@/platform/appearance/testing/fake_dark_scheme';
@@ -12,6 +11,7 @@ import type { DeviceServices } from '@/platform/device_services';
 import { FakeLocationPermission } from '@/platform/location_permission/testing/fake_location_permission';
 import { FakeMessaging } from '@/platform/messaging/testing/fake_messaging';
 import { FakeNotificationPermission } from '@/platform/notification_permission/testing/fake_notification_permission';
+import { App, AppRoot } from '@/root/app';
 import type { RouteName } from '@/ui/navigation/routes';
 
 import { InspectableNavigator } from './inspectable_navigator';

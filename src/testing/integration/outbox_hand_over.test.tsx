@@ -3,11 +3,11 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { routeScreens } from '@/app/app_routes';
 import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import { decodeList, Job, JobType, OrderStatus } from '@/models';
 import { connection } from '@/platform/connectivity';
 import { OrdersRepository } from '@/repositories';
+import { routeScreens } from '@/root/app_routes';
 import { withFaultyApi } from '@/testing/reliability/faults/faulty_api';
 import { request, routeBecomes, settled } from '@/testing/reliability/faults/screen_faults';
 import { layOutTabBar, renderSessionStack, type SessionStack } from '@/testing/session_stack';

@@ -3,9 +3,9 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { routeScreens } from '@/app/app_routes';
 import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
 import { FakeDeviceStore } from '@/platform/key_value_store/testing/fake_device_store';
+import { routeScreens } from '@/root/app_routes';
 import { withReferenceServer } from '@/testing/reference_server';
 import { layOutTabBar, renderSessionStack } from '@/testing/session_stack';
 

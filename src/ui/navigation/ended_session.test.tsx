@@ -5,7 +5,6 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { routeScreens } from '@/app/app_routes';
 import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import { LoadJobs, MarkAsDelivered } from '@/bloc/orders/orders_event';
 import { OrdersHistoryBloc } from '@/bloc/orders_history/orders_history_bloc';
@@ -15,6 +14,7 @@ import { Job } from '@/models/job';
 import { orderJson } from '@/models/testing/order_json';
 import type { ReceivedRequest } from '@/platform/http/testing/test_server';
 import { SIGNED_IN, withApiServer } from '@/repositories/testing/api_server';
+import { routeScreens } from '@/root/app_routes';
 import { fakeDeviceServices, renderSessionStack } from '@/testing/session_stack';
 import { type Answer, HeldAnswer, ok } from '@/ui/pages/testing/orders_stack';
 
