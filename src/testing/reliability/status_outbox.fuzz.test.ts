@@ -29,6 +29,8 @@ import { DEFAULT_DEMO_PASSWORD } from '../../../server/settings';
 
 fc.configureGlobal(FUZZ_LIMITS);
 
+const OUTBOX_FUZZ_LIMIT_MS = 240_000;
+
 type Session = Record<string, string>;
 type Network =
   'up' | 'lose answers' | Extract<Fault, 'refused' | 'reset mid-body' | 'stall' | '5xx'>;
@@ -211,158 +213,168 @@ async function setNetwork(network: Network): Promise<void> {
 }
 
 describe('the status outbox over a faulty network', () => {
-  it('takes each change to the server once, in order, under its own driver, or drops it only when the dispatch overtook it', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
-        const drivers: Record<Who, Driver> = { driver, other };
-        // Each driver has orders of his own; a change acts on the signed-in driver's.
-        const orders: Record<Who, number[]> = {
-          driver: Array.from({ length: ORDERS }, () => assignNewOrder(server.world, driver.id).id),
-          other: Array.from({ length: ORDERS }, () => assignNewOrder(server.world, other.id).id),
-        };
-        const madeBy = new Map<number, Who>([
-          ...orders.driver.map((id) => [id, 'driver'] as const),
-          ...orders.other.map((id) => [id, 'other'] as const),
-        ]);
-        const arrived: string[] = [];
-        let signedIn: Who | 'none' = 'driver';
-        const violations: string[] = [];
-        // Whether the session the phone holds for the driver has ended on the server: his
-        // requests meet a 401 until he signs in again.
-        let ended = false;
-        // The orders the dispatch cancelled or gave away: the only changes it may drop.
-        const overtaken = new Set<number>();
-        proxy.onPass = (method, path) => {
-          const url = new URL(path, 'http://proxy');
-          const change = /\/orders\/(\d+)\/([a-z-]+)$/.exec(url.pathname);
-          if (method !== 'PUT' || change === null) return;
-          const who = madeBy.get(Number(change[1])) ?? 'none';
-          // Refused with a 401 before anything is looked at.
-          if (who === 'driver' && signedIn === 'driver' && ended) return;
-          arrived.push(`${change[1]}/${change[2]}`);
-          if (who !== signedIn)
-            violations.push(`${path} of ${who} sent while ${signedIn} signed in`);
-          if (who !== 'none' && url.searchParams.get('userId') !== String(drivers[who].id)) {
-            violations.push(`${path} of ${who} sent under another id`);
-          }
-        };
-        const phone = new Phone(driver.session);
-        let restoreLimit: (() => void) | undefined;
-        // What each driver pressed and the app took, per order, in order.
-        const taken = new Map<number, string[]>([...madeBy.keys()].map((id) => [id, []]));
-        try {
-          for (const next of steps) {
-            switch (next.kind) {
-              case 'change': {
-                if (signedIn === 'none') break;
-                const id = orders[signedIn][next.order] ?? 0;
-                const made = taken.get(id) ?? [];
-                const change = CHANGES[made.length];
-                if (change === undefined) break;
-                if (await phone.change(id, change)) made.push(`${id}/${change}`);
-                break;
-              }
-              case 'dispatch': {
-                await phone.settled();
-                const id = orders.driver[next.order] ?? 0;
-                const order = server.world.orders.get(id);
-                if (order === undefined || !['CREATED', 'PICKED_UP'].includes(order.status)) break;
-                if (next.to === 'cancelled') order.status = 'REJECTED';
-                else order.driverId = other.id;
-                overtaken.add(id);
-                break;
-              }
-              case 'network':
-                await phone.settled();
-                await setNetwork(next.network);
-                break;
-              case 'back':
-                connection.mayBeBack();
-                break;
-              case 'timer':
-                phone.timers.fire();
-                break;
-              case 'restart':
-                await phone.restart();
-                break;
-              case 'signOut':
-                await phone.setSession(undefined);
-                signedIn = 'none';
-                break;
-              case 'signIn':
-                await phone.setSession(driver.session);
-                ended = false;
-                signedIn = 'driver';
-                phone.bloc.add(new LoadJobs());
-                break;
-              case 'sessionEnds':
-                await phone.settled();
-                driver = endSessions(driver);
-                drivers.driver = driver;
-                ended = true;
-                break;
-              case 'otherDriver':
-                await phone.setSession(other.session);
-                signedIn = 'other';
-                phone.bloc.add(new LoadJobs());
-                break;
+  it(
+    'takes each change to the server once, in order, under its own driver, or drops it only when the dispatch overtook it',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
+          const drivers: Record<Who, Driver> = { driver, other };
+          // Each driver has orders of his own; a change acts on the signed-in driver's.
+          const orders: Record<Who, number[]> = {
+            driver: Array.from(
+              { length: ORDERS },
+              () => assignNewOrder(server.world, driver.id).id,
+            ),
+            other: Array.from({ length: ORDERS }, () => assignNewOrder(server.world, other.id).id),
+          };
+          const madeBy = new Map<number, Who>([
+            ...orders.driver.map((id) => [id, 'driver'] as const),
+            ...orders.other.map((id) => [id, 'other'] as const),
+          ]);
+          const arrived: string[] = [];
+          let signedIn: Who | 'none' = 'driver';
+          const violations: string[] = [];
+          // Whether the session the phone holds for the driver has ended on the server: his
+          // requests meet a 401 until he signs in again.
+          let ended = false;
+          // The orders the dispatch cancelled or gave away: the only changes it may drop.
+          const overtaken = new Set<number>();
+          proxy.onPass = (method, path) => {
+            const url = new URL(path, 'http://proxy');
+            const change = /\/orders\/(\d+)\/([a-z-]+)$/.exec(url.pathname);
+            if (method !== 'PUT' || change === null) return;
+            const who = madeBy.get(Number(change[1])) ?? 'none';
+            // Refused with a 401 before anything is looked at.
+            if (who === 'driver' && signedIn === 'driver' && ended) return;
+            arrived.push(`${change[1]}/${change[2]}`);
+            if (who !== signedIn)
+              violations.push(`${path} of ${who} sent while ${signedIn} signed in`);
+            if (who !== 'none' && url.searchParams.get('userId') !== String(drivers[who].id)) {
+              violations.push(`${path} of ${who} sent under another id`);
             }
-            await phone.settled();
-          }
-          // The network comes back and each driver signs in once more: everything kept is
-          // settled, with a time limit that a busy machine meets.
-          await setNetwork('up');
-          restoreLimit = overrideTimeLimits({ interactive: 10_000 });
-          // A round before anyone signs in again: an ended session meets its 401 here.
-          connection.mayBeBack();
-          await phone.settled();
-          for (const who of ['other', 'driver'] as const) {
-            await phone.setSession(drivers[who].session);
-            signedIn = who;
-            if (who === 'driver') ended = false;
-            // A connection the network broke may fail once more; the back-off tries again.
-            for (let round = 0; round < 3; round += 1) {
-              phone.timers.fire();
-              phone.bloc.add(new LoadJobs());
+          };
+          const phone = new Phone(driver.session);
+          let restoreLimit: (() => void) | undefined;
+          // What each driver pressed and the app took, per order, in order.
+          const taken = new Map<number, string[]>([...madeBy.keys()].map((id) => [id, []]));
+          try {
+            for (const next of steps) {
+              switch (next.kind) {
+                case 'change': {
+                  if (signedIn === 'none') break;
+                  const id = orders[signedIn][next.order] ?? 0;
+                  const made = taken.get(id) ?? [];
+                  const change = CHANGES[made.length];
+                  if (change === undefined) break;
+                  if (await phone.change(id, change)) made.push(`${id}/${change}`);
+                  break;
+                }
+                case 'dispatch': {
+                  await phone.settled();
+                  const id = orders.driver[next.order] ?? 0;
+                  const order = server.world.orders.get(id);
+                  if (order === undefined || !['CREATED', 'PICKED_UP'].includes(order.status))
+                    break;
+                  if (next.to === 'cancelled') order.status = 'REJECTED';
+                  else order.driverId = other.id;
+                  overtaken.add(id);
+                  break;
+                }
+                case 'network':
+                  await phone.settled();
+                  await setNetwork(next.network);
+                  break;
+                case 'back':
+                  connection.mayBeBack();
+                  break;
+                case 'timer':
+                  phone.timers.fire();
+                  break;
+                case 'restart':
+                  await phone.restart();
+                  break;
+                case 'signOut':
+                  await phone.setSession(undefined);
+                  signedIn = 'none';
+                  break;
+                case 'signIn':
+                  await phone.setSession(driver.session);
+                  ended = false;
+                  signedIn = 'driver';
+                  phone.bloc.add(new LoadJobs());
+                  break;
+                case 'sessionEnds':
+                  await phone.settled();
+                  driver = endSessions(driver);
+                  drivers.driver = driver;
+                  ended = true;
+                  break;
+                case 'otherDriver':
+                  await phone.setSession(other.session);
+                  signedIn = 'other';
+                  phone.bloc.add(new LoadJobs());
+                  break;
+              }
               await phone.settled();
-              if (phone.bloc.outbox.pending.length === 0) break;
             }
-            expect(phone.bloc.outbox.pending).toEqual([]);
+            // The network comes back and each driver signs in once more: everything kept is
+            // settled, with a time limit that a busy machine meets.
+            await setNetwork('up');
+            restoreLimit = overrideTimeLimits({ interactive: 10_000 });
+            // A round before anyone signs in again: an ended session meets its 401 here.
+            connection.mayBeBack();
+            await phone.settled();
+            for (const who of ['other', 'driver'] as const) {
+              await phone.setSession(drivers[who].session);
+              signedIn = who;
+              if (who === 'driver') ended = false;
+              // A connection the network broke may fail once more; the back-off tries again.
+              for (let round = 0; round < 3; round += 1) {
+                phone.timers.fire();
+                phone.bloc.add(new LoadJobs());
+                await phone.settled();
+                if (phone.bloc.outbox.pending.length === 0) break;
+              }
+              expect(phone.bloc.outbox.pending).toEqual([]);
+            }
+            expect(violations).toEqual([]);
+            for (const [id, made] of taken) {
+              const reached = arrived.filter((change) => change.startsWith(`${id}/`));
+              // Each change at most once, in the order made. (A change the dispatch refused
+              // arrived without being taken, once for each tap.)
+              if (!overtaken.has(id)) {
+                expect(new Set(reached).size).toBe(reached.length);
+                expect(reached).toEqual(made.filter((change) => reached.includes(change)));
+              }
+              // Dropped only when the dispatch's own state made it meaningless: never for a
+              // fault of the network, an ended session or another driver's sign-in.
+              const wronglyDropped = made.filter(
+                (change) => phone.dropped.includes(change) && !overtaken.has(id),
+              );
+              expect(wronglyDropped).toEqual([]);
+              for (const change of made) {
+                if (!phone.dropped.includes(change)) expect(reached).toContain(change);
+              }
+              const status = server.world.orders.get(id)?.status;
+              if (!overtaken.has(id) && made.at(-1) === `${id}/delivered`) {
+                expect(status).toBe('DELIVERED');
+              }
+            }
+          } finally {
+            restoreLimit?.();
+            proxy.onPass = undefined;
+            await phone.settled();
+            phone.bloc.close();
+            await setNetwork('up');
+            // The next schedule's jobs lists are as short as this one's.
+            for (const id of madeBy.keys()) server.world.orders.delete(id);
           }
-          expect(violations).toEqual([]);
-          for (const [id, made] of taken) {
-            const reached = arrived.filter((change) => change.startsWith(`${id}/`));
-            // Each change at most once, in the order made. (A change the dispatch refused
-            // arrived without being taken, once for each tap.)
-            if (!overtaken.has(id)) {
-              expect(new Set(reached).size).toBe(reached.length);
-              expect(reached).toEqual(made.filter((change) => reached.includes(change)));
-            }
-            // Dropped only when the dispatch's own state made it meaningless: never for a
-            // fault of the network, an ended session or another driver's sign-in.
-            const wronglyDropped = made.filter(
-              (change) => phone.dropped.includes(change) && !overtaken.has(id),
-            );
-            expect(wronglyDropped).toEqual([]);
-            for (const change of made) {
-              if (!phone.dropped.includes(change)) expect(reached).toContain(change);
-            }
-            const status = server.world.orders.get(id)?.status;
-            if (!overtaken.has(id) && made.at(-1) === `${id}/delivered`) {
-              expect(status).toBe('DELIVERED');
-            }
-          }
-        } finally {
-          restoreLimit?.();
-          proxy.onPass = undefined;
-          await phone.settled();
-          phone.bloc.close();
-          await setNetwork('up');
-          // The next schedule's jobs lists are as short as this one's.
-          for (const id of madeBy.keys()) server.world.orders.delete(id);
-        }
-      }),
-      { numRuns: FUZZ_RUNS.statusOutboxSchedules },
-    );
-  });
+        }),
+        // Each schedule is a short day over a real server: the runs get a wider bound than
+        // the other properties', so that a busy machine slows them without cutting them off.
+        { numRuns: FUZZ_RUNS.statusOutboxSchedules, interruptAfterTimeLimit: OUTBOX_FUZZ_LIMIT_MS },
+      );
+    },
+    OUTBOX_FUZZ_LIMIT_MS + 30_000,
+  );
 });

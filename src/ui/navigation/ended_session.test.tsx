@@ -9,6 +9,8 @@ import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import { LoadJobs, MarkAsDelivered } from '@/bloc/orders/orders_event';
 import { OrdersHistoryBloc } from '@/bloc/orders_history/orders_history_bloc';
 import { LoadDeliveredOrders } from '@/bloc/orders_history/orders_history_event';
+import { SchedulesBloc } from '@/bloc/schedules/schedules_bloc';
+import { UserBloc } from '@/bloc/user/user_bloc';
 import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
 import { Job } from '@/models/job';
 import { orderJson } from '@/models/testing/order_json';
@@ -240,6 +242,15 @@ describe('an ended session', () => {
         ),
       );
       expect(stack.locator.running).toBe(stillRunning);
+      // The main screen's tabs load at once: their answers are drawn before the test ends.
+      await act(async () => {
+        await Promise.all([
+          stack.controller(OrdersBloc).settled(),
+          stack.controller(OrdersHistoryBloc).settled(),
+          stack.controller(SchedulesBloc).settled(),
+          stack.controller(UserBloc).settled(),
+        ]);
+      });
     },
   );
 });
