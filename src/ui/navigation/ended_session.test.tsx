@@ -66,11 +66,31 @@ const requestsTo = (name: string) =>
     (request) => `${request.method} ${request.url.split('?')[0]}` === name,
   );
 
+// The stack a test showed last: its main screen's tabs load at once, and a busy machine may
+// answer them after the test's last step.
+let shown: Awaited<ReturnType<typeof renderSessionStack>> | undefined;
+
 async function signedInStack({ onDuty = true, start = 'main' as RouteName } = {}) {
   const services = fakeDeviceServices();
   services.backgroundLocator.running = onDuty;
   const stack = await renderSessionStack({ screens: routeScreens, start, services });
+  shown = stack;
   return { ...stack, locator: services.backgroundLocator };
+}
+
+/** Lets the last stack's loads be answered and drawn inside act, before the test is judged. */
+async function settleShownStack(): Promise<void> {
+  const stack = shown;
+  shown = undefined;
+  if (stack === undefined) return;
+  await act(async () => {
+    await Promise.all([
+      stack.controller(OrdersBloc).settled(),
+      stack.controller(OrdersHistoryBloc).settled(),
+      stack.controller(SchedulesBloc).settled(),
+      stack.controller(UserBloc).settled(),
+    ]);
+  });
 }
 
 type Stack = Awaited<ReturnType<typeof signedInStack>>;
@@ -99,6 +119,8 @@ async function expectSignInAfterEnd(stack: Stack) {
 }
 
 describe('an ended session', () => {
+  afterEach(settleShownStack);
+
   it.each([
     ['the jobs fail (503), then the history meets a 401', ['jobs', 'history']],
     ['the history meets a 401, then the jobs fail (503)', ['history', 'jobs']],
@@ -242,20 +264,13 @@ describe('an ended session', () => {
         ),
       );
       expect(stack.locator.running).toBe(stillRunning);
-      // The main screen's tabs load at once: their answers are drawn before the test ends.
-      await act(async () => {
-        await Promise.all([
-          stack.controller(OrdersBloc).settled(),
-          stack.controller(OrdersHistoryBloc).settled(),
-          stack.controller(SchedulesBloc).settled(),
-          stack.controller(UserBloc).settled(),
-        ]);
-      });
     },
   );
 });
 
 describe('the sign-in screen', () => {
+  afterEach(settleShownStack);
+
   it('a reset that fails during a sign-in leaves no busy dialog behind', async () => {
     const reset = new HeldAnswer();
     const login = new HeldAnswer();
@@ -299,6 +314,8 @@ describe('the sign-in screen', () => {
 });
 
 describe('a status change', () => {
+  afterEach(settleShownStack);
+
   it('two presses before the loading dialog is drawn send one change', async () => {
     answer({ 'PUT /rest/orders/7/delivered': ok('') });
     const stack = await signedInStack();
