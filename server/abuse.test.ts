@@ -545,7 +545,10 @@ describe('downloads', () => {
         const dropped = () => test.lines.filter((line) => line.includes('(aborted)')).length;
         await until(() => dropped() >= readers.length);
         await until(() => openDescriptors() <= baseline + readers.length + 5);
-        expect(memory() - before).toBeLessThan(64);
+        // The readers are in this same process, and their paused sockets hold what reached
+        // them: the server's share is what must go, so it is weighed with theirs closed.
+        readers.forEach((socket) => socket.destroy());
+        await until(() => memory() - before < 64);
       } finally {
         readers.forEach((socket) => socket.destroy());
       }
