@@ -3,6 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import type { QueuedChange } from '@/bloc/orders/status_outbox';
 import { useBloc } from '@/platform/bloc';
+import { fillIn } from '@/utils/fill_in';
 import type { TranslationKey } from '@/utils/translation_keys';
 
 /** How a card or a job screen says that a change waits for the network. */
@@ -35,5 +36,5 @@ export function useWaitingCount(): number {
 
 /** "Status changes waiting …: 2. They will be sent when you sign in again." */
 export function waitingChangesText(t: (key: TranslationKey) => string, count: number): string {
-  return t('changes_wait_for_sign_in').replace('{count}', String(count));
+  return fillIn(t('changes_wait_for_sign_in'), { count: String(count) });
 }
