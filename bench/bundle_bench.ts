@@ -134,12 +134,13 @@ export async function bundleBench(input: BundleInput): Promise<Figure[]> {
       single(gzipKib(signIn)),
       referenceScreen,
     ),
-    ratioFigure(
+    // The same bytes as the export's, held by the difference above: a ratio to one screen
+    // with one button says more about that screen than about the app.
+    infoFigure(
       'Bundle: all the jobs screen loads, gzip',
       'KiB',
       single(gzipKib(jobs)),
       referenceScreen,
-      1.4,
     ),
     infoFigure(
       `Bundle: of which icon fonts${listed(jobsFontNames)}, gzip`,
