@@ -57,6 +57,13 @@ function appMetroConfig(projectRoot) {
     ...config.transformer.minifierConfig,
     keep_classnames: true,
   };
+  // A module runs when its import is first used, not when its importer runs: a start
+  // evaluates what the first screen needs, not every screen the bundle holds.
+  const transformOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = transformOptions ? await transformOptions(...args) : {};
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  };
   const resolveDefault = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
