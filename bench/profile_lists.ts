@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { FlattenMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
 
 import { startBenchServer } from './support/app_server';
 import { findChromium, launchChromium } from './support/chromium';
@@ -37,7 +37,7 @@ function bundleMap(): { file: string; map: TraceMap } {
   const dir = join(EXPORT, '_expo', 'static', 'js', 'web');
   const mapFile = readdirSync(dir).find((name) => name.endsWith('.js.map'));
   if (!mapFile) throw new Error('the export has no source map');
-  const map = new TraceMap(readFileSync(join(dir, mapFile), 'utf8'));
+  const map = new FlattenMap(readFileSync(join(dir, mapFile), 'utf8'));
   return { file: mapFile.replace(/\.map$/, ''), map };
 }
 
