@@ -26,8 +26,6 @@ export interface BundleInput {
   appExport: string;
   referenceExport: string;
   appAndroidExport: string;
-  // The same export built without the crash reports SDK.
-  appAndroidWithoutSdkExport: string;
   // The app's web export with its source maps, for the weight of single modules.
   appMappedExport: string;
   referenceAndroidExport: string;
@@ -65,14 +63,15 @@ export async function bundleBench(input: BundleInput): Promise<Figure[]> {
     name: 'reference app, Hermes bundle',
     value: single(kib(exportedHermesBytes(input.referenceAndroidExport))),
   };
-  // The crash reports SDK, run only by a build with a reports address, weighed apart: the
-  // app is built once more without it, which leaves out its strings and tables as well as
-  // its code (a source map gives a package its code alone).
+  // The crash reports SDK, loaded only by a build with a reports address, weighed apart.
   const sdk = '@sentry/';
+  const sdkHermes = packageSpanBytes(
+    `${input.appAndroidExport}/_expo/static/js/android`,
+    '.hbc',
+    sdk,
+  );
   const sdkWeb = packageSpanBytes(`${input.appMappedExport}/_expo/static/js/web`, '.js', sdk);
-  const shippedHermes = exportedHermesBytes(input.appAndroidExport);
-  const withoutSdkHermes = exportedHermesBytes(input.appAndroidWithoutSdkExport);
-  const appHermes = single(kib(withoutSdkHermes));
+  const appHermes = single(kib(exportedHermesBytes(input.appAndroidExport) - sdkHermes));
   const referenceJs = {
     name: 'reference app, JavaScript',
     value: single(kib(exportedJavaScriptGzip(referenceExport))),
@@ -112,22 +111,16 @@ export async function bundleBench(input: BundleInput): Promise<Figure[]> {
       8,
     ),
     ratioFigure(
-      'Bundle: Android Hermes bundle as a release build makes it (debug info in the map), built without the crash reports SDK',
+      'Bundle: Android Hermes bundle as a release build makes it (debug info in the map), without the crash reports SDK',
       'KiB',
       appHermes,
       referenceHermes,
       1.55,
     ),
     infoFigure(
-      'Bundle: Android Hermes bundle as shipped, the crash reports SDK included',
+      'Bundle: the crash reports SDK (@sentry/*) in the Android Hermes bundle, its mapped bytecode',
       'KiB',
-      single(kib(shippedHermes)),
-      referenceHermes,
-    ),
-    infoFigure(
-      'Bundle: the crash reports SDK (@sentry/*) in the Android Hermes bundle, as shipped - without it',
-      'KiB',
-      single(kib(shippedHermes - withoutSdkHermes)),
+      single(kib(sdkHermes)),
     ),
     ceilingFigure(
       'Bundle: the crash reports SDK (@sentry/*) in the web export',

@@ -24,7 +24,6 @@ import {
   BENCH_OUT,
   createReferenceProject,
   exportAndroid,
-  exportAndroidWithoutReportsSdk,
   exportWeb,
   REPO,
 } from './support/web_export';
@@ -34,7 +33,6 @@ const APP_MAPPED_EXPORT = join(BENCH_OUT, 'app-mapped');
 const REFERENCE_EXPORT = join(BENCH_OUT, 'reference');
 const REFERENCE_LIST_EXPORT = join(BENCH_OUT, 'reference-list');
 const APP_ANDROID = join(BENCH_OUT, 'app-android');
-const APP_ANDROID_WITHOUT_SDK = join(BENCH_OUT, 'app-android-without-reports-sdk');
 const REFERENCE_ANDROID = join(BENCH_OUT, 'reference-android');
 const DECODED_JOBS = 1000;
 
@@ -49,8 +47,6 @@ async function buildExports(): Promise<void> {
   await exportWeb(REPO, APP_MAPPED_EXPORT, ['--source-maps']);
   step('Android export of the app (Hermes), with its source map to weigh the crash reports SDK');
   await exportAndroid(REPO, APP_ANDROID);
-  step('Android export of the app without the crash reports SDK, to weigh the rest');
-  await exportAndroidWithoutReportsSdk(APP_ANDROID_WITHOUT_SDK);
   step('web and Android exports of the reference app (one screen, one button)');
   const reference = createReferenceProject();
   try {
@@ -104,7 +100,6 @@ async function browserBenches(browser: Browser): Promise<Figure[]> {
         appExport: APP_EXPORT,
         referenceExport: REFERENCE_EXPORT,
         appAndroidExport: APP_ANDROID,
-        appAndroidWithoutSdkExport: APP_ANDROID_WITHOUT_SDK,
         appMappedExport: APP_MAPPED_EXPORT,
         referenceAndroidExport: REFERENCE_ANDROID,
         storedSession,

@@ -27,25 +27,11 @@ export function exportWeb(
  * its source map, as a release build makes it (hermesc -O -output-source-map): the debug
  * information goes to the map, out of the bytecode the phone loads.
  */
-export function exportAndroid(
-  projectDir: string,
-  outputDir: string,
-  env: Readonly<Record<string, string>> = {},
-): Promise<void> {
-  return expoExport(projectDir, outputDir, ['--platform', 'android', '--source-maps'], env);
+export function exportAndroid(projectDir: string, outputDir: string): Promise<void> {
+  return expoExport(projectDir, outputDir, ['--platform', 'android', '--source-maps']);
 }
 
-/** The app's Android export without the crash reports SDK: every `@sentry/` module left empty. */
-export function exportAndroidWithoutReportsSdk(outputDir: string): Promise<void> {
-  return exportAndroid(REPO, outputDir, { COURIER_BENCH_WITHOUT_REPORTS_SDK: '1' });
-}
-
-function expoExport(
-  projectDir: string,
-  outputDir: string,
-  args: readonly string[],
-  extraEnv: Readonly<Record<string, string>> = {},
-): Promise<void> {
+function expoExport(projectDir: string, outputDir: string, args: readonly string[]): Promise<void> {
   // Metro keeps its transforms under the system's temporary folder, shared by every
   // checkout on the machine: each export gets an empty one of its own, so that no other
   // tree's cached transforms can change what is measured.
@@ -66,7 +52,6 @@ function expoExport(
           TMPDIR: scratch,
           // A demo build: the reference server's defaults, as the bench serves them.
           COURIER_DEMO: '1',
-          ...extraEnv,
         },
       },
     );

@@ -67,14 +67,6 @@ function appMetroConfig(projectRoot) {
   const resolveDefault = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
-    // The bench weighs the app without the crash reports SDK by building it once without:
-    // the SDK is required only with a reports address, which the bench's build has none of.
-    if (
-      process.env.COURIER_BENCH_WITHOUT_REPORTS_SDK === '1' &&
-      moduleName.startsWith('@sentry/')
-    ) {
-      return { type: 'empty' };
-    }
     if (moduleName === 'color' && context.originModulePath.includes(DATE_PICKERS)) {
       return { type: 'sourceFile', filePath: PAPER_COLOR };
     }
