@@ -59,8 +59,8 @@ jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => ({
 
 // The notifications library's native emitter has a stand-in under Jest whose addListener
 // answers nothing; on a phone it answers a subscription, which the app removes again.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual<object>('expo-notifications'),
+jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
+  ...jest.requireActual<object>('expo-notifications/build/NotificationsEmitter'),
   addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
 }));
 
