@@ -40,8 +40,8 @@ jest.mock('./src/ui/widgets/date_pickers/load_pickers', () => ({
 // Jest nothing is laid out and those passes land outside any test action. The screens
 // are tested over the platform's own list, with the same items, keys and pull to
 // refresh; the browser journeys run the recycling list itself.
-jest.mock('@shopify/flash-list', () => ({
-  ...jest.requireActual<object>('@shopify/flash-list'),
+jest.mock('@shopify/flash-list/dist/FlashList', () => ({
+  ...jest.requireActual<object>('@shopify/flash-list/dist/FlashList'),
   FlashList: jest.requireActual<typeof import('react-native')>('react-native').FlatList,
 }));
 
@@ -59,8 +59,8 @@ jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => ({
 
 // The notifications library's native emitter has a stand-in under Jest whose addListener
 // answers nothing; on a phone it answers a subscription, which the app removes again.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual<object>('expo-notifications'),
+jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
+  ...jest.requireActual<object>('expo-notifications/build/NotificationsEmitter'),
   addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
 }));
 

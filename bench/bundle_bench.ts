@@ -21,11 +21,17 @@ import { REPO } from './support/web_export';
 // The status changes that wait for the network: the outbox and what only it brings in.
 const OUTBOX = `${REPO}/src/bloc/orders/status_outbox.ts`;
 
+/** A reports address for the export that carries the crash reports SDK; nothing is sent to it. */
+export const BENCH_REPORTS_DSN = 'https://public@reports.courier.test/1';
+
 export interface BundleInput {
   browser: Browser;
   appExport: string;
   referenceExport: string;
+  // The Android export as the bench's other builds, without a reports address: no SDK in it.
   appAndroidExport: string;
+  // The same with BENCH_REPORTS_DSN, which bundles the crash reports SDK.
+  appAndroidReportsExport: string;
   // The app's web export with its source maps, for the weight of single modules.
   appMappedExport: string;
   referenceAndroidExport: string;
@@ -63,15 +69,14 @@ export async function bundleBench(input: BundleInput): Promise<Figure[]> {
     name: 'reference app, Hermes bundle',
     value: single(kib(exportedHermesBytes(input.referenceAndroidExport))),
   };
-  // The crash reports SDK, loaded only by a build with a reports address, weighed apart.
+  // The crash reports SDK, bundled only into a build with a reports address, weighed apart:
+  // the whole of what it adds (its strings too, which no source map gives to a package) is
+  // the difference between the builds with and without the address.
   const sdk = '@sentry/';
-  const sdkHermes = packageSpanBytes(
-    `${input.appAndroidExport}/_expo/static/js/android`,
-    '.hbc',
-    sdk,
-  );
+  const appHermesBytes = exportedHermesBytes(input.appAndroidExport);
+  const sdkHermes = exportedHermesBytes(input.appAndroidReportsExport) - appHermesBytes;
   const sdkWeb = packageSpanBytes(`${input.appMappedExport}/_expo/static/js/web`, '.js', sdk);
-  const appHermes = single(kib(exportedHermesBytes(input.appAndroidExport) - sdkHermes));
+  const appHermes = single(kib(appHermesBytes));
   const referenceJs = {
     name: 'reference app, JavaScript',
     value: single(kib(exportedJavaScriptGzip(referenceExport))),
@@ -111,14 +116,14 @@ export async function bundleBench(input: BundleInput): Promise<Figure[]> {
       8,
     ),
     ratioFigure(
-      'Bundle: Android Hermes bundle as a release build makes it (debug info in the map), without the crash reports SDK',
+      'Bundle: Android Hermes bundle as a release build makes it (debug info in the map), a build without a reports address (no crash reports SDK)',
       'KiB',
       appHermes,
       referenceHermes,
       1.55,
     ),
     infoFigure(
-      'Bundle: the crash reports SDK (@sentry/*) in the Android Hermes bundle, its mapped bytecode',
+      'Bundle: the crash reports SDK (@sentry/*) in the Android Hermes bundle, a build with a reports address less one without',
       'KiB',
       single(kib(sdkHermes)),
     ),

@@ -8,8 +8,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Figure, type Reference, ratioFigure } from './support/figure';
-import { sample } from './support/stats';
+import { type Figure, infoFigure, type Reference, ratioFigure } from './support/figure';
+import { sample, single } from './support/stats';
 import { textTable } from './support/table';
 import { BENCH_OUT, createReferenceProject } from './support/web_export';
 import { bootPhoneBundle, exportPhoneBundle, type BootedBundle } from '../src/testing/phone_bundle';
@@ -21,6 +21,7 @@ const BUDGET = 1.4;
 const RENDER_WAIT_MS = 10_000;
 
 type Timing = { readonly registeredMs: number; readonly firstRenderMs: number };
+type ModuleCounts = { readonly registered: number; readonly firstRender: number };
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -54,7 +55,43 @@ async function exportAndroidJavaScript(
 
 /** One start: evaluation, then the surface started as the native side starts it, until its first tree. */
 async function startOnce(bundlePath: string): Promise<Timing> {
-  const booted: BootedBundle = await bootPhoneBundle({ bundlePath, platform: 'android' });
+  const booted = await startUntilFirstRender(bundlePath, false);
+  try {
+    const [first] = booted.record.commits;
+    if (first === undefined) throw new Error('no first render');
+    return { registeredMs: booted.evaluationMs, firstRenderMs: first.at - booted.startedAt };
+  } finally {
+    booted.dispose();
+  }
+}
+
+/**
+ * The module factories Metro's module system runs until "main" is registered and until the
+ * first tree: a start of its own, as counting them costs time the timed starts must not pay.
+ */
+async function countModulesOnce(bundlePath: string): Promise<ModuleCounts> {
+  const booted = await startUntilFirstRender(bundlePath, true);
+  try {
+    const registered = booted.modulesAtEvaluation;
+    const firstRender = booted.modulesAtFirstRender();
+    if (registered === undefined || firstRender === undefined) {
+      throw new Error(`${bundlePath}: its modules could not be counted`);
+    }
+    return { registered, firstRender };
+  } finally {
+    booted.dispose();
+  }
+}
+
+async function startUntilFirstRender(
+  bundlePath: string,
+  countModules: boolean,
+): Promise<BootedBundle> {
+  const booted: BootedBundle = await bootPhoneBundle({
+    bundlePath,
+    platform: 'android',
+    countModules,
+  });
   try {
     if (!booted.keysAtEvaluation.includes('main')) {
       throw new Error(`${bundlePath} registered no "main" (${booted.keysAtEvaluation.join(', ')})`);
@@ -71,11 +108,10 @@ async function startOnce(bundlePath: string): Promise<Timing> {
       }
       await nextTurn();
     }
-    const [first] = booted.record.commits;
-    if (first === undefined) throw new Error('no first render');
-    return { registeredMs: booted.evaluationMs, firstRenderMs: first.at - booted.startedAt };
-  } finally {
+    return booted;
+  } catch (error) {
     booted.dispose();
+    throw error;
   }
 }
 
@@ -121,6 +157,15 @@ export async function phoneStartupBench(bundles: PhoneBundles, rounds = ROUNDS):
   });
   const registered = (timing: Timing) => timing.registeredMs;
   const firstRender = (timing: Timing) => timing.firstRenderMs;
+  const appModules = await countModulesOnce(bundles.app);
+  const referenceModules = await countModulesOnce(bundles.reference);
+  const modulesFigure = (what: string, pick: (counts: ModuleCounts) => number) =>
+    infoFigure(
+      `Phone start-up: modules the Android bundle evaluates until ${what}`,
+      'count',
+      single(pick(appModules)),
+      { name: `reference app, until ${what}`, value: single(pick(referenceModules)) },
+    );
   return [
     ratioFigure(
       'Phone start-up (V8, not Hermes): Android bundle evaluated, "main" registered',
@@ -129,6 +174,7 @@ export async function phoneStartupBench(bundles: PhoneBundles, rounds = ROUNDS):
       referenceOf('"main" registered', registered),
       BUDGET,
     ),
+    modulesFigure('"main" is registered', (counts) => counts.registered),
     ratioFigure(
       "Phone start-up (V8, not Hermes): Android bundle to the splash's first render",
       'ms',
@@ -136,6 +182,7 @@ export async function phoneStartupBench(bundles: PhoneBundles, rounds = ROUNDS):
       referenceOf('first render', firstRender),
       BUDGET,
     ),
+    modulesFigure("the splash's first render", (counts) => counts.firstRender),
   ];
 }
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { bundleBench } from './bundle_bench';
+import { BENCH_REPORTS_DSN, bundleBench } from './bundle_bench';
 import { decodingBench, jobsBody } from './decoding_bench';
 import { firstPaintBench } from './first_paint_bench';
 import { listsBench } from './lists_bench';
@@ -33,6 +33,7 @@ const APP_MAPPED_EXPORT = join(BENCH_OUT, 'app-mapped');
 const REFERENCE_EXPORT = join(BENCH_OUT, 'reference');
 const REFERENCE_LIST_EXPORT = join(BENCH_OUT, 'reference-list');
 const APP_ANDROID = join(BENCH_OUT, 'app-android');
+const APP_ANDROID_REPORTS = join(BENCH_OUT, 'app-android-reports');
 const REFERENCE_ANDROID = join(BENCH_OUT, 'reference-android');
 const DECODED_JOBS = 1000;
 
@@ -45,8 +46,10 @@ async function buildExports(): Promise<void> {
   await exportWeb(REPO, APP_EXPORT);
   step('web export of the app with source maps, to weigh single modules');
   await exportWeb(REPO, APP_MAPPED_EXPORT, ['--source-maps']);
-  step('Android export of the app (Hermes), with its source map to weigh the crash reports SDK');
+  step('Android export of the app (Hermes), with its source map');
   await exportAndroid(REPO, APP_ANDROID);
+  step('the same with a reports address, to weigh the crash reports SDK');
+  await exportAndroid(REPO, APP_ANDROID_REPORTS, { EXPO_PUBLIC_SENTRY_DSN: BENCH_REPORTS_DSN });
   step('web and Android exports of the reference app (one screen, one button)');
   const reference = createReferenceProject();
   try {
@@ -100,6 +103,7 @@ async function browserBenches(browser: Browser): Promise<Figure[]> {
         appExport: APP_EXPORT,
         referenceExport: REFERENCE_EXPORT,
         appAndroidExport: APP_ANDROID,
+        appAndroidReportsExport: APP_ANDROID_REPORTS,
         appMappedExport: APP_MAPPED_EXPORT,
         referenceAndroidExport: REFERENCE_ANDROID,
         storedSession,

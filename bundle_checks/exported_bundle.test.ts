@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { readExports, RELEASE_SETTINGS } from './exports';
 import { DEFAULT_API_AUTH_TOKEN } from '../src/config/demo_defaults';
 import { TestServer } from '../src/platform/http/testing/test_server';
@@ -78,6 +80,13 @@ describe.each([
     } finally {
       started.dispose();
     }
+  });
+
+  it('carries none of the crash reports SDK without a reports address', () => {
+    // The SDK names itself in every report it sends; that name is in its code.
+    expect(readFileSync(exported.bundlePath ?? '', 'utf8')).not.toContain(
+      'sentry.javascript.react-native',
+    );
   });
 
   it('draws the splash first when "main" runs: the first tree handed to Fabric is the logo alone', async () => {

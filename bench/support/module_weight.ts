@@ -1,6 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
+// Expo writes the web export's maps in sections, one a module, and Hermes's as one map:
+// FlattenMap reads both.
 import { eachMapping, FlattenMap } from '@jridgewell/trace-mapping';
 
 import { gzipSize } from './sizes';
@@ -97,7 +99,7 @@ export function exclusiveGzipBytes(repo: string, entry: string, module: string, 
   const pieces: string[] = [];
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
     const lines = readFileSync(join(dir, name), 'utf8').split('\n');
-    const map = new FlattenMap(readFileSync(join(dir, `${name}.map`), 'utf8'));
+    const map = FlattenMap(readFileSync(join(dir, `${name}.map`), 'utf8'));
     let open: { line: number; column: number; source: string } | undefined;
     const close = (line: number, column: number) => {
       if (open === undefined || !counts(open.source)) return;
@@ -132,7 +134,7 @@ export function packageSpanBytes(dir: string, extension: string, prefix: string)
   let bytes = 0;
   for (const name of readdirSync(dir).filter((file) => file.endsWith(extension))) {
     const spans: { line: number; column: number; counts: boolean }[] = [];
-    eachMapping(new FlattenMap(readFileSync(join(dir, `${name}.map`), 'utf8')), (mapping) => {
+    eachMapping(FlattenMap(readFileSync(join(dir, `${name}.map`), 'utf8')), (mapping) => {
       const pkg = mapping.source === null ? undefined : packageOfSource(mapping.source);
       spans.push({
         line: mapping.generatedLine,

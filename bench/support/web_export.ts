@@ -27,11 +27,20 @@ export function exportWeb(
  * its source map, as a release build makes it (hermesc -O -output-source-map): the debug
  * information goes to the map, out of the bytecode the phone loads.
  */
-export function exportAndroid(projectDir: string, outputDir: string): Promise<void> {
-  return expoExport(projectDir, outputDir, ['--platform', 'android', '--source-maps']);
+export function exportAndroid(
+  projectDir: string,
+  outputDir: string,
+  env: Readonly<Record<string, string>> = {},
+): Promise<void> {
+  return expoExport(projectDir, outputDir, ['--platform', 'android', '--source-maps'], env);
 }
 
-function expoExport(projectDir: string, outputDir: string, args: readonly string[]): Promise<void> {
+function expoExport(
+  projectDir: string,
+  outputDir: string,
+  args: readonly string[],
+  extraEnv: Readonly<Record<string, string>> = {},
+): Promise<void> {
   // Metro keeps its transforms under the system's temporary folder, shared by every
   // checkout on the machine: each export gets an empty one of its own, so that no other
   // tree's cached transforms can change what is measured.
@@ -52,6 +61,7 @@ function expoExport(projectDir: string, outputDir: string, args: readonly string
           TMPDIR: scratch,
           // A demo build: the reference server's defaults, as the bench serves them.
           COURIER_DEMO: '1',
+          ...extraEnv,
         },
       },
     );

@@ -1,4 +1,6 @@
-import { ExpoLocalNotifications } from './expo_local_notifications';
+import { Platform } from 'react-native';
+
+import { ExpoLocalNotifications, loadNotifications } from './expo_local_notifications';
 
 type Library = typeof import('expo-notifications');
 type Response = Parameters<Parameters<Library['addNotificationResponseReceivedListener']>[0]>[0];
@@ -31,6 +33,21 @@ function library(changes: Partial<Record<keyof Library, unknown>> = {}) {
 const notice = { title: 'New job', body: 'Beta · Delivery', channelName: 'New jobs' };
 
 describe('ExpoLocalNotifications', () => {
+  // Jest's Android stand-ins lack the library's channel manager, which its Android module
+  // asks for as it loads; the other platforms load the same modules (one is Android's own).
+  (Platform.OS === 'android' ? it.skip : it)(
+    "finds each call it makes in the library's own modules",
+    () => {
+      const library = loadNotifications();
+      expect({
+        importance: library.AndroidImportance.HIGH,
+        channel: typeof library.setNotificationChannelAsync,
+        schedule: typeof library.scheduleNotificationAsync,
+        taps: typeof library.addNotificationResponseReceivedListener,
+      }).toEqual({ importance: 6, channel: 'function', schedule: 'function', taps: 'function' });
+    },
+  );
+
   it('on Android makes the channel in the driver language, then shows the notice in it', async () => {
     const lib = library();
     expect(await new ExpoLocalNotifications('android', lib.load).showNewJob(notice)).toBe(true);

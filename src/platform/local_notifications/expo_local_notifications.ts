@@ -2,7 +2,53 @@ import { devConsole } from '@/platform/dev_console';
 
 import type { LocalNotice, LocalNotifications } from './local_notifications';
 
-type NotificationsModule = typeof import('expo-notifications');
+type Library = typeof import('expo-notifications');
+/** What the notices use of the library. */
+type NotificationsModule = Pick<
+  Library,
+  | 'AndroidImportance'
+  | 'setNotificationChannelAsync'
+  | 'scheduleNotificationAsync'
+  | 'addNotificationResponseReceivedListener'
+>;
+
+/**
+ * Those calls, each from its own module of the library: its index also brings the Expo
+ * push service's token registration (with a polyfill of AbortController), which this app,
+ * its pushes through the push library, never turns on. The foreground handler is loaded
+ * as the index loads it: it makes a notice that comes while the app is open show.
+ */
+export function loadNotifications(): NotificationsModule {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the library's own modules, on first use */
+  require('expo-notifications/build/NotificationsHandler');
+  const { AndroidImportance } =
+    require('expo-notifications/build/NotificationChannelManager.types') as Pick<
+      Library,
+      'AndroidImportance'
+    >;
+  const { setNotificationChannelAsync } =
+    require('expo-notifications/build/setNotificationChannelAsync') as Pick<
+      Library,
+      'setNotificationChannelAsync'
+    >;
+  const { scheduleNotificationAsync } =
+    require('expo-notifications/build/scheduleNotificationAsync') as Pick<
+      Library,
+      'scheduleNotificationAsync'
+    >;
+  const { addNotificationResponseReceivedListener } =
+    require('expo-notifications/build/NotificationsEmitter') as Pick<
+      Library,
+      'addNotificationResponseReceivedListener'
+    >;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    AndroidImportance,
+    setNotificationChannelAsync,
+    scheduleNotificationAsync,
+    addNotificationResponseReceivedListener,
+  };
+}
 
 /** What the app's notices carry, so that a tap on another app's notice is not taken for one. */
 const NEW_JOB = 'new-job';
@@ -22,9 +68,8 @@ export class ExpoLocalNotifications implements LocalNotifications {
 
   constructor(
     private readonly os: 'android' | 'ios' | 'other',
-    private readonly load: () => NotificationsModule = () =>
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-      require('expo-notifications') as NotificationsModule,
+    // Loaded on first use: most starts show no notice.
+    private readonly load: () => NotificationsModule = loadNotifications,
   ) {}
 
   private library(): NotificationsModule {

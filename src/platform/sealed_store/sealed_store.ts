@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getRandomBytes } from 'expo-crypto';
+import { requireNativeModule } from 'expo';
 import * as SecureStore from 'expo-secure-store';
 
 import { sealedBox, type TextSlot } from './sealed_box';
@@ -9,6 +9,22 @@ import type { CreateSealedStore } from './sealed_store_signature';
 const secureOptions: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
 };
+
+type NativeCrypto = { getRandomValues(array: Uint8Array): Uint8Array };
+
+let nativeCrypto: NativeCrypto | undefined;
+
+/**
+ * The system's secure random bytes: the one call of the crypto library's native module that
+ * its getRandomBytes makes on a phone, without the library's index and its AES module,
+ * which the app does not use. Asked for at first use, as the library does as it loads.
+ */
+function randomBytes(count: number): Uint8Array {
+  nativeCrypto ??= requireNativeModule<NativeCrypto>('ExpoCrypto');
+  const bytes = new Uint8Array(count);
+  nativeCrypto.getRandomValues(bytes);
+  return bytes;
+}
 
 function plainSlot(name: string): TextSlot {
   return {
@@ -35,5 +51,5 @@ export const createSealedStore: CreateSealedStore = (name) =>
     name,
     data: plainSlot(name),
     key: secureSlot(`${name}_KEY`),
-    randomBytes: getRandomBytes,
+    randomBytes,
   });

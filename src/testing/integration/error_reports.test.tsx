@@ -292,4 +292,34 @@ describe('without a reports address', () => {
     expect(endpoint.received.length).toBe(before);
     jest.dontMock('@sentry/react-native');
   });
+
+  // The bundler writes the build's address in, so a build without one carries no SDK.
+  it.each([
+    [
+      'a build given an address loads and starts the SDK',
+      'https://key@reports.courier.test/1',
+      true,
+    ],
+    ['a build without one loads none of it, whatever it is handed', undefined, false],
+  ])('%s', (_name, buildDsn, loads) => {
+    const before = process.env.EXPO_PUBLIC_SENTRY_DSN;
+    if (buildDsn === undefined) delete process.env.EXPO_PUBLIC_SENTRY_DSN;
+    else process.env.EXPO_PUBLIC_SENTRY_DSN = buildDsn;
+    const init = jest.fn();
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('@sentry/react-native', () => ({ init, captureException: jest.fn() }));
+        type Reports = typeof import('@/platform/error_reports');
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+        const fresh = require('@/platform/error_reports') as Reports;
+        const reports = fresh.startErrorReports('https://key@reports.courier.test/1');
+        expect(reports === fresh.noErrorReports).toBe(!loads);
+      });
+      expect(init).toHaveBeenCalledTimes(loads ? 1 : 0);
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_SENTRY_DSN;
+      else process.env.EXPO_PUBLIC_SENTRY_DSN = before;
+      jest.dontMock('@sentry/react-native');
+    }
+  });
 });

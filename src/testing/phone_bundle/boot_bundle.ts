@@ -5,6 +5,7 @@ import vm from 'node:vm';
 import {
   nativeSide,
   type DeviceState,
+  type FabricCommit,
   type NativeRecord,
   type Network,
   type NetworkAnswer,
@@ -23,6 +24,11 @@ export type BootOptions = {
   /** Where the bundle's requests go; by default none is answered (a connection refused). */
   readonly network?: Network;
   readonly device?: Partial<Omit<DeviceState, 'platform'>>;
+  /**
+   * Counts the module factories the bundle runs (`modulesEvaluated`). Each factory is then
+   * wrapped once more, which costs a little time: leave it off where the start is timed.
+   */
+  readonly countModules?: boolean;
 };
 
 /** A location reading in the form the location library hands its task. */
@@ -44,6 +50,15 @@ export type BootedBundle = {
   readonly keysAtEvaluation: readonly string[];
   /** The app keys registered now. */
   appKeys(): string[];
+  /**
+   * How many module factories have run so far (each module's once, when it is first
+   * required), with `countModules`; otherwise undefined. At `keysAtEvaluation`'s moment:
+   * `modulesAtEvaluation`.
+   */
+  modulesEvaluated(): number | undefined;
+  readonly modulesAtEvaluation: number | undefined;
+  /** With `countModules`, how many had run when the first tree reached `record.commits`. */
+  modulesAtFirstRender(): number | undefined;
   readonly record: NativeRecord;
   readonly device: DeviceState;
   /**
@@ -161,6 +176,40 @@ function contextGlobals(timers: HeldTimers, record: NativeRecord): Record<string
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+type ModuleFactory = (this: unknown, ...args: unknown[]) => unknown;
+type DefineModule = (factory: ModuleFactory, ...rest: unknown[]) => unknown;
+
+/**
+ * Counts the factories of Metro's module system as they run. The bundle's own prelude
+ * defines `__d` (it keeps one already there): the property stays empty until the prelude
+ * sets it, and what it sets is wrapped so that each module's factory adds one as it runs.
+ */
+function countModuleFactories(sandbox: Record<string, unknown>): () => number {
+  let ran = 0;
+  let define: DefineModule | undefined;
+  Object.defineProperty(sandbox, '__d', {
+    configurable: true,
+    enumerable: true,
+    get: () => define,
+    set: (given: unknown) => {
+      if (typeof given !== 'function') {
+        define = undefined;
+        return;
+      }
+      const original = given as DefineModule;
+      define = (factory, ...rest) =>
+        original(
+          function (this: unknown, ...args: unknown[]) {
+            ran += 1;
+            return factory.apply(this, args);
+          },
+          ...rest,
+        );
+    },
+  });
+  return () => ran;
+}
+
 type AppRegistry = {
   getAppKeys(): string[];
   runApplication(appKey: string, parameters: { rootTag: number; initialProps: object }): void;
@@ -205,6 +254,17 @@ export async function bootPhoneBundle(options: BootOptions): Promise<BootedBundl
   const native = nativeSide(device, record, options.network ?? refused, realm);
   Object.assign(sandbox, native.globals);
   sandbox.global = sandbox;
+  const modulesRun = options.countModules === true ? countModuleFactories(sandbox) : undefined;
+  let modulesAtFirstRender: number | undefined;
+  if (modulesRun !== undefined) {
+    // Read as the first tree is handed over, before any effect of it can require more.
+    const commits = record.commits;
+    const push = commits.push.bind(commits);
+    commits.push = (...commit: FabricCommit[]) => {
+      if (commits.length === 0) modulesAtFirstRender = modulesRun();
+      return push(...commit);
+    };
+  }
 
   const started = performance.now();
   vm.runInContext(code, context, { filename: options.bundlePath });
@@ -215,6 +275,7 @@ export async function bootPhoneBundle(options: BootOptions): Promise<BootedBundl
   const registry = () => sandbox.RN$AppRegistry as AppRegistry | undefined;
   const appKeys = () => registry()?.getAppKeys() ?? [];
   const keysAtEvaluation = appKeys();
+  const modulesAtEvaluation = modulesRun?.();
 
   const deliverLocations = async (taskName: string, locations: readonly TaskLocation[]) => {
     const reported = record.taskReports.length;
@@ -242,6 +303,9 @@ export async function bootPhoneBundle(options: BootOptions): Promise<BootedBundl
     evaluationMs,
     keysAtEvaluation,
     appKeys,
+    modulesEvaluated: () => modulesRun?.(),
+    modulesAtEvaluation,
+    modulesAtFirstRender: () => modulesAtFirstRender,
     record,
     device,
     deliverLocations,

@@ -2,4 +2,6 @@
 // cards that scroll out are handed the next entries instead of being dropped and built
 // anew. With the platform's own list a slow phone spent most of a fling mounting,
 // laying out and measuring new cards, in tasks of up to a few hundred milliseconds.
-export { FlashList as LongList } from '@shopify/flash-list';
+// The list itself, not the package's index, which also brings its benchmark and animated
+// lists and helpers the app never uses.
+export { FlashList as LongList } from '@shopify/flash-list/dist/FlashList';
