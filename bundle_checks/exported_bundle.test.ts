@@ -3,7 +3,12 @@ import { readFileSync } from 'node:fs';
 import { readExports, RELEASE_SETTINGS } from './exports';
 import { DEFAULT_API_AUTH_TOKEN } from '../src/config/demo_defaults';
 import { TestServer } from '../src/platform/http/testing/test_server';
-import { bootPhoneBundle, networkTo, type BootedBundle } from '../src/testing/phone_bundle';
+import {
+  bootPhoneBundle,
+  networkTo,
+  type BootedBundle,
+  type Network,
+} from '../src/testing/phone_bundle';
 
 // The exported bundle as a phone starts it: the native side evaluates it and at once runs
 // "main", or, for a closed app woken for a position, hands the location task its event.
@@ -108,9 +113,20 @@ describe.each([
     }
   });
 
-  it("names controllers, events and states in the observer's lines as they are written, minified as they are", async () => {
-    // No network: the splash's first load of the jobs ends in its failure state.
-    const started = await bootPhoneBundle({ bundlePath: exported.bundlePath ?? '', platform });
+  it("names the controller in the observer's error line as it is written, minified as it is, and writes no event or transition", async () => {
+    // The splash's load of the jobs is answered with what is no list of jobs.
+    const notJobs: Network = async (request) => ({
+      status: 200,
+      statusText: 'OK',
+      url: request.url,
+      headers: [['content-type', 'application/json']],
+      body: new TextEncoder().encode('{"jobs":"none"}'),
+    });
+    const started = await bootPhoneBundle({
+      bundlePath: exported.bundlePath ?? '',
+      platform,
+      network: notJobs,
+    });
     try {
       started.runApplication('main');
       started.releaseTimers();
@@ -119,18 +135,10 @@ describe.each([
         started.record.console
           .filter((line) => line.startsWith('trace '))
           .map((line) => line.slice('trace '.length));
-      // Two transitions of the jobs and one of the store, whatever the names they print.
-      const transitions = () => observed().filter((line) => line.includes(' Transition {')).length;
-      while (transitions() < 3) await new Promise<void>((resolve) => setImmediate(resolve));
-      expect(observed()).toEqual(
-        expect.arrayContaining([
-          'OrdersBloc LoadJobs',
-          'OrdersBloc Transition { currentState: OrdersInit, event: LoadJobs, nextState: OrdersLoading }',
-          'SharedPrefsBloc GetSharedPrefs',
-          'SharedPrefsBloc Transition { currentState: SharedPrefsInit, event: GetSharedPrefs, nextState: SharedPrefsLoaded }',
-          'OrdersBloc Transition { currentState: OrdersLoading, event: LoadJobs, nextState: OrdersError }',
-        ]),
-      );
+      while (observed().length === 0) await new Promise<void>((resolve) => setImmediate(resolve));
+      // The controller's error, whichever its kind: in this stand-in of a phone the body's
+      // reading may fail before the records' does.
+      expect(observed()).toEqual([expect.stringMatching(/^OrdersBloc [A-Za-z]*Error: /)]);
     } finally {
       started.dispose();
     }

@@ -18,6 +18,28 @@ describe('first start', () => {
   });
 });
 
+describe('the files a start asks for', () => {
+  it.each([
+    ['en-US', 'en', 'ro', 'Sign in'],
+    ['ro-RO', 'ro', 'en', 'Autentificare'],
+  ])(
+    "a %s start asks for its language's table while the first file still runs, before the signed-in screens' file, and never for the other",
+    async (locale, own, other, title) => {
+      const page = await journey.phone({ locale });
+      const files: string[] = [];
+      page.on('request', (request) => {
+        files.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+      });
+      await page.reload();
+      await page.getByRole('heading', { name: title }).waitFor();
+      const asked = (name: string) => files.findIndex((file) => file.startsWith(`${name}-`));
+      expect(asked(own)).toBeGreaterThan(-1);
+      expect(asked(own)).toBeLessThan(asked('signed_in_routes'));
+      expect(asked(other)).toBe(-1);
+    },
+  );
+});
+
 describe('screens that load after the start', () => {
   it('signed in before the main screen has arrived, the driver sees its frame, then the tabs', async () => {
     const page = await journey.phone();

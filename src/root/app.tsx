@@ -7,7 +7,13 @@ import { getSettings } from '@/config/settings';
 import { createContrastPreference } from '@/platform/accessibility';
 import type { ContrastPreference } from '@/platform/accessibility/accessibility';
 import type { DarkSchemePreference } from '@/platform/appearance';
-import { MultiBlocProvider, useBloc, type HolderSpec } from '@/platform/bloc';
+import {
+  LateHolders,
+  LateHoldersProvider,
+  MultiBlocProvider,
+  useBloc,
+  type HolderSpec,
+} from '@/platform/bloc';
 import { devConsole } from '@/platform/dev_console';
 import { useDeviceLocaleTag } from '@/platform/device_locale';
 import { DeviceServicesProvider, type DeviceServices } from '@/platform/device_services';
@@ -27,8 +33,9 @@ import { AppLocalizations, AppLocalizationsDelegate } from '@/utils/app_localiza
 import { resolveLocale, type SupportedLanguage } from '@/utils/locale_resolution';
 import { LocalizationsProvider } from '@/utils/localizations_context';
 
-import { rootHolders } from './app_holders';
-import { routeScreens } from './app_routes';
+import { rootHolders, type HoldersBuild } from './app_holders';
+import { routeScreens, signedInHoldersAtStart } from './app_routes';
+import { AddHoldersProvider } from './late_holders_context';
 
 /** What a root may be given in place of its own: tests hand in fakes. */
 export type AppParts = {
@@ -39,8 +46,11 @@ export type AppParts = {
   readonly localeTag?: string;
   /** Loads the translation tables in place of the bundled ones. */
   readonly localizations?: AppLocalizationsDelegate;
-  /** Builds the controller holders over the root's repositories in place of `rootHolders`. */
-  readonly holders?: (repositories: AppRepositories) => readonly HolderSpec[];
+  /**
+   * Builds every controller holder over the root's repositories in place of the root's own
+   * (`rootHolders` and the signed-in screens' `signedInHolders`), all from the start.
+   */
+  readonly holders?: HoldersBuild;
   /** Whether the phone asks for more contrast, in place of the phone's own setting. */
   readonly contrast?: ContrastPreference;
   /** Whether the phone is set to dark, in place of the phone's own setting. */
@@ -54,6 +64,9 @@ export class App {
     splashOrders: () => new OrdersBloc(this.repositories.ordersRepository),
   };
   readonly holders: readonly HolderSpec[];
+  /** The holders that come with code loaded after the start (the web's signed-in chunk). */
+  readonly lateHolders = new LateHolders();
+  private readonly lateBuilds = new Set<HoldersBuild>();
   readonly navigator: AppNavigator;
   readonly contrast: ContrastPreference;
   readonly scheme: DarkSchemePreference | undefined;
@@ -64,7 +77,6 @@ export class App {
   readonly sessionOwner: SessionOwner;
 
   constructor(parts: AppParts = {}) {
-    this.holders = (parts.holders ?? rootHolders)(this.repositories);
     this.navigator = parts.navigator ?? new AppNavigator();
     this.localizationsDelegate = parts.localizations ?? new AppLocalizationsDelegate();
     this.deviceServices =
@@ -74,8 +86,23 @@ export class App {
     this.contrast = parts.contrast ?? createContrastPreference();
     this.scheme = parts.scheme;
     this.sessionOwner = new SessionOwner(this.navigator, this.deviceServices.backgroundLocator);
+    this.holders = (parts.holders ?? startHolders)(this.repositories, this.sessionOwner);
   }
+
+  /** Adds the holders of code that has just loaded, once for each build. */
+  readonly addLateHolders = (build: HoldersBuild): void => {
+    if (this.lateBuilds.has(build)) return;
+    this.lateBuilds.add(build);
+    this.lateHolders.add(build(this.repositories, this.sessionOwner));
+  };
 }
+
+// The root's holders from its first drawing on, and the signed-in screens' too where the
+// route table has them at hand from the start.
+const startHolders: HoldersBuild = (repositories, owner) => [
+  ...rootHolders(repositories, owner),
+  ...(signedInHoldersAtStart?.(repositories, owner) ?? []),
+];
 
 /**
  * The table of the resolved language, loaded again whenever the device
@@ -125,19 +152,23 @@ export function AppRoot({ app }: { app: App }): ReactNode {
       {localizations ? (
         <LocalizationsProvider localizations={localizations}>
           <DeviceServicesProvider services={app.deviceServices}>
-            <MultiBlocProvider holders={app.holders}>
-              <RouteControllersProvider value={app.routeControllers}>
-                <NavigatorProvider navigator={app.navigator}>
-                  <SessionOwnerProvider owner={app.sessionOwner}>
-                    <RoutesBoundary>
-                      <AppStack navigator={app.navigator} screens={app.screens} />
-                    </RoutesBoundary>
-                    <PageTitle navigator={app.navigator} />
-                    <EndedSessionWatch />
-                  </SessionOwnerProvider>
-                </NavigatorProvider>
-              </RouteControllersProvider>
-            </MultiBlocProvider>
+            <LateHoldersProvider holders={app.lateHolders}>
+              <MultiBlocProvider holders={app.holders}>
+                <AddHoldersProvider value={app.addLateHolders}>
+                  <RouteControllersProvider value={app.routeControllers}>
+                    <NavigatorProvider navigator={app.navigator}>
+                      <SessionOwnerProvider owner={app.sessionOwner}>
+                        <RoutesBoundary>
+                          <AppStack navigator={app.navigator} screens={app.screens} />
+                        </RoutesBoundary>
+                        <PageTitle navigator={app.navigator} />
+                        <EndedSessionWatch />
+                      </SessionOwnerProvider>
+                    </NavigatorProvider>
+                  </RouteControllersProvider>
+                </AddHoldersProvider>
+              </MultiBlocProvider>
+            </LateHoldersProvider>
           </DeviceServicesProvider>
         </LocalizationsProvider>
       ) : null}

@@ -4,6 +4,8 @@ import type { RouteScreens } from '@/ui/navigation/app_stack';
 import { LoginPage } from '@/ui/pages/login_page';
 import { SplashRoute } from '@/ui/pages/splash_page';
 
+import type { HoldersBuild } from './app_holders';
+import { signedInHolders } from './signed_in_holders';
 import { signedInScreens, type SignedInRoute } from './signed_in_routes';
 
 // A phone's single bundle holds every screen, and its requires run where they are first
@@ -28,3 +30,6 @@ export const routeScreens: RouteScreens = {
   'unpaid-clients': signedIn('unpaid-clients'),
   delivery_fees: signedIn('delivery_fees'),
 };
+
+/** The signed-in screens' controllers, at hand from the start in the same bundle. */
+export const signedInHoldersAtStart: HoldersBuild | undefined = signedInHolders;

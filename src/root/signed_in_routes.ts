@@ -18,3 +18,6 @@ export const signedInScreens: Pick<RouteScreens, SignedInRoute> = {
   'unpaid-clients': UnpaidClientsPage,
   delivery_fees: DeliveryFeesPage,
 };
+
+/** The controllers of these screens, which come with them. */
+export { signedInHolders } from './signed_in_holders';

@@ -38,6 +38,26 @@ describe('SimpleBlocDelegate', () => {
     expect(lines.join('\n')).not.toMatch(/hunter2|secret/);
   });
 
+  it('in a release build writes and reports errors and failed parts alone, no event or transition', async () => {
+    const development = __DEV__;
+    const lines: string[] = [];
+    const faults: string[] = [];
+    Reflect.set(globalThis, '__DEV__', false);
+    try {
+      Bloc.observer = new SimpleBlocDelegate((line) => lines.push(line), {
+        fault: (kind, where) => faults.push(`${kind} ${where}`),
+      });
+    } finally {
+      Reflect.set(globalThis, '__DEV__', development);
+    }
+    const bloc = new SessionBloc();
+    bloc.add(new LoadSession('hunter2'));
+    await bloc.settled();
+    Bloc.observer.onUiError?.('Lazy(order)', new TypeError('no phone'));
+    expect(lines).toEqual(['SessionBloc Error: boom', 'Lazy(order) TypeError']);
+    expect(faults).toEqual(['controller SessionBloc', 'ui Lazy(order)']);
+  });
+
   it('writes a failed part of the screen by its name and the kind of fault, never the message', () => {
     const lines: string[] = [];
     const delegate = new SimpleBlocDelegate((line) => lines.push(line));

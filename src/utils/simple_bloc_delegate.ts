@@ -16,21 +16,27 @@ function errorText(error: unknown): string {
 }
 
 /**
- * Writes every event, transition and error of every controller, and every part of the
- * screen that failed, to the debug console; hands each error and failed part to the
- * crash reports, by the kind of controller or the part's name.
+ * Writes every error of every controller, and every part of the screen that failed, to
+ * the debug console, and in a development build every event and transition as well; hands
+ * each error and failed part to the crash reports, by the kind of controller or the part's
+ * name.
  */
 export class SimpleBlocDelegate implements BlocObserver {
   constructor(
     private readonly write: Write = (line) => console.debug(line),
     private readonly reports: ErrorReports = noErrorReports,
+    // A release build writes no line a driver's every tap would cost: a start alone adds
+    // dozens of events, each a console write on the screen's own thread.
+    private readonly traceEvents: boolean = __DEV__,
   ) {}
 
   onEvent(bloc: AnyBloc, event: unknown): void {
+    if (!this.traceEvents) return;
     this.safely(() => `${kindOf(bloc)} ${kindOf(event)}`);
   }
 
   onTransition(bloc: AnyBloc, transition: Transition<unknown, unknown>): void {
+    if (!this.traceEvents) return;
     this.safely(
       () =>
         `${kindOf(bloc)} Transition { currentState: ${kindOf(transition.currentState)}, ` +

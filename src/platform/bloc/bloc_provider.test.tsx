@@ -6,6 +6,8 @@ import { Bloc } from './bloc';
 import {
   BlocNotFoundError,
   BlocProvider,
+  LateHolders,
+  LateHoldersProvider,
   useBloc,
   useBlocListener,
   useBlocState,
@@ -147,5 +149,65 @@ describe('BlocProvider and hooks', () => {
     fireEvent.press(screen.getByRole('button', { name: 'hide' }));
     await send(bloc, 6);
     expect(reactions).toEqual([4, 5]);
+  });
+});
+
+describe('LateHolders', () => {
+  beforeEach(() => {
+    CounterBloc.created = 0;
+  });
+
+  it('hands out a controller added after the tree above was drawn, created once at its first lookup and closed with the provider', () => {
+    const late = new LateHolders();
+    function Page({ added }: { added: boolean }) {
+      return added ? <Shows /> : <Text>not loaded</Text>;
+    }
+    const tree = render(
+      <LateHoldersProvider holders={late}>
+        <Page added={false} />
+      </LateHoldersProvider>,
+    );
+    late.add([{ type: CounterBloc, create: () => new CounterBloc('late') }]);
+    // Added again, as each drawing of the loaded code does: the first holder stays.
+    late.add([{ type: CounterBloc, create: () => new CounterBloc('again') }]);
+    expect(CounterBloc.created).toBe(0);
+    tree.rerender(
+      <LateHoldersProvider holders={late}>
+        <Page added />
+        <Shows />
+      </LateHoldersProvider>,
+    );
+    expect(screen.getAllByText('late:0')).toHaveLength(2);
+    expect(CounterBloc.created).toBe(1);
+    const bloc = late.find(CounterBloc);
+    tree.unmount();
+    expect(bloc?.isClosed).toBe(true);
+  });
+
+  it('is looked through like any holder: a nearer holder of the class wins, an unknown class is not found', () => {
+    const late = new LateHolders();
+    late.add([{ type: CounterBloc, create: () => new CounterBloc('late') }]);
+    render(
+      <LateHoldersProvider holders={late}>
+        <Shows />
+        <BlocProvider type={CounterBloc} create={() => new CounterBloc('near')}>
+          <Shows />
+        </BlocProvider>
+      </LateHoldersProvider>,
+    );
+    expect(screen.getByText('late:0')).toBeTruthy();
+    expect(screen.getByText('near:0')).toBeTruthy();
+    function LooksForOther() {
+      useBloc(OtherBloc);
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      render(
+        <LateHoldersProvider holders={late}>
+          <LooksForOther />
+        </LateHoldersProvider>,
+      ),
+    ).toThrow(BlocNotFoundError);
   });
 });

@@ -10,13 +10,14 @@ import {
 } from 'react';
 
 import type { AnyBloc, Bloc } from './bloc';
+import type { HolderSpec } from './multi_bloc_provider';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters vary per controller
 export type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
 
 type Holder = {
-  readonly type: BlocClass<AnyBloc>;
-  readonly get: () => AnyBloc;
+  /** The controller of that class, when this holder registers it. */
+  readonly find: (type: BlocClass<AnyBloc>) => AnyBloc | undefined;
   readonly parent: Holder | null;
 };
 
@@ -37,7 +38,7 @@ export function BlocProvider<B extends AnyBloc>({ type, create, children }: Bloc
   // The creation rule of the first render holds for the holder's whole life.
   const [slot] = useState(() => new LazyBloc(create));
   const holder = useMemo<Holder>(
-    () => ({ type, parent, get: () => slot.get() }),
+    () => ({ parent, find: (wanted) => (wanted === type ? slot.get() : undefined) }),
     [type, parent, slot],
   );
   useEffect(() => () => slot.close(), [slot]);
@@ -57,6 +58,47 @@ class LazyBloc<B extends AnyBloc> {
   }
 }
 
+/**
+ * Holders for controllers whose classes come after the tree above the screens is drawn
+ * (code that loads on first use): each is added before anything below looks for it, is
+ * created at its first lookup, as a `BlocProvider`'s, and closed when the provider goes.
+ * A class added again keeps its first holder.
+ */
+export class LateHolders {
+  private readonly slots = new Map<BlocClass<AnyBloc>, LazyBloc<AnyBloc>>();
+
+  add(holders: readonly HolderSpec[]): void {
+    for (const { type, create } of holders) {
+      if (!this.slots.has(type)) this.slots.set(type, new LazyBloc(create));
+    }
+  }
+
+  find(type: BlocClass<AnyBloc>): AnyBloc | undefined {
+    return this.slots.get(type)?.get();
+  }
+
+  close(): void {
+    for (const slot of this.slots.values()) slot.close();
+  }
+}
+
+/** Registers, for everything below it, the controllers `holders` has and will have. */
+export function LateHoldersProvider({
+  holders,
+  children,
+}: {
+  holders: LateHolders;
+  children?: ReactNode;
+}) {
+  const parent = useContext(HolderContext);
+  const holder = useMemo<Holder>(
+    () => ({ parent, find: (wanted) => holders.find(wanted) }),
+    [parent, holders],
+  );
+  useEffect(() => () => holders.close(), [holders]);
+  return <HolderContext.Provider value={holder}>{children}</HolderContext.Provider>;
+}
+
 export class BlocNotFoundError extends Error {
   constructor(name: string) {
     super(`No holder registers ${name} above this screen`);
@@ -68,7 +110,8 @@ export class BlocNotFoundError extends Error {
 export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
   let holder = useContext(HolderContext);
   while (holder !== null) {
-    if (holder.type === type) return holder.get() as B;
+    const found = holder.find(type);
+    if (found !== undefined) return found as B;
     holder = holder.parent;
   }
   throw new BlocNotFoundError(type.name);

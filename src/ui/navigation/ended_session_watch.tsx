@@ -2,16 +2,8 @@ import { type ComponentType, createContext, useContext, type ReactNode } from 'r
 
 import { AuthenticationBloc } from '@/bloc/authentication/authentication_bloc';
 import { LoggedOut } from '@/bloc/authentication/authentication_state';
-import { ClientsBloc } from '@/bloc/clients/clients_bloc';
-import { ClientsUnauthorized } from '@/bloc/clients/clients_state';
-import { DeliveryFeesBloc } from '@/bloc/delivery_fees/delivery_fees_bloc';
-import { DeliveryFeesUnauthorized } from '@/bloc/delivery_fees/delivery_fees_state';
 import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import { OrdersUnauthorized } from '@/bloc/orders/orders_state';
-import { OrdersHistoryBloc } from '@/bloc/orders_history/orders_history_bloc';
-import { OrdersHistoryUnauthorized } from '@/bloc/orders_history/orders_history_state';
-import { SchedulesBloc } from '@/bloc/schedules/schedules_bloc';
-import { SchedulesUnauthorized } from '@/bloc/schedules/schedules_state';
 import { type Bloc, useBloc, useBlocListener } from '@/platform/bloc';
 import type { BlocClass } from '@/platform/bloc/bloc_provider';
 
@@ -50,14 +42,25 @@ function watchFor<S>(
   return WatchController;
 }
 
-// Each root controller that meets the server's 401, with the state that says so.
-const controllerWatches: readonly ComponentType[] = [
-  watchFor(OrdersBloc, OrdersUnauthorized),
-  watchFor(OrdersHistoryBloc, OrdersHistoryUnauthorized),
-  watchFor(SchedulesBloc, SchedulesUnauthorized),
-  watchFor(ClientsBloc, ClientsUnauthorized),
-  watchFor(DeliveryFeesBloc, DeliveryFeesUnauthorized),
-];
+// Each controller the root has from its start that meets the server's 401, with the state
+// that says so. The signed-in screens' controllers come later than the root's first
+// drawing: each is watched from its creation on (`endsSessionOn`).
+const controllerWatches: readonly ComponentType[] = [watchFor(OrdersBloc, OrdersUnauthorized)];
+
+/**
+ * Hands each `ended` state of `bloc` to the owner, for the bloc's whole life; gives the
+ * bloc back.
+ */
+export function endsSessionOn<B extends Bloc<never, S>, S>(
+  bloc: B,
+  ended: abstract new (...args: never[]) => S,
+  owner: SessionOwner,
+): B {
+  bloc.subscribe((state) => {
+    if (state instanceof ended) void owner.sessionEnded();
+  });
+  return bloc;
+}
 
 function WatchSignOut() {
   const owner = useSessionOwner();
@@ -68,8 +71,9 @@ function WatchSignOut() {
 }
 
 /**
- * Hands every root controller's expired session, and the sign-out, to the session
- * owner, whichever screen started the request: no screen handles a 401 itself.
+ * Hands the expired session of every root controller there from the start, and the
+ * sign-out, to the session owner, whichever screen started the request: no screen
+ * handles a 401 itself.
  */
 export function EndedSessionWatch() {
   return (
