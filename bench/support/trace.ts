@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { AnyMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
 import type { CDPSession } from 'playwright-core';
 
 import { packageOf, shortSource } from './source_maps';
@@ -72,12 +72,15 @@ export async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<
   return events;
 }
 
-/** The source maps of a web export made with `--source-maps`, by the bundle's file name. */
+/**
+ * The source maps of a web export made with `--source-maps`, by the bundle's file name.
+ * Metro writes them as indexed maps (one section per module), which `AnyMap` flattens.
+ */
 export function sourceMaps(exportDir: string): Map<string, TraceMap> {
   const dir = join(exportDir, '_expo', 'static', 'js', 'web');
   const maps = new Map<string, TraceMap>();
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js.map'))) {
-    maps.set(name.replace(/\.map$/, ''), new TraceMap(readFileSync(join(dir, name), 'utf8')));
+    maps.set(name.replace(/\.map$/, ''), AnyMap(readFileSync(join(dir, name), 'utf8')));
   }
   return maps;
 }
