@@ -25,9 +25,16 @@ export type RouteArguments = {
   login: { readonly notice?: SignInNotice } | undefined;
   // The jobs the splash has just loaded with the stored session, and when (ms since the
   // epoch): the jobs tab shows them rather than asking the server a second time. Jobs
-  // `kept` on the phone by an earlier answer are shown and loaded again at once.
+  // `kept` on the phone by an earlier answer are shown and loaded again at once. `onDuty`:
+  // the start found the location service on and able to go on; the on-duty switch shows
+  // that until the service itself has answered.
   main:
-    | { readonly jobs?: readonly Job[]; readonly loadedAt?: number; readonly kept?: true }
+    | {
+        readonly jobs?: readonly Job[];
+        readonly loadedAt?: number;
+        readonly kept?: true;
+        readonly onDuty?: boolean;
+      }
     | undefined;
   job: { readonly job: Job };
   order: { readonly order: Order };

@@ -13,6 +13,7 @@ import { offerBatteryExemptionOnce } from '@/ui/pages/battery_prompt';
 import { MessageDialog } from '@/ui/widgets/message_dialog';
 import type { TranslationKey } from '@/utils/translation_keys';
 
+import { mayGoOn } from './duty_at_start';
 import { LOCATION_INFO, type ReportsNotice, reportsNotices } from './location_texts';
 
 /** What the jobs tab tells a driver on duty about how his position is reported. */
@@ -179,16 +180,6 @@ async function dutyNotices(
   }
 }
 
-/**
- * Whether the service found registered may go on: with the services off or
- * the permission withdrawn it would request nothing while the switch shows on.
- */
-async function mayGoOn({ locationPermission }: DeviceServices): Promise<boolean> {
-  const status = await locationPermission.checkPermission();
-  if (status === 'denied' || status === 'deniedForever') return false;
-  return locationPermission.servicesEnabled();
-}
-
 // The switch keeps its position; the failure is for the developer's console only.
 function reportLocatorError(operation: string, error: unknown): void {
   devConsole.debug(`The location service did not ${operation}: ${String(error)}`);
@@ -197,12 +188,13 @@ function reportLocatorError(operation: string, error: unknown): void {
 /**
  * The on-duty switch over the background location service. Its position is
  * whatever the service last answered: a refused permission or location
- * services left off leave it off.
+ * services left off leave it off. Until the service has first answered, the switch
+ * shows `onDutyAtStart`: what the start found of it (see `onDutyAtStart`), off if nothing.
  */
-export function useDutySwitch(navigator: AppNavigator) {
+export function useDutySwitch(navigator: AppNavigator, onDutyAtStart = false) {
   const services = useDeviceServices();
   const { backgroundLocator, locationPermission, notificationPermission } = services;
-  const [isRunning, setIsRunning] = useState(false);
+  const [isRunning, setIsRunning] = useState(onDutyAtStart);
   const [notices, setNotices] = useState<readonly DutyNotice[]>([]);
   // Found at this start of the app, before the service is registered again: told while on duty.
   const restarted = useRef(false);
