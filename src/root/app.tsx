@@ -14,6 +14,7 @@ import { DeviceServicesProvider, type DeviceServices } from '@/platform/device_s
 import { createDeviceServices } from '@/platform/device_services_default';
 import { lockPortrait } from '@/platform/orientation';
 import { AppRepositories } from '@/repositories/app_repositories';
+import { StartJobsRepository } from '@/repositories/start_jobs_repository';
 import { AppStack, type RouteScreens } from '@/ui/navigation/app_stack';
 import { EndedSessionWatch, SessionOwnerProvider } from '@/ui/navigation/ended_session_watch';
 import { AppNavigator } from '@/ui/navigation/navigator';
@@ -50,8 +51,10 @@ export type AppParts = {
 /** The root object: owns the repositories and the navigator for the life of the process. */
 export class App {
   readonly repositories = new AppRepositories();
+  // The splash's orders: its first load takes the answer of the request sent at start.
+  private readonly startJobs = new StartJobsRepository();
   readonly routeControllers: RouteControllers = {
-    splashOrders: () => new OrdersBloc(this.repositories.ordersRepository),
+    splashOrders: () => new OrdersBloc(this.startJobs),
   };
   readonly holders: readonly HolderSpec[];
   readonly navigator: AppNavigator;
@@ -74,6 +77,15 @@ export class App {
     this.contrast = parts.contrast ?? createContrastPreference();
     this.scheme = parts.scheme;
     this.sessionOwner = new SessionOwner(this.navigator, this.deviceServices.backgroundLocator);
+  }
+
+  /**
+   * Begins the start's check of the stored session before the first screen is built: the
+   * splash's jobs request goes out now, and its answer is on its way while the screen
+   * draws.
+   */
+  startSessionCheck(): void {
+    void this.startJobs.sendAhead();
   }
 }
 

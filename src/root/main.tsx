@@ -42,6 +42,7 @@ export async function main(): Promise<void> {
   );
   watchConnectionHints(connection);
   const app = new App();
+  app.startSessionCheck();
   // With the table at hand the first screen draws in one pass; only the language it is
   // drawn in: the other loads if the language changes.
   await app.localizationsDelegate.preload([resolveLocale(app.localeTag ?? deviceLocaleTag())]);
