@@ -29,7 +29,7 @@ import { resolveLocale, type SupportedLanguage } from '@/utils/locale_resolution
 import { LocalizationsProvider } from '@/utils/localizations_context';
 
 import { rootHolders } from './app_holders';
-import { routeScreens } from './app_routes';
+import { prepareSignedInScreens, routeScreens } from './app_routes';
 
 /** What a root may be given in place of its own: tests hand in fakes. */
 export type AppParts = {
@@ -82,10 +82,13 @@ export class App {
   /**
    * Begins the start's check of the stored session before the first screen is built: the
    * splash's jobs request goes out now, and its answer is on its way while the screen
-   * draws.
+   * draws; with a driver stored, the signed-in screens' code runs meanwhile too, so that
+   * the main screen draws as soon as the answer lets it.
    */
   startSessionCheck(): void {
-    void this.startJobs.sendAhead();
+    void this.startJobs.sendAhead().then((stored) => {
+      if (stored) prepareSignedInScreens();
+    });
   }
 }
 

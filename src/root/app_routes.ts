@@ -10,3 +10,6 @@ export const routeScreens: RouteScreens = {
   login: LoginPage,
   ...signedInScreens,
 };
+
+/** A phone's single bundle has run the signed-in screens' code already: nothing to do ahead. */
+export function prepareSignedInScreens(): void {}

@@ -29,3 +29,11 @@ export const routeScreens: RouteScreens = {
   'unpaid-clients': signedIn('unpaid-clients'),
   delivery_fees: signedIn('delivery_fees'),
 };
+
+/**
+ * Runs the signed-in screens' code ahead, while a stored session is tried: when its
+ * answer comes, the main screen draws at once.
+ */
+export function prepareSignedInScreens(): void {
+  signedIn.prepare();
+}
