@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -94,7 +94,7 @@ describe('SplashPage', () => {
     services.backgroundLocator.running = running;
     services.locationPermission.status = permission;
     function OnDuty() {
-      return <Text>{`on duty: ${String(useRouteArgument('main')?.onDuty)}`}</Text>;
+      return <Text>{`on duty: ${String(useRouteArgument('main')?.duty?.onDuty)}`}</Text>;
     }
     await renderSessionStack({
       screens: { splash: SplashRoute, main: OnDuty },
@@ -118,7 +118,9 @@ describe('SplashPage', () => {
       services.backgroundLocator.running = true;
       function OnDuty() {
         const handed = useRouteArgument('main');
-        return <Text>{`kept: ${String(handed?.kept)}, on duty: ${String(handed?.onDuty)}`}</Text>;
+        return (
+          <Text>{`kept: ${String(handed?.kept)}, on duty: ${String(handed?.duty?.onDuty)}`}</Text>
+        );
       }
       await renderSessionStack({
         screens: { splash: SplashRoute, main: OnDuty },
@@ -144,6 +146,8 @@ describe('SplashPage', () => {
     }
     const services = { ...fakeDeviceServices(), backgroundLocator: new SlowToAnswerLocator() };
     services.backgroundLocator.running = true;
+    // A browser's service, which reports only while the page is open: the tab says so.
+    services.locationPermission.onceClosed = 'nothing';
     await renderSessionStack({
       screens: { splash: SplashRoute, main: OrdersPage },
       start: 'splash',
@@ -152,6 +156,10 @@ describe('SplashPage', () => {
     expect(await screen.findByTestId('job-card')).toBeTruthy();
     expect(screen.getByRole('switch', { name: 'On duty' })).toBeChecked();
     expect(screen.queryByText(/Go on duty to see your jobs/)).toBeNull();
+    // The notice above the jobs is there as they first show, not put above them later.
+    expect(
+      within(screen.getByTestId('duty-notices')).getByText(/reports stop when you close it/),
+    ).toBeTruthy();
   });
 
   it('a hand-over that waited longer than a few seconds is loaded again', async () => {

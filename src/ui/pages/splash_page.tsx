@@ -60,8 +60,8 @@ function SplashPage() {
     // The jobs tab keeps them, once it has drawn them.
     if (state instanceof OrdersSuccess) {
       const loadedAt = Date.now();
-      void onDutyAtStart(services).then((onDuty) =>
-        session.signedIn({ jobs: state.jobs, loadedAt, onDuty }),
+      void onDutyAtStart(services).then((duty) =>
+        session.signedIn({ jobs: state.jobs, loadedAt, duty }),
       );
     } else if (state instanceof OrdersUnauthorized) void session.sessionEnded();
     else if (state instanceof OrdersError) void startOffline(session, services);
@@ -126,9 +126,9 @@ async function startWithKept(
   const kept = await KeptJobsHandler.read();
   if (kept === undefined || answered()) return;
   // Asked only on the way to the main screen: the splash itself starts nothing.
-  const onDuty = await onDutyAtStart(services);
+  const duty = await onDutyAtStart(services);
   if (answered()) return;
-  await session.signedIn({ jobs: kept.jobs, loadedAt: kept.keptAt, kept: true, onDuty });
+  await session.signedIn({ jobs: kept.jobs, loadedAt: kept.keptAt, kept: true, duty });
 }
 
 /**
@@ -146,9 +146,9 @@ async function startOffline(session: SessionOwner, services: DeviceServices): Pr
     session.noSession();
     return;
   }
-  const [kept, onDuty] = await Promise.all([KeptJobsHandler.read(), onDutyAtStart(services)]);
+  const [kept, duty] = await Promise.all([KeptJobsHandler.read(), onDutyAtStart(services)]);
   await session.signedIn(
-    kept ? { jobs: kept.jobs, loadedAt: kept.keptAt, kept: true, onDuty } : { onDuty },
+    kept ? { jobs: kept.jobs, loadedAt: kept.keptAt, kept: true, duty } : { duty },
   );
 }
 

@@ -72,7 +72,7 @@ export function OrdersPage() {
   // Jobs the splash loaded on the way here are shown as they are: no second load.
   const handed = useRouteArgument('main');
   // A start on duty draws the jobs at once, not "go on duty" until the service answers.
-  const duty = useDutySwitch(navigator, handed?.onDuty);
+  const duty = useDutySwitch(navigator, handed?.duty);
   const handedJobs = handed?.jobs;
   const handOver: HandOver<Job> | undefined =
     handedJobs === undefined
