@@ -20,6 +20,7 @@ import { DeviceServicesProvider, type DeviceServices } from '@/platform/device_s
 import { createDeviceServices } from '@/platform/device_services_default';
 import { lockPortrait } from '@/platform/orientation';
 import { AppRepositories } from '@/repositories/app_repositories';
+import { StartJobsRepository } from '@/repositories/start_jobs_repository';
 import { AppStack, type RouteScreens } from '@/ui/navigation/app_stack';
 import { EndedSessionWatch, SessionOwnerProvider } from '@/ui/navigation/ended_session_watch';
 import { AppNavigator } from '@/ui/navigation/navigator';
@@ -34,7 +35,7 @@ import { resolveLocale, type SupportedLanguage } from '@/utils/locale_resolution
 import { LocalizationsProvider } from '@/utils/localizations_context';
 
 import { rootHolders, type HoldersBuild } from './app_holders';
-import { routeScreens, signedInHoldersAtStart } from './app_routes';
+import { prepareSignedInScreens, routeScreens, signedInHoldersAtStart } from './app_routes';
 import { AddHoldersProvider } from './late_holders_context';
 
 /** What a root may be given in place of its own: tests hand in fakes. */
@@ -60,8 +61,10 @@ export type AppParts = {
 /** The root object: owns the repositories and the navigator for the life of the process. */
 export class App {
   readonly repositories = new AppRepositories();
+  // The splash's orders: its first load takes the answer of the request sent at start.
+  private readonly startJobs = new StartJobsRepository();
   readonly routeControllers: RouteControllers = {
-    splashOrders: () => new OrdersBloc(this.repositories.ordersRepository),
+    splashOrders: () => new OrdersBloc(this.startJobs),
   };
   readonly holders: readonly HolderSpec[];
   /** The holders that come with code loaded after the start (the web's signed-in chunk). */
@@ -95,6 +98,18 @@ export class App {
     this.lateBuilds.add(build);
     this.lateHolders.add(build(this.repositories, this.sessionOwner));
   };
+
+  /**
+   * Begins the start's check of the stored session before the first screen is built: the
+   * splash's jobs request goes out now, and its answer is on its way while the screen
+   * draws; with a driver stored, the signed-in screens' code runs meanwhile too, so that
+   * the main screen draws as soon as the answer lets it.
+   */
+  startSessionCheck(): void {
+    void this.startJobs.sendAhead().then((stored) => {
+      if (stored) prepareSignedInScreens();
+    });
+  }
 }
 
 // The root's holders from its first drawing on, and the signed-in screens' too where the

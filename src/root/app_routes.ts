@@ -33,3 +33,6 @@ export const routeScreens: RouteScreens = {
 
 /** The signed-in screens' controllers, at hand from the start in the same bundle. */
 export const signedInHoldersAtStart: HoldersBuild | undefined = signedInHolders;
+
+/** A phone's single bundle has run the signed-in screens' code already: nothing to do ahead. */
+export function prepareSignedInScreens(): void {}

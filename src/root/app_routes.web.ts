@@ -49,3 +49,11 @@ export const routeScreens: RouteScreens = {
 
 /** The signed-in screens' controllers come with their chunk: none at the start. */
 export const signedInHoldersAtStart: HoldersBuild | undefined = undefined;
+
+/**
+ * Runs the signed-in screens' code ahead, while a stored session is tried: when its
+ * answer comes, the main screen draws at once.
+ */
+export function prepareSignedInScreens(): void {
+  signedIn.prepare();
+}

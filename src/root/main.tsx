@@ -14,6 +14,7 @@ import { resolveLocale, supportedLanguages } from '@/utils/locale_resolution';
 import { SimpleBlocDelegate } from '@/utils/simple_bloc_delegate';
 
 import { App, AppRoot } from './app';
+import { startAhead } from './start_ahead';
 
 /** The store controller sits above the root, so that the root reaches it while it builds. */
 export function MainRoot({ app }: { app: App }) {
@@ -42,6 +43,7 @@ export async function main(): Promise<void> {
   );
   watchConnectionHints(connection);
   const app = new App();
+  startAhead(app);
   // With the table at hand the first screen draws in one pass; only the language it is
   // drawn in: the other loads if the language changes.
   await app.localizationsDelegate.preload([resolveLocale(app.localeTag ?? deviceLocaleTag())]);

@@ -99,6 +99,26 @@ describe('GeolocationBackgroundLocator', () => {
     expect(seen).toEqual([START]);
   });
 
+  it('registered again while it watches, it does not report the same place twice', async () => {
+    const first = setUp();
+    await first.locator.registerLocationUpdates(first.callback);
+    // A page loaded on duty takes the watch up at start; the jobs tab then registers it.
+    const reloaded = setUp(first.storage);
+    rememberTaskCallback(reloaded.callback);
+    expect(await reloaded.locator.isServiceRunning()).toBe(true);
+    reloaded.watcher.moveTo(...START);
+    await reloaded.locator.registerLocationUpdates(reloaded.callback);
+    // The new watch's first reading: where the driver already was.
+    reloaded.watcher.moveTo(...START);
+    reloaded.watcher.moveTo(44.4361, 26.1025); // 67 m
+    expect(reloaded.seen).toEqual([START, [44.4361, 26.1025]]);
+    // Off duty and on again: the first position of the new duty is reported.
+    await reloaded.locator.unregisterLocationUpdates();
+    await reloaded.locator.registerLocationUpdates(reloaded.callback);
+    reloaded.watcher.moveTo(44.4361, 26.1025);
+    expect(reloaded.seen).toEqual([START, [44.4361, 26.1025], [44.4361, 26.1025]]);
+  });
+
   it('a failing callback loses its position; the watch goes on', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { watcher, locator } = setUp();

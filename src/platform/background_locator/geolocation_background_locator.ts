@@ -54,8 +54,13 @@ export class GeolocationBackgroundLocator implements BackgroundLocator {
     settings: LocatorSettings = LOCATOR_SETTINGS,
   ): Promise<void> {
     if (!this.geolocation) throw new Error('This browser has no geolocation');
+    // A watch taken up again while it runs (a page that resumed it at start, then the
+    // jobs tab's registration) keeps its last position, whose first reading would
+    // otherwise be reported a second time.
+    const last = this.watchId === undefined ? undefined : this.lastDelivered;
     this.stopWatch();
     this.startWatch(this.geolocation, callback, settings);
+    this.lastDelivered = last;
     this.flag.set(true);
   }
 

@@ -78,6 +78,40 @@ describe('lazyScreens', () => {
   });
 });
 
+describe('lazyScreens prepared ahead', () => {
+  it('runs the load before any screen is drawn, which then draws without a frame', async () => {
+    const { load, last } = controlledLoad();
+    const screenOf = lazyScreens<Name>('screens', load, routeLook);
+    screenOf.prepare();
+    screenOf.prepare();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => last().ok(loadedScreens));
+    const First = screenOf('first');
+    await renderInApp(<First />);
+    expect(screen.getByText('first screen')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load that failed ahead is reported, and tried again by the first screen drawn', async () => {
+    const errors = watchUiErrors();
+    try {
+      const { load, last } = controlledLoad();
+      const screenOf = lazyScreens<Name>('screens', load, routeLook);
+      screenOf.prepare();
+      await act(async () => last().fail(new Error('network down')));
+      expect(errors.told.map((told) => told.where)).toEqual(['Load(screens)']);
+      const First = screenOf('first');
+      await renderInApp(<First />);
+      expect(screen.getByLabelText('Loading…')).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => last().ok(loadedScreens));
+      expect(await screen.findByText('first screen')).toBeOnTheScreen();
+    } finally {
+      errors.restore();
+    }
+  });
+});
+
 describe('a screen that fails, on the app root', () => {
   let observer: ReturnType<typeof watchUiErrors>;
   beforeEach(() => {

@@ -98,12 +98,13 @@ function useLoaded<L extends object>(once: OnceLoad<L>, retryEveryMs: number | u
  * Parts of the screen whose code comes from one load, run when the first of them is
  * drawn: `part(name, draw)` is a component that draws the look's frame until the load
  * has arrived and `draw(loaded, props)` from then on, each part under its own
- * `PartBoundary`.
+ * `PartBoundary`. `part.prepare()` runs the load ahead, where a part is likely to be
+ * drawn soon: drawn after it has arrived, a part draws at once, without its frame.
  */
 export function lazyParts<L extends object>(name: string, load: () => Promise<L>, look: PartLook) {
   const once = new OnceLoad(name, load);
   const { Frame, Failed, retryEveryMs } = look;
-  return function part<P extends object>(
+  function part<P extends object>(
     partName: string,
     draw: (loaded: L, props: P) => ReactNode,
   ): ComponentType<P> {
@@ -122,7 +123,10 @@ export function lazyParts<L extends object>(name: string, load: () => Promise<L>
     }
     LazyPart.displayName = `Lazy(${partName})`;
     return LazyPart;
-  };
+  }
+  // A load that fails ahead is reported, and met again by the first part drawn.
+  part.prepare = (): void => void once.get().catch(() => undefined);
+  return part;
 }
 
 /** Screens of one loaded table, each drawn with no props: see `lazyParts`. */
@@ -130,13 +134,14 @@ export function lazyScreens<K extends string>(
   name: string,
   load: () => Promise<{ readonly [R in K]: ComponentType }>,
   look: PartLook,
-): (screen: K) => ComponentType {
+): ((screen: K) => ComponentType) & { readonly prepare: () => void } {
   const part = lazyParts(name, load, look);
-  return (screen) =>
+  const screenOf = (screen: K) =>
     part(screen, (screens) => {
       const Screen: ComponentType = screens[screen];
       return <Screen />;
     });
+  return Object.assign(screenOf, { prepare: part.prepare });
 }
 
 type BoundaryProps = {

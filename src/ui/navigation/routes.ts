@@ -1,6 +1,7 @@
 import type { Job } from '@/models/job';
 import type { Order } from '@/models/order';
 import type { Schedule } from '@/models/schedule';
+import type { DutyAtStart } from '@/ui/pages/jobs_tab/duty_at_start';
 
 /** The app's route names, spelt as the rest of the system knows them. */
 export const routeNames = [
@@ -25,9 +26,16 @@ export type RouteArguments = {
   login: { readonly notice?: SignInNotice } | undefined;
   // The jobs the splash has just loaded with the stored session, and when (ms since the
   // epoch): the jobs tab shows them rather than asking the server a second time. Jobs
-  // `kept` on the phone by an earlier answer are shown and loaded again at once.
+  // `kept` on the phone by an earlier answer are shown and loaded again at once. `duty`:
+  // what the start found of the location service (on and able to go on, and the notices
+  // of the duty); the on-duty switch shows that until the service itself has answered.
   main:
-    | { readonly jobs?: readonly Job[]; readonly loadedAt?: number; readonly kept?: true }
+    | {
+        readonly jobs?: readonly Job[];
+        readonly loadedAt?: number;
+        readonly kept?: true;
+        readonly duty?: DutyAtStart;
+      }
     | undefined;
   job: { readonly job: Job };
   order: { readonly order: Order };

@@ -1,19 +1,24 @@
 /**
  * @jest-environment ./src/platform/http/testing/node_fetch_environment.ts
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { OrdersBloc } from '@/bloc/orders/orders_bloc';
+import { KeptJobsHandler } from '@/handlers/kept_jobs_handler';
+import { ManualClock } from '@/handlers/testing/manual_clock';
 import { Job } from '@/models/job';
+import { FakeBackgroundLocator } from '@/platform/background_locator/testing/fake_background_locator';
 import { useBloc } from '@/platform/bloc';
+import type { LocationPermissionStatus } from '@/platform/location_permission/location_permission';
 import { withApiServer } from '@/repositories/testing/api_server';
 import { fakeDeviceServices, renderSessionStack } from '@/testing/session_stack';
+import { useRouteArgument } from '@/ui/navigation/navigator_context';
 
 import { OrdersPage } from './jobs_tab/orders_page';
 import { LoginPage } from './login_page';
-import { SplashRoute } from './splash_page';
+import { replaceKeptJobsTimers, SplashRoute } from './splash_page';
 import { jobJson, orderWith } from './testing/job_fixtures';
 
 const api = withApiServer();
@@ -76,6 +81,85 @@ describe('SplashPage', () => {
     expect(api.server.requests.map((request) => request.url)).toEqual([
       '/rest/orders/jobs?userId=42',
     ]);
+  });
+
+  it.each<[string, boolean, LocationPermissionStatus, boolean]>([
+    ['running, with its permission', true, 'whileInUse', true],
+    ['running, its permission withdrawn since', true, 'deniedForever', false],
+    ['not running', false, 'whileInUse', false],
+  ])('tells the main screen whether the driver is on duty: service %s', async (...row) => {
+    const [, running, permission, onDuty] = row;
+    answerJobs(200, '[]');
+    const services = fakeDeviceServices();
+    services.backgroundLocator.running = running;
+    services.locationPermission.status = permission;
+    function OnDuty() {
+      return <Text>{`on duty: ${String(useRouteArgument('main')?.duty?.onDuty)}`}</Text>;
+    }
+    await renderSessionStack({
+      screens: { splash: SplashRoute, main: OnDuty },
+      start: 'splash',
+      services,
+    });
+    expect(await screen.findByText(`on duty: ${String(onDuty)}`)).toBeTruthy();
+  });
+
+  it.each<[string, boolean]>([
+    ['met no connection', false],
+    ['waited 3 s for its jobs', true],
+  ])('tells the main screen of a driver on duty so when the start %s', async (_case, slow) => {
+    await KeptJobsHandler.keep([Job.fromJson(jobJson('PICKUP', orderWith({})))], Date.now());
+    if (slow) api.server.answer(() => new Promise(() => {}));
+    else api.server.answer((_request, response) => response.destroy());
+    const clock = new ManualClock();
+    const undo = replaceKeptJobsTimers(clock);
+    try {
+      const services = fakeDeviceServices();
+      services.backgroundLocator.running = true;
+      function OnDuty() {
+        const handed = useRouteArgument('main');
+        return (
+          <Text>{`kept: ${String(handed?.kept)}, on duty: ${String(handed?.duty?.onDuty)}`}</Text>
+        );
+      }
+      await renderSessionStack({
+        screens: { splash: SplashRoute, main: OnDuty },
+        start: 'splash',
+        services,
+      });
+      if (slow) await act(async () => clock.advance(3_000));
+      expect(await screen.findByText('kept: true, on duty: true')).toBeTruthy();
+    } finally {
+      undo();
+    }
+  });
+
+  it('draws a driver on duty his jobs at once, before the service has answered the jobs tab', async () => {
+    answerJobs(200, JSON.stringify([jobJson('PICKUP', orderWith({}))]));
+    // Running, as the splash finds it; the jobs tab's own question then never answers.
+    class SlowToAnswerLocator extends FakeBackgroundLocator {
+      private asked = 0;
+      override isServiceRunning(): Promise<boolean> {
+        this.asked += 1;
+        return this.asked === 1 ? super.isServiceRunning() : new Promise(() => {});
+      }
+    }
+    const services = { ...fakeDeviceServices(), backgroundLocator: new SlowToAnswerLocator() };
+    services.backgroundLocator.running = true;
+    // A browser's service, which reports only while the page is open: the tab says so.
+    services.locationPermission.onceClosed = 'nothing';
+    await renderSessionStack({
+      screens: { splash: SplashRoute, main: OrdersPage },
+      start: 'splash',
+      services,
+    });
+    expect(await screen.findByTestId('job-card')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'On duty' })).toBeChecked();
+    expect(screen.queryByText(/Go on duty to see your jobs/)).toBeNull();
+    // The notice above the jobs is there as they first show, not put above them later.
+    expect(
+      within(screen.getByTestId('duty-notices')).getByText(/reports stop when you close it/),
+    ).toBeTruthy();
   });
 
   it('a hand-over that waited longer than a few seconds is loaded again', async () => {

@@ -13,10 +13,13 @@ import { KeptJobsHandler } from '@/handlers/kept_jobs_handler';
 import { SharedPrefsHandler } from '@/handlers/shared_prefs_handler';
 import { BlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
 import { connection } from '@/platform/connectivity';
+import { type DeviceServices, useDeviceServices } from '@/platform/device_services';
 import { useSessionOwner } from '@/ui/navigation/ended_session_watch';
 import { useRouteControllers } from '@/ui/navigation/route_controllers';
 import type { SessionOwner } from '@/ui/navigation/session_owner';
 import { useLook } from '@/ui/themes/themes';
+
+import { onDutyAtStart } from './jobs_tab/duty_at_start';
 
 /**
  * The route "splash": the splash screen below an `OrdersBloc` of its own,
@@ -35,10 +38,13 @@ export function SplashRoute() {
  * Shows the logo while it tries the stored session by loading the jobs: a
  * good session goes straight to the main screen, and so does a stored one that
  * met no connection, with the jobs kept on the phone; a 401, or a server that
- * answers with an error, leads to sign-in.
+ * answers with an error, leads to sign-in. On the way to the main screen it also asks
+ * whether the driver is on duty, so that the jobs tab draws the right side of its
+ * switch at once.
  */
 function SplashPage() {
   const session = useSessionOwner();
+  const services = useDeviceServices();
   const orders = useBloc(OrdersBloc);
   // Whether the load has answered: the kept jobs then no longer stand in for it.
   const answered = useRef(false);
@@ -53,9 +59,12 @@ function SplashPage() {
     // The jobs go along, so that the jobs tab draws them without loading them again.
     // The jobs tab keeps them, once it has drawn them.
     if (state instanceof OrdersSuccess) {
-      void session.signedIn({ jobs: state.jobs, loadedAt: Date.now() });
+      const loadedAt = Date.now();
+      void onDutyAtStart(services).then((duty) =>
+        session.signedIn({ jobs: state.jobs, loadedAt, duty }),
+      );
     } else if (state instanceof OrdersUnauthorized) void session.sessionEnded();
-    else if (state instanceof OrdersError) void startOffline(session);
+    else if (state instanceof OrdersError) void startOffline(session, services);
   });
   useEffect(() => {
     orders.add(new LoadJobs());
@@ -64,10 +73,10 @@ function SplashPage() {
   // link takes its time: the kept jobs show, and the jobs tab's own load replaces them.
   useEffect(() => {
     const handle = keptJobsTimers.setTimeout(() => {
-      if (!answered.current) void startWithKept(session, () => answered.current);
+      if (!answered.current) void startWithKept(session, services, () => answered.current);
     }, KEPT_JOBS_AFTER_MS);
     return () => keptJobsTimers.clearTimeout(handle);
-  }, [session]);
+  }, [session, services]);
 
   return (
     <View style={[styles.page, { backgroundColor: surface }]}>
@@ -108,11 +117,18 @@ export function replaceKeptJobsTimers(timers: KeptJobsTimers): () => void {
  * The load is slow: with a stored driver and jobs kept for him, the main screen opens on
  * them; otherwise the splash waits on. The load's own answer, should it come first, decides.
  */
-async function startWithKept(session: SessionOwner, answered: () => boolean): Promise<void> {
+async function startWithKept(
+  session: SessionOwner,
+  services: DeviceServices,
+  answered: () => boolean,
+): Promise<void> {
   // Kept for the stored driver alone; none without one.
   const kept = await KeptJobsHandler.read();
   if (kept === undefined || answered()) return;
-  await session.signedIn({ jobs: kept.jobs, loadedAt: kept.keptAt, kept: true });
+  // Asked only on the way to the main screen: the splash itself starts nothing.
+  const duty = await onDutyAtStart(services);
+  if (answered()) return;
+  await session.signedIn({ jobs: kept.jobs, loadedAt: kept.keptAt, kept: true, duty });
 }
 
 /**
@@ -121,7 +137,7 @@ async function startWithKept(session: SessionOwner, answered: () => boolean): Pr
  * are: no load of this start brought them). Without a stored driver there is nothing to
  * show but sign-in.
  */
-async function startOffline(session: SessionOwner): Promise<void> {
+async function startOffline(session: SessionOwner, services: DeviceServices): Promise<void> {
   // The client marks the connection before it hands over the made-up answer.
   const lost = connection.current === 'offline';
   // An unreadable store knows no driver.
@@ -130,8 +146,10 @@ async function startOffline(session: SessionOwner): Promise<void> {
     session.noSession();
     return;
   }
-  const kept = await KeptJobsHandler.read();
-  await session.signedIn(kept && { jobs: kept.jobs, loadedAt: kept.keptAt, kept: true });
+  const [kept, duty] = await Promise.all([KeptJobsHandler.read(), onDutyAtStart(services)]);
+  await session.signedIn(
+    kept ? { jobs: kept.jobs, loadedAt: kept.keptAt, kept: true, duty } : { duty },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -69,9 +69,10 @@ export function OrdersPage() {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const ordersBloc = useBloc(OrdersBloc);
-  const duty = useDutySwitch(navigator);
   // Jobs the splash loaded on the way here are shown as they are: no second load.
   const handed = useRouteArgument('main');
+  // A start on duty draws the jobs at once, not "go on duty" until the service answers.
+  const duty = useDutySwitch(navigator, handed?.duty);
   const handedJobs = handed?.jobs;
   const handOver: HandOver<Job> | undefined =
     handedJobs === undefined

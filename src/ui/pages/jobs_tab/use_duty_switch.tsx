@@ -4,7 +4,6 @@ import { useCallback, useRef, useState } from 'react';
 import { LocationCallbackHandler } from '@/entry_handlers/location_callback_handler';
 import { UrlLauncherHandler } from '@/handlers/url_launcher_handler';
 import { devConsole } from '@/platform/dev_console';
-import type { DeviceServices } from '@/platform/device_services';
 import { useDeviceServices } from '@/platform/device_services';
 import type { LocationPermission } from '@/platform/location_permission/location_permission';
 import type { NotificationPermission } from '@/platform/notification_permission/notification_permission';
@@ -13,10 +12,10 @@ import { offerBatteryExemptionOnce } from '@/ui/pages/battery_prompt';
 import { MessageDialog } from '@/ui/widgets/message_dialog';
 import type { TranslationKey } from '@/utils/translation_keys';
 
-import { LOCATION_INFO, type ReportsNotice, reportsNotices } from './location_texts';
+import { type DutyAtStart, type DutyNotice, dutyNotices, mayGoOn } from './duty_at_start';
+import { LOCATION_INFO } from './location_texts';
 
-/** What the jobs tab tells a driver on duty about how his position is reported. */
-export type DutyNotice = ReportsNotice | 'approximate_location' | 'tracking_notification_hidden';
+export type { DutyNotice };
 
 /** The texts of a question, as keys: the dialog shows them in the language of the moment. */
 type Question = {
@@ -155,40 +154,6 @@ async function checkLocationServices(
   return answer === 'action' && (await permission.enableServices());
 }
 
-/** The notices for a driver on duty; none when the permission cannot be read. */
-async function dutyNotices(
-  { locationPermission, notificationPermission }: DeviceServices,
-  stoppedByRestart: boolean,
-): Promise<readonly DutyNotice[]> {
-  try {
-    const [background, accuracy, notifications] = await Promise.all([
-      locationPermission.checkBackgroundPermission(),
-      locationPermission.checkAccuracy(),
-      notificationPermission.check(),
-    ]);
-    const notices: DutyNotice[] = reportsNotices(
-      locationPermission.onceClosed,
-      background,
-      stoppedByRestart,
-    );
-    if (accuracy === 'approximate') notices.push('approximate_location');
-    if (notifications !== 'granted') notices.push('tracking_notification_hidden');
-    return notices;
-  } catch {
-    return [];
-  }
-}
-
-/**
- * Whether the service found registered may go on: with the services off or
- * the permission withdrawn it would request nothing while the switch shows on.
- */
-async function mayGoOn({ locationPermission }: DeviceServices): Promise<boolean> {
-  const status = await locationPermission.checkPermission();
-  if (status === 'denied' || status === 'deniedForever') return false;
-  return locationPermission.servicesEnabled();
-}
-
 // The switch keeps its position; the failure is for the developer's console only.
 function reportLocatorError(operation: string, error: unknown): void {
   devConsole.debug(`The location service did not ${operation}: ${String(error)}`);
@@ -197,13 +162,17 @@ function reportLocatorError(operation: string, error: unknown): void {
 /**
  * The on-duty switch over the background location service. Its position is
  * whatever the service last answered: a refused permission or location
- * services left off leave it off.
+ * services left off leave it off. Until the service has first answered, the switch and
+ * the notices show `atStart`: what the start found of it (see `onDutyAtStart`), off if
+ * nothing.
  */
-export function useDutySwitch(navigator: AppNavigator) {
+export function useDutySwitch(navigator: AppNavigator, atStart?: DutyAtStart) {
   const services = useDeviceServices();
   const { backgroundLocator, locationPermission, notificationPermission } = services;
-  const [isRunning, setIsRunning] = useState(false);
-  const [notices, setNotices] = useState<readonly DutyNotice[]>([]);
+  const [isRunning, setIsRunning] = useState(atStart?.onDuty ?? false);
+  const [notices, setNotices] = useState<readonly DutyNotice[]>(() =>
+    atStart?.onDuty === true ? atStart.notices : [],
+  );
   // Found at this start of the app, before the service is registered again: told while on duty.
   const restarted = useRef(false);
   // One operation on the service at a time, in the order asked: a state read
