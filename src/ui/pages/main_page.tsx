@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
+// The bar alone: the tabs' screens are drawn here, not by Paper's tabbed container.
+import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 
 import { BottomNavigationBloc } from '@/bloc/bottom_navigation/bottom_navigation_bloc';
 import { ChangeTab } from '@/bloc/bottom_navigation/bottom_navigation_event';
@@ -118,7 +120,7 @@ export function MainScreen({ screens }: { screens: MainTabScreens }) {
           );
         })}
       </View>
-      <BottomNavigation.Bar
+      <BottomNavigationBar
         navigationState={{ index: selected, routes }}
         onTabPress={({ route }) => {
           const index = routes.findIndex((candidate) => candidate.key === route.key);
