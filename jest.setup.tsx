@@ -64,6 +64,15 @@ jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
   addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
 }));
 
+// The crypto library's native module has no stand-in under Jest; the sealed store asks it
+// for its random bytes, and it fills the array handed in, as on a phone.
+const expoModules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+if (expoModules !== undefined) {
+  expoModules.ExpoCrypto = {
+    getRandomValues: (array: Uint8Array) => globalThis.crypto.getRandomValues(array),
+  };
+}
+
 // A console error that a test did not ask for, or a secret on the console, fails the test.
 // The rendered screens go first: a list's cells must not redraw once the test is over.
 installConsoleGuard({ tearDown: cleanupAsync });
