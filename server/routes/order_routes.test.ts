@@ -200,7 +200,10 @@ describe('cancelling', () => {
     expect(answer.status).toBe(200);
     expect(asRecord(answer.json)).toMatchObject({ status: 'REJECTED', driverReply: reason });
     expect(jobKeys((await sofia.jobs()).json).some((job) => job.startsWith('1005'))).toBe(false);
-    expect(ids((await sofia.history()).json)).toContain(1005);
+    // A cancelled order keeps its planned delivery time, ten minutes ahead: in the last
+    // minutes before midnight that is tomorrow already.
+    const throughTomorrow = `startDate=${localDate(Date.now() - DAY)}&endDate=${localDate(Date.now() + DAY)}`;
+    expect(ids((await sofia.history(throughTomorrow)).json)).toContain(1005);
   });
 
   it('accepts an empty reason and a second cancellation', async () => {
