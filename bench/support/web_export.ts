@@ -23,6 +23,16 @@ export function exportWeb(
 }
 
 /**
+ * The web export with React DOM's profiling build in place of its production one, for the
+ * figures of React's own render times (see support/react_renders.ts); nothing else differs.
+ */
+export function exportWebProfiling(projectDir: string, outputDir: string): Promise<void> {
+  return expoExport(projectDir, outputDir, ['--platform', 'web'], {
+    COURIER_REACT_PROFILING: '1',
+  });
+}
+
+/**
  * The Android export: the Hermes bytecode bundle a phone build ships, made offline. With
  * its source map, as a release build makes it (hermesc -O -output-source-map): the debug
  * information goes to the map, out of the bytecode the phone loads.
@@ -31,7 +41,12 @@ export function exportAndroid(projectDir: string, outputDir: string): Promise<vo
   return expoExport(projectDir, outputDir, ['--platform', 'android', '--source-maps']);
 }
 
-function expoExport(projectDir: string, outputDir: string, args: readonly string[]): Promise<void> {
+function expoExport(
+  projectDir: string,
+  outputDir: string,
+  args: readonly string[],
+  extraEnv: Readonly<Record<string, string>> = {},
+): Promise<void> {
   // Metro keeps its transforms under the system's temporary folder, shared by every
   // checkout on the machine: each export gets an empty one of its own, so that no other
   // tree's cached transforms can change what is measured.
@@ -52,6 +67,7 @@ function expoExport(projectDir: string, outputDir: string, args: readonly string
           TMPDIR: scratch,
           // A demo build: the reference server's defaults, as the bench serves them.
           COURIER_DEMO: '1',
+          ...extraEnv,
         },
       },
     );
