@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { FlattenMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
 import type { CDPSession } from 'playwright-core';
 
 import { packageOf, shortSource } from './source_maps';
@@ -77,7 +77,8 @@ export function sourceMaps(exportDir: string): Map<string, TraceMap> {
   const dir = join(exportDir, '_expo', 'static', 'js', 'web');
   const maps = new Map<string, TraceMap>();
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js.map'))) {
-    maps.set(name.replace(/\.map$/, ''), new TraceMap(readFileSync(join(dir, name), 'utf8')));
+    // The export writes index maps (one section per module): flattened into one.
+    maps.set(name.replace(/\.map$/, ''), new FlattenMap(readFileSync(join(dir, name), 'utf8')));
   }
   return maps;
 }
