@@ -2,10 +2,9 @@
 // goes at 4x CPU slowdown. A Chromium CPU profile of the scroll, its self time summed by
 // the source file (through the export's source maps) and by function. Not part of the
 // bench run: a tool for finding what to make lighter.
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { originalPositionFor } from '@jridgewell/trace-mapping';
 
 import { startBenchServer } from './support/app_server';
 import { findChromium, launchChromium } from './support/chromium';
@@ -14,6 +13,7 @@ import { scrollToEnd } from './support/scroll';
 import { shortSource } from './support/source_maps';
 import { signedInOnDuty } from './support/stored_session';
 import { FIRST_JOB_CARD } from './support/targets';
+import { sourceMaps } from './support/trace';
 import { startVisit } from './support/visit';
 import { BENCH_OUT, exportWeb, REPO } from './support/web_export';
 
@@ -33,16 +33,9 @@ interface Profile {
   timeDeltas: number[];
 }
 
-function bundleMap(): { file: string; map: TraceMap } {
-  const dir = join(EXPORT, '_expo', 'static', 'js', 'web');
-  const mapFile = readdirSync(dir).find((name) => name.endsWith('.js.map'));
-  if (!mapFile) throw new Error('the export has no source map');
-  const map = new TraceMap(readFileSync(join(dir, mapFile), 'utf8'));
-  return { file: mapFile.replace(/\.map$/, ''), map };
-}
-
 function summarise(profile: Profile): void {
-  const { file, map } = bundleMap();
+  // Every bundle's map: the list's own code is in the signed-in chunk, the list in the first.
+  const maps = sourceMaps(EXPORT);
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const byFile = new Map<string, number>();
   const byFunction = new Map<string, number>();
@@ -55,7 +48,8 @@ function summarise(profile: Profile): void {
     const frame = node.callFrame;
     let where = frame.url === '' ? `(${frame.functionName || 'native'})` : frame.url;
     let name = frame.functionName || '(anonymous)';
-    if (frame.url.endsWith(file)) {
+    const map = maps.get(frame.url.split('/').pop() ?? '');
+    if (map) {
       const original = originalPositionFor(map, {
         line: frame.lineNumber + 1,
         column: frame.columnNumber,

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
-import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
+import { eachMapping, FlattenMap } from '@jridgewell/trace-mapping';
 
 import { gzipSize } from './sizes';
 
@@ -97,7 +97,8 @@ export function exclusiveGzipBytes(repo: string, entry: string, module: string, 
   const pieces: string[] = [];
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
     const lines = readFileSync(join(dir, name), 'utf8').split('\n');
-    const map = new TraceMap(readFileSync(join(dir, `${name}.map`), 'utf8'));
+    // Index maps (one section per module, as the export now writes them) are flattened.
+    const map = new FlattenMap(readFileSync(join(dir, `${name}.map`), 'utf8'));
     let open: { line: number; column: number; source: string } | undefined;
     const close = (line: number, column: number) => {
       if (open === undefined || !counts(open.source)) return;
@@ -132,7 +133,7 @@ export function packageSpanBytes(dir: string, extension: string, prefix: string)
   let bytes = 0;
   for (const name of readdirSync(dir).filter((file) => file.endsWith(extension))) {
     const spans: { line: number; column: number; counts: boolean }[] = [];
-    eachMapping(new TraceMap(readFileSync(join(dir, `${name}.map`), 'utf8')), (mapping) => {
+    eachMapping(new FlattenMap(readFileSync(join(dir, `${name}.map`), 'utf8')), (mapping) => {
       const pkg = mapping.source === null ? undefined : packageOfSource(mapping.source);
       spans.push({
         line: mapping.generatedLine,
