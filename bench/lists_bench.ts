@@ -25,7 +25,7 @@ const SLOW_SCROLL_MS = 20_000;
 const LONG_TASK_MS = 50;
 // The slowed phone's budget for those 20 s: a few long tasks, none that a driver feels.
 const SLOW_SCROLL_RUNS = 2;
-const SLOW_LONG_TASKS = 10;
+const SLOW_LONG_TASKS = 5;
 const SLOW_LONGEST_MS = 100;
 const ON_DUTY = 'On duty';
 // A fast fling on the slowed phone: 200 px a frame for 10 s, twice.
