@@ -25,7 +25,7 @@ const SLOW_SCROLL_MS = 20_000;
 const LONG_TASK_MS = 50;
 // The slowed phone's budget for those 20 s: a few long tasks, none that a driver feels.
 const SLOW_SCROLL_RUNS = 2;
-const SLOW_LONG_TASKS = 10;
+const SLOW_LONG_TASKS = 5;
 const SLOW_LONGEST_MS = 100;
 const ON_DUTY = 'On duty';
 // A fast fling on the slowed phone: 200 px a frame for 10 s, twice.
@@ -159,31 +159,36 @@ export async function listsBench(browser: Browser, exportDir: string): Promise<F
   const slowScrolls: ScrollResult[] = [];
   const flings: FlingRun[] = [];
   let heap: HeapResult | undefined;
-  for (const jobs of LIST_SIZES) {
-    const { server, session } = await listServer(browser, exportDir, jobs);
-    try {
-      const times: number[] = [];
-      for (let run = 0; run < STARTUP_RUNS; run += 1) {
+  const servers = new Map<number, Awaited<ReturnType<typeof listServer>>>();
+  try {
+    for (const jobs of LIST_SIZES) servers.set(jobs, await listServer(browser, exportDir, jobs));
+    // The first cards of the three lists in turns, so that the shared machine's load in
+    // one stretch of the run cannot make one list's figure against another's.
+    for (let run = 0; run < STARTUP_RUNS; run += 1) {
+      for (const [jobs, { server, session }] of servers) {
+        const times = firstCard.get(jobs) ?? [];
         times.push(await appStart(browser, server.url, 'card', session));
+        firstCard.set(jobs, times);
       }
-      firstCard.set(jobs, times);
-      if (jobs === LONG_LIST) {
-        for (let run = 0; run < SCROLL_RUNS; run += 1) {
-          scrolls.push(await scrollRun(browser, server.url, session, 1, WHOLE_LIST_LIMIT_MS));
-        }
-        for (let run = 0; run < SLOW_SCROLL_RUNS; run += 1) {
-          slowScrolls.push(
-            await scrollRun(browser, server.url, session, CPU_SLOWDOWN, SLOW_SCROLL_MS),
-          );
-        }
-        for (let run = 0; run < FLING_RUNS; run += 1) {
-          flings.push(await flingRun(browser, server.url, session, CPU_SLOWDOWN));
-        }
-        heap = await heapRun(browser, server.url, session);
-      }
-    } finally {
-      await server.close();
     }
+    const long = servers.get(LONG_LIST);
+    if (long) {
+      const { server, session } = long;
+      for (let run = 0; run < SCROLL_RUNS; run += 1) {
+        scrolls.push(await scrollRun(browser, server.url, session, 1, WHOLE_LIST_LIMIT_MS));
+      }
+      for (let run = 0; run < SLOW_SCROLL_RUNS; run += 1) {
+        slowScrolls.push(
+          await scrollRun(browser, server.url, session, CPU_SLOWDOWN, SLOW_SCROLL_MS),
+        );
+      }
+      for (let run = 0; run < FLING_RUNS; run += 1) {
+        flings.push(await flingRun(browser, server.url, session, CPU_SLOWDOWN));
+      }
+      heap = await heapRun(browser, server.url, session);
+    }
+  } finally {
+    await Promise.all([...servers.values()].map(({ server }) => server.close()));
   }
   const cardName = (jobs: number) =>
     `Lists: first visible card, ${jobs} jobs (${CPU_SLOWDOWN}x CPU)`;

@@ -25,6 +25,7 @@ import {
   createReferenceProject,
   exportAndroid,
   exportWeb,
+  exportWebProfiling,
   REPO,
 } from './support/web_export';
 
@@ -32,6 +33,8 @@ const APP_EXPORT = join(BENCH_OUT, 'app');
 const APP_MAPPED_EXPORT = join(BENCH_OUT, 'app-mapped');
 const REFERENCE_EXPORT = join(BENCH_OUT, 'reference');
 const REFERENCE_LIST_EXPORT = join(BENCH_OUT, 'reference-list');
+const APP_PROFILING_EXPORT = join(BENCH_OUT, 'app-profiling');
+const REFERENCE_LIST_PROFILING_EXPORT = join(BENCH_OUT, 'reference-list-profiling');
 const APP_ANDROID = join(BENCH_OUT, 'app-android');
 const APP_ANDROID_REPORTS = join(BENCH_OUT, 'app-android-reports');
 const REFERENCE_ANDROID = join(BENCH_OUT, 'reference-android');
@@ -62,9 +65,12 @@ async function buildExports(): Promise<void> {
   const referenceList = createReferenceProject('reference_list_app');
   try {
     await exportWeb(referenceList.dir, REFERENCE_LIST_EXPORT);
+    step("web exports of the app and the reference list app on React DOM's profiling build");
+    await exportWebProfiling(referenceList.dir, REFERENCE_LIST_PROFILING_EXPORT);
   } finally {
     referenceList.remove();
   }
+  await exportWebProfiling(REPO, APP_PROFILING_EXPORT);
 }
 
 function message(error: unknown): string {
@@ -93,6 +99,8 @@ async function browserBenches(browser: Browser): Promise<Figure[]> {
     servers.push(reference);
     const referenceList = await startBenchServer(REFERENCE_LIST_EXPORT);
     servers.push(referenceList);
+    const referenceListProfiling = await startBenchServer(REFERENCE_LIST_PROFILING_EXPORT);
+    servers.push(referenceListProfiling);
     const storedSession = await signedInOnDuty(browser, app.url, { keptJobs: true });
     const listSession = await referenceListSession(browser, referenceList.url);
     const urls = { appUrl: app.url, referenceUrl: reference.url };
@@ -123,8 +131,15 @@ async function browserBenches(browser: Browser): Promise<Figure[]> {
     step('lists of 10, 100 and 1000 jobs');
     const lists = await part('Lists', () => listsBench(browser, APP_EXPORT));
     step('bad input: 5,000 jobs, a job of 200 items, 100 pulls to refresh');
+    const profiling = {
+      appExport: APP_PROFILING_EXPORT,
+      referenceList: {
+        url: referenceListProfiling.url,
+        session: await referenceListSession(browser, referenceListProfiling.url),
+      },
+    };
     const stress = await part('Bad input', () =>
-      stressBench(browser, APP_EXPORT, { url: referenceList.url, session: listSession }),
+      stressBench(browser, APP_EXPORT, { url: referenceList.url, session: listSession }, profiling),
     );
     step('the page before its script, on a 2 s, 20 kB/s link');
     const slowLink = await part('Slow link', () => firstPaintBench(browser, APP_EXPORT));

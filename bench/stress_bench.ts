@@ -8,6 +8,12 @@ import type { StorageState } from './support/chromium';
 import { ceilingFigure, type Figure, infoFigure, ratioFigure } from './support/figure';
 import { heapMiB } from './support/heap';
 import { type LongTask, markOf, readRecord } from './support/page_marks';
+import {
+  REACT_RENDERS_HOOK,
+  reactCommits,
+  type ReactRenders,
+  rendersBetween,
+} from './support/react_renders';
 import { comparedFigure, measuredFigure, Series } from './support/series';
 import { sample, single } from './support/stats';
 import {
@@ -51,6 +57,9 @@ export interface JobOpening {
   longest: number;
   // Every task over 50 ms from the touch on, its start in milliseconds after it.
   tasks: LongTask[];
+  // On a profiling build (see support/react_renders.ts): React's renders from the touch
+  // until the screen was drawn, and until the rest of it had come in.
+  react?: { toScreen: ReactRenders; untilSettled: ReactRenders };
 }
 
 /**
@@ -68,14 +77,23 @@ async function tapIntoJob(page: Page, card = 'job-card', opened = 'job'): Promis
   const openedAt = await markOf(page, opened);
   const tappedAt = await page.evaluate<number>('window.__tap');
   await page.waitForTimeout(SETTLE_MS);
+  const settledAt = await page.evaluate<number>('performance.now()');
   const tasks = (await tasksSince(page, tappedAt)).map((task) => ({
     start: task.start - tappedAt,
     duration: task.duration,
   }));
+  const commits = await reactCommits(page);
   return {
     openMs: openedAt - tappedAt,
     longest: Math.max(0, ...tasks.map((task) => task.duration)),
     tasks,
+    react:
+      commits.length === 0
+        ? undefined
+        : {
+            toScreen: rendersBetween(commits, tappedAt, openedAt),
+            untilSettled: rendersBetween(commits, tappedAt, settledAt),
+          },
   };
 }
 
@@ -85,11 +103,13 @@ export async function openBigJob(
   url: string,
   session: StorageState,
   around?: (visit: Visit, tap: () => Promise<void>) => Promise<void>,
+  initScripts: readonly string[] = [],
 ) {
   const visit = await startVisit(browser, url, {
     targets: { ...FIRST_JOB_CARD, ...JOB_SCREEN },
     storageState: session,
     cpuRate: CPU_SLOWDOWN,
+    initScripts,
   });
   try {
     const { page } = visit;
@@ -110,11 +130,17 @@ export async function openBigJob(
  * The reference push: a fresh start of the reference list app with its stored session,
  * then a tap on its first row, which pushes a blank screen; timed as `tapIntoJob`.
  */
-export async function referencePush(browser: Browser, url: string, session: StorageState) {
+export async function referencePush(
+  browser: Browser,
+  url: string,
+  session: StorageState,
+  initScripts: readonly string[] = [],
+) {
   const visit = await startVisit(browser, url, {
     targets: { ...REFERENCE_FIRST_ROW, ...REFERENCE_BLANK },
     storageState: session,
     cpuRate: CPU_SLOWDOWN,
+    initScripts,
   });
   try {
     await markOf(visit.page, 'row');
@@ -163,10 +189,55 @@ export interface ReferenceList {
   session: StorageState;
 }
 
+/** The app's and the reference list app's profiling builds (`exportWebProfiling`). */
+export interface ProfilingBuilds {
+  appExport: string;
+  referenceList: ReferenceList;
+}
+
+/**
+ * React's render of the 200-item job's push and of the reference push, in turns, on the
+ * profiling builds: apart from the figures above, which are timed on the builds as
+ * shipped, since React DOM's profiling build is slower than its production one by its
+ * own timing.
+ */
+export async function pushRenders(browser: Browser, builds: ProfilingBuilds): Promise<Figure[]> {
+  const big = await listServer(browser, builds.appExport, 10, BIG_ORDER_ITEMS);
+  const hook = [REACT_RENDERS_HOOK];
+  const renders = { toScreen: [] as number[], settled: [] as number[] };
+  const reference = { toScreen: [] as number[], settled: [] as number[] };
+  const keep = (into: typeof renders, opening: JobOpening) => {
+    if (!opening.react) throw new Error('the profiling build reported no React commits');
+    into.toScreen.push(opening.react.toScreen.renderMs);
+    into.settled.push(opening.react.untilSettled.renderMs);
+  };
+  try {
+    for (let run = 0; run < PUSH_RUNS; run += 1) {
+      keep(renders, await openBigJob(browser, big.server.url, big.session, undefined, hook));
+      const { url, session } = builds.referenceList;
+      keep(reference, await referencePush(browser, url, session, hook));
+    }
+  } finally {
+    await big.server.close();
+  }
+  const name = `Bad input: a job of ${BIG_ORDER_ITEMS} items, React's render of the push (its profiling build, ${CPU_SLOWDOWN}x CPU)`;
+  return [
+    infoFigure(`${name}, from the tap to its screen`, 'ms', sample(renders.toScreen), {
+      name: "reference push, React's render to its screen",
+      value: sample(reference.toScreen),
+    }),
+    infoFigure(`${name}, from the tap until the rest of it is in`, 'ms', sample(renders.settled), {
+      name: "reference push, React's render until settled",
+      value: sample(reference.settled),
+    }),
+  ];
+}
+
 export async function stressBench(
   browser: Browser,
   exportDir: string,
   referenceList: ReferenceList,
+  profiling?: ProfilingBuilds,
 ): Promise<Figure[]> {
   const figures: Figure[] = [];
   const huge = await listServer(browser, exportDir, HUGE_LIST);
@@ -239,6 +310,7 @@ export async function stressBench(
   } finally {
     await big.server.close();
   }
+  if (profiling) figures.push(...(await pushRenders(browser, profiling)));
 
   const pulls = await listServer(browser, exportDir, PULLS_LIST);
   try {

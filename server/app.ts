@@ -5,6 +5,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { compressJsonAnswers } from './compression';
 import { ConnectionGuard } from './connections';
 import { corsHeaders, preflightHeaders } from './cors';
 import { HttpError, MAX_BODY_BYTES, headerText, sendReply, splitTarget } from './http_util';
@@ -211,6 +212,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   await app.register(fastifyHelmet, securityHeaders(settings.secureCookies));
   await app.register(fastifyCookie);
+  compressJsonAnswers(app);
   answerErrors(app, log);
   await app.register(api(services), { prefix: API_PREFIX });
   await app.register(devRoutes(services), { prefix: DEV_PREFIX });

@@ -24,17 +24,27 @@ export interface VisitOptions extends Partial<Conditions> {
   // The API out of reach, as in a lift: every request to it fails as a reset connection,
   // at once; the page itself loads.
   apiDark?: boolean;
+  // Plain JavaScript run in the page before its own scripts (see support/react_renders.ts).
+  initScripts?: readonly string[];
 }
 
 export async function startVisit(
   browser: Browser,
   url: string,
-  { targets, storageState, cpuRate = 1, latencyMs = 0, apiDark = false }: VisitOptions,
+  {
+    targets,
+    storageState,
+    cpuRate = 1,
+    latencyMs = 0,
+    apiDark = false,
+    initScripts = [],
+  }: VisitOptions,
 ): Promise<Visit> {
   const context = await benchPhone(browser, storageState);
   const page = await context.newPage();
   await emulate(page, { cpuRate, latencyMs });
   await watchTargets(page, targets);
+  for (const content of initScripts) await page.addInitScript({ content });
   if (apiDark) await page.route('**/rest/**', (route) => route.abort('connectionreset'));
   const pending: Promise<StaticFile | undefined>[] = [];
   page.on('response', (response: Response) => {

@@ -23,6 +23,16 @@ export function exportWeb(
 }
 
 /**
+ * The web export with React DOM's profiling build in place of its production one, for the
+ * figures of React's own render times (see support/react_renders.ts); nothing else differs.
+ */
+export function exportWebProfiling(projectDir: string, outputDir: string): Promise<void> {
+  return expoExport(projectDir, outputDir, ['--platform', 'web'], {
+    COURIER_REACT_PROFILING: '1',
+  });
+}
+
+/**
  * The Android export: the Hermes bytecode bundle a phone build ships, made offline. With
  * its source map, as a release build makes it (hermesc -O -output-source-map): the debug
  * information goes to the map, out of the bytecode the phone loads.

@@ -24,6 +24,10 @@ const PAPER_COLOR = require.resolve('color', {
   paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
 });
 const DATE_PICKERS = `${path.sep}react-native-paper-dates${path.sep}`;
+// The bench's own builds that read React's render times (COURIER_REACT_PROFILING=1, web
+// only): React DOM's profiling build, which times each render as its developer tools do.
+// No build of the app or of the reference made for any other use is affected.
+const REACT_PROFILING = process.env.COURIER_REACT_PROFILING === '1';
 
 // Babel writes every EXPO_PUBLIC_* value into the code it transforms, while Metro keys its
 // transform cache (machine-wide, in the temporary folder) by the files alone: without this a
@@ -41,6 +45,7 @@ function settingsKey(env) {
 function appMetroConfig(projectRoot) {
   const config = getDefaultConfig(projectRoot);
   config.cacheVersion = `${config.cacheVersion}+settings.${settingsKey(process.env)}`;
+  if (REACT_PROFILING) config.cacheVersion += '+react-profiling';
   // A cache of its own, for a build that must not share the machine's (the tests of the cache).
   if (process.env.COURIER_METRO_CACHE_DIR) {
     const { FileStore } = require('@expo/metro-config/build/binary-file-store');
@@ -67,6 +72,9 @@ function appMetroConfig(projectRoot) {
   const resolveDefault = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+    if (REACT_PROFILING && platform === 'web' && moduleName === 'react-dom/client') {
+      return (resolveDefault ?? context.resolveRequest)(context, 'react-dom/profiling', platform);
+    }
     if (moduleName === 'color' && context.originModulePath.includes(DATE_PICKERS)) {
       return { type: 'sourceFile', filePath: PAPER_COLOR };
     }

@@ -38,6 +38,26 @@ function isJson(mimeType: string): boolean {
   return mimeType === 'application/json' || mimeType.endsWith('+json');
 }
 
+// The labels that name UTF-8 (the WHATWG Encoding Standard's list).
+const UTF8_LABELS = new Set([
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'utf-8',
+  'utf8',
+  'x-unicode20utf8',
+]);
+
+/**
+ * Whether `decodeBody` would read a body of this content type as UTF-8: then the
+ * platform's own reading of the answer as text gives the same text (invalid bytes as
+ * U+FFFD, a leading byte-order mark dropped) without the copy of its bytes.
+ */
+export function readsAsUtf8(contentType: string | undefined): boolean {
+  const { mimeType, charset } = parseContentType(contentType ?? '');
+  return UTF8_LABELS.has(charset ?? (isJson(mimeType) ? 'utf-8' : 'iso-8859-1'));
+}
+
 /**
  * The body text: decoded with the charset the content type names; without
  * one, JSON as UTF-8 (its only encoding) and everything else as ISO-8859-1,

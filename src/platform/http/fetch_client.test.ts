@@ -60,18 +60,27 @@ describe('the phone HTTP client, as sendRequest uses it', () => {
     ['ISO-8859-1 at 0x80', 'text/plain; charset=ISO-8859-1', Buffer.from([0x80]), '\u0080'],
     ['an unknown charset', 'text/plain; charset=x-martian', Buffer.from('ă'), 'Ä\u0083'],
     ['no content type', undefined, Buffer.from([0xe9]), 'é'],
-  ])('decodes %s', async (_case, contentType, bytes, text) => {
-    server.current.answer((_request, response) => {
-      if (contentType !== undefined) response.setHeader('Content-Type', contentType);
-      response.end(bytes);
-    });
-    const answer = await sendRequest({
-      method: 'GET',
-      url: server.current.origin,
-      headers: {},
-    });
-    expect(answer.body).toBe(text);
-  });
+    [
+      'JSON with a byte that is not UTF-8',
+      'application/json',
+      Buffer.from([0x22, 0xff, 0x22]),
+      '"\ufffd"',
+    ],
+    ['JSON after a byte-order mark', 'application/json', Buffer.from('\ufeff[1]'), '[1]'],
+    ['a UTF-8 label of another spelling', 'text/plain; charset=utf8', Buffer.from('ț'), 'ț'],
+  ])(
+    'decodes %s, alike on the phones and in a browser',
+    async (_case, contentType, bytes, text) => {
+      server.current.answer((_request, response) => {
+        if (contentType !== undefined) response.setHeader('Content-Type', contentType);
+        response.end(bytes);
+      });
+      const request = { method: 'GET', url: server.current.origin, headers: {} } as const;
+      expect((await sendRequest(request)).body).toBe(text);
+      // The web client reads a UTF-8 body as text itself, everything else as bytes.
+      expect((await webHttpClient(request)).body).toBe(text);
+    },
+  );
 
   it('follows redirects', async () => {
     server.current.answer((request, response) => {

@@ -1,6 +1,6 @@
 import { connection } from '@/platform/connectivity/connection';
 
-import { decodeBody } from './body_text';
+import { decodeBody, readsAsUtf8 } from './body_text';
 import { networkFailureStatus } from './network_failure';
 import { checkRequest, type HttpClient, type HttpRequest } from './request';
 import { madeUpResponse } from './response';
@@ -16,6 +16,14 @@ export type FetchClientOptions = {
   readonly credentials: 'omit' | 'include';
   /** Browsers send the jar's cookies themselves and refuse a Cookie header from a page. */
   readonly dropCookieHeader: boolean;
+  /**
+   * Whether a UTF-8 body is read with the answer's own `text()`, which a browser decodes
+   * as `decodeBody` does (invalid bytes as U+FFFD, a leading byte-order mark dropped)
+   * without first copying the bytes out: a driver's thousand jobs (1.8 MB) took a slowed
+   * browser a quarter longer as bytes and then text. The phones' `text()` is their native
+   * reader's, which keeps a byte-order mark on Android and fails on an invalid byte on iOS.
+   */
+  readonly utf8AsText: boolean;
 };
 
 type FetchAnswer = Awaited<ReturnType<typeof fetch>>;
@@ -28,7 +36,7 @@ export function createFetchClient(options: FetchClientOptions): HttpClient {
     const giveUp = new AbortController();
     const timer = setTimeout(() => giveUp.abort(), timeLimitMs(request.timeLimit ?? 'interactive'));
     let answer: FetchAnswer;
-    let bytes: Uint8Array;
+    let body: string;
     try {
       // Looked up per request: the runtime may install its fetch after this module loads.
       answer = await globalThis.fetch(request.url, {
@@ -40,7 +48,11 @@ export function createFetchClient(options: FetchClientOptions): HttpClient {
         redirect: 'follow',
         signal: giveUp.signal,
       });
-      bytes = new Uint8Array(await answer.arrayBuffer());
+      const contentType = answer.headers.get('content-type') ?? undefined;
+      body =
+        options.utf8AsText && readsAsUtf8(contentType)
+          ? await answer.text()
+          : decodeBody(new Uint8Array(await answer.arrayBuffer()), contentType);
     } catch (error) {
       if (giveUp.signal.aborted) {
         connection.failed();
@@ -57,7 +69,7 @@ export function createFetchClient(options: FetchClientOptions): HttpClient {
     return {
       status: answer.status,
       headers: collectHeaders(answer.headers),
-      body: decodeBody(bytes, answer.headers.get('content-type') ?? undefined),
+      body,
     };
   };
 }

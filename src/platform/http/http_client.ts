@@ -5,4 +5,5 @@ import type { HttpClient } from './request';
 export const platformHttpClient: HttpClient = createFetchClient({
   credentials: 'omit',
   dropCookieHeader: false,
+  utf8AsText: false,
 });

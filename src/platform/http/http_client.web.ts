@@ -5,4 +5,5 @@ import type { HttpClient } from './request';
 export const platformHttpClient: HttpClient = createFetchClient({
   credentials: 'include',
   dropCookieHeader: true,
+  utf8AsText: true,
 });

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import type { FlashListProps } from '@shopify/flash-list';
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useRef,
@@ -205,11 +206,13 @@ export function RefreshableList<R>({ onRefresh, onLayout, ...list }: Refreshable
 
 /**
  * The 8 px between two cards of a list. A recycling list lays its rows out itself and
- * ignores its container's `gap`, so the space is a row separator.
+ * ignores its container's `gap`, so the space is a row separator. Memoized: the web's
+ * list hands every separator of its window fresh props each time it adds cards, with
+ * the same values.
  */
-export function CardGap() {
+export const CardGap = memo(function CardGap() {
   return <View style={styles.cardGap} />;
-}
+});
 
 const noHeight = () => undefined;
 const noChange = () => () => undefined;
