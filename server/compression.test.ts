@@ -2,15 +2,11 @@ import { type IncomingHttpHeaders, request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { COMPRESS_FROM_BYTES, acceptedEncoding } from './compression';
-import { SOFIA, VERSION, freshServer } from './testing/test_support';
+import { type RawAnswer, SOFIA, VERSION, freshServer, rawRequest } from './testing/test_support';
 
 const test = freshServer();
 
-interface BytesAnswer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  bytes: Buffer;
-}
+type BytesAnswer = Pick<RawAnswer, 'status' | 'headers' | 'bytes'>;
 
 // One request with exactly these headers, its answer's bytes as they came over the wire.
 function send(
@@ -19,25 +15,8 @@ function send(
   headers: Record<string, string>,
   body?: string,
 ): Promise<BytesAnswer> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port: test.server.port, method, path, headers, agent: false },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            bytes: Buffer.concat(chunks),
-          }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  const { port } = test.server;
+  return rawRequest(port, method, path, { host: `127.0.0.1:${port}`, ...headers }, body);
 }
 
 const JOBS = `/rest/orders/jobs?userId=${SOFIA.id}`;
