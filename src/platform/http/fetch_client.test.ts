@@ -122,6 +122,27 @@ describe('the phone HTTP client, as sendRequest uses it', () => {
     expect(answer.status).not.toBe(200);
   });
 
+  it("passes a decoder's fault on to the caller: the answer came, the connection is not lost", async () => {
+    server.current.answer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('{"jobs":[]}');
+    });
+    const decoder = globalThis.TextDecoder;
+    // A platform without a working decoder fails with a TypeError, as fetch itself does.
+    globalThis.TextDecoder = class {
+      constructor() {
+        throw new TypeError('no decoder here');
+      }
+    } as unknown as typeof TextDecoder;
+    try {
+      await expect(
+        sendRequest({ method: 'GET', url: server.current.origin, headers: {} }),
+      ).rejects.toThrow('no decoder here');
+    } finally {
+      globalThis.TextDecoder = decoder;
+    }
+  });
+
   describe('with a time limit shortened', () => {
     let restore = () => {};
     afterEach(() => restore());

@@ -36,7 +36,8 @@ export function createFetchClient(options: FetchClientOptions): HttpClient {
     const giveUp = new AbortController();
     const timer = setTimeout(() => giveUp.abort(), timeLimitMs(request.timeLimit ?? 'interactive'));
     let answer: FetchAnswer;
-    let body: string;
+    // The answer as read from the network: its text, or its bytes to be decoded.
+    let read: { readonly text: string } | { readonly bytes: Uint8Array };
     try {
       // Looked up per request: the runtime may install its fetch after this module loads.
       answer = await globalThis.fetch(request.url, {
@@ -48,11 +49,10 @@ export function createFetchClient(options: FetchClientOptions): HttpClient {
         redirect: 'follow',
         signal: giveUp.signal,
       });
-      const contentType = answer.headers.get('content-type') ?? undefined;
-      body =
-        options.utf8AsText && readsAsUtf8(contentType)
-          ? await answer.text()
-          : decodeBody(new Uint8Array(await answer.arrayBuffer()), contentType);
+      read =
+        options.utf8AsText && readsAsUtf8(contentTypeOf(answer))
+          ? { text: await answer.text() }
+          : { bytes: new Uint8Array(await answer.arrayBuffer()) };
     } catch (error) {
       if (giveUp.signal.aborted) {
         connection.failed();
@@ -66,12 +66,19 @@ export function createFetchClient(options: FetchClientOptions): HttpClient {
       clearTimeout(timer);
     }
     connection.answered();
+    // Decoded once the exchange is over: a decoder's fault is the platform's, never a lost
+    // connection (fetch's own failures are TypeErrors too).
+    const body = 'text' in read ? read.text : decodeBody(read.bytes, contentTypeOf(answer));
     return {
       status: answer.status,
       headers: collectHeaders(answer.headers),
       body,
     };
   };
+}
+
+function contentTypeOf(answer: FetchAnswer): string | undefined {
+  return answer.headers.get('content-type') ?? undefined;
 }
 
 function outgoingHeaders(
