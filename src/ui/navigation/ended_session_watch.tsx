@@ -1,11 +1,8 @@
-import { type ComponentType, createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import { AuthenticationBloc } from '@/bloc/authentication/authentication_bloc';
 import { LoggedOut } from '@/bloc/authentication/authentication_state';
-import { OrdersBloc } from '@/bloc/orders/orders_bloc';
-import { OrdersUnauthorized } from '@/bloc/orders/orders_state';
 import { type Bloc, useBloc, useBlocListener } from '@/platform/bloc';
-import type { BlocClass } from '@/platform/bloc/bloc_provider';
 
 import type { SessionOwner } from './session_owner';
 
@@ -27,29 +24,11 @@ export function useSessionOwner(): SessionOwner {
   return owner;
 }
 
-/** A component that hands each `ended` state of the root's `type` controller to the owner. */
-function watchFor<S>(
-  type: BlocClass<Bloc<never, S>>,
-  ended: abstract new (...args: never[]) => S,
-): ComponentType {
-  function WatchController() {
-    const owner = useSessionOwner();
-    useBlocListener(useBloc(type), (state) => {
-      if (state instanceof ended) void owner.sessionEnded();
-    });
-    return null;
-  }
-  return WatchController;
-}
-
-// Each controller the root has from its start that meets the server's 401, with the state
-// that says so. The signed-in screens' controllers come later than the root's first
-// drawing: each is watched from its creation on (`endsSessionOn`).
-const controllerWatches: readonly ComponentType[] = [watchFor(OrdersBloc, OrdersUnauthorized)];
-
 /**
  * Hands each `ended` state of `bloc` to the owner, for the bloc's whole life; gives the
- * bloc back.
+ * bloc back. Every root controller that meets the server's 401 is made through it, with
+ * the state that says so, whenever its holder creates it: at the start, or with code that
+ * loads later.
  */
 export function endsSessionOn<B extends Bloc<never, S>, S>(
   bloc: B,
@@ -71,18 +50,9 @@ function WatchSignOut() {
 }
 
 /**
- * Hands the expired session of every root controller there from the start, and the
- * sign-out, to the session owner, whichever screen started the request: no screen
- * handles a 401 itself.
+ * Hands the sign-out to the session owner, whichever screen started it; the expired
+ * sessions come through `endsSessionOn`: no screen handles a 401 itself.
  */
 export function EndedSessionWatch() {
-  return (
-    <>
-      {/* A fixed list: its places are its keys. */}
-      {controllerWatches.map((Watch, place) => (
-        <Watch key={place} />
-      ))}
-      <WatchSignOut />
-    </>
-  );
+  return <WatchSignOut />;
 }
