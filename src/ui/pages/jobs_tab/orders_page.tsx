@@ -35,6 +35,7 @@ import { jobKey, NewJobMarksProvider } from '@/ui/widgets/new_job_marks';
 import { SecondaryButton } from '@/ui/widgets/secondary_button';
 import { useTranslate } from '@/utils/localizations_context';
 
+import type { DutyNotice } from './duty_at_start';
 import { useHandedJobsInSight } from './handed_jobs';
 import { JobsUpdatedLine } from './jobs_updated_line';
 import { useNewJobAlerts } from './new_job_alerts';
@@ -43,7 +44,7 @@ import { useOutboxNotices } from './outbox_notices';
 import { PositionLine } from './position_line';
 import { quietReloadNow, useQuietReload } from './quiet_reload';
 import { StatusChangeNotice } from './status_change_notice';
-import { useDutySwitch, type DutyNotice } from './use_duty_switch';
+import { useDutySwitch } from './use_duty_switch';
 
 // The height of this tab's top bar.
 const TOP_BAR_HEIGHT = 56;

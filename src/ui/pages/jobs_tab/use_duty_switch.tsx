@@ -15,8 +15,6 @@ import type { TranslationKey } from '@/utils/translation_keys';
 import { type DutyAtStart, type DutyNotice, dutyNotices, mayGoOn } from './duty_at_start';
 import { LOCATION_INFO } from './location_texts';
 
-export type { DutyNotice };
-
 /** The texts of a question, as keys: the dialog shows them in the language of the moment. */
 type Question = {
   readonly title?: TranslationKey;
