@@ -44,6 +44,23 @@ describe.each([
   let server: TestServer;
   let booted: BootedBundle;
 
+  // A start of its own, "main" run as the native side runs it once the bundle is
+  // evaluated, and its timers let go.
+  const startMain = async (network?: Network): Promise<BootedBundle> => {
+    const started = await bootPhoneBundle({
+      bundlePath: exported.bundlePath ?? '',
+      platform,
+      network,
+    });
+    started.runApplication('main');
+    started.releaseTimers();
+    return started;
+  };
+  const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+  const firstTree = async (started: BootedBundle): Promise<void> => {
+    while (started.record.commits.length === 0) await nextTurn();
+  };
+
   beforeAll(async () => {
     expect({ status: exported.status, bundle: exported.bundlePath !== undefined }).toEqual({
       status: 0,
@@ -70,13 +87,9 @@ describe.each([
   });
 
   it('evaluates none of the crash reports SDK without a reports address, also once "main" has run', async () => {
-    const started = await bootPhoneBundle({ bundlePath: exported.bundlePath ?? '', platform });
+    const started = await startMain();
     try {
-      started.runApplication('main');
-      started.releaseTimers();
-      while (started.record.commits.length === 0) {
-        await new Promise<void>((resolve) => setImmediate(resolve));
-      }
+      await firstTree(started);
       // The SDK's code asks for its native module as soon as it runs.
       expect(started.record.turboModulesAsked.size).toBeGreaterThan(0);
       expect([...started.record.turboModulesAsked].filter((name) => /sentry/i.test(name))).toEqual(
@@ -95,13 +108,9 @@ describe.each([
   });
 
   it('draws the splash first when "main" runs: the first tree handed to Fabric is the logo alone', async () => {
-    const started = await bootPhoneBundle({ bundlePath: exported.bundlePath ?? '', platform });
+    const started = await startMain();
     try {
-      started.runApplication('main');
-      started.releaseTimers();
-      while (started.record.commits.length === 0) {
-        await new Promise<void>((resolve) => setImmediate(resolve));
-      }
+      await firstTree(started);
       const [first] = started.record.commits;
       expect({ views: (first?.viewsCreated ?? 0) > 0, testIDs: first?.testIDs }).toEqual({
         views: true,
@@ -122,20 +131,14 @@ describe.each([
       headers: [['content-type', 'application/json']],
       body: new TextEncoder().encode('{"jobs":"none"}'),
     });
-    const started = await bootPhoneBundle({
-      bundlePath: exported.bundlePath ?? '',
-      platform,
-      network: notJobs,
-    });
+    const started = await startMain(notJobs);
     try {
-      started.runApplication('main');
-      started.releaseTimers();
       // React Native hands the debug console's lines to the native log at its lowest level.
       const observed = () =>
         started.record.console
           .filter((line) => line.startsWith('trace '))
           .map((line) => line.slice('trace '.length));
-      while (observed().length === 0) await new Promise<void>((resolve) => setImmediate(resolve));
+      while (observed().length === 0) await nextTurn();
       // The controller's error, whichever its kind: in this stand-in of a phone the body's
       // reading may fail before the records' does.
       expect(observed()).toEqual([expect.stringMatching(/^OrdersBloc [A-Za-z]*Error: /)]);
