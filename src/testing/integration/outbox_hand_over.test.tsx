@@ -9,7 +9,7 @@ import { connection } from '@/platform/connectivity';
 import { OrdersRepository } from '@/repositories';
 import { routeScreens } from '@/root/app_routes';
 import { withFaultyApi } from '@/testing/reliability/faults/faulty_api';
-import { request, routeBecomes, settled } from '@/testing/reliability/faults/screen_faults';
+import { ordersSettled, request, routeBecomes } from '@/testing/reliability/faults/screen_faults';
 import { layOutTabBar, renderSessionStack, type SessionStack } from '@/testing/session_stack';
 
 import { DEMO_DRIVER_EMAIL, SECOND_DRIVER_EMAIL } from '../../../server/seed';
@@ -40,20 +40,8 @@ async function signIn(stack: SessionStack, email: string): Promise<void> {
   );
   await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
   await routeBecomes(stack, 'main');
-  await allSettled(stack);
+  await ordersSettled(stack);
   layOutTabBar();
-}
-
-/** The jobs loaded and the outbox's round, with whatever each set off, are over. */
-async function allSettled(stack: SessionStack): Promise<void> {
-  const orders = stack.controller(OrdersBloc);
-  await act(async () => {
-    for (let pass = 0; pass < 3; pass += 1) {
-      await orders.settled();
-      await orders.outbox.idle();
-    }
-  });
-  await settled();
 }
 
 /** Sofia's delivery of an order she has picked up, marked delivered with no connection. */
@@ -70,7 +58,7 @@ async function deliverOffline(stack: SessionStack): Promise<number> {
   await api.proxy.inject('refused', request('PUT', '/orders/'));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'DELIVERED' })));
   await routeBecomes(stack, 'main');
-  await allSettled(stack);
+  await ordersSettled(stack);
   expect(stack.controller(OrdersBloc).outbox.waiting(orderId)).toBe('delivered');
   await api.proxy.clear();
   return orderId;

@@ -9,7 +9,7 @@ import { decodeList, Job, JobType } from '@/models';
 import { connection } from '@/platform/connectivity';
 import { OrdersRepository } from '@/repositories';
 import { withFaultyApi } from '@/testing/reliability/faults/faulty_api';
-import { request, routeBecomes, settled } from '@/testing/reliability/faults/screen_faults';
+import { ordersSettled, request, routeBecomes } from '@/testing/reliability/faults/screen_faults';
 import { fakeDeviceServices, renderSessionStack, type SessionStack } from '@/testing/session_stack';
 import { JobPage } from '@/ui/pages/job_page/job_page';
 import { OrdersPage } from '@/ui/pages/jobs_tab/orders_page';
@@ -30,19 +30,8 @@ async function openJobsTab(): Promise<SessionStack> {
     start: 'main',
     services,
   });
-  await allSettled(stack);
+  await ordersSettled(stack);
   return stack;
-}
-
-async function allSettled(stack: SessionStack): Promise<void> {
-  const orders = stack.controller(OrdersBloc);
-  await act(async () => {
-    for (let pass = 0; pass < 3; pass += 1) {
-      await orders.settled();
-      await orders.outbox.idle();
-    }
-  });
-  await settled();
 }
 
 /** The order's pick-up and delivery jobs, as the server lists them now. */
@@ -67,7 +56,7 @@ async function open(stack: SessionStack, job: Job): Promise<void> {
 async function tapAndKeep(stack: SessionStack, button: string): Promise<void> {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
   await routeBecomes(stack, 'main');
-  await allSettled(stack);
+  await ordersSettled(stack);
 }
 
 /**
@@ -79,7 +68,7 @@ async function newOrder(stack: SessionStack) {
   order.clientId = 1;
   order.deliveryCompanyId = 1;
   await act(async () => stack.controller(OrdersBloc).add(new LoadJobs()));
-  await allSettled(stack);
+  await ordersSettled(stack);
   return { order, jobs: await jobsOf(order.id) };
 }
 
@@ -137,7 +126,7 @@ describe('a job whose order has a change waiting for the network', () => {
     entity.status = 'REJECTED';
     await api.proxy.clear();
     await act(async () => connection.mayBeBack());
-    await allSettled(stack);
+    await ordersSettled(stack);
     const dialog = await screen.findByText(/dispatch changed these orders/);
     const client = api.server.world.clients.get(entity.clientId)?.name ?? '';
     expect(dialog).toHaveTextContent(

@@ -1,5 +1,6 @@
 import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { OrdersBloc } from '@/bloc/orders/orders_bloc';
 import { Bloc, type BlocObserver } from '@/platform/bloc';
 import { connection } from '@/platform/connectivity';
 import { ANSWERED_OK, NO_ANSWER, type Fault, FAULTS } from '@/testing/fault_proxy';
@@ -114,6 +115,21 @@ export async function settled(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, LIST_REDRAW_MS));
     await new Promise((resolve) => setImmediate(resolve));
   });
+}
+
+/**
+ * The stack's jobs loaded and the status outbox's round over, with whatever each set off
+ * (a round's answers start loads; a load's answer starts a round), then a redraw.
+ */
+export async function ordersSettled(stack: SessionStack): Promise<void> {
+  const orders = stack.controller(OrdersBloc);
+  await act(async () => {
+    for (let pass = 0; pass < 3; pass += 1) {
+      await orders.settled();
+      await orders.outbox.idle();
+    }
+  });
+  await settled();
 }
 
 /** The jobs tab's notice that it has no connection, and no error dialog. */
