@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { SCROLL_BOX } from './scroll';
+
 export interface FlingRun {
   frames: number;
   seconds: number;
@@ -19,15 +21,7 @@ export interface FlingRun {
 // frame for `durationMs`, and after each move checks that the cards drawn cover the visible
 // list but for the gaps between them (`gapPx`).
 const FLING_SCRIPT = `async ({ selector, cards, step, durationMs, gapPx }) => {
-  const list = document.querySelector(selector);
-  if (!list) throw new Error('no list ' + selector);
-  const scrollable = (element) =>
-    element.scrollHeight > element.clientHeight && getComputedStyle(element).overflowY !== 'visible';
-  let box = list;
-  while (box && !scrollable(box)) box = box.parentElement;
-  if (!box) box = Array.from(list.querySelectorAll('*')).find(scrollable);
-  if (!box) throw new Error('the list does not scroll');
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  ${SCROLL_BOX}
   const widestHole = () => {
     const view = box.getBoundingClientRect();
     const spans = Array.from(box.querySelectorAll(cards))

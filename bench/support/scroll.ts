@@ -10,7 +10,7 @@ export interface ScrollRun {
 
 // Plain JavaScript for the page: the element that scrolls the list under `selector`
 // (the list itself, an ancestor or a descendant), and a wait for the next frame.
-const SCROLL_BOX = `const list = document.querySelector(selector);
+export const SCROLL_BOX = `const list = document.querySelector(selector);
   if (!list) throw new Error('no list ' + selector);
   const scrollable = (element) =>
     element.scrollHeight > element.clientHeight && getComputedStyle(element).overflowY !== 'visible';
