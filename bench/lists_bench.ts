@@ -11,7 +11,7 @@ import { scrollToEnd, scrollToTop } from './support/scroll';
 import { sample } from './support/stats';
 import { signedInOnDuty } from './support/stored_session';
 import { FIRST_JOB_CARD } from './support/targets';
-import { startVisit } from './support/visit';
+import { afterSettledStart, startVisit } from './support/visit';
 
 const LIST_SIZES = [10, 100, 1000] as const;
 const LONG_LIST = 1000;
@@ -49,30 +49,21 @@ export async function scrollRun(
   cpuRate: number,
   limitMs: number,
 ): Promise<ScrollResult> {
-  const visit = await startVisit(browser, url, {
-    targets: FIRST_JOB_CARD,
-    storageState: session,
-    cpuRate,
-  });
-  try {
-    await markOf(visit.page, 'card');
-    // The load's own work belongs to the start-up figures, not to the scroll.
-    await visit.page.waitForLoadState('networkidle');
+  const start = { targets: FIRST_JOB_CARD, storageState: session, cpuRate };
+  return afterSettledStart(browser, url, start, 'card', async (page) => {
     const selector = '[data-testid="jobs-list"]';
-    const run = await scrollToEnd(visit.page, selector, SCROLL_STEP_PX, limitMs);
+    const run = await scrollToEnd(page, selector, SCROLL_STEP_PX, limitMs);
     if (limitMs === WHOLE_LIST_LIMIT_MS && !run.reachedEnd) {
       throw new Error(`the ${LONG_LIST}-job list did not reach its end in ${limitMs} ms`);
     }
-    const tasks = (await readRecord(visit.page)).longTasks.filter(
+    const tasks = (await readRecord(page)).longTasks.filter(
       (task) => task.start >= run.startedAt && task.start <= run.endedAt,
     );
     return {
       overBudget: tasks.filter((task) => task.duration > LONG_TASK_MS).length,
       longest: Math.max(0, ...tasks.map((task) => task.duration)),
     };
-  } finally {
-    await visit.close();
-  }
+  });
 }
 
 /** A fresh start on the list, then a fast fling from its first card at `cpuRate`. */
@@ -82,24 +73,16 @@ export async function flingRun(
   session: StorageState,
   cpuRate: number,
 ): Promise<FlingRun> {
-  const visit = await startVisit(browser, url, {
-    targets: FIRST_JOB_CARD,
-    storageState: session,
-    cpuRate,
-  });
-  try {
-    await markOf(visit.page, 'card');
-    await visit.page.waitForLoadState('networkidle');
-    return await fling(visit.page, {
+  const start = { targets: FIRST_JOB_CARD, storageState: session, cpuRate };
+  return afterSettledStart(browser, url, start, 'card', (page) =>
+    fling(page, {
       selector: '[data-testid="jobs-list"]',
       cards: JOB_CARDS,
       step: SCROLL_STEP_PX,
       durationMs: FLING_MS,
       gapPx: CARD_GAP_PX,
-    });
-  } finally {
-    await visit.close();
-  }
+    }),
+  );
 }
 
 interface HeapResult {

@@ -22,7 +22,7 @@ import {
   REFERENCE_BLANK,
   REFERENCE_FIRST_ROW,
 } from './support/targets';
-import { startVisit, type Visit } from './support/visit';
+import { afterSettledStart, startVisit, type Visit } from './support/visit';
 import { pullToRefresh as pullListDown } from '../e2e/support/driver';
 
 const HUGE_LIST = 5000;
@@ -136,19 +136,15 @@ export async function referencePush(
   session: StorageState,
   initScripts: readonly string[] = [],
 ) {
-  const visit = await startVisit(browser, url, {
+  const start = {
     targets: { ...REFERENCE_FIRST_ROW, ...REFERENCE_BLANK },
     storageState: session,
     cpuRate: CPU_SLOWDOWN,
     initScripts,
-  });
-  try {
-    await markOf(visit.page, 'row');
-    await visit.page.waitForLoadState('networkidle');
-    return await tapIntoJob(visit.page, 'reference-row', 'blank');
-  } finally {
-    await visit.close();
-  }
+  };
+  return afterSettledStart(browser, url, start, 'row', (page) =>
+    tapIntoJob(page, 'reference-row', 'blank'),
+  );
 }
 
 /** Pulls the list down past the threshold with the mouse, `count` times in a row. */

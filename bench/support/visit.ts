@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { type Conditions, emulate, benchPhone, type StorageState } from './chromium';
-import { type Targets, watchTargets } from './page_marks';
+import { markOf, type Targets, watchTargets } from './page_marks';
 import { gzipSize } from './sizes';
 
 export interface StaticFile {
@@ -66,4 +66,25 @@ export async function startVisit(
       (await Promise.all(pending)).filter((file): file is StaticFile => file !== undefined),
     close: () => context.close(),
   };
+}
+
+/**
+ * A start that reaches `mark` and whose network then goes quiet (its loads belong to the
+ * start, not to what is measured after it): `run` on its page, then the visit is closed.
+ */
+export async function afterSettledStart<T>(
+  browser: Browser,
+  url: string,
+  options: VisitOptions,
+  mark: string,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const visit = await startVisit(browser, url, options);
+  try {
+    await markOf(visit.page, mark);
+    await visit.page.waitForLoadState('networkidle');
+    return await run(visit.page);
+  } finally {
+    await visit.close();
+  }
 }
